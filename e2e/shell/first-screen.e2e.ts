@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { apiSignIn, broadcast } from '../support/backend';
+
+test('the application opens on the login route in English and switches to French', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveTitle('Vornel Pad');
+  await expect(page.getByText('Welcome to Vornel Pad. Sign in to start.')).toBeVisible();
+  await page.getByRole('button', { name: 'Français' }).click();
+  await expect(page.getByText('Bienvenue dans Vornel Pad. Connectez-vous pour commencer.')).toBeVisible();
+});
+
+test('a socket opened with a token from auth receives a broadcast pushed through the control endpoint', async ({
+  page,
+  request,
+}) => {
+  const { token } = await apiSignIn(request);
+  await page.goto('/login');
+  const received = page.evaluate(
+    ([t]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const ws = new WebSocket(
+          `${location.origin.replace('http', 'ws')}/cable?user_token=${encodeURIComponent(t)}`,
+          ['actioncable-v1-json', 'actioncable-unsupported'],
+        );
+        const identifier = JSON.stringify({ channel: 'NotificationsChannel', room: 12 });
+        ws.onmessage = (e) => {
+          const f = JSON.parse(e.data);
+          if (f.type === 'welcome') ws.send(JSON.stringify({ command: 'subscribe', identifier }));
+          else if (f.type === 'confirm_subscription')
+            (window as unknown as { __ready: boolean }).__ready = true;
+          else if (f.identifier === identifier && f.message) resolve(f.message);
+        };
+        setTimeout(() => reject(new Error('no broadcast')), 10000);
+      }),
+    [token],
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __ready?: boolean }).__ready === true))
+    .toBe(true);
+  expect(
+    await broadcast(request, 'NotificationsChannel', { room: 12 }, { type: 'notification', id: 1 }),
+  ).toBeGreaterThanOrEqual(1);
+  expect(await received).toEqual({ type: 'notification', id: 1 });
+});

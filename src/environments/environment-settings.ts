@@ -1,0 +1,20 @@
+/** Settings fixed when the application is built; one file per build kind supplies the values. */
+export interface EnvironmentSettings {
+  DEV: boolean;
+  API_URL?: string;
+  STAGING_URL: string;
+  API_CACHE: boolean;
+  SENTRY_ENV: string;
+  ENV_TIMEOUT_RESET: number;
+  GIT_BRANCH: string;
+  LOGO_FOLDER: string;
+  DEFAULT_SUBDOMAIN: string;
+  HIDE_LOGIN_PROVIDER: boolean;
+  SIGNIN_BUTTON_COLOR: string;
+  SHOW_LANGUAGE_SWITCHER: boolean;
+  /** Kept for build settings that still carry them; they change nothing. */
+  photoResolutionsLimitationWidth?: number;
+  photoResolutionsLimitationHeight?: number;
+  photoSizeLimitation?: number;
+  aoNumberOfMealCacheAdvanced?: number;
+}

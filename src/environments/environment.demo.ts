@@ -1,0 +1,17 @@
+import { EnvironmentSettings } from './environment-settings';
+
+// The demo build is served by the demo back end itself, so its origin is the back end on loopback.
+export const environment: EnvironmentSettings = {
+  DEV: true,
+  API_URL: globalThis.location?.origin ?? 'http://127.0.0.1:3100',
+  STAGING_URL: '',
+  API_CACHE: false,
+  SENTRY_ENV: 'demo',
+  ENV_TIMEOUT_RESET: 300000,
+  GIT_BRANCH: 'dev',
+  LOGO_FOLDER: 'default',
+  DEFAULT_SUBDOMAIN: 'Kestrane',
+  HIDE_LOGIN_PROVIDER: false,
+  SIGNIN_BUTTON_COLOR: '',
+  SHOW_LANGUAGE_SWITCHER: true,
+};

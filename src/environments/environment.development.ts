@@ -1,0 +1,15 @@
+import { EnvironmentSettings } from './environment-settings';
+
+export const environment: EnvironmentSettings = {
+  DEV: true,
+  STAGING_URL: '',
+  API_CACHE: false,
+  SENTRY_ENV: 'dev',
+  ENV_TIMEOUT_RESET: 300000,
+  GIT_BRANCH: 'dev',
+  LOGO_FOLDER: 'default',
+  DEFAULT_SUBDOMAIN: '',
+  HIDE_LOGIN_PROVIDER: false,
+  SIGNIN_BUTTON_COLOR: '',
+  SHOW_LANGUAGE_SWITCHER: true,
+};

@@ -1,0 +1,203 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { CableServer } from './cable';
+import { DemoData } from './data';
+import { BadRequest, decodeBody, decodeQuery } from './forms';
+import { Router, send, type DemoRequest } from './router';
+
+export interface DemoContext {
+  data: DemoData;
+  cable: CableServer;
+  router: Router;
+  /** Requests the stand-in printers and other peers received, for the browser tests to read. */
+  records: Map<string, unknown[]>;
+}
+
+export interface DemoServerOptions {
+  port: number;
+  host?: string;
+  fixturesDir: string;
+  /** A built application to serve at "/"; absent serves only the back end. */
+  staticDir?: string;
+  pingMs?: number;
+}
+
+const API_PREFIX = '/api/v8/';
+const MAX_BODY = 10 * 1024 * 1024;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Every module under routes/ exports a default function that adds its endpoints. */
+export type RouteModule = { default: (ctx: DemoContext) => void };
+
+async function loadRoutes(ctx: DemoContext): Promise<void> {
+  const dir = join(import.meta.dirname, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as RouteModule;
+    mod.default(ctx);
+  }
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new BadRequest('Request body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+/** Serves a file of the built application; paths are resolved inside the folder and never leave it. */
+function serveStatic(dir: string, urlPath: string, res: ServerResponse): void {
+  const root = resolve(dir);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return send(res, 400, { message: 'Bad path' });
+  }
+  let file = resolve(root, '.' + rel);
+  if (file !== root && !file.startsWith(root + sep)) return send(res, 404, { message: 'Not found' });
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    // Client-side routes fall back to the start page; missing assets stay 404.
+    if (extname(rel)) return send(res, 404, { message: 'Not found' });
+    file = join(root, 'index.html');
+  }
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=300',
+  });
+  res.end(readFileSync(file));
+}
+
+export async function startDemoServer(
+  opts: DemoServerOptions,
+): Promise<{ server: Server; ctx: DemoContext; url: string; close: () => Promise<void> }> {
+  const data = new DemoData(opts.fixturesDir);
+  const cable = new CableServer((token) => data.sessionFor(token), opts.pingMs);
+  const router = new Router();
+  const ctx: DemoContext = { data, cable, router, records: new Map() };
+  await loadRoutes(ctx);
+
+  const server = createServer(async (req, res) => {
+    cors(req, res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+    try {
+      if (
+        url.pathname.startsWith('/__demo/') ||
+        url.pathname.startsWith('/StarWebPRNT/') ||
+        url.pathname.startsWith('/printers/')
+      ) {
+        return await handle(ctx, req, res, method, url.pathname.slice(1), url.search, false);
+      }
+      if (url.pathname.startsWith(API_PREFIX)) {
+        return await handle(ctx, req, res, method, url.pathname.slice(API_PREFIX.length), url.search, true);
+      }
+      if (opts.staticDir && (method === 'GET' || method === 'HEAD'))
+        return serveStatic(opts.staticDir, url.pathname, res);
+      send(res, 404, { message: 'Not found' });
+    } catch (err) {
+      if (err instanceof BadRequest) return send(res, 422, { message: err.message });
+      console.error('[demo-backend]', err);
+      send(res, 500, { message: 'Internal Server Error' });
+    }
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path === '/cable') cable.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return {
+    server,
+    ctx,
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    close: () =>
+      new Promise<void>((ok) => {
+        cable.close();
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+async function handle(
+  ctx: DemoContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+  search: string,
+  api: boolean,
+): Promise<void> {
+  const raw = await readBody(req);
+  let session;
+  if (api && path.startsWith('facilities/')) {
+    // The token is checked before anything else, so an unknown path tells a stranger nothing.
+    session = ctx.data.sessionFor(req.headers.authorization);
+    if (!session)
+      return send(res, 401, { status: 401, error: 'Unauthorized', message: 'Invalid or missing token' });
+    if (String(session.facilityId) !== path.split('/')[1])
+      return send(res, 403, { status: 403, error: 'Forbidden', message: 'Not a user of this facility' });
+  }
+  const match = ctx.router.match(method, path);
+  if (!match)
+    return send(res, 404, { status: 404, error: 'Not Found', message: `No route for ${method} ${path}` });
+  const request: DemoRequest = {
+    method,
+    path,
+    params: match.params,
+    query: decodeQuery(search),
+    body: decodeBody(req.headers['content-type'], raw),
+    raw,
+    headers: req.headers,
+    session,
+  };
+  const reply = await match.handler(request);
+  send(res, reply.status ?? 200, reply.body ?? {}, reply.headers);
+}
