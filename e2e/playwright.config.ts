@@ -51,6 +51,6 @@ export default defineConfig({
     url: `${baseURL}/api/v8/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: 'dist/demo' },
+    env: { DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/demo' },
   },
 });
