@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(
-      [],
+      ROOT_STATES,
       { developmentMode: environment.DEV },
       ...(environment.DEV ? [withNgxsLoggerPlugin()] : []),
     ),
