@@ -97,6 +97,7 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): void {
     // Client-side routes fall back to the start page; missing assets stay 404.
     if (extname(rel)) return send(res, 404, { message: 'Not found' });
     file = join(root, 'index.html');
+    if (!existsSync(file)) return send(res, 404, { message: 'The application is not built' });
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream';
   res.writeHead(200, {
@@ -138,6 +139,7 @@ export async function startDemoServer(
         return serveStatic(opts.staticDir, url.pathname, res);
       send(res, 404, { message: 'Not found' });
     } catch (err) {
+      if (res.headersSent) return void res.end();
       if (err instanceof BadRequest) return send(res, 422, { message: err.message });
       console.error('[demo-backend]', err);
       send(res, 500, { message: 'Internal Server Error' });
