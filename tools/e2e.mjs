@@ -1,33 +1,26 @@
 // Browser tests: build the demo configuration (production-like, optimised), then let Playwright
 // start the demo back end that serves it, and run the suites in headless Chromium.
 // E2E_OUT (build folder) and E2E_PORT let several runs share one machine.
-import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
-import { run } from './run.mjs';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { run } from './run.mjs';
 
 if (!findChromium()) {
   console.error(MISSING_CHROMIUM);
-  // The CLI's --output-path puts the files in a "browser" folder below it.
-const served = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-process.exit(1);
+  process.exit(1);
 }
 const out = process.env.E2E_OUT ?? 'dist/demo';
 const extra = process.argv.slice(2);
 if (!process.env.E2E_SKIP_BUILD) {
   const i18n = await run('npm', ['run', 'i18n']);
-  if (i18n !== 0) // The CLI's --output-path puts the files in a "browser" folder below it.
-const served = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-process.exit(i18n);
+  if (i18n !== 0) process.exit(i18n);
   const built = await run('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]);
-  if (built !== 0) // The CLI's --output-path puts the files in a "browser" folder below it.
-const served = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-process.exit(built);
+  if (built !== 0) process.exit(built);
 }
 // The CLI's --output-path puts the files in a "browser" folder below it.
 const served = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-process.exit(
-  await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...extra], {
-    env: { ...process.env, E2E_OUT: served },
-  }),
-);
+const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...extra], {
+  env: { ...process.env, E2E_OUT: served },
+});
+process.exit(code);
