@@ -1,0 +1,31 @@
+import { expect, Page } from '@playwright/test';
+import { DEMO } from './backend';
+
+export { DEMO };
+
+type Account = (typeof DEMO)[keyof typeof DEMO];
+
+/** The login form, by the labels a user reads on it. */
+export function loginForm(page: Page) {
+  return {
+    username: page.getByLabel('Username', { exact: true }),
+    password: page.getByLabel('Password', { exact: true }),
+    code: page.getByLabel('Facility Code', { exact: true }),
+    signIn: page.getByRole('button', { name: 'SIGN IN' }),
+  };
+}
+
+/**
+ * Signs in through the real login form (default tenant of the demo build) and waits for the
+ * dashboard. Leaves the page on "/dashboard".
+ */
+export async function signIn(page: Page, who: Account = DEMO.manager): Promise<void> {
+  await page.goto('/login');
+  const form = loginForm(page);
+  await form.username.fill(who.username);
+  await form.password.fill(who.password);
+  await form.code.fill(who.code);
+  await expect(form.signIn).toBeEnabled();
+  await form.signIn.click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+}
