@@ -1,0 +1,40 @@
+const naturalCollator = new Intl.Collator('en', { numeric: true });
+
+/** Collation for English where digit runs compare by value: "a2" before "a10". */
+export function naturalCompare(a: string, b: string): number {
+  return naturalCollator.compare(a ?? '', b ?? '');
+}
+
+/** Natural comparison of one field of two records; absent when `a` lacks the field. */
+export function compareByField(field: string, a: unknown, b: unknown): number | undefined {
+  const left = valueOf(a, field);
+  if (left === undefined) return undefined;
+  return naturalCompare(asText(left), asText(valueOf(b, field)));
+}
+
+export function capitalize(text?: string | null): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+/** Removes the word "Allergen" (the blanks around it stay) and, on request, every "*". */
+export function cleanAllergenName(text?: string | null, dropStars = false): string {
+  let cleaned = String(text ?? '')
+    .split('Allergen')
+    .join('');
+  if (dropStars) cleaned = cleaned.split('*').join('');
+  return cleaned;
+}
+
+export function toArray<T>(value: T | T[]): T[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+function valueOf(record: unknown, field: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  return (record as Record<string, unknown>)[field];
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
