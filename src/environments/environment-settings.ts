@@ -12,6 +12,8 @@ export interface EnvironmentSettings {
   HIDE_LOGIN_PROVIDER: boolean;
   SIGNIN_BUTTON_COLOR: string;
   SHOW_LANGUAGE_SWITCHER: boolean;
+  /** Domain under which every tenant's host lies ("<tenant>[.<env>].<domain>"). */
+  TENANT_API_DOMAIN: string;
   /** Kept for build settings that still carry them; they change nothing. */
   photoResolutionsLimitationWidth?: number;
   photoResolutionsLimitationHeight?: number;

@@ -13,4 +13,5 @@ export const environment: EnvironmentSettings = {
   HIDE_LOGIN_PROVIDER: false,
   SIGNIN_BUTTON_COLOR: '',
   SHOW_LANGUAGE_SWITCHER: true,
+  TENANT_API_DOMAIN: 'vornelpad.example',
 };
