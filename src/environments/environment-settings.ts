@@ -14,6 +14,14 @@ export interface EnvironmentSettings {
   SHOW_LANGUAGE_SWITCHER: boolean;
   /** Domain under which every tenant's host lies ("<tenant>[.<env>].<domain>"). */
   TENANT_API_DOMAIN: string;
+  /** Session log account and project ("abcdef/proj-ect"); the remote session log stays off while empty. */
+  SESSION_LOG_APP_ID?: string;
+  /** HTTPS address that receives the session log's entries; the remote session log stays off while empty. */
+  SESSION_LOG_URL?: string;
+  /** Web host of the recorded pages; empty means the host the application is served from. */
+  SESSION_LOG_WEB_HOST?: string;
+  /** Error-reporting project address (DSN); error reporting stays off while empty. */
+  ERROR_REPORTING_DSN?: string;
   /** Kept for build settings that still carry them; they change nothing. */
   photoResolutionsLimitationWidth?: number;
   photoResolutionsLimitationHeight?: number;

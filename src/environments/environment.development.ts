@@ -13,4 +13,8 @@ export const environment: EnvironmentSettings = {
   SIGNIN_BUTTON_COLOR: '',
   SHOW_LANGUAGE_SWITCHER: true,
   TENANT_API_DOMAIN: 'vornelpad.example',
+  SESSION_LOG_APP_ID: '',
+  SESSION_LOG_URL: '',
+  SESSION_LOG_WEB_HOST: '',
+  ERROR_REPORTING_DSN: '',
 };
