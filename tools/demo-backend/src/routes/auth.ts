@@ -10,35 +10,49 @@ interface DemoUser {
   first_name: string;
   last_name: string;
   email: string;
+  /** Key into profiles.json; a key without profiles gives a user the application must refuse. */
   profile: string;
 }
 
-/** Sign-in: the back end answers refusals with a 2xx list holding a `detail`. */
+type Row = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function refusal(detail: string) {
+  // The back end answers refusals with a 2xx list whose first element carries the text.
+  return { status: 200, body: [{ detail }] };
+}
+
+/**
+ * Sign-in: a form body with user[username], user[password] and code. The reply is the whole
+ * login record the application keeps for the session: facility settings, profiles and the
+ * facility's reference lists. Copies go out, so nothing a client does reaches the fixtures.
+ */
 export default function register({ router, data }: DemoContext): void {
   router.post('auth', (req) => {
-    const user = (req.body['user'] ?? {}) as Record<string, unknown>;
-    const username = typeof user['username'] === 'string' ? user['username'].trim() : '';
+    const rawUser = req.body['user'];
+    const user = rawUser && typeof rawUser === 'object' && !Array.isArray(rawUser) ? (rawUser as Row) : {};
+    const username = text(user['username']);
     const password = typeof user['password'] === 'string' ? user['password'] : '';
-    const code = typeof req.body['code'] === 'string' ? req.body['code'].trim() : '';
+    const code = text(req.body['code']);
     if (!username || !password || !code) {
-      return { status: 200, body: [{ detail: 'Username, password and facility code are required.' }] };
+      return refusal('Username, password and facility code are required.');
     }
     const found = data
       .table<DemoUser[]>('users')
       .find((u) => u.username.toLowerCase() === username.toLowerCase() && u.facility_code === code);
     if (!found || !checkPassword(password, found.password_hash)) {
-      return { status: 200, body: [{ detail: 'Invalid username, password or facility code.' }] };
+      return refusal('Invalid username, password or facility code.');
     }
+    const facilities = data.table<Row[]>('facilities').find((f) => f['id'] === found.facility_id);
+    if (!facilities) return refusal('This facility is not set up for sign-in.');
+    const profiles = data.table<Record<string, Row[]>>('profiles')[found.profile] ?? [];
+    const reference = data.has('login-reference') ? data.table<Row>('login-reference') : {};
     const token = data.issueToken(found.id, found.facility_id);
-    const facilities = data
-      .table<Record<string, unknown>[]>('facilities')
-      .find((f) => f['id'] === found.facility_id);
-    const profiles = data.table<Record<string, Record<string, unknown>[]>>('profiles')[found.profile] ?? [];
-    const reference = data.has('login-reference')
-      ? data.table<Record<string, unknown>>('login-reference')
-      : {};
     return {
-      body: {
+      body: structuredClone({
         success: true,
         token,
         id: found.id,
@@ -49,7 +63,7 @@ export default function register({ router, data }: DemoContext): void {
         facilities,
         profiles,
         ...reference,
-      },
+      }),
     };
   });
 }
