@@ -1,0 +1,378 @@
+/**
+ * Writes the demo facility's residents (areas, tables, diets, textures and categories match
+ * login-reference.json), live locations, fluids and personal menus.
+ * Deterministic (seeded), run once by hand: `node --import tsx tools/demo-backend/scripts/generate-residents.ts`.
+ * Dates are stored as day offsets from "today" and resolved when the back end answers.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
+
+let seed = 20260314;
+function rand(): number {
+  // mulberry32
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = seed;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+const chance = (p: number) => rand() < p;
+
+const FIRST = [
+  'Agnes',
+  'Albert',
+  'Beatrice',
+  'Bernard',
+  'Camille',
+  'Clarence',
+  'Dolores',
+  'Donald',
+  'Edith',
+  'Ernest',
+  'Florence',
+  'Francis',
+  'Geraldine',
+  'Gilbert',
+  'Harriet',
+  'Howard',
+  'Irene',
+  'Isidore',
+  'Josephine',
+  'Julien',
+  'Kathleen',
+  'Leonard',
+  'Lucille',
+  'Marcel',
+  'Margaret',
+  'Maurice',
+  'Nora',
+  'Norman',
+  'Odette',
+  'Oscar',
+  'Pauline',
+  'Raymond',
+  'Rita',
+  'Roland',
+  'Simone',
+  'Stanley',
+  'Thérèse',
+  'Walter',
+  'Yvette',
+  'Wilfred',
+];
+const MIDDLE = ['', '', '', 'Anne', 'Marie', 'James', 'Louise', 'Joseph', 'Rose', 'Paul'];
+const LAST = [
+  'Abernathy',
+  'Beaulieu',
+  'Castellanos',
+  'Desrochers',
+  'Eriksen',
+  'Fairbairn',
+  'Gagnon',
+  'Halvorsen',
+  'Iverson',
+  'Jablonski',
+  'Kowalczyk',
+  'Lachance',
+  'MacAulay',
+  'Nakamura',
+  "O'Donnell",
+  'Pelletier',
+  'Quintero',
+  'Rasmussen',
+  'Sauvé',
+  'Tremblay',
+  'Underhill',
+  'Villeneuve',
+  'Whitcombe',
+  'Yamamoto',
+  'Zielinski',
+  'Bergeron',
+  'Chowdhury',
+  'Dubois',
+  'Fitzgerald',
+  'Okonkwo',
+];
+
+/** Two buildings: one with wings, one with floors that have wings. */
+const LIVE_LOCATIONS = {
+  buildings: [
+    {
+      name: 'Maple House',
+      sort_order: 1,
+      wings: [
+        { name: 'Birch Wing', sort_order: 2 },
+        { name: 'Aspen Wing', sort_order: 1 },
+      ],
+    },
+    {
+      name: 'Cedar Pavilion',
+      sort_order: 2,
+      floors: [
+        { name: 'Floor 2', sort_order: 2, wings: [{ name: 'Garden Wing' }] },
+        { name: 'Floor 1', sort_order: 1, wings: [{ name: 'Willow Wing' }, { name: 'Cedar Wing' }] },
+      ],
+    },
+  ],
+};
+
+const HOMES = [
+  { building: 'Maple House', wing: 'Aspen Wing', rooms: [101, 102, 103, 104, 105, 106, 107, 108, 109, 110] },
+  { building: 'Maple House', wing: 'Birch Wing', rooms: [121, 122, 123, 124, 125, 126, 127, 128, 129] },
+  { building: 'Cedar Pavilion', wing: 'Willow Wing', rooms: [111, 112, 113, 114, 115, 116, 117, 118] },
+  { building: 'Cedar Pavilion', wing: 'Cedar Wing', rooms: [130, 131, 132, 133, 134, 135, 136, 137] },
+  { building: 'Cedar Pavilion', wing: 'Garden Wing', rooms: [210, 211, 212, 213, 214, 215, 216, 217, 218] },
+];
+
+// Meal delivery areas and tables of the facility (ids shared with the login reply).
+const DINING = { id: 41, tables: [201, 202, 203, 204, 205, 206, 207, 208] }; // Main Dining Room
+const BISTRO = { id: 42, tables: [209, 210, 211, 212] }; // Garden Bistro
+const WING_AREAS: Record<string, number> = { 'Birch Wing': 43, 'Cedar Wing': 44 }; // served on the wing
+const IN_ROOM = -1;
+const NO_MEAL = -2;
+
+const DIETS = [
+  { name: 'Regular', order: 1 },
+  { name: 'Diabetic', order: 2 },
+  { name: 'Low Sodium (2 g)', order: 3 },
+  { name: 'Renal', order: 4 },
+  { name: 'Heart Healthy', order: 5 },
+  { name: 'Gluten Free', order: 6 },
+  { name: 'Vegetarian', order: 7 },
+];
+const TEXTURE_SETS = [[6], [6], [6], [7], [8], [9], [6, 7], [10]];
+const FLUIDS = [
+  { id: 1, name: 'Thin', iddsi_level: 0 },
+  { id: 2, name: 'Slightly Thick', iddsi_level: 1 },
+  { id: 3, name: 'Mildly Thick', iddsi_level: 2 },
+  { id: 4, name: 'Moderately Thick', iddsi_level: 3 },
+];
+const ALLERGENS = [
+  'Peanuts',
+  'Tree Nuts',
+  'Milk',
+  'Eggs',
+  'Fish',
+  'Shellfish',
+  'Soy',
+  'Wheat',
+  'Sesame',
+  'Sulphites',
+];
+const INTERVENTIONS = [
+  'Fortified Foods',
+  'Finger Foods',
+  'Adaptive Cutlery',
+  'Extra Protein',
+  'Small Portions',
+];
+const DISLIKES = ['Liver', 'Brussels Sprouts', 'Fish', 'Beets', 'Spicy Foods', 'Coffee', 'Mushrooms', 'Pork'];
+const NOTES = [
+  'Prefers tea with milk, no sugar.',
+  'Needs set-up assistance: open containers and cut meat.',
+  'Likes a warm drink before the meal.',
+  'Sits near the window; hard of hearing on the left side.',
+  'Offer second helpings of soup.',
+  'Encourage fluids between meals.',
+  '',
+  '',
+];
+
+interface ResidentDayFixture {
+  day: number;
+  meal_id: number;
+  meal_delivery_area_id: number | null;
+  table_id: number | null;
+  seat_number: number | null;
+  table_sort_order: number | null;
+}
+
+function residentDays(
+  kind: 'dining' | 'bistro' | 'wing' | 'room',
+  table: number,
+  seat: number,
+  sort: number,
+  wingArea: number,
+) {
+  const days: ResidentDayFixture[] = [];
+  for (let day = 0; day < 7; day++) {
+    for (let meal = 1; meal <= 6; meal++) {
+      const snack = meal % 2 === 0;
+      let area: number | null;
+      let tableId: number | null = table;
+      if (kind === 'room' || snack) area = IN_ROOM;
+      else if (kind === 'wing') area = wingArea;
+      else if (kind === 'bistro' && meal === 5) area = BISTRO.id;
+      else area = kind === 'bistro' ? BISTRO.id : DINING.id;
+      if (area === IN_ROOM || kind === 'wing') tableId = null;
+      // Sunday breakfast in the bistro is not served for dining-room residents.
+      if (kind === 'dining' && day === 6 && meal === 1) area = NO_MEAL;
+      days.push({
+        day,
+        meal_id: meal,
+        meal_delivery_area_id: area,
+        table_id: tableId,
+        seat_number: area === IN_ROOM || area === NO_MEAL ? null : seat,
+        table_sort_order: area === IN_ROOM ? null : sort,
+      });
+    }
+  }
+  return days;
+}
+
+const residents: Record<string, unknown>[] = [];
+let n = 0;
+const usedNames = new Set<string>();
+for (const home of HOMES) {
+  for (const room of home.rooms) {
+    const beds = room % 2 === 0 ? ['A', 'B'] : ['A'];
+    for (const bed of beds) {
+      n++;
+      let first: string;
+      let last: string;
+      do {
+        first = pick(FIRST);
+        last = pick(LAST);
+      } while (usedNames.has(`${first} ${last}`));
+      usedNames.add(`${first} ${last}`);
+      const wingArea = WING_AREAS[home.wing];
+      const memory = home.wing === 'Cedar Wing';
+      const kind = wingArea ? 'wing' : chance(0.2) ? 'room' : chance(0.3) ? 'bistro' : 'dining';
+      const tables = kind === 'bistro' ? BISTRO.tables : DINING.tables;
+      const tableIndex = n % tables.length;
+      const diets = [DIETS[0]];
+      if (chance(0.45)) diets.splice(0, 1, pick(DIETS.slice(1)));
+      if (chance(0.2)) diets.push(pick(DIETS.slice(1)));
+      const unique = [...new Map(diets.map((d) => [d.name, d])).values()].sort((a, b) => b.order - a.order);
+      const textures = memory ? pick([[8], [9], [7]]) : pick(TEXTURE_SETS);
+      const lunchTextures = chance(0.15) ? [9] : textures;
+      const allergens = chance(0.35)
+        ? [...new Set(Array.from({ length: 1 + Math.floor(rand() * 3) }, () => pick(ALLERGENS)))]
+        : [];
+      const birthYear = 1928 + Math.floor(rand() * 25);
+      const offPremise =
+        n % 13 === 4
+          ? { start: -1, end: 2, startMeal: 3, endMeal: 1 }
+          : n % 17 === 9
+            ? { start: 3, end: null, startMeal: null, endMeal: null }
+            : null;
+      const fluid = memory && chance(0.6) ? pick(FLUIDS.slice(2)) : chance(0.85) ? FLUIDS[0] : pick(FLUIDS);
+      residents.push({
+        id: 1000 + n,
+        pat_id: 7000 + n * 3,
+        first_name: first,
+        middle_name: pick(MIDDLE),
+        last_name: last,
+        dob: `${birthYear}-${String(1 + Math.floor(rand() * 12)).padStart(2, '0')}-${String(1 + Math.floor(rand() * 28)).padStart(2, '0')}`,
+        building_name: home.building,
+        wing_name: home.wing,
+        room_name: String(room),
+        bed_name: bed,
+        location:
+          kind === 'room'
+            ? 'In Room'
+            : wingArea
+              ? home.wing
+              : kind === 'bistro'
+                ? 'Garden Bistro'
+                : 'Main Dining Room',
+        resident_days: residentDays(kind, tables[tableIndex], 1 + (n % 4), tableIndex + 1, wingArea),
+        off_premise_start_offset: offPremise?.start ?? null,
+        off_premise_end_offset: offPremise?.end ?? null,
+        off_premise_start_meal_id: offPremise?.startMeal ?? null,
+        off_premise_end_meal_id: offPremise?.endMeal ?? null,
+        breakfast_textures: textures,
+        lunch_textures: lunchTextures,
+        dinner_textures: textures,
+        breakfast_note: pick(NOTES),
+        lunch_note: pick(NOTES),
+        dinner_note: pick(NOTES),
+        snack_am_note: chance(0.2) ? 'Half a banana and water.' : '',
+        snack_pm_note: chance(0.2) ? 'Cookies only if diet allows.' : '',
+        snack_hs_note: chance(0.3) ? 'Warm milk at bedtime.' : '',
+        daily_note: chance(0.25)
+          ? pick(['Family visiting at lunch.', 'Dental appointment at 10:00.', 'Weigh weekly on Mondays.'])
+          : '',
+        misc_note: chance(0.1) ? 'Uses a lipped plate.' : '',
+        resident_meals: [1, 3, 5].map((meal_id) => ({
+          meal_id,
+          dislikes: chance(0.4) ? [pick(DISLIKES)] : [],
+          do_not_serve: allergens.length && chance(0.5) ? [allergens[0]] : [],
+        })),
+        diets: unique,
+        diet_name: unique.map((d) => d.name).join(', '),
+        fluid_name: fluid.name,
+        diet_interventions: chance(0.3) ? [{ name: pick(INTERVENTIONS) }] : [],
+        allergens: allergens.join(';'),
+        invalid_diet: n % 29 === 7,
+        photo_url: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+        photo_url_large: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+      });
+    }
+  }
+}
+
+/** A personal menu per meal: foods with their categories (ids shared with the login reply's categories). */
+const MENU = {
+  1: [
+    [101, 'Orange Juice', 'Orange Juice', 11, '4', 'fl oz', '2'],
+    [102, 'Oatmeal with Brown Sugar', 'Oatmeal', 12, '3/4', 'cup', '1/4'],
+    [103, 'Scrambled Eggs', 'Scrambled Eggs', 13, '1/2', 'cup', '1/4'],
+    [104, 'Whole Wheat Toast', 'Toast', 14, '1', 'slice', '1'],
+    [105, 'Coffee', 'Coffee', 31, '6', 'fl oz', '6'],
+  ],
+  3: [
+    [201, 'Cream of Tomato Soup', 'Tomato Soup', 21, '3/4', 'cup', '1/4'],
+    [202, 'Roast Chicken with Gravy', 'Roast Chicken', 22, '3', 'oz', '1'],
+    [203, 'Baked Cod with Lemon', 'Baked Cod', 22, '3', 'oz', '1'],
+    [204, 'Mashed Potatoes', 'Mashed Potatoes', 23, '1/2', 'cup', '1/4'],
+    [205, 'Glazed Carrots', 'Carrots', 24, '1/2', 'cup', '1/4'],
+    [206, 'Vanilla Pudding', 'Pudding', 25, '1/2', 'cup', '1/2'],
+    [207, 'Iced Tea', 'Iced Tea', 31, '6', 'fl oz', '2'],
+  ],
+  5: [
+    [301, 'Beef Barley Soup', 'Beef Barley Soup', 21, '3/4', 'cup', '1/4'],
+    [302, 'Shepherd’s Pie', 'Shepherd’s Pie', 22, '1', 'each', '1'],
+    [303, 'Vegetable Lasagna', 'Vegetable Lasagna', 22, '1', 'each', '1'],
+    [304, 'Green Beans', 'Green Beans', 24, '1/2', 'cup', '1/4'],
+    [305, 'Apple Crumble', 'Apple Crumble', 25, '1/2', 'cup', '1/2'],
+  ],
+  2: [[401, 'Banana', 'Banana', 41, '1', 'each', '1/2']],
+  4: [[402, 'Oatmeal Cookies', 'Cookies', 41, '2', 'each', '1']],
+  6: [[403, 'Warm Milk', 'Warm Milk', 41, '6', 'fl oz', '2']],
+} as const;
+
+const menus = Object.fromEntries(
+  Object.entries(MENU).map(([meal, foods]) => [
+    meal,
+    foods.map(([id, name, display, cat, amount, unit, inc]) => ({
+      food_id: String(id),
+      food_name: name,
+      display_name: display,
+      category_id: String(cat),
+      amount,
+      unit,
+      increment_amount: inc,
+      always_order: false,
+      is_sub: 0,
+      is_from_aa_menu: 0,
+      menu_id: 3,
+      day: 1,
+      week: 1,
+      choices: [],
+    })),
+  ]),
+);
+
+function write(name: string, value: unknown) {
+  writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 1) + '\n');
+}
+
+write('residents', residents);
+write('live-locations', LIVE_LOCATIONS);
+write('fluids', FLUIDS);
+write('menu-tally', menus);
+console.log(`wrote ${residents.length} residents`);

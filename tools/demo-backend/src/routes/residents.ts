@@ -1,0 +1,183 @@
+import type { DemoContext } from '../server';
+import type { DemoRequest } from '../router';
+import { decodeMultipart } from '../forms';
+import {
+  addDays,
+  dateFromToday,
+  daysBetween,
+  demoFailure,
+  intParam,
+  isOffPremise,
+  isValidDate,
+  mealStatusEntry,
+  originOf,
+  residentReply,
+  unprocessable,
+  type ResidentFixture,
+} from '../demo-facility';
+
+const MAX_RANGE_DAYS = 31;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/** Photos uploaded through the REST interface, by photo file name. */
+const uploadedPhotos = new Map<string, { type: string; data: Buffer }>();
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value.trim() : undefined;
+}
+
+function listOf(value: unknown): string[] {
+  const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
+  return raw.map((v) => String(v).trim()).filter(Boolean);
+}
+
+function matchesLocation(r: ResidentFixture, locations: string[]): boolean {
+  return locations.some((l) => {
+    const wanted = l.toLowerCase();
+    return (
+      r.wing_name.toLowerCase() === wanted ||
+      r.building_name.toLowerCase() === wanted ||
+      `${r.building_name}-${r.wing_name}`.toLowerCase() === wanted
+    );
+  });
+}
+
+/** Residents, their meal statuses, their orders and their photos. */
+export default function register({ router, data }: DemoContext): void {
+  const residents = () => data.table<ResidentFixture[]>('residents');
+
+  router.post('facilities/:facilityId/residents/search', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const body = req.body;
+    for (const key of Object.keys(body)) {
+      if (body[key] !== null && typeof body[key] === 'object' && !Array.isArray(body[key]))
+        return unprocessable(`${key} must be a text or a list`);
+    }
+    const ids = listOf(body['resident_ids']).map(intParam);
+    if (ids.some((id) => id === undefined)) return unprocessable('resident_ids must be whole numbers');
+    const locations = listOf(body['location']);
+    const keyword = text(body['keyword'] ?? body['search'])?.toLowerCase();
+    const includeOffPremise = text(body['include_off_premise']) !== '0';
+    const today = new Date();
+    const found = residents().filter(
+      (r) =>
+        (!ids.length || ids.includes(r.id)) &&
+        (!locations.length || matchesLocation(r, locations)) &&
+        (!keyword || `${r.first_name} ${r.last_name} ${r['room_name']}`.toLowerCase().includes(keyword)) &&
+        (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
+    );
+    const origin = originOf(req);
+    return { body: { residents: found.map((r) => residentReply(r, origin, today)) } };
+  });
+
+  router.get('facilities/:facilityId/residents/meal_status', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const { start_date, end_date } = req.query;
+    if (!isValidDate(start_date) || !isValidDate(end_date))
+      return unprocessable('start_date and end_date must be dates (YYYY-MM-DD)');
+    const span = daysBetween(start_date, end_date);
+    if (span < 0) return unprocessable('end_date lies before start_date');
+    if (span >= MAX_RANGE_DAYS) return unprocessable(`At most ${MAX_RANGE_DAYS} days at a time`);
+    const startMeal = req.query['start_meal'] === undefined ? 1 : intParam(req.query['start_meal']);
+    const endMeal = req.query['end_meal'] === undefined ? 6 : intParam(req.query['end_meal']);
+    if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || startMeal > endMeal)
+      return unprocessable('start_meal and end_meal must be meal ids 1 to 6');
+    const now = new Date();
+    const dates = Array.from({ length: span + 1 }, (_, i) => addDays(start_date, i));
+    const meals = Array.from({ length: endMeal - startMeal + 1 }, (_, i) => startMeal + i);
+    return {
+      body: residents().map((r) => ({
+        resident_id: r.id,
+        meal_status: dates.map((status_date) => ({
+          status_date,
+          meals: meals.map((m) => mealStatusEntry(r, status_date, m, now)),
+        })),
+      })),
+    };
+  });
+
+  router.get('facilities/:facilityId/residents/:id/orders', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const id = intParam(req.params['id']);
+    const resident = id === undefined ? undefined : residents().find((r) => r.id === id);
+    if (!resident)
+      return { status: 404, body: { status: 404, error: 'Not Found', message: 'Resident not found' } };
+    const mealId = intParam(req.query['meal_id']);
+    const date = req.query['delivery_date'];
+    if (!mealId || mealId < 1 || mealId > 6 || !isValidDate(date))
+      return unprocessable('meal_id (1-6) and delivery_date (YYYY-MM-DD) are required');
+    const status = mealStatusEntry(resident, date, mealId);
+    if (['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
+      return { body: { individual_order: null } };
+    const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
+    const day = resident.resident_days.find((d) => d.meal_id === mealId);
+    return {
+      body: {
+        individual_order: {
+          id: resident.id * 100 + mealId,
+          diner: { id: resident.id, first_name: resident.first_name, last_name: resident.last_name },
+          delivery_date: date,
+          meal_id: mealId,
+          table_id: day?.table_id ?? null,
+          server_note: '',
+          status: status.status,
+          order_items: menu.slice(0, 3).map((food, i) => ({
+            id: resident.id * 1000 + mealId * 10 + i,
+            type: 'OrderItems::Food',
+            food_id: Number(food['food_id']),
+            name: food['display_name'],
+            quantity: 1,
+          })),
+        },
+      },
+    };
+  });
+
+  router.post('facilities/:facilityId/diners/:id/photo', (req: DemoRequest) => {
+    const id = intParam(req.params['id']);
+    const resident = id === undefined ? undefined : residents().find((r) => r.id === id);
+    if (!resident)
+      return { status: 404, body: { status: 404, error: 'Not Found', message: 'Resident not found' } };
+    const part = decodeMultipart(req.headers['content-type'], req.raw).find(
+      (p) => p.name === 'photo_attachment',
+    );
+    if (!part || !part.data.length) return unprocessable('photo_attachment is required');
+    const type = (part.contentType ?? '').toLowerCase();
+    if (!PHOTO_TYPES.has(type)) return unprocessable('The photo must be a JPEG, PNG or WebP image');
+    if (part.data.length > MAX_PHOTO_BYTES) return unprocessable('The photo is larger than 5 MB');
+    const name = `upload-${resident.id}-${Date.now()}`;
+    uploadedPhotos.set(name, { type, data: Buffer.from(part.data) });
+    resident.photo_url = `/api/v8/demo_photos/${name}`;
+    resident.photo_url_large = resident.photo_url;
+    return { body: { success: true, diner: residentReply(resident, originOf(req)) } };
+  });
+
+  // Photos are public addresses, as an image element cannot send the token.
+  router.get('demo_photos/:name', (req) => {
+    const name = req.params['name'];
+    const uploaded = uploadedPhotos.get(name);
+    // The reply writer sends text, so an upload travels inside an SVG as a data address.
+    if (uploaded) return { body: embeddedPhotoSvg(uploaded), headers: { 'Content-Type': 'image/svg+xml' } };
+    const m = /^resident-(\d{1,6})\.svg$/.exec(name);
+    const resident = m ? residents().find((r) => String(r.id) === m[1]) : undefined;
+    if (!resident) return { status: 404, body: { message: 'Not found' } };
+    return { body: avatarSvg(resident), headers: { 'Content-Type': 'image/svg+xml' } };
+  });
+}
+
+function embeddedPhotoSvg(photo: { type: string; data: Buffer }): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480"><image width="480" height="480" preserveAspectRatio="xMidYMid slice" href="data:${photo.type};base64,${photo.data.toString('base64')}"/></svg>`;
+}
+
+const COLOURS = ['#5b8a72', '#8a6d5b', '#5b6f8a', '#8a5b7d', '#7d8a5b', '#5b8a89'];
+
+/** A drawn portrait stand-in: initials on a coloured disc. */
+export function avatarSvg(r: ResidentFixture): string {
+  const initials = `${r.first_name[0] ?? ''}${r.last_name[0] ?? ''}`.replace(/[^\p{L}]/gu, '');
+  const colour = COLOURS[r.id % COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="80" r="80" fill="${colour}"/><text x="80" y="96" font-family="sans-serif" font-size="56" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
+}

@@ -1,0 +1,182 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { startDemoServer } from '../src/server';
+
+const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+let token = '';
+
+before(async () => {
+  server = await startDemoServer({ port: 0, fixturesDir });
+  const res = await fetch(`${server.url}/api/v8/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=4321',
+  });
+  token = (await res.json()).token;
+});
+after(async () => {
+  await server.close();
+});
+
+function today(offset = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function call(method: string, path: string, body?: string, type = 'application/x-www-form-urlencoded') {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
+    method,
+    headers: { Authorization: token, ...(body !== undefined ? { 'Content-Type': type } : {}) },
+    body,
+  });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: res.status, body: json, type: res.headers.get('content-type') };
+}
+
+test('the demo facility has at least 60 residents in two buildings, with varied diets and off-premise windows', async () => {
+  const { status, body } = await call('POST', 'residents/search', '');
+  assert.equal(status, 200);
+  const residents = body.residents as any[];
+  assert.ok(residents.length >= 60);
+  assert.equal(new Set(residents.map((r) => r.building_name)).size, 2);
+  assert.ok(new Set(residents.map((r) => r.wing_name)).size >= 4);
+  assert.ok(new Set(residents.map((r) => r.diet_name)).size >= 5);
+  assert.ok(residents.some((r) => r.allergens.includes(';')));
+  assert.ok(residents.some((r) => r.off_premise_start_date && !r.off_premise_end_date));
+  assert.ok(residents.some((r) => r.off_premise_start_date && r.off_premise_end_date));
+  assert.ok(residents.every((r) => r.resident_days.length === 42));
+});
+
+test('resident search filters by ids and by wing; malformed ids are refused', async () => {
+  const byIds = await call('POST', 'residents/search', 'resident_ids=1001%2C1002&include_off_premise=1');
+  assert.deepEqual(
+    byIds.body.residents.map((r: any) => r.id),
+    [1001, 1002],
+  );
+  const byWing = await call('POST', 'residents/search', 'location=Birch%20Wing');
+  assert.ok(byWing.body.residents.length > 0);
+  assert.ok(byWing.body.residents.every((r: any) => r.wing_name === 'Birch Wing'));
+  assert.equal((await call('POST', 'residents/search', 'resident_ids=1%2Cx')).status, 422);
+});
+
+test('meal statuses cover every resident, day and meal asked for, and check their dates', async () => {
+  const { status, body } = await call(
+    'GET',
+    `residents/meal_status?start_date=${today(-1)}&end_date=${today(5)}&start_meal=1&end_meal=6`,
+  );
+  assert.equal(status, 200);
+  assert.ok(body.length >= 60);
+  assert.equal(body[0].meal_status.length, 7);
+  assert.equal(body[0].meal_status[0].meals.length, 6);
+  const uiStatuses = new Set(
+    body.flatMap((r: any) => r.meal_status.flatMap((d: any) => d.meals.map((m: any) => m.ui_status))),
+  );
+  for (const s of ['completed', 'order_scheduled', 'no_order', 'incomplete_scheduled_order', 'off_premise'])
+    assert.ok(uiStatuses.has(s), s);
+  for (const q of [
+    'start_date=2026-02-30&end_date=2026-03-01',
+    `start_date=${today(3)}&end_date=${today(1)}`,
+    `start_date=${today()}&end_date=${today()}&start_meal=0`,
+  ])
+    assert.equal((await call('GET', `residents/meal_status?${q}`)).status, 422, q);
+});
+
+test('personal menu, resident order and delivery receipt replies', async () => {
+  const search = await call('POST', 'residents/search', 'resident_ids=1003');
+  const resident = search.body.residents[0];
+  const tally = await call(
+    'GET',
+    `reports/select_menu_tally?people_filter=${resident.pat_id}&tally_date=${today()}&meal_id=3&include_also_available=true`,
+  );
+  assert.equal(tally.body.response[0].person_id, resident.pat_id);
+  assert.ok(tally.body.response[0].food_details.length >= 5);
+  assert.deepEqual(
+    (await call('GET', `reports/select_menu_tally?people_filter=99&tally_date=${today()}&meal_id=3`)).body,
+    { response: [] },
+  );
+  assert.equal(
+    (await call('GET', `reports/select_menu_tally?people_filter=x&tally_date=${today()}&meal_id=3`)).status,
+    422,
+  );
+
+  const order = await call('GET', `residents/1003/orders?meal_id=3&delivery_date=${today(1)}`);
+  assert.ok('individual_order' in order.body);
+  assert.equal((await call('GET', 'residents/99999/orders?meal_id=3&delivery_date=2026-01-01')).status, 404);
+
+  const unknown = await call('GET', 'deliveries/orders/12');
+  assert.deepEqual(unknown.body, { order: null });
+  const traversal = await call('GET', 'deliveries/orders/..%2F..%2Fauth');
+  assert.deepEqual(traversal.body, { order: null });
+  assert.equal(
+    (await call('PUT', 'deliveries/orders/99999', `override_reason=${'x'.repeat(51)}`)).status,
+    404,
+  );
+});
+
+test('live locations, fluids and the image proxy, which serves only the facility’s own photos', async () => {
+  const live = await call('GET', 'live_locations');
+  assert.equal(live.body.buildings.length, 2);
+  assert.ok(live.body.buildings.some((b: any) => Array.isArray(b.floors)));
+  assert.ok((await call('GET', 'fluids')).body.length >= 3);
+  const own = await call(
+    'GET',
+    `image_proxy?uri=${encodeURIComponent(`${server.url}/api/v8/demo_photos/resident-1001.svg`)}`,
+  );
+  assert.equal(own.status, 200);
+  assert.match(own.type ?? '', /svg/);
+  const foreign = await call(
+    'GET',
+    `image_proxy?uri=${encodeURIComponent('http://169.254.169.254/latest/meta-data')}`,
+  );
+  assert.equal(foreign.status, 404);
+});
+
+test('real paths fail on request with demo_status and carry error_msg with demo_error_msg', async () => {
+  for (const status of [404, 422, 500, 503]) {
+    const res = await call('GET', `live_locations?demo_status=${status}`);
+    assert.equal(res.status, status);
+  }
+  assert.equal(
+    (await call('GET', 'live_locations?demo_status=422')).body.message,
+    'The meal period is closed for ordering.',
+  );
+  assert.deepEqual((await call('GET', 'fluids?demo_error_msg=Menu%20not%20published')).body, {
+    error_msg: 'Menu not published',
+  });
+});
+
+test('photo upload takes one image under photo_attachment and gives the diner back', async () => {
+  const boundary = 'XYZ';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo_attachment"; filename="p.jpeg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await fetch(`${server.url}/api/v8/facilities/12/diners/1002/photo`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  });
+  const json = await res.json();
+  assert.equal(res.status, 200);
+  assert.match(json.diner.photo_url, /\/api\/v8\/demo_photos\/upload-1002-/);
+  const photo = await fetch(json.diner.photo_url);
+  assert.match(await photo.text(), /data:image\/jpeg;base64,\/9j\/4AECAw==/);
+  const wrong = await fetch(`${server.url}/api/v8/facilities/12/diners/1002/photo`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: body.toString('latin1').replace('image/jpeg', 'text/html'),
+  });
+  assert.equal(wrong.status, 422);
+});
