@@ -72,7 +72,8 @@ export class AoTssSelectors {
   /** Off-premise marks per resident and day; computed on first use, kept while the list stays. */
   @Selector([AoTssSelectors.residentsById])
   static offPremiseLookup(
-    byId: ReadonlyMap<string, AoTssResident>,
+    // Only ties the cache's life to the resident list.
+    _byId: ReadonlyMap<string, AoTssResident>,
   ): (resident: AoTssResident, date: string) => OffPremiseMeals {
     const cache = new Map<string, OffPremiseMeals>();
     return (resident, date) => {
