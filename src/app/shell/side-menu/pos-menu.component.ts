@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NgComponentOutlet } from '@angular/common';
+import { IonMenu } from '@ionic/angular/standalone';
+import { PosMenuController } from './pos-menu.controller';
+
+/** The one side drawer of the application; what it shows comes from PosMenuController. */
+@Component({
+  selector: 'pos-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, NgComponentOutlet],
+  template: `
+    @let a = attrs();
+    @let page = portal();
+    @if (a.side === 'start') {
+      <ion-menu
+        side="start"
+        contentId="main"
+        [menuId]="baseName() + '-start'"
+        [swipeGesture]="false"
+        [type]="a.type"
+        [style.--width]="a.width"
+        [style.--max-width]="a.maxWidth"
+        [style.--min-width]="a.minWidth"
+        (ionDidClose)="onClosed()"
+      >
+        @if (page) {
+          <ng-container *ngComponentOutlet="page.component; injector: page.injector" />
+        }
+      </ion-menu>
+    } @else {
+      <ion-menu
+        side="end"
+        contentId="main"
+        [menuId]="baseName() + '-end'"
+        [swipeGesture]="false"
+        [type]="a.type"
+        [style.--width]="a.width"
+        [style.--max-width]="a.maxWidth"
+        [style.--min-width]="a.minWidth"
+        (ionDidClose)="onClosed()"
+      >
+        @if (page) {
+          <ng-container *ngComponentOutlet="page.component; injector: page.injector" />
+        }
+      </ion-menu>
+    }
+  `,
+})
+export class PosMenuComponent {
+  private readonly posMenuController = inject(PosMenuController);
+
+  /** Base name of the two platform menus; the root screen leaves it unset. */
+  readonly menuId = input<string | undefined>(undefined);
+
+  protected readonly attrs = toSignal(this.posMenuController.menuAttrs$, { requireSync: true });
+  protected readonly portal = toSignal(this.posMenuController.portal$, { requireSync: true });
+  protected readonly baseName = toSignal(this.posMenuController.menuId$, { requireSync: true });
+
+  constructor() {
+    effect(() => {
+      const id = this.menuId();
+      if (id) this.posMenuController.setMenuId(id);
+    });
+  }
+
+  protected onClosed(): void {
+    this.posMenuController.clearView();
+  }
+}
+
+/** What the root screen imports to host the drawer. */
+export const PosMenuModule = [PosMenuComponent] as const;
