@@ -27,3 +27,5 @@ export {
   type TemperatureFood,
   type TemperatureReading,
 } from './temperature-slots';
+export { MenuTallyFormatter } from '../menu-tally/menu-tally-formatter';
+export type { MenuTally, TallyCategory, TallyItem } from '../menu-tally/menu-tally';
