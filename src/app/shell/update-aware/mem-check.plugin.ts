@@ -1,0 +1,14 @@
+import { InjectionToken } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+
+/** Free-space query of the native shell. */
+export interface MemCheckPlugin {
+  getAvailableMemory(): Promise<{ availableBytes: number }>;
+}
+
+export const MemCheck = registerPlugin<MemCheckPlugin>('MemCheck');
+
+export const MEM_CHECK = new InjectionToken<MemCheckPlugin>('MemCheck', {
+  providedIn: 'root',
+  factory: () => MemCheck,
+});
