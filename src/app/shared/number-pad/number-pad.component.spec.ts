@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { NumberPadComponent } from './number-pad.component';
 
 /** A screen that uses the pad the usual way: it shows the value and passes each change back. */
@@ -48,7 +49,7 @@ describe('NumberPadComponent', () => {
     const keys = Array.from(el.querySelectorAll<HTMLButtonElement>('number-pad button'));
     const key =
       label === 'back'
-        ? keys.find((k) => k.getAttribute('aria-label') === 'Backspace')
+        ? keys.find((k) => k.classList.contains('backspace'))
         : keys.find((k) => k.textContent?.trim() === label);
     if (!key) throw new Error(`no key ${label}`);
     key.click();
@@ -74,6 +75,7 @@ describe('NumberPadComponent', () => {
   }
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     fixture = TestBed.createComponent(ScreenComponent);
     screen = fixture.componentInstance;
     el = fixture.nativeElement;
@@ -155,7 +157,7 @@ describe('NumberPadComponent', () => {
       open();
       type('8', 'back');
       expect(submitButton().disabled).toBe(true);
-      expect(el.querySelector<HTMLButtonElement>('[aria-label="Backspace"]')!.disabled).toBe(true);
+      expect(el.querySelector<HTMLButtonElement>('button.backspace')!.disabled).toBe(true);
     });
   });
 

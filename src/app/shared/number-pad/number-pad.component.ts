@@ -10,6 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A key of the pad: a digit, the decimal point, the minus sign, or backspace (null). */
 type PadKey = string | null;
@@ -26,6 +27,7 @@ function textOf(value: string | number | null | undefined): string {
  */
 @Component({
   selector: 'number-pad',
+  imports: [TranslatePipe],
   templateUrl: './number-pad.component.html',
   styleUrl: './number-pad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

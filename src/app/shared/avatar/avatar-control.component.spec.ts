@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalService } from '../../foundation/ui/modal.service';
+import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
+import { AvatarControlComponent } from './avatar-control.component';
+
+const GENERIC = 'assets/image/user_photo_generic.png';
+
+describe('avatar-control', () => {
+  let showModal: ReturnType<typeof vi.fn>;
+
+  function make(inputs: Record<string, unknown>) {
+    showModal = vi.fn().mockResolvedValue({});
+    TestBed.configureTestingModule({ providers: [{ provide: ModalService, useValue: { showModal } }] });
+    const fixture = TestBed.createComponent(AvatarControlComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
+    return { fixture, img };
+  }
+
+  it('shows the photo at its size, circular unless asked otherwise', () => {
+    const { img } = make({ value: 'https://photos.example/r/12.jpg', size: 80, height: 60 });
+    expect(img.getAttribute('src')).toBe('https://photos.example/r/12.jpg');
+    expect(img.style.width).toBe('80px');
+    expect(img.style.height).toBe('60px');
+    expect(img.classList).not.toContain('no-radius');
+  });
+
+  it('shows the generic photo for an empty value, at the default size', () => {
+    const { img } = make({ value: '', noRadius: true });
+    expect(img.getAttribute('src')).toBe(GENERIC);
+    expect(img.style.width).toBe('65px');
+    expect(img.style.height).toBe('65px');
+    expect(img.classList).toContain('no-radius');
+  });
+
+  it.each([
+    [
+      'the large photo when given',
+      'https://photos.example/r/12-large.jpg',
+      'https://photos.example/r/12-large.jpg',
+    ],
+    ['the generic photo otherwise', undefined, GENERIC],
+  ])('after a failed load opens %s', async (_case, fullPhoto, expected) => {
+    const { fixture, img } = make({ value: 'https://photos.example/missing.jpg', fullPhoto });
+    img.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe(GENERIC);
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    expect(showModal).toHaveBeenCalledWith(
+      PhotoDetailsModalComponent,
+      { imageHost: expected },
+      { backdropDismiss: true },
+    );
+  });
+});

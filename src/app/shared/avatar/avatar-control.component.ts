@@ -1,0 +1,75 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  numberAttribute,
+} from '@angular/core';
+import { AppConstants } from '../../foundation/constants/app-constants';
+import { ModalService } from '../../foundation/ui/modal.service';
+import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
+
+/** A resident's or user's photo; a tap shows it large. */
+@Component({
+  selector: 'avatar-control',
+  template: `
+    <button type="button" class="avatar" (click)="showBigPhoto()">
+      <img
+        [src]="shownPhoto()"
+        [style.width.px]="size()"
+        [style.height.px]="height() || size()"
+        [class.no-radius]="noRadius()"
+        alt=""
+        (error)="onImageLoadFailed()"
+      />
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .avatar {
+      display: block;
+      min-width: 44px;
+      min-height: 44px;
+      margin: 0 20px 0 0;
+      padding: 0;
+      border: none;
+      background: transparent;
+    }
+    img {
+      display: block;
+      object-fit: cover;
+      border-radius: 50%;
+    }
+    img.no-radius {
+      border-radius: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AvatarControlComponent {
+  private readonly modalService = inject(ModalService);
+
+  readonly value = input<string | null | undefined>(AppConstants.DEFAULT_PHOTO);
+  readonly size = input(65, { transform: numberAttribute });
+  readonly height = input<number | null | undefined>(undefined);
+  readonly noRadius = input(false, { transform: booleanAttribute });
+  readonly fullPhoto = input<string | null | undefined>(undefined);
+
+  /** The caller's photo until it fails to load, then the generic picture. */
+  private readonly photo = linkedSignal(() => this.value());
+  protected readonly shownPhoto = computed(() => this.photo() || AppConstants.DEFAULT_PHOTO);
+
+  onImageLoadFailed(): void {
+    if (this.photo() !== AppConstants.DEFAULT_PHOTO) this.photo.set(AppConstants.DEFAULT_PHOTO);
+  }
+
+  showBigPhoto(): Promise<HTMLIonModalElement> {
+    const imageHost = this.fullPhoto() || this.photo() || AppConstants.DEFAULT_PHOTO;
+    return this.modalService.showModal(PhotoDetailsModalComponent, { imageHost }, { backdropDismiss: true });
+  }
+}

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { AppConstants } from '../../foundation/constants/app-constants';
+
+/** One photo at full size. */
+@Component({
+  selector: 'photo-details-modal',
+  imports: [IonContent, IonIcon, TranslatePipe],
+  template: `
+    <ion-content class="photo-details">
+      <button
+        type="button"
+        class="close"
+        [attr.aria-label]="'photoDetails.close' | translate"
+        (click)="closePhoto()"
+      >
+        <ion-icon name="close-circle" aria-hidden="true" />
+      </button>
+      <div class="photo-frame">
+        <img [src]="imageURL() || defaultPhoto" alt="" (error)="onImageLoadFailed()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .photo-details {
+      --background: #000;
+    }
+    .photo-frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+    img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+    .close {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      z-index: 1;
+      width: 48px;
+      height: 48px;
+      border: none;
+      background: transparent;
+      color: #fff;
+      font-size: 2.2rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhotoDetailsModalComponent implements OnInit {
+  private readonly modalController = inject(ModalController);
+
+  /** The whole address of the photo, despite the name. */
+  readonly imageHost = input<string | null | undefined>(undefined);
+  protected readonly imageURL = signal<string>('');
+  protected readonly defaultPhoto = AppConstants.DEFAULT_PHOTO;
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.imageURL.set(this.imageHost() ?? '');
+  }
+
+  protected onImageLoadFailed(): void {
+    if (this.imageURL() !== this.defaultPhoto) this.imageURL.set(this.defaultPhoto);
+  }
+
+  closePhoto(): Promise<boolean> {
+    return this.modalController.dismiss({ data: { cancel: true } });
+  }
+}

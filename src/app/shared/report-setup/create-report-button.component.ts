@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+
+/**
+ * The full-width button that creates a report. A tap always emits: `disabled` only changes the
+ * look, so the set-up step can answer an incomplete set-up with its own message.
+ */
+@Component({
+  selector: 'create-report-button',
+  imports: [IonButton],
+  template: `
+    <ion-button id="continue_btn" expand="block" [class.disabled]="disabled()" (click)="continue.emit()">
+      {{ text() }}
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 8px 0;
+    }
+    ion-button {
+      min-height: 52px;
+      font-size: 1.1rem;
+    }
+    ion-button.disabled {
+      opacity: 0.5;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateReportButtonComponent {
+  readonly text = input('Create Report');
+  readonly disabled = input(false, { transform: booleanAttribute });
+  readonly continue = output<void>();
+}
