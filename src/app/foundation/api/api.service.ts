@@ -1,0 +1,333 @@
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  type Observable,
+  catchError,
+  defaultIfEmpty,
+  defer,
+  EMPTY,
+  firstValueFrom,
+  map,
+  mergeMap,
+  of,
+  takeUntil,
+  throwError,
+} from 'rxjs';
+import { SessionLogService } from '../logging/session-log.service';
+import { GbService } from '../session/gb.service';
+import { ModalService } from '../ui/modal.service';
+import { CANCEL_WITH_PENDING_REQUESTS, RequestCancelledError } from './http-cancel';
+import { isOnHost, isWholeAddress, loggableAddress } from './request-address';
+import { serializeQuery, serializeRequestBody } from './request-body';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+/** One request: a path on the facility host (or a whole address), its query and its body. */
+export interface ApiRequest {
+  method: HttpMethod | Uppercase<HttpMethod> | string;
+  url: string;
+  params?: Record<string, unknown> | null;
+  body?: Record<string, unknown> | null;
+}
+
+export interface ApiRequestOptions {
+  /** false suppresses the error popup of this call. */
+  showErrorPopup?: boolean;
+  /** A loading overlay with this text stays up until the reply or the failure. */
+  loadingText?: string;
+  /** Wraps each reply as {data: reply}. */
+  asData?: boolean;
+  /** Content-Type; a value containing "json" sends the body as JSON. */
+  content?: string;
+  /** "brackets" writes list members of a form body as key[]=. */
+  arrayFormat?: string;
+  /** Statuses ("422") whose failures show no popup. */
+  noPopupWithCodes?: string[];
+  /**
+   * Whether the report cancel may end this request. Reads may be ended by default; writes are
+   * never ended, so a save in flight during a cancelled report download still completes.
+   * A search sent as POST opts in with true.
+   */
+  cancellable?: boolean;
+}
+
+export type ApiReply<T = unknown> = T | undefined;
+export interface DataReply<T = unknown> {
+  data: T;
+}
+
+const FORM_CONTENT = 'application/x-www-form-urlencoded';
+const NO_REPLY = Symbol('no reply');
+
+const REASONS: Readonly<Record<number, string>> = {
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A failure as the HTTP client raises it, or anything shaped like one. */
+interface FailureLike {
+  status?: number;
+  statusText?: string;
+  url?: string | null;
+  message?: string;
+  error?: unknown;
+}
+
+/**
+ * The one HTTP client of the application: facility-host addresses, the user's token, form or JSON
+ * bodies, the loading overlay and the "Request Error" popup.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  protected readonly GBService = inject(GbService);
+  private readonly modalService = inject(ModalService);
+  private readonly logRocketService = inject(SessionLogService);
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * Sends the request when the stream is consumed (each consumer sends it again). A fault while
+   * preparing it is reported and thrown at once.
+   */
+  request<T = unknown>(
+    req: ApiRequest,
+    options: ApiRequestOptions = { showErrorPopup: true },
+  ): Observable<T> {
+    let prepared: ReturnType<ApiService['prepare']>;
+    try {
+      prepared = this.prepare(req, options);
+    } catch (fault) {
+      this.handleError(fault, options, undefined, req.url).subscribe({ error: () => undefined });
+      throw fault;
+    }
+    const { method, address, body, headers, cancellable } = prepared;
+    const cancel$ = this.GBService.pendingHTTPRequests$;
+
+    const stream = defer(() => {
+      const loading = options.loadingText
+        ? this.modalService.showLoadingModal({ message: options.loadingText })
+        : undefined;
+      return this.http
+        .request<unknown>(method.toUpperCase(), address, {
+          body: method === 'get' ? undefined : body,
+          headers,
+          responseType: 'json',
+          observe: 'body',
+          context: new HttpContext().set(CANCEL_WITH_PENDING_REQUESTS, cancellable),
+        })
+        .pipe(
+          defaultIfEmpty(NO_REPLY as unknown),
+          mergeMap((reply) => {
+            if (reply !== NO_REPLY) return of(reply);
+            // Ended from outside without a reply. A read just ends; a write must not pass for done.
+            if (cancellable) return EMPTY;
+            return throwError(() => new RequestCancelledError(loggableAddress(address)));
+          }),
+          map((reply) => {
+            if (loading) void this.modalService.closeLoadingModal(loading);
+            const value = reply === null ? undefined : reply;
+            return (options.asData ? { data: value } : value) as T;
+          }),
+          catchError(
+            (failure: unknown) => this.handleError(failure, options, loading, address) as Observable<T>,
+          ),
+        );
+    });
+    // A request ended by the report cancel keeps its overlay until the overlay's own 30 s cap.
+    return cancellable ? stream.pipe(takeUntil(cancel$)) : stream;
+  }
+
+  get<T = unknown>(url: string, params: Record<string, unknown> = {}, loadingText = ''): Observable<T> {
+    return this.request<T>({ method: 'get', url, params }, { loadingText });
+  }
+
+  patch<T = unknown>(url: string, body?: Record<string, unknown> | null, loadingText = ''): Observable<T> {
+    return this.request<T>({ method: 'patch', url, body }, { loadingText });
+  }
+
+  getWithOptions<T = unknown>(
+    url: string,
+    params: Record<string, unknown> = {},
+    options: ApiRequestOptions = {},
+  ): Promise<DataReply<T> | undefined> {
+    return this.once(
+      this.request<DataReply<T>>({ method: 'get', url, params }, { asData: true, ...options }),
+    );
+  }
+
+  post<T = unknown>(
+    url: string,
+    body?: Record<string, unknown> | null,
+    loadingText = '',
+    options: ApiRequestOptions = {},
+  ): Observable<T> {
+    return this.request<T>({ method: 'post', url, body }, { loadingText, ...options });
+  }
+
+  postWithOptions<T = unknown>(
+    url: string,
+    body?: Record<string, unknown> | null,
+    params: Record<string, unknown> = {},
+    options: ApiRequestOptions = {},
+  ): Promise<DataReply<T> | undefined> {
+    return this.once(
+      this.request<DataReply<T>>({ method: 'post', url, body, params }, { asData: true, ...options }),
+    );
+  }
+
+  put<T = unknown>(url: string, body?: Record<string, unknown> | null, loadingText = ''): Observable<T> {
+    return this.request<T>({ method: 'put', url, body }, { loadingText });
+  }
+
+  putWithOptions$<T = unknown>(
+    url: string,
+    body?: Record<string, unknown> | null,
+    options: ApiRequestOptions = {},
+  ): Observable<T> {
+    return this.request<T>({ method: 'put', url, body }, options);
+  }
+
+  putWithOptions<T = unknown>(
+    url: string,
+    body?: Record<string, unknown> | null,
+    options: ApiRequestOptions = {},
+  ): Promise<T | undefined> {
+    return this.once(this.putWithOptions$<T>(url, body, options));
+  }
+
+  deleteWithOptions<T = unknown>(
+    url: string,
+    params: Record<string, unknown> = {},
+    loadingText = '',
+    options: ApiRequestOptions = {},
+  ): Promise<T | undefined> {
+    return this.once(this.request<T>({ method: 'delete', url, params }, { loadingText, ...options }));
+  }
+
+  serializeRequestBody(body: unknown, arrayFormat?: string): string {
+    return serializeRequestBody(body, arrayFormat);
+  }
+
+  /**
+   * Closes the overlay, logs the failure without the token, shows the popup where allowed, then
+   * gives one absent value for a server error (5xx) or raises the failure.
+   */
+  handleError(
+    failure: unknown,
+    options: ApiRequestOptions = {},
+    loading?: Promise<HTMLIonLoadingElement>,
+    address?: string,
+  ): Observable<undefined> {
+    void this.modalService.closeLoadingModal(loading);
+    const f = (failure ?? {}) as FailureLike;
+    const status = typeof f.status === 'number' ? f.status : undefined;
+    const url = loggableAddress(f.url ?? address);
+    const title = this.translate.instant('apiErrors.requestError') as string;
+    const text = this.errorMessageFor(failure, url);
+    this.logRocketService.error(title, {
+      status,
+      statusText: f.statusText,
+      url,
+      error: failure instanceof HttpErrorResponse ? f.error : f.message,
+    });
+    const codes = options.noPopupWithCodes ?? [];
+    if (
+      this.GBService.showResponseErrorPopup &&
+      options.showErrorPopup !== false &&
+      !codes.includes(String(status))
+    ) {
+      void this.GBService.popupAlert(title, text);
+    }
+    if (status !== undefined && status >= 500) return of(undefined);
+    return throwError(() => this.withoutToken(failure, url));
+  }
+
+  /** The popup text of a failure, by status. Server texts are shown as text, never as markup. */
+  errorMessageFor(failure: unknown, address = ''): string {
+    const f = (failure ?? {}) as FailureLike;
+    const t = (key: string) => this.translate.instant(key) as string;
+    if (failure instanceof RequestCancelledError) return t('apiErrors.requestCancelled');
+    const status = typeof f.status === 'number' ? f.status : undefined;
+    if (status === 0) return `<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
+    if (status === 422) {
+      const body = (f.error ?? {}) as { message?: unknown; error?: unknown };
+      const message = body.message ?? body.error;
+      if (typeof message === 'string' && message) return escapeMarkup(message);
+      if (Array.isArray(message) && message.length)
+        return message.map((m) => escapeMarkup(String(m))).join('<br>');
+      return t('apiErrors.defaultMessage');
+    }
+    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
+    if (status === 404 || status === 500) return statusLine;
+    if (f.message) {
+      const raw = f.url ?? '';
+      const described = raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
+      return escapeMarkup(described);
+    }
+    return statusLine || t('apiErrors.defaultMessage');
+  }
+
+  private statusTextOf(f: FailureLike, status: number): string {
+    const text = f.statusText && f.statusText !== 'OK' ? f.statusText : '';
+    return text || REASONS[status] || 'Error';
+  }
+
+  /** The failure as the caller receives it: the same fields, the address without its token. */
+  private withoutToken(failure: unknown, url: string): unknown {
+    if (failure instanceof HttpErrorResponse) {
+      return new HttpErrorResponse({
+        error: failure.error,
+        headers: failure.headers,
+        status: failure.status,
+        statusText: failure.statusText,
+        url: url || undefined,
+      });
+    }
+    return failure;
+  }
+
+  private prepare(req: ApiRequest, options: ApiRequestOptions) {
+    const method = String(req.method ?? 'get').toLowerCase() as HttpMethod;
+    if (!['get', 'post', 'put', 'patch', 'delete'].includes(method)) {
+      throw new TypeError(`Unsupported method ${req.method}`);
+    }
+    const url = String(req.url ?? '');
+    const host = this.GBService.host;
+    if (!isWholeAddress(url) && !host) throw new Error('No facility host: nobody is signed in');
+    const query = serializeQuery(req.params);
+    const base = isWholeAddress(url) ? url : `${host}${url}`;
+    const address = query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base;
+
+    const content = options.content || FORM_CONTENT;
+    let body: unknown = {};
+    if (req.body)
+      body = content.includes('json') ? req.body : serializeRequestBody(req.body, options.arrayFormat);
+
+    let headers = new HttpHeaders({ 'Content-Type': content, Accept: '*/*' });
+    const user = this.GBService.currentUser;
+    const token = user?.token;
+    // The token goes only to the facility host or the sign-in provider's host, never elsewhere.
+    if (token && (isOnHost(address, host) || isOnHost(address, user.host)))
+      headers = headers.set('Authorization', String(token));
+
+    const cancellable = options.cancellable ?? method === 'get';
+    return { method, address, body, headers, cancellable };
+  }
+
+  private once<T>(stream: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(stream, { defaultValue: undefined });
+  }
+}
