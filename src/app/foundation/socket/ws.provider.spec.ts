@@ -1,0 +1,155 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import type { AuthInfo } from '../auth/login-user';
+import { AuthService } from '../auth/auth.service';
+import { WEBSOCKET_CHANNELS } from '../constants/app-constants';
+import { SessionLogService } from '../logging/session-log.service';
+import { CABLE_CONSUMER_FACTORY, WsProvider } from './ws.provider';
+
+interface FakeSubscription {
+  params: Record<string, unknown>;
+  received: (message: unknown) => void;
+  unsubscribe: ReturnType<typeof vi.fn>;
+}
+
+class FakeConsumer {
+  readonly made: FakeSubscription[] = [];
+  disconnect = vi.fn();
+  constructor(readonly url: string) {}
+  readonly subscriptions = {
+    create: (params: Record<string, unknown>, mixin: { received: (m: unknown) => void }) => {
+      const sub: FakeSubscription = { params, received: mixin.received, unsubscribe: vi.fn() };
+      this.made.push(sub);
+      return sub;
+    },
+  };
+}
+
+function session(token: string, host = 'https://kestrane.example.org/api/v8/'): AuthInfo {
+  return {
+    host,
+    user: { token, id: 1, facilities: { id: 12, facility_id: 12, name: 'Maplecrest' }, profiles: [{}] },
+  };
+}
+
+function setup(initial?: AuthInfo) {
+  const authInfo$ = new BehaviorSubject<AuthInfo | undefined>(initial);
+  const consumers: FakeConsumer[] = [];
+  const log = { log: vi.fn(), error: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { authInfo$ } },
+      { provide: SessionLogService, useValue: log },
+      {
+        provide: CABLE_CONSUMER_FACTORY,
+        useValue: (url: string) => {
+          const c = new FakeConsumer(url);
+          consumers.push(c);
+          return c;
+        },
+      },
+    ],
+  });
+  return { ws: TestBed.inject(WsProvider), authInfo$, consumers, log };
+}
+
+function loggedTexts(log: { log: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> }): string {
+  return JSON.stringify([...log.log.mock.calls, ...log.error.mock.calls]);
+}
+
+describe('WsProvider', () => {
+  it('does nothing before a sign-in', () => {
+    const { ws, consumers } = setup();
+    expect(ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 })).toBeUndefined();
+    expect(consumers).toEqual([]);
+  });
+
+  it('derives the address at sign-in and never logs the token', () => {
+    const { ws, log } = setup(session('s3cr3t-token', 'https://kestrane.example.org:8443/api/v8/'));
+    expect(ws.isInit).toBe(true);
+    expect(ws.wsHost).toBe('wss://kestrane.example.org:8443/cable?user_token=s3cr3t-token');
+    expect(log.log).toHaveBeenCalledWith('Initiating ws with host wss://kestrane.example.org:8443/cable');
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 });
+    ws.unsubscribe(WEBSOCKET_CHANNELS.ORDERS);
+    expect(loggedTexts(log)).not.toContain('s3cr3t-token');
+  });
+
+  it('hands each message to the stream in order, over one shared connection', () => {
+    const { ws, consumers, log } = setup(session('t1'));
+    const orders: unknown[] = [];
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 })!.subscribe((m) => orders.push(m));
+    ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 });
+    expect(consumers).toHaveLength(1);
+    const [ordersSub, stationSub] = consumers[0].made;
+    expect(ordersSub.params).toEqual({ room: 12, channel: 'OrdersChannel' });
+    expect(stationSub.params).toEqual({ station_id: 4, channel: 'StationChannel' });
+    ordersSub.received({ n: 1 });
+    ordersSub.received({ n: 2 });
+    expect(orders).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(log.log).toHaveBeenCalledWith('Subscribing to ws', {
+      channel: 'OrdersChannel',
+      params: { room: 12 },
+    });
+  });
+
+  it('keeps one subscription per channel name: the snack worksheet ends the ordering page stream', () => {
+    const { ws, consumers } = setup(session('t1'));
+    const ordering: unknown[] = [];
+    let orderingDone = false;
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 })!.subscribe({
+      next: (m) => ordering.push(m),
+      complete: () => (orderingDone = true),
+    });
+    const worksheet: unknown[] = [];
+    ws.subscribeTo(WEBSOCKET_CHANNELS.SNACK_DELIVERY, { room: 12 })!.subscribe((m) => worksheet.push(m));
+    const [first, second] = consumers[0].made;
+    expect(orderingDone).toBe(true);
+    expect(first.unsubscribe).toHaveBeenCalled();
+    second.received('snack');
+    expect(worksheet).toEqual(['snack']);
+    expect(ordering).toEqual([]);
+    ws.unsubscribe(WEBSOCKET_CHANNELS.SNACK_DELIVERY);
+    expect(second.unsubscribe).toHaveBeenCalled();
+    expect(ws.wsSubscriptions.size).toBe(0);
+  });
+
+  it('with a handler returns nothing and hands each message to it once', () => {
+    const { ws, consumers } = setup(session('t1'));
+    const handler = vi.fn();
+    expect(ws.subscribeTo(WEBSOCKET_CHANNELS.PRODUCTION_LOG, { room: 12 }, handler)).toBeUndefined();
+    consumers[0].made[0].received({ type: 'completed' });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith({ type: 'completed' });
+  });
+
+  it('ignores an unknown channel on unsubscribe without a log line', () => {
+    const { ws, log } = setup(session('t1'));
+    log.log.mockClear();
+    ws.unsubscribe(WEBSOCKET_CHANNELS.KMS_STATION);
+    expect(log.log).not.toHaveBeenCalled();
+  });
+
+  it('at log-out ends every channel, closes the connection and forgets the token', () => {
+    const { ws, authInfo$, consumers } = setup(session('old-token'));
+    let done = false;
+    ws.subscribeTo(WEBSOCKET_CHANNELS.NOTIFICATIONS, { room: 12 })!.subscribe({
+      complete: () => (done = true),
+    });
+    authInfo$.next(undefined);
+    expect(done).toBe(true);
+    expect(consumers[0].disconnect).toHaveBeenCalled();
+    expect(ws.isInit).toBe(false);
+    expect(ws.wsHost).not.toContain('old-token');
+    expect(ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 })).toBeUndefined();
+
+    authInfo$.next(session('new-token'));
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 });
+    expect(consumers).toHaveLength(2);
+    expect(consumers[1].url).toContain('user_token=new-token');
+  });
+
+  it('a reply without a usable token or host opens nothing', () => {
+    const { ws } = setup({ ...session(''), host: 'https://h/api/v8/' });
+    expect(ws.isInit).toBe(false);
+  });
+});
