@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ExternalScreenReferenceData, ExternalScreenSummaryRow } from './external-screen-message';
+import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { ExternalScreenSession } from './external-screen-session';
 import { PRESENTATION_BRIDGE } from './presentation-bridge';
 
@@ -9,8 +10,12 @@ export class ExternalScreenProvider {
   readonly defaultGraphicScreen = 'pad.png';
   screenGraphics = this.defaultGraphicScreen;
 
+  private readonly logRocketService = inject(SessionLogService);
+
   readonly session = new ExternalScreenSession(inject(PRESENTATION_BRIDGE), (actions, reason) =>
-    console.warn(`External display: ${actions.length} message(s) dropped (${reason}):`, actions.join(', ')),
+    this.logRocketService.log(`External display: ${actions.length} message(s) dropped, ${reason}`, {
+      actions,
+    }),
   );
 
   startDevice(): void {

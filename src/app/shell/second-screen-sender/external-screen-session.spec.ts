@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { ExternalScreenProvider } from './external-screen-provider';
 import {
   EXTERNAL_SCREEN_AVAILABLE_EVENT,
@@ -161,7 +162,12 @@ describe('ExternalScreenSession', () => {
 describe('ExternalScreenProvider', () => {
   it('updateGraphics without a name sends and remembers the default graphic', () => {
     const bridge = new FakeBridge();
-    TestBed.configureTestingModule({ providers: [{ provide: PRESENTATION_BRIDGE, useValue: bridge }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PRESENTATION_BRIDGE, useValue: bridge },
+        { provide: SessionLogService, useValue: { log: vi.fn(), error: vi.fn() } },
+      ],
+    });
     const provider = TestBed.inject(ExternalScreenProvider);
     vi.useFakeTimers();
     provider.startDevice();
