@@ -1,0 +1,133 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
+import type { EnvironmentSettings } from '../../../environments/environment-settings';
+import { ERROR_REPORTER_LOADER, ErrorReporter, ErrorReporterSettings } from './error-reporter';
+import { ErrorReportingService, NATIVE_UNAVAILABLE_FAULT } from './error-reporting.service';
+import { LogRedactor } from './log-redactor.service';
+import { LOGGING_ENVIRONMENT } from './logging-environment';
+
+const TOKEN = 'Zk3v9QpLmN7xT2';
+const DSN = 'https://0123456789abcdef0123456789abcdef@errors.example/42';
+
+function setUp(env: Partial<EnvironmentSettings>, load?: () => Promise<ErrorReporter>) {
+  const reporter = { captureException: vi.fn(), setTag: vi.fn() } satisfies ErrorReporter;
+  const loader = vi.fn((_settings: ErrorReporterSettings) => (load ? load() : Promise.resolve(reporter)));
+  const defaultHandler = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOGGING_ENVIRONMENT, useValue: { ...environment, ...env } },
+      { provide: ERROR_REPORTER_LOADER, useValue: loader },
+      { provide: ErrorHandler, useValue: defaultHandler },
+    ],
+  });
+  TestBed.inject(LogRedactor).protectSession(TOKEN);
+  const service = TestBed.inject(ErrorReportingService);
+  return { service, reporter, loader, defaultHandler };
+}
+
+describe('ErrorReportingService', () => {
+  describe('development build', () => {
+    it('is off and never loads the reporting client', () => {
+      const { service, loader } = setUp({ DEV: true, ERROR_REPORTING_DSN: DSN });
+      expect(service.isProd).toBe(false);
+      expect(loader).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the native-support text fault', NATIVE_UNAVAILABLE_FAULT],
+      [
+        'the same fault as an unhandled rejection',
+        { rejection: NATIVE_UNAVAILABLE_FAULT, message: 'Uncaught (in promise)' },
+      ],
+    ])('drops %s', (_case, fault) => {
+      const { service, defaultHandler } = setUp({ DEV: true });
+      service.handleError(fault);
+      expect(defaultHandler.handleError).not.toHaveBeenCalled();
+    });
+
+    it('hands any other fault to the default handler, without the token', () => {
+      const { service, defaultHandler } = setUp({ DEV: true });
+      service.handleError(new TypeError(`cannot read /cable?token=${TOKEN}`));
+      const [handed] = defaultHandler.handleError.mock.calls[0];
+      expect(handed).toBeInstanceOf(Error);
+      expect((handed as Error).name).toBe('TypeError');
+      expect(`${(handed as Error).message} ${(handed as Error).stack}`).not.toContain(TOKEN);
+    });
+  });
+
+  describe('production build', () => {
+    it('starts the client once with the address, the version and the environment name', async () => {
+      const { loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN, SENTRY_ENV: 'staging' });
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(loader.mock.calls[0][0]).toMatchObject({
+        dsn: DSN,
+        release: '9.24.0-dev0',
+        environment: 'staging',
+      });
+    });
+
+    it('reports the original error of a wrapped fault, without the token', async () => {
+      const { service, reporter, defaultHandler } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN });
+      const original = new Error(`socket closed: wss://h.example/cable?token=${TOKEN}`);
+      service.handleError({ originalError: original });
+      await vi.waitFor(() => expect(reporter.captureException).toHaveBeenCalledTimes(1));
+      const [reported] = reporter.captureException.mock.calls[0];
+      expect((reported as Error).message).toBe('socket closed: wss://h.example/cable?token=[redacted]');
+      expect(defaultHandler.handleError).not.toHaveBeenCalled();
+    });
+
+    it('scrubs events and breadcrumbs before they leave', () => {
+      const { loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN });
+      const { scrub } = loader.mock.calls[0][0];
+      const breadcrumb = {
+        category: 'fetch',
+        data: { url: `https://h.example/api/v8/facilities/12/kms?token=${TOKEN}` },
+      };
+      expect(JSON.stringify(scrub(breadcrumb))).not.toContain(TOKEN);
+      expect(
+        JSON.stringify(scrub({ request: { url: `/x?token=${TOKEN}`, headers: { Authorization: TOKEN } } })),
+      ).not.toContain(TOKEN);
+    });
+
+    it('tags later reports with every field of the identity, never the token', async () => {
+      const { service, reporter } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN });
+      service.sendUserData({
+        name: 'demo.manager',
+        facility_id: 4321,
+        companies: { name: 'Maple Grove', id: 4321 },
+        token: TOKEN,
+      });
+      await vi.waitFor(() => expect(reporter.setTag).toHaveBeenCalledTimes(3));
+      expect(reporter.setTag.mock.calls).toEqual([
+        ['name', 'demo.manager'],
+        ['facility_id', '4321'],
+        ['companies', '{"name":"Maple Grove","id":4321}'],
+      ]);
+    });
+
+    it.each([
+      ['no project address', ''],
+      ['an address without a public key', 'https://errors.example/42'],
+    ])('stays off with %s', (_case, dsn) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { service, loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: dsn });
+      service.handleError(new Error('x'));
+      service.sendUserData({ name: 'x' });
+      expect(service.isProd).toBe(true);
+      expect(loader).not.toHaveBeenCalled();
+    });
+
+    it('a client that fails to load leaves reporting off, with a console line only', async () => {
+      const errorLine = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN }, () =>
+        Promise.reject(new Error(`chunk failed for /x?token=${TOKEN}`)),
+      );
+      service.handleError(new Error('later fault'));
+      await vi.waitFor(() => expect(errorLine).toHaveBeenCalledTimes(1));
+      const [text, fault] = errorLine.mock.calls[0];
+      expect(text).toBe('Error reporting could not start:');
+      expect((fault as Error).message).not.toContain(TOKEN);
+    });
+  });
+});
