@@ -96,7 +96,12 @@ export class AoTssSelectors {
     return (dinerId, date, mealId) => {
       const resident = dinerId === undefined || dinerId === null ? undefined : byId.get(String(dinerId));
       if (!resident) return MealStatus.NoOrder;
-      if (typeof date === 'string' && offPremise(resident, date)[Number(mealId) as 1 | 3 | 5]) {
+      // Without a window start nobody is away; most residents skip the date arithmetic.
+      if (
+        resident.off_premise_start_date &&
+        typeof date === 'string' &&
+        offPremise(resident, date)[Number(mealId) as 1 | 3 | 5]
+      ) {
         return MealStatus.OffPremise;
       }
       const key = getAoTssCachedKey({
