@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, type Observable } from 'rxjs';
@@ -16,6 +16,7 @@ import { ErrorReportingService } from '../logging/error-reporting.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { SetUser } from '../store/app.actions';
+import { installDevDiagnostics } from './dev-diagnostics';
 import type {
   AuthInfo,
   EnvironmentData,
@@ -58,6 +59,7 @@ export class AuthService {
   private readonly logRocketService = inject(SessionLogService);
   private readonly sentry = inject(ErrorReportingService);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   /** Build settings in force; a test may replace them before the service is first used. */
   static env: EnvironmentSettings = environment;
@@ -78,7 +80,10 @@ export class AuthService {
   readonly ready: Promise<void>;
 
   constructor() {
-    if (AuthService.env.DEV) this.restoreDevelopmentSession();
+    if (AuthService.env.DEV) {
+      installDevDiagnostics(this.injector);
+      this.restoreDevelopmentSession();
+    }
     this.ready = this.loadRecentUsers();
     this.authInfo.data$.subscribe((info) => {
       if (!info) return;

@@ -1,5 +1,4 @@
-import { type EnvironmentProviders, Injector, inject, provideEnvironmentInitializer } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import type { Injector } from '@angular/core';
 import { WsProvider } from '../socket/ws.provider';
 import { LogoutProvider } from './logout.provider';
 
@@ -23,26 +22,24 @@ declare global {
 }
 
 /**
- * Development builds only: a console handle on the socket client and the log-out, so the live
- * channel path can be tried without a screen that subscribes. Production builds add nothing.
+ * Development builds only (the authentication service installs it at start-up): a console handle
+ * on the socket client and the log-out, so the live channel path can be tried without a screen
+ * that subscribes. Production builds add nothing.
  */
-export function provideDevDiagnostics(dev = environment.DEV): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => {
-    if (!dev || typeof window === 'undefined') return;
-    const injector = inject(Injector);
-    // Looked up on use, so nothing is created at start-up that would not be created anyway.
-    const ws = () => injector.get(WsProvider);
-    window.vnDiagnostics = {
-      subscribe(channel, params = {}) {
-        const stream = ws().subscribeTo(channel, params);
-        if (!stream) return undefined;
-        const record = { messages: [] as unknown[], ended: false };
-        stream.subscribe({ next: (m) => record.messages.push(m), complete: () => (record.ended = true) });
-        return record;
-      },
-      unsubscribe: (channel) => ws().unsubscribe(channel),
-      channels: () => [...ws().wsSubscriptions.keys()],
-      logout: (confirm = false) => injector.get(LogoutProvider).logout(confirm),
-    };
-  });
+export function installDevDiagnostics(injector: Injector): void {
+  if (typeof window === 'undefined') return;
+  // Looked up on use, so nothing is created at start-up that would not be created anyway.
+  const ws = () => injector.get(WsProvider);
+  window.vnDiagnostics = {
+    subscribe(channel, params = {}) {
+      const stream = ws().subscribeTo(channel, params);
+      if (!stream) return undefined;
+      const record = { messages: [] as unknown[], ended: false };
+      stream.subscribe({ next: (m) => record.messages.push(m), complete: () => (record.ended = true) });
+      return record;
+    },
+    unsubscribe: (channel) => ws().unsubscribe(channel),
+    channels: () => [...ws().wsSubscriptions.keys()],
+    logout: (confirm = false) => injector.get(LogoutProvider).logout(confirm),
+  };
 }
