@@ -1,7 +1,78 @@
 import { Routes } from '@angular/router';
+import { AppPages, FeaturePages } from './foundation/constants/app-pages';
+import { AuthGuard } from './shell/auth-guard/auth.guard';
 
-export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./shell/login/login.page').then((m) => m.LoginPage) },
-  { path: '**', redirectTo: 'login' },
+// Routes that start the reference data load on the way in. Becomes
+// { referenceData: ReferenceDataResolver } once the reference data service is part of the build.
+const referenceData = {};
+
+// A feature screen that is not part of this build yet: a small page with the feature's title.
+const coming = (title: string) => ({
+  pathMatch: 'full' as const,
+  loadComponent: () => import('./shell/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
+  data: { title: `comingSoon.titles.${title}` },
+});
+
+// Every route matches its whole path: the addresses below "dashboard/" are routes of their own.
+export const APP_ROUTES: Routes = [
+  { path: '', redirectTo: AppPages.LOGIN_PAGE, pathMatch: 'full' },
+  {
+    path: AppPages.LOGIN_PAGE,
+    pathMatch: 'full',
+    loadChildren: () => import('./shell/login/login.routes').then((m) => m.LoginModule),
+  },
+  {
+    path: AppPages.DASHBOARD_PAGE,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    loadChildren: () => import('./shell/dashboard/dashboard.routes').then((m) => m.DashboardPageModule),
+  },
+  {
+    path: AppPages.SUPPORT_PAGE,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./shell/support/support.routes').then((m) => m.SupportPageModule),
+  },
+  { path: FeaturePages.NEW_KMS, canActivate: [AuthGuard], ...coming('newKms') },
+  {
+    path: AppPages.ALLERGY_REPORT,
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    ...coming('allergyReport'),
+  },
+  {
+    path: AppPages.PEOPLE_SERVICE_REPORT,
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    ...coming('peopleServiceReport'),
+  },
+  { path: AppPages.MANAGE_PEOPLE_PHOTOS, canActivate: [AuthGuard], ...coming('managePeoplePhotos') },
+  {
+    path: AppPages.SNACK_DELIVERY_WORKSHEET,
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    ...coming('snackDeliveryWorksheet'),
+  },
+  {
+    path: AppPages.SERVICE_DELIVERY_PRODUCTION_SHEET,
+    canActivate: [AuthGuard],
+    ...coming('serviceDeliveryProductionSheet'),
+  },
+  { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
+  { path: AppPages.RECIPE_REPORT, canActivate: [AuthGuard], ...coming('recipesAtScale') },
+  { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
+  { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
+  { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
+  { path: AppPages.MENU_DISPLAY, canActivate: [AuthGuard], ...coming('menuDisplay') },
+  { path: AppPages.TABLE_SIDE_SELECT, canActivate: [AuthGuard], ...coming('tableSideSelect') },
+  { path: AppPages.ARCHIVED_REPORTS, canActivate: [AuthGuard], ...coming('archivedReports') },
+  { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
+  { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
+  { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },
+  { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
+  { path: AppPages.CHECKLIST, canActivate: [AuthGuard], ...coming('checklist') },
+  { path: '**', redirectTo: AppPages.LOGIN_PAGE },
 ];
+
+export const routes = APP_ROUTES;
