@@ -2,13 +2,18 @@ import { Injectable } from '@angular/core';
 
 export const REDACTED = '[redacted]';
 
-/** Field names whose values are credentials wherever they appear. */
-const SECRET_KEYS = new Set(['token', 'access_token', 'auth_token', 'authorization', 'password', 'headers']);
+/** Field names whose values are credentials wherever they appear (also any name ending in "token"). */
+const SECRET_KEYS = new Set(['authorization', 'password', 'headers']);
+
+function isSecretKey(key: string): boolean {
+  const name = key.toLowerCase();
+  return SECRET_KEYS.has(name) || name.endsWith('token');
+}
 
 /** `token=...` in an address or a form body, up to the next separator. */
-const TOKEN_PARAM = /((?:^|[?&#;\s"'])(?:access_|auth_)?token=)[^&#\s"']*/gi;
+const TOKEN_PARAM = /((?:^|[?&#;\s"'])[\w.-]*token=)[^&#\s"']*/gi;
 /** `"token":"..."` in a JSON text. */
-const TOKEN_JSON = /("(?:access_|auth_)?token"\s*:\s*")[^"]*/gi;
+const TOKEN_JSON = /("[\w.-]*token"\s*:\s*")[^"]*/gi;
 /** `Authorization: ...` or `Bearer ...` in a text. */
 const AUTH_HEADER_TEXT = /(authorization["']?\s*[:=]\s*["']?)[^\s"',}]+/gi;
 
@@ -58,7 +63,7 @@ export class LogRedactor {
       copy.name = error.name;
       copy.stack = error.stack === undefined ? undefined : this.redactText(error.stack);
       for (const [key, value] of Object.entries(error)) {
-        if (!SECRET_KEYS.has(key.toLowerCase())) {
+        if (!isSecretKey(key)) {
           (copy as unknown as Record<string, unknown>)[key] = this.redact(value);
         }
       }
@@ -90,7 +95,7 @@ export class LogRedactor {
       }
       seen.set(value, copied);
       for (const [key, item] of Object.entries(value)) {
-        if (!SECRET_KEYS.has(key.toLowerCase())) {
+        if (!isSecretKey(key)) {
           copied[key] = this.copy(item, depth + 1, seen);
         }
       }
@@ -107,7 +112,7 @@ export class LogRedactor {
     const record: Record<string, unknown> = {};
     seen.set(value, record);
     for (const [key, item] of Object.entries(value)) {
-      if (!SECRET_KEYS.has(key.toLowerCase())) {
+      if (!isSecretKey(key)) {
         record[key] = this.copy(item, depth + 1, seen);
       }
     }
