@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // Ionic's overlays and gestures still run through NgZone, so the zone-based detection stays.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    // Alert messages carry markup (error popups, the success alert); Ionic sanitises it first.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
     provideStore(
