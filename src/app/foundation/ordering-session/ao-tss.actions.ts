@@ -1,3 +1,4 @@
+import type { MenuTally } from '../menu-tally/menu-tally';
 import type {
   AoTssNotification,
   AoTssOrderMessage,
@@ -38,7 +39,7 @@ export class SelectMeal {
 
 export class LoadMenuTallySuccess {
   static readonly type = `${PREFIX}Load Menu Tally Success`;
-  constructor(readonly payload: { dinerId: number; meal_id: number; tally_date: string; tally: unknown }) {}
+  constructor(readonly payload: { dinerId: number; meal_id: number; tally_date: string; tally: MenuTally }) {}
 }
 
 export class ClearAllCachedMenuTally {

@@ -1,6 +1,7 @@
 import { StateToken } from '@ngxs/store';
 
 import type { OffPremiseWindow } from '../helpers/off-premise-rules';
+import type { MenuTally } from '../menu-tally/menu-tally';
 
 /** The fields of a resident that the ordering session reads; the record is kept as the server sent it. */
 export interface AoTssResident extends OffPremiseWindow {
@@ -72,8 +73,7 @@ export interface AoTssStateModel {
   selectedLocation?: unknown;
   residentsData: AoTssResidentsData;
   mealStatusMap: AoTssMealStatusMap;
-  /** Personal menus by cache key, kept as the menu tally formatter built them. */
-  menuTally: Readonly<Record<string, unknown>>;
+  menuTally: Readonly<Record<string, MenuTally>>;
   residentOrders: Readonly<Record<string, AoTssResidentOrder>>;
   notifications: AoTssNotification[];
   isAoTssLoading: boolean;

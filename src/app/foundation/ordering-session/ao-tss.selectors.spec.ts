@@ -1,3 +1,4 @@
+import type { MenuTally } from '../menu-tally/menu-tally';
 import type { AoTssNotification, AoTssResident } from './ao-tss.model';
 import { buildMealStatusMap } from './ao-tss.rules';
 import { AoTssSelectors } from './ao-tss.selectors';
@@ -30,6 +31,13 @@ const map = buildMealStatusMap([
     meal_status: [{ status_date: '2026-03-11', meals: [{ meal_id: 3, ui_status: 'refused' }] }],
   },
 ]);
+
+const tally = (pat_id: number): MenuTally => ({
+  pat_id,
+  meal_id: 1,
+  food_details: [],
+  menuTallyFoodItems: [],
+});
 
 function lookup() {
   const byId = AoTssSelectors.residentsById(residents);
@@ -71,8 +79,11 @@ describe('selection selectors', () => {
   it('looks an empty selection up under null_null_null and finds nothing', () => {
     const key = AoTssSelectors.getSelectedAoTssCachedKey(undefined, undefined, undefined);
     expect(key).toBe('null_null_null');
-    expect(AoTssSelectors.getSelectedMenuTally({ '5_2026-03-10_1': {} }, key)).toBeUndefined();
-    expect(AoTssSelectors.getSelectedMenuTally({ toString: 'x' } as never, 'toString')).toBe('x');
+    expect(AoTssSelectors.getSelectedMenuTally({ '5_2026-03-10_1': tally(5) }, key)).toBeUndefined();
+    expect(AoTssSelectors.getSelectedMenuTally({ '5_2026-03-10_1': tally(5) }, '5_2026-03-10_1')).toEqual(
+      tally(5),
+    );
+    // Keys are looked up as own entries only, never through the prototype.
     expect(AoTssSelectors.getSelectedMenuTally({}, 'toString')).toBeUndefined();
   });
 

@@ -1,6 +1,7 @@
 import { createPropertySelectors, Selector } from '@ngxs/store';
 
 import { MealStatus } from '../enums/meal-status';
+import type { MenuTally } from '../menu-tally/menu-tally';
 import { getAoTssCachedKey, OffPremiseRules, type OffPremiseMeals } from '../helpers/off-premise-rules';
 import {
   AO_TSS_STATE_TOKEN,
@@ -141,7 +142,10 @@ export class AoTssSelectors {
   }
 
   @Selector([AoTssSelectors.slices.menuTally, AoTssSelectors.getSelectedAoTssCachedKey])
-  static getSelectedMenuTally(menuTally: Readonly<Record<string, unknown>>, key: string): unknown {
+  static getSelectedMenuTally(
+    menuTally: Readonly<Record<string, MenuTally>>,
+    key: string,
+  ): MenuTally | undefined {
     return Object.prototype.hasOwnProperty.call(menuTally, key) ? menuTally[key] : undefined;
   }
 
