@@ -1,0 +1,89 @@
+import { HttpClient, HttpEventType, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+import { SessionLogService } from '../logging/session-log.service';
+import { GbService } from '../session/gb.service';
+import { RUNS_ON_DEVICE } from './camera-plugin';
+import { CameraService } from './camera.service';
+
+export interface PhotoUploadOptions {
+  /** Name of the form field that carries the image. */
+  fileKey: string;
+  /** Query parameters added to the address. */
+  params?: Record<string, string | number | boolean>;
+  onComplete?: (reply: unknown) => void;
+  onError?: (failure: unknown) => void;
+}
+
+/**
+ * Uploads one image as a multipart form. A transport of its own: it shows no overlay or popup
+ * (callers show theirs) and reports progress to the session log.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileTransfer {
+  private readonly http = inject(HttpClient);
+  private readonly gbService = inject(GbService);
+  private readonly cameraService = inject(CameraService);
+  private readonly logRocketService = inject(SessionLogService);
+  private readonly isOnDevice = inject(RUNS_ON_DEVICE);
+
+  /**
+   * `image` is a device photo as base64 text, or in a web browser the local reference that the
+   * file chooser gave. Delivers the reply body, or false on any failure; never fails itself.
+   */
+  async uploadPhoto(image: string, path: string, options: PhotoUploadOptions): Promise<unknown> {
+    let blob: Blob;
+    try {
+      blob = await this.readImage(image);
+    } catch (failure) {
+      options.onError?.(failure);
+      return false;
+    }
+    const extension = blob.type.split('/')[1] ?? '';
+    this.logRocketService.log('Blob details with extension', { extension, size: blob.size, type: blob.type });
+
+    const form = new FormData();
+    form.append(options.fileKey, blob, `image.${extension}`);
+    const token = this.gbService.currentUser?.token;
+    // Only the token: the browser writes the multipart content type with its boundary.
+    const headers = token ? new HttpHeaders({ Authorization: String(token) }) : new HttpHeaders();
+    const params = new HttpParams({ fromObject: options.params ?? {} });
+
+    return new Promise((resolve) => {
+      this.http
+        .post(`${this.gbService.host ?? ''}${path}`, form, {
+          headers,
+          params,
+          reportProgress: true,
+          observe: 'events',
+        })
+        .subscribe({
+          next: (event) => {
+            if (event.type === HttpEventType.UploadProgress && event.total) {
+              this.logRocketService.log(
+                `File is ${Math.round((100 * event.loaded) / event.total)}% uploaded.`,
+              );
+            } else if (event.type === HttpEventType.Response) {
+              this.logRocketService.log('Upload response', event);
+              options.onComplete?.(event);
+              resolve(event.body);
+            }
+          },
+          error: (failure) => {
+            this.logRocketService.error('File not uploaded', failure);
+            options.onError?.(failure);
+            resolve(false);
+          },
+          // A request ended by the cancel signal completes without a reply.
+          complete: () => resolve(false),
+        });
+    });
+  }
+
+  private async readImage(image: string): Promise<Blob> {
+    if (this.isOnDevice) return this.cameraService.b64toBlob(image, 'image/jpeg');
+    const reply = await fetch(image);
+    if (!reply.ok) throw new Error(`Could not read the chosen file (${reply.status})`);
+    return reply.blob();
+  }
+}
