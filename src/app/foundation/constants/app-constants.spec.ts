@@ -42,6 +42,10 @@ describe('application constants', () => {
     expect(WEBSOCKET_CHANNELS.ORDERS).toBe('OrdersChannel');
   });
 
+  it('offers the static operations of the feature tables on the same class', () => {
+    expect(AppConstants.getDayDigit('2026-03-09')).toBe(0);
+  });
+
   it('uses one large-screen width for both breakpoints', () => {
     expect(AppConstants.LG_BREAKPOINT).toBe(992);
     expect(AppConstants.LG_SCREEN_BREAKPOINT).toBe(992);

@@ -20,6 +20,7 @@ import { environment } from '../../../environments/environment';
 import { MealStatus } from '../enums/meal-status';
 import { ProductionQuantitySource } from '../enums/production.enums';
 import { ResidentSortField } from '../enums/resident.enums';
+import { AppConstantOperations } from './feature-app-operations';
 
 export { AppPages, ArchivedReportPages, DASHBOARD_PATH, FeaturePages, REPORT_KEY } from './app-pages';
 export type { ArchivedReportPage } from './app-pages';
@@ -165,11 +166,8 @@ export const AO_TSS_ERROR_MESSAGE: Readonly<Record<string, AoTssErrorMessage>> =
   OffPremise: { key: 'errors.offPremise', text: 'This person is off-premise for this meal and day' },
 };
 
-/**
- * General values of the application. Static operations for tickets and resident days join this
- * class from the feature constant tables.
- */
-export class AppConstants {
+/** General values of the application, with the static operations for tickets and resident days. */
+export class AppConstants extends AppConstantOperations {
   static readonly MAX_NUMBER = 1000000;
   static readonly DEFAULT_PHOTO = 'assets/image/user_photo_generic.png';
   static readonly DEFAULT_TEMPERATURE_UNIT_MAPPER: Readonly<Record<string, string>> = {
