@@ -2,7 +2,9 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Store } from '@ngxs/store';
+import { AoTssSelectors } from '../../foundation/ordering-session/ao-tss.selectors';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
@@ -19,15 +21,24 @@ describe('AppHeaderComponent', () => {
   let logout: ReturnType<typeof vi.fn>;
   let openMenu: ReturnType<typeof vi.fn>;
   let closeTableResidentPanel$: Subject<boolean>;
+  let tallyLoading$: BehaviorSubject<boolean>;
 
   beforeEach(() => {
     gbService = { currentUser: { username: 'maria.lopez' }, kmsMuted: true };
     logout = vi.fn(async () => undefined);
     openMenu = vi.fn(async () => undefined);
     closeTableResidentPanel$ = new Subject<boolean>();
+    tallyLoading$ = new BehaviorSubject(false);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        {
+          provide: Store,
+          useValue: {
+            select: (selector: unknown) =>
+              selector === AoTssSelectors.getIsLoadingTally ? tallyLoading$ : of(),
+          },
+        },
         { provide: GbService, useValue: gbService },
         { provide: LogoutProvider, useValue: { logout } },
         { provide: PosMenuController, useValue: { open: openMenu } },
@@ -126,6 +137,20 @@ describe('AppHeaderComponent', () => {
     expect(text('.app-header__tss')).toBe('header.close');
     header.toggleTSS();
     expect(raised).toEqual([true, true]);
+  });
+
+  it('while the tally loads the toggle is dimmed and a tap changes nothing', () => {
+    const { fixture, header, el } = mount({ isTSS: true });
+    const raised: boolean[] = [];
+    header.onToggleTSS.subscribe((v) => raised.push(v));
+    tallyLoading$.next(true);
+    fixture.detectChanges();
+    expect(el.querySelector('.app-header__tss--loading')).not.toBeNull();
+    header.toggleTSS();
+    expect(raised).toEqual([]);
+    tallyLoading$.next(false);
+    header.toggleTSS();
+    expect(raised).toEqual([true]);
   });
 
   it('tools mode hides Support, flips the station tools flag and follows it back', () => {

@@ -28,12 +28,14 @@ import {
   notificationsOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { type Observable, isObservable, map, of, switchMap } from 'rxjs';
+import { Store } from '@ngxs/store';
+import { type Observable, catchError, isObservable, map, of, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
+import { AoTssSelectors } from '../../foundation/ordering-session/ao-tss.selectors';
 import { GbService } from '../../foundation/session/gb.service';
 import { TableSideProvider } from '../../foundation/table-side/table-side.provider';
 import { KmsService } from '../../kitchen-display/kms/kms.service';
@@ -72,6 +74,7 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
   private readonly kmsService = inject(KmsService);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  private readonly store = inject(Store);
 
   readonly step = input(0);
   readonly stepNameMap = input<ReadonlyMap<number, Observable<string>> | Record<number, Observable<string>>>(
@@ -127,8 +130,16 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
   }
 
   /** True while the table-side tally loads; the toggle is dimmed and ignores taps meanwhile. */
+  private readonly tallyLoading$ = toSignal(
+    this.store.select(AoTssSelectors.getIsLoadingTally).pipe(
+      map((loading) => loading === true),
+      catchError(() => of(false)),
+    ),
+    { initialValue: false },
+  );
+
   get tallyLoading(): boolean {
-    return false;
+    return this.tallyLoading$();
   }
 
   protected get username(): string {
