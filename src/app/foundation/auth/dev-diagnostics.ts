@@ -1,17 +1,15 @@
 import type { Injector } from '@angular/core';
-import { WsProvider } from '../socket/ws.provider';
-import { LogoutProvider } from './logout.provider';
 
 /** What a development build offers the browser console (and its browser tests). */
 export interface DevDiagnostics {
-  /** Subscribes like a screen does; the returned list fills with the channel's messages. */
+  /** Subscribes like a screen does; the returned record fills with the channel's messages. */
   subscribe(
     channel: string,
     params?: Record<string, unknown>,
-  ): { messages: unknown[]; ended: boolean } | undefined;
-  unsubscribe(channel: string): void;
+  ): Promise<{ messages: unknown[]; ended: boolean } | undefined>;
+  unsubscribe(channel: string): Promise<void>;
   /** Channel names the socket client holds now. */
-  channels(): string[];
+  channels(): Promise<string[]>;
   logout(confirm?: boolean): Promise<void>;
 }
 
@@ -24,22 +22,22 @@ declare global {
 /**
  * Development builds only (the authentication service installs it at start-up): a console handle
  * on the socket client and the log-out, so the live channel path can be tried without a screen
- * that subscribes. Production builds add nothing.
+ * that subscribes. The pieces load on first use, so the start bundle does not grow.
  */
 export function installDevDiagnostics(injector: Injector): void {
   if (typeof window === 'undefined') return;
-  // Looked up on use, so nothing is created at start-up that would not be created anyway.
-  const ws = () => injector.get(WsProvider);
+  const ws = async () => injector.get((await import('../socket/ws.provider')).WsProvider);
   window.vnDiagnostics = {
-    subscribe(channel, params = {}) {
-      const stream = ws().subscribeTo(channel, params);
+    async subscribe(channel, params = {}) {
+      const stream = (await ws()).subscribeTo(channel, params);
       if (!stream) return undefined;
       const record = { messages: [] as unknown[], ended: false };
       stream.subscribe({ next: (m) => record.messages.push(m), complete: () => (record.ended = true) });
       return record;
     },
-    unsubscribe: (channel) => ws().unsubscribe(channel),
-    channels: () => [...ws().wsSubscriptions.keys()],
-    logout: (confirm = false) => injector.get(LogoutProvider).logout(confirm),
+    unsubscribe: async (channel) => (await ws()).unsubscribe(channel),
+    channels: async () => [...(await ws()).wsSubscriptions.keys()],
+    logout: async (confirm = false) =>
+      injector.get((await import('./logout.provider')).LogoutProvider).logout(confirm),
   };
 }
