@@ -1,67 +1,21 @@
-import {
-  HttpErrorResponse,
-  type HttpInterceptorFn,
-  provideHttpClient,
-  withInterceptors,
-} from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 import { Subject, takeUntil } from 'rxjs';
-import en from '../../../i18n/en/api.json';
 import fr from '../../../i18n/fr/api.json';
-import { SessionLogService } from '../logging/session-log.service';
-import { GbService } from '../session/gb.service';
-import { ModalService } from '../ui/modal.service';
 import { API_PATHS } from './api-paths';
 import { ApiService } from './api.service';
+import {
+  apiTestBed,
+  flattenTexts as flatten,
+  TEST_HOST as HOST,
+  TEST_TOKEN as TOKEN,
+  type Texts,
+} from './api.testing';
 import { cancelsWithPendingRequests, RequestCancelledError } from './http-cancel';
 
-const HOST = 'https://maplecrest.example/api/v8/facilities/12/';
-const TOKEN = 'tok-9f8e7d';
-
-type Texts = Record<string, string>;
-function flatten(section: Record<string, Record<string, string>>): Texts {
-  const out: Texts = {};
-  for (const [group, texts] of Object.entries(section))
-    for (const [k, v] of Object.entries(texts)) out[`${group}.${k}`] = v;
-  return out;
-}
-
 function setUp(opts: { token?: string; lang?: Texts; interceptor?: HttpInterceptorFn } = {}) {
-  const cancel$ = new Subject<void>();
-  const gb = {
-    host: HOST,
-    currentUser: { token: opts.token ?? TOKEN, host: 'https://maplecrest.example/api/v8/' },
-    showResponseErrorPopup: true,
-    pendingHTTPRequests$: cancel$,
-    popupAlert: vi.fn(() => Promise.resolve()),
-  };
-  const loading = {} as HTMLIonLoadingElement;
-  const modal = {
-    showLoadingModal: vi.fn(() => Promise.resolve(loading)),
-    closeLoadingModal: vi.fn(() => Promise.resolve()),
-  };
-  const log = { log: vi.fn(), error: vi.fn() };
-  const texts = opts.lang ?? flatten(en);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors(opts.interceptor ? [opts.interceptor] : [])),
-      provideHttpClientTesting(),
-      { provide: GbService, useValue: gb },
-      { provide: ModalService, useValue: modal },
-      { provide: SessionLogService, useValue: log },
-      { provide: TranslateService, useValue: { instant: (k: string) => texts[k] ?? k } },
-    ],
-  });
-  return {
-    api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
-    gb,
-    modal,
-    log,
-    cancel$,
-  };
+  const bed = apiTestBed(opts);
+  return { api: TestBed.inject(ApiService), ...bed };
 }
 
 /** Subscribes and records what the consumer sees. */

@@ -1,0 +1,139 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { type Observable, firstValueFrom } from 'rxjs';
+import { ApiRequestBase, plainAlert, refusalOf } from '../api/api-request-base';
+import type { DataReply } from '../api/api.service';
+import { API_PATHS, type PathArg } from '../api/api-paths';
+import { EVENT_ACTION } from '../events/event-action';
+import { EventService } from '../events/event.service';
+
+export type ReportParams = Record<string, unknown>;
+/** A report body as the back end sends it; each report reads its own fields. */
+export type ReportBody = Record<string, unknown>;
+
+const RECIPE_REPORT = 'reports/recipe_report';
+const MEAL_DELIVERY_AREA_WORKSHEET = 'reports/meal_delivery_area_worksheet';
+const THERAPEUTIC_SPREADSHEET = 'therapeutic_spreadsheet';
+const CACHE_FIELDS = ['productionAreas', 'printers', 'meal_assembly_locations'] as const;
+
+/** One operation per report or record kind of the back end. */
+@Injectable({ providedIn: 'root' })
+export class ReportService extends ApiRequestBase {
+  private readonly eventService = inject(EventService);
+  private readonly translate = inject(TranslateService);
+
+  productionAreas: unknown[] = [];
+  printers: unknown[] = [];
+  meal_assembly_locations: unknown[] = [];
+
+  constructor() {
+    super();
+    this.clearCache();
+    this.eventService.get(EVENT_ACTION.LOGOUT).subscribe(() => this.clearCache());
+  }
+
+  private clearCache(): void {
+    this.productionAreas = [];
+    this.printers = [];
+    this.meal_assembly_locations = [];
+    this.logRocketService.log('Clearing report service cache', [...CACHE_FIELDS]);
+  }
+
+  /** The body, or false after the server's refusal, which is shown in the plain alert box. */
+  private refusedOr<T>(body: T | undefined): T | false | undefined {
+    const refusal = refusalOf(body);
+    if (refusal === undefined) return body;
+    plainAlert(refusal);
+    return false;
+  }
+
+  private fetch<T = ReportBody>(
+    path: string,
+    params?: ReportParams,
+    loadingText = '',
+  ): Promise<T | undefined> {
+    return firstValueFrom(this.apiService.get<T>(path, { ...(params ?? {}) }, loadingText), {
+      defaultValue: undefined,
+    });
+  }
+
+  async getKitchenReport(params: ReportParams): Promise<ReportBody | false | undefined> {
+    const body = await this.fetch(RECIPE_REPORT, params);
+    this.logRocketService.log(`Get report from ${RECIPE_REPORT}`, body);
+    return this.refusedOr(body);
+  }
+
+  async getMealDeliveryAreaSheet(params: ReportParams): Promise<ReportBody | false | undefined> {
+    return this.refusedOr(await this.fetch(MEAL_DELIVERY_AREA_WORKSHEET, params));
+  }
+
+  getPeopleService(params: ReportParams): Promise<ReportBody | undefined> {
+    return this.fetch(API_PATHS.REPORTS.PEOPLE_SERVICE, params);
+  }
+
+  async getSnackDeliveries(params: ReportParams): Promise<ReportBody | false | undefined> {
+    return this.refusedOr(await this.fetch(API_PATHS.REPORTS.SNACK_DELIVERY, params));
+  }
+
+  loadProductionSummaryReport(params: ReportParams): Observable<ReportBody | undefined> {
+    return this.apiService.get<ReportBody | undefined>(API_PATHS.REPORTS.PRODUCTION_SUMMARY, params);
+  }
+
+  /** Any `error_msg` field, even an empty one, is a refusal here; a reply without body fails. */
+  async getProductionSummaryReport(params: ReportParams): Promise<ReportBody | undefined> {
+    const body = await firstValueFrom(this.loadProductionSummaryReport(params), { defaultValue: undefined });
+    if (!body || typeof body !== 'object') throw new Error('The production summary came back without a body');
+    if ('error_msg' in body) {
+      plainAlert(String(body['error_msg'] ?? ''));
+      return undefined;
+    }
+    return body;
+  }
+
+  getTherapeuticSpreadsheet(params: ReportParams, showLoading = false): Promise<ReportBody | undefined> {
+    const text = showLoading ? (this.translate.instant('loading.loadingMenu') as string) : '';
+    return this.fetch(THERAPEUTIC_SPREADSHEET, params, text);
+  }
+
+  getArchivedReports(params: ReportParams): Promise<ReportBody | undefined> {
+    return this.fetch(API_PATHS.ARCHIVE_REPORTS.KEY, params);
+  }
+
+  getArchivedReportById(id: PathArg): Promise<ReportBody | undefined> {
+    return this.fetch(
+      API_PATHS.ARCHIVE_REPORTS.BY_ID(id),
+      undefined,
+      this.translate.instant('loading.loading') as string,
+    );
+  }
+
+  getProductionLogs(params: ReportParams): Promise<ReportBody | undefined> {
+    return this.fetch(API_PATHS.PRODUCTION_LOGS.KEY, params);
+  }
+
+  async completeProduct(log: ReportParams): Promise<ReportBody | undefined> {
+    const reply = await firstValueFrom(
+      this.apiService.post<ReportBody | undefined>(API_PATHS.PRODUCTION_LOGS.KEY, log, '', {
+        arrayFormat: 'brackets',
+      }),
+      { defaultValue: undefined },
+    );
+    return reply ?? undefined;
+  }
+
+  undoCompletedProduct(id: PathArg): Promise<ReportBody | undefined> {
+    return this.apiService.deleteWithOptions<ReportBody>(API_PATHS.PRODUCTION_LOGS.BY_ID(id));
+  }
+
+  serveSnackDelivery(record: ReportParams): Promise<DataReply<ReportBody> | undefined> {
+    return this.apiService.postWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, record);
+  }
+
+  getServeSnackDeliveries(params: ReportParams): Promise<DataReply<ReportBody> | undefined> {
+    return this.apiService.getWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, params);
+  }
+
+  unservedSnackDelivery(id: PathArg): Promise<ReportBody | undefined> {
+    return this.apiService.deleteWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.BY_ID(id));
+  }
+}
