@@ -1,32 +1,74 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy } from '@angular/router';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
+import { withRootStoreReset } from './foundation/store/root-store-reset';
+import { LanguageService } from './foundation/ui/language.service';
+import { redactingConsole } from './foundation/logging/redacting-console';
 import { routes } from './app.routes';
 import { ROOT_STATES } from './app.states';
+import { AppErrorHandler } from './shell/startup/app-error-handler';
+import { DeviceInfoInitializer } from './shell/startup/device-info.initializer';
+import { HttpCancelInterceptor } from './shell/startup/http-cancel.interceptor';
+import { StartupStatus } from './shell/startup/startup-status.service';
+import { timeBoxed } from './shell/startup/time-boxed';
+
+// A start-up step that fails or hangs must not leave a blank screen: the login page says so.
+function startupStep(name: string, step: () => () => unknown) {
+  return () => {
+    const status = inject(StartupStatus);
+    const run = step();
+    return timeBoxed(run, (fault) => {
+      status.markFailed(name);
+      console.error(`Start-up step "${name}" did not finish`, fault);
+    });
+  };
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     // Ionic's overlays and gestures still run through NgZone, so the zone-based detection stays.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alert messages carry markup (error popups, the success alert); Ionic sanitises it first.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ mode: 'md', rippleEffect: false, innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },
     provideStore(
       ROOT_STATES,
       { developmentMode: environment.DEV },
-      ...(environment.DEV ? [withNgxsLoggerPlugin()] : []),
+      withRootStoreReset(),
+      // the logged actions and snapshots hold the signed-in user; its token is cut out first
+      ...(environment.DEV ? [withNgxsLoggerPlugin({ logger: redactingConsole() })] : []),
     ),
     provideTranslateService({
       fallbackLang: 'en',
       lang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
     }),
+    provideAppInitializer(startupStep('device', DeviceInfoInitializer)),
+    provideAppInitializer(
+      startupStep('language', () => {
+        const languageService = inject(LanguageService);
+        return () => {
+          languageService.registerAllLocales();
+          return languageService.initializeLanguage();
+        };
+      }),
+    ),
   ],
 };
