@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonSpinner, ModalController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+export interface DownloadDataMessageResult {
+  isCancel: true;
+}
+
+/** Stands in front of a report while it downloads; the opener closes it and decides what a cancel means. */
+@Component({
+  selector: 'download-data-message-modal',
+  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
+  template: `
+    <ion-content class="ion-padding">
+      <div class="wait">
+        <h2>{{ 'downloadDataMessage.title' | translate }}</h2>
+        <p>{{ 'downloadDataMessage.pleaseWait' | translate }}</p>
+        <p class="instructions">{{ 'downloadDataMessage.instructions' | translate }}</p>
+        <ion-spinner name="crescent" />
+        <ion-button fill="outline" class="cancel-request" (click)="closeModal()">
+          {{ 'downloadDataMessage.cancelRequest' | translate }}
+        </ion-button>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './download-modals.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DownloadDataMessageModalComponent {
+  private readonly modalController = inject(ModalController);
+
+  closeModal(): Promise<boolean> {
+    const result: DownloadDataMessageResult = { isCancel: true };
+    return this.modalController.dismiss(result);
+  }
+}
