@@ -1,5 +1,5 @@
 import { DeviceConstants } from '../constants/app-constants';
-import { describeUserAgent, majorVersion } from './browser-support';
+import { describeUserAgent, loadUserAgentParser, majorVersion } from './browser-support';
 
 const MIN = DeviceConstants.COMPATIBLE_BROWSERS;
 
@@ -54,8 +54,8 @@ describe('describeUserAgent', () => {
       true,
     ],
     ['an unknown browser is not supported', 'SomeKiosk/3.1', { name: undefined, version: undefined }, false],
-  ])('%s', (_label, ua, browser, supported) => {
-    const result = describeUserAgent(ua, MIN);
+  ])('%s', async (_label, ua, browser, supported) => {
+    const result = describeUserAgent(await loadUserAgentParser(), ua, MIN);
     expect(result.browser).toEqual(browser);
     expect(result.supported).toBe(supported);
   });

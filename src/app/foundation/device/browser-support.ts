@@ -1,4 +1,4 @@
-import { UAParser } from 'ua-parser-js';
+import type { UAParser } from 'ua-parser-js';
 
 export interface NameVersion {
   name?: string;
@@ -23,12 +23,21 @@ const BROWSER_FAMILY: Readonly<Record<string, string>> = {
   edge: 'Microsoft Edge',
 };
 
+type ParserClass = typeof UAParser;
+
+/** The user-agent parser, loaded on first use so that it stays out of the start bundle. */
+export async function loadUserAgentParser(): Promise<ParserClass> {
+  const mod = (await import('ua-parser-js')) as unknown as { UAParser?: ParserClass; default?: ParserClass };
+  return (mod.UAParser ?? mod.default) as ParserClass;
+}
+
 /** Browser and operating system of a user agent, and whether the browser meets `minimums`. */
 export function describeUserAgent(
+  Parser: ParserClass,
   userAgent: string,
   minimums: Readonly<Record<string, number>>,
 ): DeviceEnvironment {
-  const parsed = new UAParser(userAgent).getResult();
+  const parsed = new Parser(userAgent).getResult();
   const rawName = parsed.browser.name;
   const browser: NameVersion = {
     name: rawName ? (BROWSER_FAMILY[rawName.toLowerCase()] ?? rawName) : undefined,

@@ -15,7 +15,7 @@ import { tenantHost } from '../config/config.service';
 import { DeviceConstants, ReportConstants, TENANT_TYPE } from '../constants/app-constants';
 import { GbService } from '../session/gb.service';
 import { AppInfoPort } from './app-info.port';
-import { describeUserAgent, type NameVersion } from './browser-support';
+import { describeUserAgent, loadUserAgentParser, type NameVersion } from './browser-support';
 import { DeviceDetailsPort } from './device-details.port';
 import { KeyValueStorageService } from './key-value-storage.service';
 
@@ -180,14 +180,15 @@ export class DeviceService {
 
   private async start(): Promise<void> {
     await this.platform.ready().catch(() => undefined);
-    await this.loadDeviceInformation();
-    await this.loadIdentifier();
-    await this.loadReportFontSize();
+    // One step that fails must not keep the later ones (the identifier above all) from running.
+    for (const step of [this.loadDeviceInformation, this.loadIdentifier, this.loadReportFontSize]) {
+      await step.call(this).catch((err: unknown) => console.error('Device start step failed', err));
+    }
   }
 
   private async loadDeviceInformation(): Promise<void> {
     const userAgent = this.document.defaultView?.navigator?.userAgent ?? '';
-    const described = describeUserAgent(userAgent, COMPATIBLE_BROWSERS);
+    const described = describeUserAgent(await loadUserAgentParser(), userAgent, COMPATIBLE_BROWSERS);
     this.osValue.next(described.os);
     this.browserValue.next(described.browser);
     this.supportedValue.next(described.supported);

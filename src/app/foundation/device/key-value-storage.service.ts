@@ -1,20 +1,20 @@
 import { Injectable } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 
 /**
  * The app's key-value storage (IndexedDB in a browser, falling back to local storage). Opening is
- * lazy and shared; a failed open is retried by the next call instead of failing every later one.
+ * lazy and shared (the storage engine loads with it, outside the start bundle); a failed open is
+ * retried by the next call instead of failing every later one.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorageService {
   private opening?: Promise<Storage>;
 
   private open(): Promise<Storage> {
-    this.opening ??= new Storage({
-      name: 'vornel_pad',
-      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-    })
-      .create()
+    this.opening ??= import('@ionic/storage')
+      .then(({ Drivers, Storage }) =>
+        new Storage({ name: 'vornel_pad', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+      )
       .catch((err: unknown) => {
         this.opening = undefined;
         throw err;
