@@ -1,0 +1,175 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { type Observable, firstValueFrom, map, timeout } from 'rxjs';
+import { ApiService } from '../api/api.service';
+import { API_PATHS, type PathArg } from '../api/api-paths';
+import { REQUEST_TIMEOUTS } from '../constants/app-constants';
+import { MenuTallyFormatter } from '../menu-tally/menu-tally-formatter';
+import type { MenuTally, TallyCategory } from '../menu-tally/menu-tally';
+import { GbService } from '../session/gb.service';
+import type { MenuTallyParams, Resident, ResidentMealStatus } from './resident';
+
+export const SLOW_MENU_WARNING_AFTER_MS = 7000;
+export const SLOW_MENU_WARNING_EVERY_MS = 10000;
+const WARNING_DURATION_MS = 5000;
+
+export interface MealStatusQuery {
+  params: {
+    start_date?: string;
+    end_date?: string;
+    start_meal?: number;
+    end_meal?: number;
+    [field: string]: unknown;
+  };
+  /** "sd" (service dashboard) shows incomplete scheduled orders as scheduled. */
+  source?: string;
+}
+
+function withoutAbsent(params: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params ?? {}))
+    if (value !== undefined && value !== null) out[key] = value;
+  return out;
+}
+
+function missing(what: string): Error {
+  return new Error(`The server's reply holds no ${what}`);
+}
+
+/** Reads residents, their meal statuses, their orders and their personal menus. Keeps no data. */
+@Injectable({ providedIn: 'root' })
+export class ResidentService {
+  private readonly apiService = inject(ApiService);
+  private readonly gbService = inject(GbService);
+  private readonly translate = inject(TranslateService);
+  private readonly toastController = inject(ToastController);
+
+  private warningToast?: HTMLIonToastElement;
+  private readonly warningTimeouts: ReturnType<typeof setTimeout>[] = [];
+  private readonly warningIntervals: ReturnType<typeof setInterval>[] = [];
+  private warningsActive = false;
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  loadResidents(params: Record<string, unknown> = {}): Observable<Resident[]> {
+    return this.apiService
+      .request<{ residents?: Resident[] }>(
+        { method: 'post', url: API_PATHS.RESIDENTS.KEY, body: withoutAbsent(params) },
+        // A search is a read: a cancelled report download may end it.
+        { cancellable: true },
+      )
+      .pipe(
+        map((reply) => {
+          if (!Array.isArray(reply?.residents)) throw missing('residents');
+          return reply.residents;
+        }),
+      );
+  }
+
+  loadResidentMealStatuses({
+    params,
+    source,
+  }: MealStatusQuery): Observable<ResidentMealStatus[] | undefined> {
+    return this.apiService
+      .get<ResidentMealStatus[] | undefined>(API_PATHS.RESIDENTS.MEAL_STATUS, { ...params })
+      .pipe(
+        map((reply) => {
+          if (source !== 'sd') return reply;
+          if (!Array.isArray(reply)) throw missing('meal statuses');
+          for (const resident of reply) {
+            for (const day of Array.isArray(resident?.meal_status) ? resident.meal_status : []) {
+              for (const meal of Array.isArray(day?.meals) ? day.meals : []) {
+                if (meal?.ui_status === 'incomplete_scheduled_order') meal.ui_status = 'order_scheduled';
+              }
+            }
+          }
+          return reply;
+        }),
+      );
+  }
+
+  getResidentOrder(residentId: PathArg, params: Record<string, unknown> = {}): Observable<unknown> {
+    return this.apiService
+      .get<{ individual_order?: unknown }>(API_PATHS.RESIDENTS.ORDERS(residentId), params)
+      .pipe(
+        map((reply) => {
+          if (!reply || typeof reply !== 'object') throw missing('order');
+          return reply.individual_order ?? undefined;
+        }),
+      );
+  }
+
+  /** The personal menu; fails with "TimeoutError" when the server takes too long. */
+  async loadMenuTally(params: MenuTallyParams, showLoading = false): Promise<MenuTally> {
+    const loadingText = showLoading ? (this.translate.instant('common.loading') as string) : '';
+    const reply = await firstValueFrom(
+      this.apiService
+        .get<{ response?: unknown[] }>(API_PATHS.REPORTS.SELECT_MENU_TALLY, { ...params }, loadingText)
+        .pipe(timeout({ first: REQUEST_TIMEOUTS.SELECT_MENU_TALLY.TIMEOUT_TIME })),
+      { defaultValue: undefined },
+    );
+    if (!reply || typeof reply !== 'object') throw missing('personal menu');
+    const records = Array.isArray(reply.response) ? reply.response : [];
+    if (!records.length) {
+      return {
+        pat_id: params.people_filter,
+        meal_id: params.meal_id,
+        date: params.tally_date,
+        food_details: [],
+        menuTallyFoodItems: [],
+      };
+    }
+    const tally = MenuTallyFormatter.formatMenuTally(
+      records[0],
+      this.gbService.categories as TallyCategory[],
+    );
+    if (!tally) throw missing('personal menu');
+    tally.date = params.tally_date;
+    return tally;
+  }
+
+  /** As `loadMenuTally`, warning at 7 s and every 10 s after while the menu is still loading. */
+  async loadMenuTallyWithToast(params: MenuTallyParams): Promise<MenuTally> {
+    this.warningToast = undefined;
+    this.warningsActive = true;
+    const first = setTimeout(() => {
+      void this.showWarning();
+      this.warningIntervals.push(setInterval(() => void this.showWarning(), SLOW_MENU_WARNING_EVERY_MS));
+    }, SLOW_MENU_WARNING_AFTER_MS);
+    this.warningTimeouts.push(first);
+    try {
+      return await this.loadMenuTally(params);
+    } finally {
+      this.endWarnings();
+    }
+  }
+
+  private async showWarning(): Promise<void> {
+    await this.warningToast?.dismiss().catch(() => undefined);
+    // A dismissed toast cannot be shown again, so each warning is a fresh one.
+    const toast = await this.toastController.create({
+      message: this.translate.instant('loading.personalMenuLongerLoading') as string,
+      duration: WARNING_DURATION_MS,
+      color: 'danger',
+      icon: 'alert-circle-outline',
+      position: 'bottom',
+    });
+    // The load may have ended while the toast was being made.
+    if (!this.warningsActive) return;
+    this.warningToast = toast;
+    await toast.present();
+  }
+
+  private endWarnings(): void {
+    this.warningsActive = false;
+    void this.warningToast?.dismiss().catch(() => undefined);
+    this.warningTimeouts.splice(0).forEach((t) => clearTimeout(t));
+    this.warningIntervals.splice(0).forEach((t) => clearInterval(t));
+    this.warningToast = undefined;
+  }
+}
