@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { inject } from '@angular/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import type { LoginUser } from '../auth/login-user';
 import english from '../../../i18n/en/global-service.json';
 import french from '../../../i18n/fr/global-service.json';
@@ -74,6 +76,26 @@ describe('GbService', () => {
     });
     TestBed.inject(TranslateService).setTranslation('en', english);
     service = TestBed.inject(GbService);
+  });
+
+  it('can be made while the translation service is still being made (its loader reaches this service)', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({
+          loader: {
+            provide: TranslateLoader,
+            useFactory: () => {
+              const gbService = inject(GbService);
+              return { getTranslation: () => of({ seen: String(gbService.showResponseErrorPopup) }) };
+            },
+          },
+        }),
+        { provide: AlertController, useValue: alerts },
+        { provide: SessionLogService, useValue: { log, error: vi.fn() } },
+      ],
+    });
+    expect(() => TestBed.inject(TranslateService)).not.toThrow();
   });
 
   describe('before sign-in', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
@@ -66,7 +66,7 @@ function sameId(a: unknown, b: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class GbService {
   private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly logRocketService = inject(SessionLogService);
   private readonly redactor = inject(LogRedactor);
 
@@ -395,6 +395,7 @@ export class GbService {
   }
 
   private text(key: string): string {
-    return this.translate.instant(`globalService.${key}`) as string;
+    // resolved on use: the translation loader's HTTP interceptors need this service themselves
+    return this.injector.get(TranslateService).instant(`globalService.${key}`) as string;
   }
 }
