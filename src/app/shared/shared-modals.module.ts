@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { TimeoutModalComponent } from '../shell/idle/timeout-modal.component';
+import { DownloadDataMessageModalComponent } from './download-modals/download-data-message-modal.component';
+import { ReportDownloadModalComponent } from './download-modals/report-download-modal.component';
+import { PeoplePhotoSuccessModalComponent } from './photo-modals/people-photo-success-modal.component';
+import { PhotoDetailsModalComponent } from './photo-modals/photo-details-modal.component';
+
+/** The windows that many screens open, from one place. */
+export const SHARED_MODALS = [
+  DownloadDataMessageModalComponent,
+  PeoplePhotoSuccessModalComponent,
+  PhotoDetailsModalComponent,
+  ReportDownloadModalComponent,
+  TimeoutModalComponent,
+] as const;
+
+@NgModule({
+  imports: [...SHARED_MODALS],
+  exports: [...SHARED_MODALS],
+})
+export class SharedModalsModule {}
