@@ -88,7 +88,8 @@ export class AuthService {
     this.authInfo.data$.subscribe((info) => {
       if (!info) return;
       this.gbService.setCurrentLogin(info.user, info.host);
-      this.store.dispatch(new SetUser(info.user));
+      // The store freezes what it is given in development builds; the session service's copy stays its own.
+      this.store.dispatch(new SetUser(structuredClone(info.user)));
     });
   }
 
