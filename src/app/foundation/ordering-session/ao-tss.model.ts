@@ -1,13 +1,10 @@
 import { StateToken } from '@ngxs/store';
 
-import type { OffPremiseWindow } from '../helpers/off-premise-rules';
 import type { MenuTally } from '../menu-tally/menu-tally';
+import type { Resident } from '../residents/resident';
 
-/** The fields of a resident that the ordering session reads; the record is kept as the server sent it. */
-export interface AoTssResident extends OffPremiseWindow {
-  id: number;
-  [field: string]: unknown;
-}
+/** A resident of the set-up, as "residents/search" gave it. */
+export type AoTssResident = Resident;
 
 /** One meal's status of one resident and day, as "residents/meal_status" or an order message gives it. */
 export interface AoTssMealStatusEntry {

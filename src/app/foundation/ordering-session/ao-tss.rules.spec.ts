@@ -11,7 +11,10 @@ import {
   withoutDinerTallies,
 } from './ao-tss.rules';
 
-const residents: AoTssResident[] = [{ id: 12 }, { id: 40 }];
+const residents: AoTssResident[] = [
+  { id: 12, pat_id: 5012 },
+  { id: 40, pat_id: 5040 },
+];
 
 function window(startDate?: string, endDate?: string) {
   return {

@@ -6,12 +6,13 @@ import { AoTssSelectors } from './ao-tss.selectors';
 // Away from lunch of the 10th through breakfast of the 12th.
 const away: AoTssResident = {
   id: 12,
+  pat_id: 5012,
   off_premise_start_date: '2026-03-10',
   off_premise_end_date: '2026-03-12',
   off_premise_start_meal_id: 3,
   off_premise_end_meal_id: 1,
 };
-const residents: AoTssResident[] = [away, { id: 40 }];
+const residents: AoTssResident[] = [away, { id: 40, pat_id: 5040 }];
 const map = buildMealStatusMap([
   {
     resident_id: 12,
@@ -69,8 +70,8 @@ describe('meal status of a resident, date and meal', () => {
 describe('selection selectors', () => {
   it('finds the selected resident by id, the first of duplicates', () => {
     const byId = AoTssSelectors.residentsById([
-      { id: 5, n: 'first' },
-      { id: 5, n: 'second' },
+      { id: 5, pat_id: 1, n: 'first' },
+      { id: 5, pat_id: 2, n: 'second' },
     ]);
     expect(AoTssSelectors.selectedResident(byId, 5)?.['n']).toBe('first');
     expect(AoTssSelectors.selectedResident(byId, undefined)).toBeUndefined();
