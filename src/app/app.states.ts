@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { AoTssState } from './foundation/ordering-session/ao-tss.state';
 import { AppState } from './foundation/store/app.state';
 import { HardwareDeviceState } from './foundation/store/hardware-device.state';
 import { KmsSettingsState } from './kitchen-display/kms-settings/kms-settings.state';
@@ -22,6 +23,7 @@ export const ROOT_STATES: Type<unknown>[] = [
   KmsStatsState,
   KmsSettingsState,
   LeftoversShortagesState,
+  AoTssState,
   HardwareDeviceState,
   AppState,
 ];
