@@ -20,18 +20,6 @@ export const ERROR_REPORTER_LOADER = new InjectionToken<
 >('ERROR_REPORTER_LOADER', { providedIn: 'root', factory: () => loadSdkReporter });
 
 async function loadSdkReporter(settings: ErrorReporterSettings): Promise<ErrorReporter> {
-  const sdk = await import('@sentry/angular');
-  sdk.init({
-    dsn: settings.dsn,
-    release: settings.release,
-    environment: settings.environment,
-    // addresses in breadcrumbs and requests carry query parameters, the token among them
-    beforeSend: (event) => settings.scrub(event),
-    beforeSendTransaction: (event) => settings.scrub(event),
-    beforeBreadcrumb: (breadcrumb) => settings.scrub(breadcrumb),
-  });
-  return {
-    captureException: (error) => void sdk.captureException(error),
-    setTag: (key, value) => sdk.setTag(key, value),
-  };
+  const { startSdkReporter } = await import('./sdk-error-reporter');
+  return startSdkReporter(settings);
 }
