@@ -78,6 +78,7 @@ export class AoTssState {
 
   @Action(LoadMenuTallySuccess)
   loadMenuTallySuccess(ctx: Ctx, { payload }: LoadMenuTallySuccess): void {
+    if (!payload) return;
     const key = getAoTssCachedKey({
       dinerId: payload.dinerId,
       date: payload.tally_date,
@@ -99,7 +100,7 @@ export class AoTssState {
       date: state.selectedDate,
       mealId: state.selectedMealId,
     });
-    if (!(key in state.menuTally)) return;
+    if (!Object.prototype.hasOwnProperty.call(state.menuTally, key)) return;
     const menuTally = { ...state.menuTally };
     delete menuTally[key];
     ctx.patchState({ menuTally });
