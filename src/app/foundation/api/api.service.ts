@@ -50,6 +50,8 @@ export interface ApiRequestOptions {
    * A search sent as POST opts in with true.
    */
   cancellable?: boolean;
+  /** "blob" reads the reply as raw bytes (images); default JSON. */
+  responseType?: 'json' | 'blob';
 }
 
 export type ApiReply<T = unknown> = T | undefined;
@@ -124,7 +126,7 @@ export class ApiService {
         .request<unknown>(method.toUpperCase(), address, {
           body: method === 'get' ? undefined : body,
           headers,
-          responseType: 'json',
+          responseType: (options.responseType ?? 'json') as 'json',
           observe: 'body',
           context: new HttpContext().set(CANCEL_WITH_PENDING_REQUESTS, cancellable),
         })

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { apiTestBed, TEST_HOST as HOST } from '../api/api.testing';
+import { DeliveryTrackingService } from './delivery-tracking.service';
+
+function setUp() {
+  const bed = apiTestBed();
+  return { service: TestBed.inject(DeliveryTrackingService), ...bed };
+}
+
+async function settle() {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}
+
+describe('DeliveryTrackingService', () => {
+  it.each([
+    [
+      'a receipt without an order',
+      { order: null },
+      'deliveryTracking.orderCouldNotBeFound',
+      'Order not found',
+    ],
+    [
+      'an in-room order',
+      { order: { id: 10043 }, meal_delivery_area: null },
+      'deliveryTracking.orderNotCompatibleWithDeliveryTracking',
+      'Meal Delivery Area not found',
+    ],
+  ])('%s gives absent after an alert', async (_label, body, text, logLine) => {
+    const { service, http, gb, log, modal } = setUp();
+    const order = service.getOrder('10043');
+    await settle();
+    http.expectOne(`${HOST}deliveries/orders/10043`).flush(body);
+    expect(await order).toBeUndefined();
+    expect(gb.popupAlert).toHaveBeenCalledWith('', text);
+    expect(log.error).toHaveBeenCalledWith(logLine);
+    expect(modal.showLoadingModal).toHaveBeenCalledWith({ message: 'deliveryTracking.loadingOrder' });
+  });
+
+  it('a scanned code that tries to leave the path stays one segment', async () => {
+    const { service, http } = setUp();
+    void service.getOrder('../../auth?x=1');
+    await settle();
+    http.expectOne(`${HOST}deliveries/orders/..%2F..%2Fauth%3Fx%3D1`).flush({ order: null });
+  });
+
+  it('fails when the server answers without a body', async () => {
+    const { service, http } = setUp();
+    const order = service.getOrder(5);
+    await settle();
+    http.expectOne(() => true).flush({}, { status: 502, statusText: 'Bad Gateway' });
+    await expect(order).rejects.toThrow();
+  });
+
+  it('completes and overrides the held order, and says whether the server took it', async () => {
+    const { service, http } = setUp();
+    expect(await service.complete()).toBeUndefined();
+    http.expectNone(() => true);
+    service.deliveryTracking = { order: { id: 10043 }, meal_delivery_area: { id: 41 } };
+    const done = service.complete();
+    await settle();
+    const put = http.expectOne(`${HOST}deliveries/orders/10043`);
+    expect(put.request.method).toBe('PUT');
+    put.flush({ success: true });
+    expect(await done).toBe(true);
+    const overridden = service.override('Resident in the lounge');
+    await settle();
+    const req = http.expectOne(`${HOST}deliveries/orders/10043`);
+    expect(req.request.body).toBe('override_reason=Resident%20in%20the%20lounge');
+    req.flush({}, { status: 500, statusText: 'Internal Server Error' });
+    expect(await overridden).toBe(false);
+  });
+});
