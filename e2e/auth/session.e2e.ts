@@ -137,3 +137,35 @@ test.describe('logging out', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('logging out from the dashboard', () => {
+  async function askToLogOut(page: Page): Promise<void> {
+    const wide = page.getByRole('button', { name: 'Log Out' });
+    if (await wide.isVisible()) {
+      await wide.click();
+    } else {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByText('Logout', { exact: true }).click();
+    }
+  }
+
+  test('asks first; "No" keeps the session, "Yes" returns to the login page signed out', async ({ page }) => {
+    await signIn(page);
+    await askToLogOut(page);
+    const question = page.getByText('Are you sure you want to log out?');
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(question).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await askToLogOut(page);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByRole('button', { name: `${DEMO.manager.facilityId} - ${DEMO.manager.username}` }),
+    ).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('auth_session'))).toBeNull();
+    await page.goto('/dashboard');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
