@@ -13,6 +13,8 @@ export function decodeBody(contentType: string | undefined, raw: Buffer): Record
   }
   if (type === 'application/json') return parseJson(text);
   if (type === 'multipart/form-data') return {};
+  // WebPRNT print requests to the stand-in printers: their route reads the raw body.
+  if (type === 'text/xml') return {};
   throw new BadRequest(`Unsupported content type ${type}`);
 }
 
