@@ -173,6 +173,16 @@ describe('ModalService', () => {
     });
   });
 
+  it('closeAllModals also closes a loading overlay that was still appearing', async () => {
+    loadingPresentMs = 300;
+    const shown = service.showLoadingModal({ message: 'Sending order...' });
+    await vi.advanceTimersByTimeAsync(0);
+    await service.closeAllModals();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake(await shown).open).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   describe('modal windows', () => {
     it.each([
       ['no options: a tap outside does not close it', undefined, { backdropDismiss: false }],
