@@ -146,7 +146,6 @@ describe('AuthService login', () => {
     expect(Object.keys(stored)).toEqual(['demo.manager']);
     expect(Object.keys(stored['demo.manager']).sort()).toEqual(['facilities', 'host', 'username']);
     expect(JSON.stringify(stored)).not.toContain('tok-123');
-    expect(await firstValueFrom(service.authUserPresets$)).toEqual({ psr: { include_dislikes: true } });
   });
 
   it('hands every subscriber its own copy', async () => {
@@ -313,6 +312,18 @@ describe('AuthService builds', () => {
     expect(logouts).toEqual([1]);
     expect(await firstValueFrom(service.authInfo$)).toBeUndefined();
     expect(sessionStorage.getItem('auth_session')).toBeNull();
+  });
+});
+
+describe('AuthService presets', () => {
+  it('gives the presets of a signed-in user, and nothing while nobody is signed in', async () => {
+    const { service } = setup();
+    const seen: unknown[] = [];
+    service.authUserPresets$.subscribe((p) => seen.push(p));
+    expect(seen).toEqual([]);
+    await signIn(service);
+    service.logout();
+    expect(seen).toEqual([{ psr: { include_dislikes: true } }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, type Observable } from 'rxjs';
+import { filter, firstValueFrom, map, type Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { EnvironmentSettings } from '../../../environments/environment-settings';
 import { ApiService } from '../api/api.service';
@@ -70,8 +70,10 @@ export class AuthService {
 
   readonly authInfo$: Observable<AuthInfo | undefined> = this.authInfo.data$;
   readonly authUser$: Observable<LoginUser | undefined> = this.authInfo$.pipe(map((info) => info?.user));
+  /** The signed-in user's report presets; nothing while nobody is signed in. */
   readonly authUserPresets$: Observable<ReportPreset | undefined> = this.authUser$.pipe(
-    map((user) => user?.report_preset),
+    filter((user): user is LoginUser => !!user),
+    map((user) => user.report_preset),
   );
   readonly error$: Observable<string | undefined> = this.error.data$;
   readonly recentUsers$: Observable<RecentUsers | undefined> = this.recentUsers.data$;
