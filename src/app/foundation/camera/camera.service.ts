@@ -70,6 +70,16 @@ export class CameraService {
   }
 
   private async choose(): Promise<Choice> {
+    try {
+      return await this.chooseFromSheet();
+    } catch (failure) {
+      // getPicture never fails: a sheet that cannot open gives no picture.
+      this.logRocketService.log('getPicture error ', failure);
+      return undefined;
+    }
+  }
+
+  private async chooseFromSheet(): Promise<Choice> {
     const t = (key: string) => this.translate.instant(key) as string;
     const buttons = [
       ...(this.isOnDevice ? [{ text: t('camera.takePhoto'), data: 'camera' }] : []),
