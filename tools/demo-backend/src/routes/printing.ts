@@ -1,6 +1,6 @@
 import type { DemoRequest } from '../router';
 import type { DemoContext } from '../server';
-import { demoFailure, intParam, unprocessable } from '../demo-facility';
+import { demoFailure, intParam, originOf, unprocessable } from '../demo-facility';
 
 interface PrinterFixture {
   id: number;
@@ -72,11 +72,7 @@ export default function register({ router, data, records }: DemoContext): void {
   // The local printer answers at the demo server itself, as the client addressed it.
   const printerReply = (p: PrinterFixture | undefined, req: DemoRequest) => {
     if (!p) return null;
-    const host =
-      typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host)
-        ? req.headers.host
-        : '127.0.0.1';
-    return { ...p, ip: p.ip === 'loopback' ? host : p.ip };
+    return { ...p, ip: p.ip === 'loopback' ? new URL(originOf(req)).host : p.ip };
   };
   const jobReply = (job: PrintJobFixture, req: DemoRequest) => ({
     ...job,
