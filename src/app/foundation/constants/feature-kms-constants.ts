@@ -14,6 +14,15 @@ export interface ModifierColors {
 
 const TABLE_ICON = 'restaurant-outline';
 
+const DELIVERY_LABELS: Readonly<Record<string, string>> = {
+  [DeliveryType.ToTable]: 'To Table',
+  [DeliveryType.ToGo]: 'To Go',
+  [DeliveryType.Delivery]: 'Delivery',
+  [DeliveryType.ToRoom]: 'In Room',
+  [DeliveryType.ToSeat]: 'To Seat',
+  [DeliveryType.Pickup]: 'Pick Up',
+};
+
 /** Icon names of the delivery types; register them with addIcons(KMS_ICONS) before showing. */
 export const KMS_ICONS: Readonly<Record<string, string>> = {
   [TABLE_ICON]: restaurantOutline,
@@ -36,14 +45,7 @@ export const KmsConstants = {
   STATION_TYPE: { ProductionStation: 'Production', null: 'Coordinator', ExpoStation: 'Expo' } as Readonly<
     Record<string, string>
   >,
-  DELIVERY_TYPE_LABEL_MAPPER: {
-    [DeliveryType.ToTable]: 'To Table',
-    [DeliveryType.ToGo]: 'To Go',
-    [DeliveryType.Delivery]: 'Delivery',
-    [DeliveryType.ToRoom]: 'In Room',
-    [DeliveryType.ToSeat]: 'To Seat',
-    [DeliveryType.Pickup]: 'Pick Up',
-  } as Readonly<Record<string, string>>,
+  DELIVERY_TYPE_LABEL_MAPPER: DELIVERY_LABELS,
   DELIVERY_TYPE_TRANSLATION_KEY_MAPPER: {
     [DeliveryType.ToTable]: 'kmsStation.deliveryTypes.toTable',
     [DeliveryType.ToGo]: 'kmsStation.deliveryTypes.toGo',
@@ -69,14 +71,7 @@ export const KmsConstants = {
     [DeliveryType.Pickup]: 'walk-outline',
   } as Readonly<Record<string, string>>,
   // Declared only.
-  DELIVERY_TYPE: {
-    [DeliveryType.ToTable]: 'To Table',
-    [DeliveryType.ToGo]: 'To Go',
-    [DeliveryType.Delivery]: 'Delivery',
-    [DeliveryType.ToRoom]: 'In Room',
-    [DeliveryType.ToSeat]: 'To Seat',
-    [DeliveryType.Pickup]: 'Pick Up',
-  } as Readonly<Record<string, string>>,
+  DELIVERY_TYPE: DELIVERY_LABELS,
   // Declared only.
   DELIVERY_TYPE_STYLE_CLASS_MAP: {
     [DeliveryType.ToGo]: 'to-go',
