@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
 import { AppPages, FeaturePages } from './foundation/constants/app-pages';
 import { AuthGuard } from './shell/auth-guard/auth.guard';
+import { ReferenceDataResolver } from './foundation/reference-data/reference-data.resolver';
 
-// Routes that start the reference data load on the way in. Becomes
-// { referenceData: ReferenceDataResolver } once the reference data service is part of the build.
-const referenceData = {};
+// Routes that start the reference data load on the way in (the route never waits for it).
+const referenceData = { referenceData: ReferenceDataResolver };
 
 // A feature screen that is not part of this build yet: a small page with the feature's title.
 const coming = (title: string) => ({
@@ -66,7 +66,13 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
   { path: AppPages.MENU_DISPLAY, canActivate: [AuthGuard], ...coming('menuDisplay') },
   { path: AppPages.TABLE_SIDE_SELECT, canActivate: [AuthGuard], ...coming('tableSideSelect') },
-  { path: AppPages.ARCHIVED_REPORTS, canActivate: [AuthGuard], ...coming('archivedReports') },
+  {
+    path: AppPages.ARCHIVED_REPORTS,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
+  },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
   { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
   { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },

@@ -59,8 +59,10 @@ describe('ReferenceDataService', () => {
     const { http } = apiTestBed();
     const service = TestBed.inject(ReferenceDataService);
     expect(TestBed.inject(ReferenceDataResolver).resolve()).toBe(true);
-    await settle();
-    http.expectOne(`${HOST}live_locations`).flush({ buildings: [{ name: 'Maple House', wings: [] }] });
+    // The service is fetched on first use, so the requests follow a moment later.
+    await vi.waitFor(() =>
+      http.expectOne(`${HOST}live_locations`).flush({ buildings: [{ name: 'Maple House', wings: [] }] }),
+    );
     http.expectOne(`${HOST}fluids`).flush([{ id: 1, name: 'Thin' }]);
     await settle();
     expect((await firstValueFrom(service.buildings$))[0].childPropName).toBe('wings');
