@@ -17,7 +17,7 @@ const en = {
     snackHS: 'Snack HS',
   },
   printers: {
-    jobStatus: { queued: 'Queued', complete: 'Complete' },
+    jobStatus: { queued: 'Queued', complete: 'Complete', unknown: 'Unknown' },
     jobTypes: { orderBatch: 'Order Batch', productionTicket: 'Production Ticket', unknown: 'Unknown' },
   },
 };
@@ -80,6 +80,9 @@ describe('translated pipes', () => {
 
   it('job status and type read their translations', () => {
     expect(make(JobStatusDisplayPipe).transform('queued')).toBe('Queued');
+    expect(make(JobStatusDisplayPipe).transform('in-progress')).toBe('Unknown');
+    expect(make(JobStatusDisplayPipe).transform(undefined)).toBe('Unknown');
+    expect(make(JobStatusDisplayPipe).transform('constructor')).toBe('Unknown');
     expect(make(JobTypeDisplayPipe).transform('PrintJob::OrderBatch')).toBe('Order Batch');
     expect(make(JobTypeDisplayPipe).transform('PrintJob::OrderProductionTicket')).toBe('Production Ticket');
     expect(make(JobTypeDisplayPipe).transform('PrintJob::Other')).toBe('Unknown');
