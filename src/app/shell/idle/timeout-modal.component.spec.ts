@@ -15,8 +15,8 @@ describe('TimeoutModalComponent', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { dismiss } }] });
     const fixture = TestBed.createComponent(TimeoutModalComponent);
-    fixture.componentRef.setInput('timeout', timeout);
-    fixture.componentRef.setInput('idle', idle as unknown as Idle);
+    // The way the popover controller hands over its component props.
+    Object.assign(fixture.componentInstance, { timeout, idle: idle as unknown as Idle });
     fixture.detectChanges();
     const text = () =>
       Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('p'), (p) =>

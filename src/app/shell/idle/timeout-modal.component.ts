@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, type OnInit, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/standalone';
 import type { Idle } from '@ng-idle/core';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
@@ -31,14 +31,15 @@ export const TIMEOUT_POPOVER_ID = 'idle-timeout-popover';
 export class TimeoutModalComponent extends DestroyableBase implements OnInit {
   private readonly popoverController = inject(PopoverController);
 
-  readonly timeout = input(0);
-  readonly idle = input<Idle>();
+  // Plain inputs: the popover controller assigns its component props onto the instance.
+  @Input() timeout = 0;
+  @Input() idle?: Idle;
 
   protected readonly countdown = signal(0);
 
   ngOnInit(): void {
-    this.countdown.set(this.timeout());
-    const idle = this.idle();
+    this.countdown.set(Number(this.timeout) || 0);
+    const idle = this.idle;
     if (!idle) return;
     this.untilDestroyed(idle.onTimeoutWarning, (left: number) => this.countdown.set(left));
     this.untilDestroyed(idle.onIdleEnd, () => {
