@@ -142,6 +142,7 @@ describe('AuthService login', () => {
       PROVIDER,
     );
     expect(store.dispatch).toHaveBeenCalledWith(expect.any(SetUser));
+    await vi.waitFor(() => expect(storage.set).toHaveBeenCalled());
     const stored = storage.values.get('vn_recent_users') as RecentUsers;
     expect(Object.keys(stored)).toEqual(['demo.manager']);
     expect(Object.keys(stored['demo.manager']).sort()).toEqual(['facilities', 'host', 'username']);
@@ -213,9 +214,9 @@ describe('AuthService recent users', () => {
     const { service } = setup();
     const entry = (username: string, id: number, host = PROVIDER) =>
       ({ username, host, facilities: { id, facility_id: id, name: `F${id}` } }) as LoginUser;
-    service.updateRecentUsers(entry('anne', 1));
-    service.updateRecentUsers(entry('bob', 2));
-    service.updateRecentUsers(entry('anne', 3, 'https://vornel.example.org/api/v8/'));
+    await service.updateRecentUsers(entry('anne', 1));
+    await service.updateRecentUsers(entry('bob', 2));
+    await service.updateRecentUsers(entry('anne', 3, 'https://vornel.example.org/api/v8/'));
     const map = (await firstValueFrom(service.recentUsers$))!;
     expect(Object.keys(map)).toEqual(['anne', 'bob']);
     expect(map['anne']).toEqual({
@@ -227,13 +228,12 @@ describe('AuthService recent users', () => {
 
   it('clearing removes the storage key, not only the entries', async () => {
     const { service, storage } = setup();
-    service.updateRecentUsers({
+    await service.updateRecentUsers({
       username: 'anne',
       host: PROVIDER,
       facilities: { id: 1, facility_id: 1, name: 'F' },
     });
-    await Promise.resolve();
-    service.updateRecentUsers({} as LoginUser, true);
+    await service.updateRecentUsers({} as LoginUser, true);
     expect(await firstValueFrom(service.recentUsers$)).toEqual({});
     expect(storage.remove).toHaveBeenCalledWith('vn_recent_users');
     expect(storage.values.has('vn_recent_users')).toBe(false);
@@ -261,6 +261,30 @@ describe('AuthService recent users', () => {
     const { service } = setup({ storage });
     await service.ready;
     expect(await firstValueFrom(service.recentUsers$)).toEqual(expected);
+  });
+
+  it('a sign-in that finishes before the stored users are read keeps its entry', async () => {
+    const storage = new MemoryStorage();
+    storage.values.set('vn_recent_users', {
+      anne: { username: 'anne', host: PROVIDER, facilities: { id: 1, facility_id: 1, name: 'F' } },
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.get.getMockImplementation()!;
+    storage.get.mockImplementationOnce(async (key: string) => {
+      await gate;
+      return read(key);
+    });
+    const { service } = setup({ storage });
+    await signIn(service);
+    release();
+    await service.ready;
+    await vi.waitFor(() => expect(storage.set).toHaveBeenCalled());
+    expect(Object.keys((storage.values.get('vn_recent_users') as RecentUsers) ?? {})).toEqual([
+      'anne',
+      'demo.manager',
+    ]);
+    expect(Object.keys((await firstValueFrom(service.recentUsers$))!)).toEqual(['anne', 'demo.manager']);
   });
 
   it('an unreadable storage leaves the empty map and a log line', async () => {

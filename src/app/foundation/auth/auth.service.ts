@@ -128,7 +128,28 @@ export class AuthService {
     this.error.set(undefined);
   }
 
-  updateRecentUsers(user: Pick<LoginUser, 'username' | 'host' | 'facilities'>, clearAll = false): void {
+  /**
+   * Adds the user's entry, or with `clearAll` removes every entry. Waits for the stored map to be
+   * read first, so an early sign-in cannot overwrite the entries kept from earlier ones.
+   */
+  updateRecentUsers(
+    user: Pick<LoginUser, 'username' | 'host' | 'facilities'>,
+    clearAll = false,
+  ): Promise<void> {
+    return this.ready.then(() => this.applyRecentUser(user, clearAll));
+  }
+
+  logout(): void {
+    this.authInfo.set(undefined);
+    this.dropSessionToken();
+    if (AuthService.env.DEV) sessionStorage.removeItem(AuthKeys.AUTH_SESSION);
+    this.eventService.publish(EVENT_ACTION.LOGOUT);
+  }
+
+  private applyRecentUser(
+    user: Pick<LoginUser, 'username' | 'host' | 'facilities'>,
+    clearAll: boolean,
+  ): void {
     if (clearAll) {
       this.recentUsers.set({});
       void this.storage.remove(AuthKeys.RECENT_USERS).catch(() => undefined);
@@ -147,13 +168,6 @@ export class AuthService {
       .catch((err: unknown) =>
         this.logRocketService.error('Set recent user storage error', { error: String(err) }),
       );
-  }
-
-  logout(): void {
-    this.authInfo.set(undefined);
-    this.dropSessionToken();
-    if (AuthService.env.DEV) sessionStorage.removeItem(AuthKeys.AUTH_SESSION);
-    this.eventService.publish(EVENT_ACTION.LOGOUT);
   }
 
   /**
@@ -196,7 +210,7 @@ export class AuthService {
       this.logRocketService.init(identity.email, { ...identity });
       if (this.sentry.isProd) this.sentry.sendUserData({ ...identity });
     }
-    this.updateRecentUsers(user);
+    void this.updateRecentUsers(user);
     this.authInfo.set(info);
   }
 
