@@ -37,16 +37,21 @@ export class PrintJobService {
   private readonly starWebPrinter = inject(StarWebPrinter);
   private readonly receiptLogo = inject(ReceiptLogo);
 
-  async print(job: PrintJob, printer: Printer): Promise<void> {
-    const created = await this.createPrintJob(job);
-    this.logRocketService.log('Print Job created', created);
-    if (created) await this.printData(created, printer);
+  /** Never rejects: a refused back-end request has had its popup and ends here, logged. */
+  print(job: PrintJob, printer: Printer): Promise<void> {
+    return this.guarded(async () => {
+      const created = await this.createPrintJob(job);
+      this.logRocketService.log('Print Job created', created);
+      if (created) await this.printJob(created, printer);
+    });
   }
 
-  async reprint(job: PrintJob, printer: Printer): Promise<void> {
-    const updated = await this.sendUpdate(job.id, job.status);
-    this.logRocketService.log('Reprinting job', updated);
-    if (updated) await this.printData(updated, printer);
+  reprint(job: PrintJob, printer: Printer): Promise<void> {
+    return this.guarded(async () => {
+      const updated = await this.sendUpdate(job.id, job.status);
+      this.logRocketService.log('Reprinting job', updated);
+      if (updated) await this.printJob(updated, printer);
+    });
   }
 
   createPrintJob(job: PrintJob): Promise<PrintJob | undefined> {
@@ -74,7 +79,19 @@ export class PrintJobService {
     });
   }
 
-  async printData(job: PrintJob, printer: Printer): Promise<void> {
+  printData(job: PrintJob, printer: Printer): Promise<void> {
+    return this.guarded(() => this.printJob(job, printer));
+  }
+
+  private async guarded(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (failure) {
+      this.logRocketService.error('Print job request failed', failure);
+    }
+  }
+
+  private async printJob(job: PrintJob, printer: Printer): Promise<void> {
     if (printer?.printer_type !== 'local') return;
     const host = String(printer.ip ?? '').trim();
     if (!PRINTER_HOST.test(host)) {

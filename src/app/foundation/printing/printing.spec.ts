@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { ApiService } from '../api/api.service';
 import { SessionLogService } from '../logging/session-log.service';
@@ -145,20 +145,28 @@ describe('PrintJobService', () => {
   };
 
   function bed(
-    opts: { order?: unknown; printerReply?: () => Response | Promise<Response>; created?: unknown } = {},
+    opts: {
+      order?: unknown;
+      printerReply?: () => Response | Promise<Response>;
+      created?: unknown;
+      refuse?: string;
+    } = {},
   ) {
     const calls: { method: string; url: string; body?: Record<string, unknown> }[] = [];
     const reply = (method: string, url: string, body?: Record<string, unknown>): Observable<unknown> => {
       calls.push({ method, url, body });
+      if (opts.refuse === method)
+        return throwError(() => ({ status: 422, error: { message: 'Printer is archived' } }));
       if (method === 'get') return of('order' in opts ? opts.order : order);
       if (method === 'post')
         return of('created' in opts ? opts.created : { id: 91, order_id: 5001, status: 'queued' });
       return of({ id: Number(url.split('/')[1]), order_id: 5001, status: body?.['status'] });
     };
     const printed: string[] = [];
+    const log = { log: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SessionLogService, useValue: { log: vi.fn(), error: vi.fn() } },
+        { provide: SessionLogService, useValue: log },
         {
           provide: ApiService,
           useValue: {
@@ -186,7 +194,7 @@ describe('PrintJobService', () => {
       ],
     });
     const patches = () => calls.filter((c) => c.method === 'patch').map((c) => c.body);
-    return { service: TestBed.inject(PrintJobService), calls, patches, printed };
+    return { service: TestBed.inject(PrintJobService), calls, patches, printed, log };
   }
   const local = { id: 3, printer_type: 'local', ip: '192.168.1.40' };
 
@@ -354,4 +362,18 @@ describe('PrintJobService', () => {
       expect(printed).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['post', (s: PrintJobService) => s.print({ order_id: 5001, printer_id: 3 }, local)],
+    ['patch', (s: PrintJobService) => s.reprint({ id: 44, order_id: 5001, status: 'error' }, local)],
+    ['get', (s: PrintJobService) => s.printData({ id: 91, order_id: 5001 }, local)],
+  ] as const)('ends quietly, logged and unprinted, when the back end refuses the %s', async (method, run) => {
+    const { service, printed, log } = bed({ refuse: method });
+    await expect(run(service)).resolves.toBeUndefined();
+    expect(printed).toEqual([]);
+    expect(log.error).toHaveBeenCalledWith(
+      'Print job request failed',
+      expect.objectContaining({ status: 422 }),
+    );
+  });
 });
