@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { TimeoutModalComponent } from '../shell/idle/timeout-modal.component';
+import { DietExtensionModalComponent } from './diet-extension-modal/diet-extension-modal.component';
 import { DownloadDataMessageModalComponent } from './download-modals/download-data-message-modal.component';
 import { ReportDownloadModalComponent } from './download-modals/report-download-modal.component';
 import { PeoplePhotoSuccessModalComponent } from './photo-modals/people-photo-success-modal.component';
@@ -7,6 +8,7 @@ import { PhotoDetailsModalComponent } from './photo-modals/photo-details-modal.c
 
 /** The windows that many screens open, from one place. */
 export const SHARED_MODALS = [
+  DietExtensionModalComponent,
   DownloadDataMessageModalComponent,
   PeoplePhotoSuccessModalComponent,
   PhotoDetailsModalComponent,
