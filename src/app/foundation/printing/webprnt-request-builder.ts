@@ -55,7 +55,8 @@ export class WebPrntRequestBuilder {
     return `<bitimage x="${x}" y="${y}" width="${image.width}" height="${image.height}">${escapeXml(image.data)}</bitimage>`;
   }
 
-  createRuledLineElement(thickness: 'thin' | 'medium' | 'thick' = 'thin', width = 832): string {
+  /** A rule across an 80 mm roll (576 dots at 203 dpi). */
+  createRuledLineElement(thickness: 'thin' | 'medium' | 'thick' = 'thin', width = 576): string {
     return `<ruledline thickness="${thickness}" width="${width}"/>`;
   }
 
