@@ -1,0 +1,141 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConstantOperations } from '../constants/feature-app-operations';
+import type { Resident } from '../residents/resident';
+import { GbService } from '../session/gb.service';
+import { IN_ROOM } from '../table-side/people-report-keys';
+
+export const NO_MEAL = 'No Meal';
+const IN_ROOM_AREA_ID = -1;
+const NO_MEAL_AREA_ID = -2;
+
+type Row = Record<string, unknown>;
+type Person = Record<string, unknown>;
+
+/** Today's calendar date in local time, "YYYY-MM-DD". */
+export function localToday(now = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+function listOf(value: unknown): Row[] {
+  if (Array.isArray(value)) return value as Row[];
+  return value && typeof value === 'object' ? [value as Row] : [];
+}
+
+function pick(record: Row, fields: readonly string[]): Row {
+  const out: Row = {};
+  for (const f of fields) out[f] = record?.[f];
+  return out;
+}
+
+/** Field formatters of the people reports' rows: each writes one field of the caller's row. */
+@Injectable({ providedIn: 'root' })
+export class PeopleServiceReportMappingProvider {
+  private readonly gbService = inject(GbService);
+
+  formatAreaAndLocation(row: Row, field: string, resident: Resident, mealId: number, now = new Date()): void {
+    row[field] = undefined;
+    // The facility's local day: the table plan of the evening meal must not jump to tomorrow's.
+    const day = AppConstantOperations.getResidentDay(resident?.resident_days, localToday(now), mealId);
+    if (!day || Number(day.meal_delivery_area_id) === IN_ROOM_AREA_ID) {
+      row[field] = IN_ROOM;
+      return;
+    }
+    const area = AppConstantOperations.mealDeliveryAreaFor(
+      day.meal_delivery_area_id,
+      this.gbService.currentUser,
+    );
+    if (area?.is_wing) {
+      row[field] = IN_ROOM;
+      return;
+    }
+    if (Number(day.meal_delivery_area_id) === NO_MEAL_AREA_ID) {
+      row[field] = NO_MEAL;
+      return;
+    }
+    if (field === 'location_id') {
+      row[field] = day.table_id;
+      return;
+    }
+    if (!area) return;
+    if (field === 'area') {
+      const wing = resident?.wing_name;
+      row[field] =
+        wing && String(area.name ?? '').includes(wing) && resident?.location === IN_ROOM
+          ? IN_ROOM
+          : area.name;
+      return;
+    }
+    const tableName =
+      day.table_id === undefined || day.table_id === null
+        ? ''
+        : (this.gbService.tableFor(day.table_id)?.tablename ?? '');
+    row[field] = tableName && day.seat_number ? `${tableName} | Seat ${day.seat_number}` : tableName;
+  }
+
+  formatTextureForAllergyReport(row: Row, field: string, resident: Resident): void {
+    const names = (ids: number[] | undefined) =>
+      (Array.isArray(ids) ? ids : []).map((id) => this.gbService.textureFor(id)).join(',');
+    const b = resident?.breakfast_textures ?? [];
+    const l = resident?.lunch_textures ?? [];
+    const d = resident?.dinner_textures ?? [];
+    const same = (x: number[], y: number[]) => x.length === y.length && x.every((v, i) => v === y[i]);
+    row[field] =
+      same(b, l) && same(b, d)
+        ? names(b)
+        : [`B: ${names(b)}`, `L: ${names(l)}`, `D: ${names(d)}`].join('<br />');
+  }
+
+  formatTextureForSingleMeal(row: Row, field: string, mealId: number, resident: Resident): void {
+    const id = Number(mealId);
+    const ids =
+      id === 3 || id === 4
+        ? resident?.lunch_textures
+        : id === 5 || id === 6
+          ? resident?.dinner_textures
+          : resident?.breakfast_textures;
+    row[field] = (Array.isArray(ids) ? ids : []).map((t) => this.gbService.textureFor(t)).join(',');
+  }
+
+  formatFoodServiceNotes(row: Row, field: string, person: Person, mealId: number): void {
+    const foods = listOf((person?.[field] as Row | undefined)?.['Food']);
+    const seen = new Set<unknown>();
+    const kept = foods.filter((food) => {
+      const meal = food?.['meal_id'];
+      if (!(meal === undefined || meal === null || Number(meal) === 0 || Number(meal) === Number(mealId)))
+        return false;
+      if (seen.has(food['id'])) return false;
+      seen.add(food['id']);
+      return true;
+    });
+    row[field] = {
+      Food: kept.map((f) => pick(f, ['id', 'food_name', 'note', 'food_display_name', 'serving_size'])),
+    };
+  }
+
+  formatFoodItem(row: Row, field: string, source: string, person: Person): void {
+    const value = person?.[source] as Row | undefined;
+    row[field] = {
+      Food: value
+        ? listOf(value['Food']).map((f) => pick(f, ['id', 'food_name', 'display_name', 'serving_size']))
+        : [],
+    };
+  }
+
+  formatServingSizeAdj(row: Row, field: string, source: string, person: Person): void {
+    const value = person?.[source] as Row | undefined;
+    const entries = value ? listOf(value['Food'] ?? value['Category']) : [];
+    row[field] = { Category: entries.map((c) => pick(c, ['cat_id', 'cat_name', 'factor'])) };
+  }
+
+  formatSpecificItemsSubs(row: Row, field: string, person: Person): void {
+    const value = person?.[field] as Row | undefined;
+    const fields = [
+      'source_foodid',
+      'source_food_name',
+      'substitute_foodid',
+      'substitute_food_name',
+      'substitute_food_display_name',
+    ];
+    row[field] = { SubstituteFood: value ? listOf(value['SubstituteFood']).map((s) => pick(s, fields)) : [] };
+  }
+}
