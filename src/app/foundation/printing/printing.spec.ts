@@ -147,7 +147,7 @@ describe('PrintJobService', () => {
   function bed(
     opts: {
       order?: unknown;
-      printerReply?: () => Response | Promise<Response>;
+      printerReply?: (init: RequestInit) => Response | Promise<Response>;
       created?: unknown;
       refuse?: string;
     } = {},
@@ -188,7 +188,7 @@ describe('PrintJobService', () => {
           provide: PRINTER_FETCH,
           useValue: async (_address: string, init: RequestInit) => {
             printed.push(requestOf(String(init.body)));
-            return opts.printerReply ? opts.printerReply() : new Response(answer(OK));
+            return opts.printerReply ? opts.printerReply(init) : new Response(answer(OK));
           },
         },
       ],
@@ -301,6 +301,25 @@ describe('PrintJobService', () => {
       { status: 'in-progress', facility_id: 12 },
       { status: 'error', error_message: text, facility_id: 12 },
     ]);
+  });
+
+  it('marks the job failed with the time-out text when the printer stays silent for 10 s', async () => {
+    vi.useFakeTimers();
+    const { service, patches } = bed({
+      printerReply: (init) =>
+        new Promise<Response>((_ok, fail) =>
+          init.signal!.addEventListener('abort', () => fail(new Error('aborted'))),
+        ),
+    });
+    const done = service.printData({ id: 91, order_id: 5001 }, local);
+    await vi.advanceTimersByTimeAsync(10000);
+    await done;
+    vi.useRealTimers();
+    expect(patches().at(-1)).toEqual({
+      status: 'error',
+      error_message: 'Printer Timeout - No response within 10 seconds',
+      facility_id: 12,
+    });
   });
 
   it('keeps a job printed when the paper is near its end, and carries the warning', async () => {
