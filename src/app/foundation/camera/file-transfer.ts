@@ -1,6 +1,7 @@
-import { HttpClient, HttpEventType, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpEventType, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
+import { CANCEL_WITH_PENDING_REQUESTS } from '../api/http-cancel';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { RUNS_ON_DEVICE } from './camera-plugin';
@@ -16,8 +17,9 @@ export interface PhotoUploadOptions {
 }
 
 /**
- * Uploads one image as a multipart form. A transport of its own: it shows no overlay or popup
- * (callers show theirs) and reports progress to the session log.
+ * Uploads one image as a multipart form. A transport of its own beside the API client, which
+ * sends only form or JSON bodies: it shows no overlay or popup (callers show theirs) and reports
+ * progress to the session log.
  */
 @Injectable({ providedIn: 'root' })
 export class FileTransfer {
@@ -56,6 +58,8 @@ export class FileTransfer {
           params,
           reportProgress: true,
           observe: 'events',
+          // An upload is a write: the report cancel never ends it half-way.
+          context: new HttpContext().set(CANCEL_WITH_PENDING_REQUESTS, false),
         })
         .subscribe({
           next: (event) => {
