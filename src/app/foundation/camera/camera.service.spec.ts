@@ -5,6 +5,7 @@ import { ActionSheetController, AlertController } from '@ionic/angular/standalon
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, toArray } from 'rxjs';
 
+import { CANCEL_WITH_PENDING_REQUESTS } from '../api/http-cancel';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { CAMERA_PLUGIN, RUNS_ON_DEVICE } from './camera-plugin';
@@ -206,6 +207,8 @@ describe('FileTransfer', () => {
     expect(req.request.params.get('id')).toBe('44');
     expect(req.request.headers.get('Authorization')).toBe('tok-1');
     expect(req.request.headers.has('Content-Type')).toBe(false);
+    // A write: the report cancel must not end it half-way.
+    expect(req.request.context.get(CANCEL_WITH_PENDING_REQUESTS)).toBe(false);
     const part = (req.request.body as FormData).get('photo') as File;
     expect(part.name).toBe('image.jpeg');
     expect(part.type).toBe('image/jpeg');
