@@ -31,7 +31,7 @@ export class StarWebPrinter {
   /** Resolves with the answer; rejects with a failure text. */
   async print(request: string, address: string): Promise<PrintResult> {
     const { status, responseText } = await this.post(request, address);
-    const failed = status === 0 || status < 200 || status >= 300;
+    const failed = status < 200 || status >= 300;
     if (failed) {
       this.logRocketService.log(`Printer Error: ${status}, response: ${responseText}`);
       throw responseText;
