@@ -81,7 +81,7 @@ describe('WsProvider', () => {
     ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 });
     expect(consumers).toHaveLength(1);
     const [ordersSub, stationSub] = consumers[0].made;
-    expect(ordersSub.params).toEqual({ room: 12, channel: 'OrdersChannel' });
+    expect(JSON.stringify(ordersSub.params)).toBe('{"channel":"OrdersChannel","room":12}');
     expect(stationSub.params).toEqual({ station_id: 4, channel: 'StationChannel' });
     ordersSub.received({ n: 1 });
     ordersSub.received({ n: 2 });

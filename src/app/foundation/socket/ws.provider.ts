@@ -56,8 +56,10 @@ export class WsProvider {
     this.logRocketService.log('Subscribing to ws', { channel, params });
 
     const obs = new Subject<unknown>();
+    // The channel name leads the identifier, as cable servers write it; params cannot replace it.
+    const { channel: _ignored, ...rest } = params;
     const subscription = this.consumer().subscriptions.create(
-      { ...params, channel },
+      { channel, ...rest },
       { received: (message: unknown) => obs.next(message) },
     );
     this.wsSubscriptions.set(channel, { subscription, obs });
