@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, signIn } from '../support/session';
+
+const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1200;
+
+test.describe('app header', () => {
+  test('wide screens show the welcome text, support and log-out; the log-out asks first', async ({
+    page,
+  }) => {
+    test.skip(!isWide(page), 'the tablet viewport is the wide one');
+    await signIn(page);
+    const header = page.locator('app-header');
+    await expect(header.getByText('Welcome, demo.manager')).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Support' })).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Menu' })).toBeHidden();
+
+    await header.getByRole('button', { name: 'Log Out' }).click();
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toContainText('Are you sure you want to log out?');
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await header.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  });
+
+  test('the header Support button opens the support page and Back returns to the dashboard', async ({
+    page,
+  }) => {
+    test.skip(!isWide(page), 'the tablet viewport is the wide one');
+    await signIn(page);
+    await page.locator('app-header').getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('narrow screens hide the log-out button; the menu button opens the user menu in the drawer', async ({
+    page,
+  }) => {
+    test.skip(isWide(page), 'the phone viewport is the narrow one');
+    await signIn(page, DEMO.server);
+    const header = page.locator('app-header');
+    await expect(header.getByRole('button', { name: 'Log Out' })).toBeHidden();
+    await expect(header.getByText(/Welcome/)).toBeHidden();
+
+    await header.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.locator('user-settings-menu');
+    await expect(drawer.getByText('demo.server', { exact: true })).toBeVisible();
+    await expect(drawer.getByText('Support', { exact: true })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: /Language Settings/ })).toBeVisible();
+
+    // Logout closes the drawer at once and leaves the confirmation on screen.
+    await drawer.getByText('Logout', { exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to log out?');
+    await expect(drawer).toBeHidden();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('Support in the user menu opens the support page as the only page', async ({ page }) => {
+    test.skip(isWide(page), 'the phone viewport is the narrow one');
+    await signIn(page);
+    await page.locator('app-header').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('user-settings-menu').getByText('Support', { exact: true }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    await expect(page.locator('user-settings-menu')).toBeHidden();
+  });
+
+  test('the dashboard header shows no page title', async ({ page }) => {
+    await signIn(page);
+    await expect(page.locator('app-header ion-title')).toHaveText('');
+  });
+});
+
+test.describe('idle time-out', () => {
+  test('after 29.5 minutes without activity a count-down shows, and at 30 minutes the user is logged out', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
+
+    await page.clock.fastForward('29:31');
+    const countdown = page.getByRole('alert').filter({ hasText: 'Your session will timeout in' });
+    await expect(countdown).toBeVisible();
+    await expect(countdown).toContainText(/\d+ seconds/);
+
+    await page.clock.runFor(30_000);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(countdown).toBeHidden();
+
+    // Signed out, nothing counts down any more however long the tablet sits.
+    await page.clock.runFor(60_000);
+    await expect(page.getByText('Your session will timeout in')).toHaveCount(0);
+  });
+
+  test('a tap during the count-down keeps the user signed in and starts the whole period again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
+
+    await page.clock.fastForward('29:35');
+    await expect(page.getByText('Your session will timeout in')).toBeVisible();
+    await page.mouse.click(5, 400);
+    await expect(page.getByText('Your session will timeout in')).toBeHidden();
+
+    await page.clock.runFor(60_000);
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
