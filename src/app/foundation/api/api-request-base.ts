@@ -10,7 +10,7 @@ import { isOnHost, isWholeAddress } from './request-address';
 export const SHOW_DOWNLOAD_MODAL = 'showDownloadModal';
 export const DISPLAY_DOWNLOAD_MODAL = 'displayDownloadModal';
 
-/** The download window shown around decorated operations; absent shows none. */
+/** Replaces the download window shown around decorated operations (tests); absent: the report download window. */
 export const DOWNLOAD_MODAL_COMPONENT = new InjectionToken<Type<unknown> | undefined>(
   'DOWNLOAD_MODAL_COMPONENT',
   {
@@ -150,8 +150,12 @@ export abstract class ApiRequestBase {
 
   /** Shows the report download window; it stays until the decorated operation closes it. */
   async displayDownloadModal(): Promise<HTMLIonModalElement | undefined> {
-    if (!this.downloadModalComponent) return undefined;
-    return this.modalService.showModal(this.downloadModalComponent, undefined, {
+    // The window is fetched on first use, so services that never show it do not carry it.
+    const component =
+      this.downloadModalComponent ??
+      (await import('../../shared/download-modals/report-download-modal.component'))
+        .ReportDownloadModalComponent;
+    return this.modalService.showModal(component, undefined, {
       backdropDismiss: false,
       cssClass: 'service-download-modal',
     });
