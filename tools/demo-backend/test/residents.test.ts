@@ -180,3 +180,35 @@ test('photo upload takes one image under photo_attachment and gives the diner ba
   });
   assert.equal(wrong.status, 422);
 });
+
+test('plates of a menu slot can be listed, created, renamed and deleted', async () => {
+  const slot = 'menu_id=3&week=1&day=1&meal_id=3&texture_id=6';
+  const listed = await call('GET', `get_plates?${slot}`);
+  assert.ok(listed.body.plates.length >= 2);
+  assert.ok(listed.body.plates[0].menu_items.length >= 2);
+  assert.equal((await call('GET', 'get_plates?menu_id=3')).status, 422);
+  const items = await call('GET', 'menus/3/menu_items?texture_id=6&meal_id=3&week=1&day=1');
+  assert.ok(items.body.menu_items.every((i: any) => i.texture_id === 6 && i.meal_id === 3));
+
+  const created = await call(
+    'POST',
+    'create_plate',
+    `${slot}&title=Soup%20and%20Pudding&description=&is_main=false&menu_plates_attributes%5B0%5D%5Bmenu_item_id%5D=505&menu_plates_attributes%5B1%5D%5Bmenu_item_id%5D=506`,
+  );
+  assert.equal(created.status, 200);
+  const id = created.body.data.id;
+  assert.deepEqual(
+    created.body.data.menu_items.map((i: any) => i.id),
+    [505, 506],
+  );
+  const bad = await call(
+    'POST',
+    'create_plate',
+    `${slot}&title=X&menu_plates_attributes%5B0%5D%5Bmenu_item_id%5D=9999`,
+  );
+  assert.equal(bad.status, 422);
+  const renamed = await call('POST', 'update_plate', `id=${id}&title=Light%20Lunch`);
+  assert.equal(renamed.body.title, 'Light Lunch');
+  assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 200);
+  assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 404);
+});
