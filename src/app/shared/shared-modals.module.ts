@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
 import { TimeoutModalComponent } from '../shell/idle/timeout-modal.component';
+import { DeliveryTrackingOverrideScanComponent } from './delivery-override-modal/delivery-tracking-override-scan.component';
+import { ModifierModal } from './modifier-modal/modifier-modal.component';
+import { PrinterDetailsModalComponent } from './printer-details-modal/printer-details-modal.component';
+import { ProductionAllocationSummaryModalComponent } from './production-allocation-summary-modal/production-allocation-summary-modal.component';
+import { RecipeModalComponent } from './recipe-modal/recipe-modal.component';
 import { DietExtensionModalComponent } from './diet-extension-modal/diet-extension-modal.component';
 import { DownloadDataMessageModalComponent } from './download-modals/download-data-message-modal.component';
 import { ReportDownloadModalComponent } from './download-modals/report-download-modal.component';
@@ -8,10 +13,15 @@ import { PhotoDetailsModalComponent } from './photo-modals/photo-details-modal.c
 
 /** The windows that many screens open, from one place. */
 export const SHARED_MODALS = [
+  DeliveryTrackingOverrideScanComponent,
   DietExtensionModalComponent,
   DownloadDataMessageModalComponent,
+  ModifierModal,
   PeoplePhotoSuccessModalComponent,
   PhotoDetailsModalComponent,
+  PrinterDetailsModalComponent,
+  ProductionAllocationSummaryModalComponent,
+  RecipeModalComponent,
   ReportDownloadModalComponent,
   TimeoutModalComponent,
 ] as const;
