@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { apiSignIn, broadcast } from '../support/backend';
 
-test('the application opens on the login route in English and switches to French', async ({ page }) => {
+test('the application opens on the login page in English', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page).toHaveTitle('Vornel Pad');
-  await expect(page.getByText('Welcome to Vornel Pad. Sign in to start.')).toBeVisible();
-  await page.getByRole('button', { name: 'Français' }).click();
-  await expect(page.getByText('Bienvenue dans Vornel Pad. Connectez-vous pour commencer.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(page.locator('#version')).toHaveText('9.24.0-dev0 (browser)');
 });
 
 test('a socket opened with a token from auth receives a broadcast pushed through the control endpoint', async ({

@@ -1,10 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { KeyboardPort } from './foundation/device/keyboard.port';
+import { GbService } from './foundation/session/gb.service';
+import { PosMenuModule } from './shell/side-menu/pos-menu.component';
+import { SplashPort } from './shell/startup/splash.port';
+
+/** How long the splash screen may stay when the platform never reports ready. */
+export const SPLASH_FALLBACK_MS = 5000;
+
+// Overlays whose first real use should not wait for their element to be set up.
+const WARM_UP_ELEMENTS = ['ion-toast', 'ion-modal', 'ion-alert'];
 
 @Component({
-  selector: 'vn-root',
+  selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, ...PosMenuModule],
+  host: { '[class.on-device]': 'onDevice' },
+  template: `
+    <ion-app>
+      <pos-menu />
+      <ion-router-outlet id="main" />
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly gbService = inject(GbService);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly splash = inject(SplashPort);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  protected onDevice = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    void this.platform.ready().then(() => {
+      this.onDevice = this.gbService.isOnDevice;
+      this.changeDetector.markForCheck();
+      return this.splash.hide();
+    });
+    const fallback = setTimeout(() => void this.splash.hide(), SPLASH_FALLBACK_MS);
+    destroyRef.onDestroy(() => clearTimeout(fallback));
+    void this.startRootServices(destroyRef);
+  }
+
+  ngOnInit(): void {
+    for (const tag of WARM_UP_ELEMENTS) {
+      const element = document.createElement(tag);
+      document.body.appendChild(element);
+      element.remove();
+    }
+  }
+
+  /**
+   * The authentication service (saved session, recent users) and the device service (identifier,
+   * online watch) start with the root screen; their code loads beside the start page, not in it.
+   */
+  private async startRootServices(destroyRef: DestroyRef): Promise<void> {
+    const [{ AuthService }, { DeviceService }] = await Promise.all([
+      import('./foundation/auth/auth.service'),
+      import('./foundation/device/device.service'),
+    ]);
+    this.injector.get(AuthService);
+    const deviceService = this.injector.get(DeviceService);
+    const offShow = await this.keyboard.onShow(() => (deviceService.keyboardShow = true));
+    const offHide = await this.keyboard.onHide(() => (deviceService.keyboardShow = false));
+    destroyRef.onDestroy(() => {
+      offShow();
+      offHide();
+    });
+  }
+}

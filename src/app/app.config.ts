@@ -11,7 +11,8 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { RouteReuseStrategy } from '@angular/router';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { withRootStoreReset } from './foundation/store/root-store-reset';
@@ -55,18 +56,23 @@ export const appConfig: ApplicationConfig = {
       // the logged actions and snapshots hold the signed-in user; its token is cut out first
       ...(environment.DEV ? [withNgxsLoggerPlugin({ logger: redactingConsole() })] : []),
     ),
+    // No language here: a language set at creation would load its file while the translation
+    // service itself is still being created, and that request needs services that need it.
     provideTranslateService({
-      fallbackLang: 'en',
-      lang: 'en',
       loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
     }),
     provideAppInitializer(startupStep('device', DeviceInfoInitializer)),
     provideAppInitializer(
       startupStep('language', () => {
         const languageService = inject(LanguageService);
-        return () => {
+        const translate = inject(TranslateService);
+        return async () => {
           languageService.registerAllLocales();
-          return languageService.initializeLanguage();
+          // A key missing in the active language shows the English text.
+          await firstValueFrom(translate.setFallbackLang('en'), { defaultValue: undefined }).catch(
+            () => undefined,
+          );
+          await languageService.initializeLanguage();
         };
       }),
     ),

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -14,11 +15,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'page-coming-soon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="dashboard" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-button (click)="back()">{{ 'comingSoon.back' | translate }}</ion-button>
+        </ion-buttons>
         <ion-title>{{ titleKey | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -29,5 +32,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class ComingSoonPage {
+  private readonly navCtrl = inject(NavController);
+
+  protected back(): void {
+    void this.navCtrl.navigateBack('dashboard');
+  }
+
   protected readonly titleKey: string = inject(ActivatedRoute).snapshot.data['title'] ?? 'app.title';
 }

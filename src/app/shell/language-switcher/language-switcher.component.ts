@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPopover,
+  IonRadio,
+  IonRadioGroup,
+  PopoverController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, chevronUp, globeOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { LanguageService } from '../../foundation/ui/language.service';
+
+export interface LanguageOption {
+  code: string;
+  name: string;
+  nativeName: string;
+  isPrimary: boolean;
+  enabled: boolean;
+  translationNotice: string;
+  translationNoticeText: string;
+}
+
+const PRIMARY_LANGUAGE = 'en';
+
+/** Globe button with a popover to pick and apply the interface language. */
+@Component({
+  selector: 'app-language-switcher',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonPopover, IonContent, IonRadioGroup, IonRadio, TranslatePipe],
+  templateUrl: './language-switcher.component.html',
+  styleUrl: './language-switcher.component.scss',
+})
+export class LanguageSwitcherComponent implements OnInit {
+  private readonly languageService = inject(LanguageService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly color = input('light');
+
+  protected readonly showSwitcher = environment.SHOW_LANGUAGE_SWITCHER;
+  protected readonly triggerId = `language-trigger-${Math.random().toString(36).slice(2, 11).padEnd(9, '0')}`;
+  protected readonly currentCode = signal('');
+  protected readonly pending = signal<string | undefined>(undefined);
+  protected readonly languages = signal<LanguageOption[]>([
+    {
+      code: 'en',
+      name: 'English (EN)',
+      nativeName: 'English',
+      isPrimary: true,
+      enabled: true,
+      translationNotice: 'languageSwitcher.englishNotice',
+      translationNoticeText: 'languageSwitcher.englishNoticeText',
+    },
+    {
+      code: 'fr',
+      name: 'Français (FR)',
+      nativeName: 'French',
+      isPrimary: false,
+      enabled: true,
+      translationNotice: 'languageSwitcher.frenchNotice',
+      translationNoticeText: 'languageSwitcher.frenchNoticeText',
+    },
+  ]);
+
+  protected get enabledLanguages(): LanguageOption[] {
+    return this.languages().filter((l) => l.enabled);
+  }
+
+  constructor() {
+    addIcons({ globeOutline, chevronUp, checkmarkCircle });
+    this.destroyRef.onDestroy(() => void this.closePopover());
+  }
+
+  ngOnInit(): void {
+    this.languageService.getCurrentLocale$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((code) => {
+      this.currentCode.set(code);
+      this.pending.set(code);
+      this.languages.update((list) => list.map((l) => ({ ...l, isPrimary: l.code === PRIMARY_LANGUAGE })));
+    });
+  }
+
+  onLanguageChange(value: unknown): void {
+    if (typeof value === 'string') {
+      this.pending.set(value);
+      return;
+    }
+    const fromEvent = (value as CustomEvent<{ value?: unknown }> | undefined)?.detail?.value;
+    if (typeof fromEvent === 'string') this.pending.set(fromEvent);
+  }
+
+  async applyLanguageSelection(): Promise<void> {
+    const code = this.pending();
+    if (!code) return;
+    await this.languageService.setLanguage(code);
+    await this.closePopover();
+  }
+
+  async closePopover(): Promise<void> {
+    try {
+      if (await this.popoverController.getTop()) await this.popoverController.dismiss();
+    } catch {
+      // Already gone.
+    }
+  }
+}
