@@ -7,7 +7,6 @@ import { type Observable, firstValueFrom, map, timeout } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { REQUEST_TIMEOUTS } from '../constants/app-constants';
-import { MenuTallyFormatter } from '../menu-tally/menu-tally-formatter';
 import type { MenuTally, TallyCategory } from '../menu-tally/menu-tally';
 import { GbService } from '../session/gb.service';
 import type { MenuTallyParams, Resident, ResidentMealStatus } from './resident';
@@ -124,6 +123,9 @@ export class ResidentService {
         menuTallyFoodItems: [],
       };
     }
+    // The formatter is fetched with the first menu: the ordering store that holds this service
+    // is part of start-up, the menus are not.
+    const { MenuTallyFormatter } = await import('../menu-tally/menu-tally-formatter');
     const tally = MenuTallyFormatter.formatMenuTally(
       records[0],
       this.gbService.categories as TallyCategory[],
