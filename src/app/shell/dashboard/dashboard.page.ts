@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +28,7 @@ import { type DashboardTile, NARROW_SCREEN_CLASSES, ReportMenus, arrayFilterByKe
 @Component({
   selector: 'page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonIcon, TranslatePipe, AppHeaderComponent],
+  imports: [IonHeader, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, AppHeaderComponent],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -53,12 +54,23 @@ export class DashboardPage extends DestroyableBase {
   protected readonly settingItems = signal<DashboardTile[]>([]);
   protected readonly isSettingsOpen = signal(false);
 
-  protected readonly shownPeopleReports = computed(() =>
-    arrayFilterByKeys(this.peopleReportItems(), ['visible']),
-  );
-  protected readonly shownProductionReports = computed(() =>
-    arrayFilterByKeys(this.productionReportItems(), ['visible']),
-  );
+  /** The two report columns: a heading always, the list only when the tile list is not empty. */
+  protected readonly reportColumns = computed(() => [
+    {
+      id: 'people',
+      icon: 'people-outline',
+      heading: 'dashboard.peopleReports',
+      hasTiles: this.peopleReportItems().length > 0,
+      tiles: arrayFilterByKeys(this.peopleReportItems(), ['visible']),
+    },
+    {
+      id: 'production',
+      icon: 'restaurant-outline',
+      heading: 'dashboard.productionReports',
+      hasTiles: this.productionReportItems().length > 0,
+      tiles: arrayFilterByKeys(this.productionReportItems(), ['visible']),
+    },
+  ]);
   protected readonly shownServiceItems = computed(() => arrayFilterByKeys(this.serviceItems(), ['visible']));
   protected readonly shownSettingItems = computed(() => arrayFilterByKeys(this.settingItems(), ['visible']));
 
