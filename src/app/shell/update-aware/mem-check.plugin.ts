@@ -10,5 +10,6 @@ export const MemCheck = registerPlugin<MemCheckPlugin>('MemCheck');
 
 export const MEM_CHECK = new InjectionToken<MemCheckPlugin>('MemCheck', {
   providedIn: 'root',
-  factory: () => MemCheck,
+  // A plain wrapper: the plug-in proxy answers every property, lifecycle hooks included.
+  factory: () => ({ getAvailableMemory: () => MemCheck.getAvailableMemory() }),
 });
