@@ -70,6 +70,20 @@ test.describe('app header', () => {
     await expect(page.locator('user-settings-menu')).toBeHidden();
   });
 
+  test('French applied from the header switcher changes the header and the tiles', async ({ page }) => {
+    test.skip(!isWide(page), 'the switcher stands in the header on wide screens');
+    await signIn(page);
+    const header = page.locator('app-header');
+    await header.getByRole('button', { name: 'Language Settings' }).click();
+    await page.getByText('Français (FR)').click();
+    await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+    await expect(header.getByText('Bienvenue, demo.manager')).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Assistance' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Commande instantanée' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Outils de service' })).toBeVisible();
+  });
+
   test('the dashboard header shows no page title', async ({ page }) => {
     await signIn(page);
     await expect(page.locator('app-header ion-title')).toHaveText('');
