@@ -84,6 +84,24 @@ test.describe('app header', () => {
     await expect(page.getByRole('heading', { name: 'Outils de service' })).toBeVisible();
   });
 
+  test('the header parts exactly at 1200 px', async ({ page }) => {
+    test.skip(!isWide(page), 'one run is enough; the tablet project resizes its window');
+    await signIn(page);
+    const header = page.locator('app-header');
+    const wideItems = [
+      header.getByText('Welcome, demo.manager'),
+      header.getByRole('button', { name: 'Language Settings' }),
+      header.getByRole('button', { name: 'Support' }),
+      header.getByRole('button', { name: 'Log Out' }),
+    ];
+    await page.setViewportSize({ width: 1199, height: 800 });
+    for (const item of wideItems) await expect(item).toBeHidden();
+    await expect(header.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await page.setViewportSize({ width: 1200, height: 800 });
+    for (const item of wideItems) await expect(item).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Menu' })).toBeHidden();
+  });
+
   test('the dashboard header shows no page title', async ({ page }) => {
     await signIn(page);
     await expect(page.locator('app-header ion-title')).toHaveText('');
