@@ -41,7 +41,9 @@ export class NativePresentationBridge implements PresentationBridge {
 
   onAvailabilityChange(handler: (available: boolean) => void): void {
     if (!this.isAvailable()) return;
-    void this.native().addListener('availabilityChange', (e) => handler(!!e?.available));
+    this.native()
+      .addListener('availabilityChange', (e) => handler(!!e?.available))
+      .catch((error: unknown) => console.warn('External display: availability not reported', error));
   }
 
   requestSession(url: string): PresentationSession {
