@@ -31,6 +31,12 @@ function subscribe(page: Page, channel: string, params: Record<string, unknown>)
   );
 }
 
+// The login page left behind in the navigation stack may still be in the document, hidden.
+const previousLogin = (page: Page) =>
+  page
+    .getByRole('button', { name: `${DEMO.manager.facilityId} - ${DEMO.manager.username}` })
+    .filter({ visible: true });
+
 const channelRecord = (page: Page, channel: string) =>
   page.evaluate((c) => (window as unknown as Record<string, ChannelRecord>)['__record_' + c], channel);
 
@@ -130,9 +136,7 @@ test.describe('logging out', () => {
     await expect.poll(() => socket.isClosed()).toBe(true);
 
     // The previous user stays offered for a quick sign-in, but the dashboard needs a new one.
-    await expect(
-      page.getByRole('button', { name: `${DEMO.manager.facilityId} - ${DEMO.manager.username}` }),
-    ).toBeVisible();
+    await expect(previousLogin(page)).toBeVisible();
     await page.goto('/dashboard');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -161,9 +165,7 @@ test.describe('logging out from the dashboard', () => {
     await askToLogOut(page);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(
-      page.getByRole('button', { name: `${DEMO.manager.facilityId} - ${DEMO.manager.username}` }),
-    ).toBeVisible();
+    await expect(previousLogin(page)).toBeVisible();
     expect(await page.evaluate(() => sessionStorage.getItem('auth_session'))).toBeNull();
     await page.goto('/dashboard');
     await expect(page).toHaveURL(/\/login$/);
