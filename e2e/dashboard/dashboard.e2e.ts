@@ -99,6 +99,21 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Manage Plates' })).toHaveCount(0);
   });
 
+  test('each entry starts loading the reference data in the background', async ({ page }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/(live_locations|fluids)$/.test(path)) loads.push(path.split('/').pop()!);
+    });
+    await signIn(page);
+    await expect.poll(() => [...loads].sort()).toEqual(['fluids', 'live_locations']);
+    await page.getByRole('button', { name: 'Instant Ordering' }).click();
+    await expect(page).not.toHaveURL(/\/dashboard$/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
+    await expect.poll(() => loads.length).toBeGreaterThanOrEqual(4);
+  });
+
   test('every tile opens its screen, and the dashboard comes back with its tiles', async ({ page }) => {
     test.slow();
     await signIn(page, DEMO.manager);
