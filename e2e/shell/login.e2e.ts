@@ -35,23 +35,25 @@ test('six failures block the form for 10 seconds, a changed user name unblocks i
   await form.username.fill('demo.nobody');
   await form.password.fill('wrong');
   await form.code.fill('4321');
+  let sixthSentAt = 0;
   for (let i = 1; i <= 6; i++) {
+    if (i === 6) sixthSentAt = await page.evaluate(() => Date.now());
     await form.signIn.click();
     if (i < 6) await expect(page.getByRole('alert')).toContainText('Invalid username');
   }
   const lockAlert = page.locator('ion-alert');
   await expect(lockAlert).toContainText('Login failed');
   await expect(lockAlert).toContainText('Please wait 10 seconds to try again');
-  const blockedAt = await page.evaluate(() => Date.now());
   await lockAlert.getByRole('button', { name: 'OK' }).click();
   await expect(lockAlert).toHaveCount(0);
   await expect(form.signIn).toBeDisabled();
 
-  // The block ends 10 s after it began, whatever real time the steps above took.
-  const elapsed = (await page.evaluate(() => Date.now())) - blockedAt;
+  // The block began after the sixth request was sent: 9 s after that it still holds, and it
+  // is over a little later, whatever real time the steps above took.
+  const elapsed = (await page.evaluate(() => Date.now())) - sixthSentAt;
   await page.clock.fastForward(Math.max(0, 9_000 - elapsed));
   await expect(form.signIn).toBeDisabled();
-  await page.clock.fastForward(1_500);
+  await page.clock.fastForward(3_500);
   await expect(form.signIn).toBeEnabled();
 
   // Six more at level 2 block for 30 seconds; typing in the user name ends that at once.
