@@ -62,20 +62,17 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
     if (isNarrow(page)) {
       await expect(page.getByRole('heading', { name: 'People Reports' })).toBeHidden();
-      expect(await tilesOf(page, 'Service Tools')).toEqual(NARROW);
+      await expect.poll(() => tilesOf(page, 'Service Tools')).toEqual(NARROW);
       return;
     }
-    expect(await tilesOf(page, 'People Reports')).toEqual(PEOPLE);
-    expect(await tilesOf(page, 'Production Reports')).toEqual(PRODUCTION);
-    expect(await tilesOf(page, 'Service Tools')).toEqual([...SERVICE, 'Settings']);
+    await expect.poll(() => tilesOf(page, 'People Reports')).toEqual(PEOPLE);
+    await expect.poll(() => tilesOf(page, 'Production Reports')).toEqual(PRODUCTION);
+    await expect.poll(() => tilesOf(page, 'Service Tools')).toEqual([...SERVICE, 'Settings']);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    expect(await tilesOf(page, 'Service Tools')).toEqual([
-      ...SERVICE,
-      'Close Settings',
-      'Archived Reports',
-      'Manage Plates',
-    ]);
+    await expect
+      .poll(() => tilesOf(page, 'Service Tools'))
+      .toEqual([...SERVICE, 'Close Settings', 'Archived Reports', 'Manage Plates']);
     await page.getByRole('button', { name: 'Close Settings' }).click();
     await expect(page.getByRole('button', { name: 'Archived Reports' })).toHaveCount(0);
   });
@@ -84,16 +81,18 @@ test.describe('home dashboard', () => {
     await signIn(page, DEMO.server);
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
     if (isNarrow(page)) {
-      expect(await tilesOf(page, 'Service Tools')).toEqual(['Instant Ordering']);
+      await expect.poll(() => tilesOf(page, 'Service Tools')).toEqual(['Instant Ordering']);
       return;
     }
-    expect(await tilesOf(page, 'People Reports')).toEqual(
-      PEOPLE.filter((t) => t !== 'Snack Delivery Worksheet'),
-    );
-    expect(await tilesOf(page, 'Production Reports')).toEqual(
-      PRODUCTION.filter((t) => t !== 'Recipes at Scale Report'),
-    );
-    expect(await tilesOf(page, 'Service Tools')).toEqual(['Menu Display', 'Instant Ordering', 'Settings']);
+    await expect
+      .poll(() => tilesOf(page, 'People Reports'))
+      .toEqual(PEOPLE.filter((t) => t !== 'Snack Delivery Worksheet'));
+    await expect
+      .poll(() => tilesOf(page, 'Production Reports'))
+      .toEqual(PRODUCTION.filter((t) => t !== 'Recipes at Scale Report'));
+    await expect
+      .poll(() => tilesOf(page, 'Service Tools'))
+      .toEqual(['Menu Display', 'Instant Ordering', 'Settings']);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Archived Reports' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Manage Plates' })).toHaveCount(0);
