@@ -63,6 +63,9 @@ function atLeastOne(group: AbstractControl): ValidationErrors | null {
   styleUrl: './login.page.scss',
 })
 export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
+  /** Development builds may send a password over plain http; a test may set it. */
+  static devBuild = environment.DEV;
+
   private readonly authService = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly alertController = inject(AlertController);
@@ -272,7 +275,7 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
     customHost: boolean,
   ): Promise<void> {
     this.deviceService.showToast = true;
-    if (customHost && !mayCarryPassword(providerUrl, environment.DEV)) {
+    if (customHost && !mayCarryPassword(providerUrl, LoginPage.devBuild)) {
       this.localError.set(this.translate.instant('login.httpsRequired'));
       return;
     }
