@@ -6,7 +6,9 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
+import { registerLocaleData } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import localeFrCa from '@angular/common/locales/fr-CA';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideStore } from '@ngxs/store';
@@ -68,6 +70,9 @@ export const appConfig: ApplicationConfig = {
         const translate = inject(TranslateService);
         return async () => {
           languageService.registerAllLocales();
+          // French dates and numbers follow the Canadian conventions (fr-CA), English the US ones.
+          registerLocaleData(localeFrCa, 'fr');
+          registerLocaleData(localeFrCa, 'fr-CA');
           // A key missing in the active language shows the English text.
           await firstValueFrom(translate.setFallbackLang('en'), { defaultValue: undefined }).catch(
             () => undefined,
