@@ -59,18 +59,21 @@ test.describe('archived reports', () => {
     const previous = archive.getByRole('button', { name: 'Previous day' });
     for (let i = 0; i < 3; i++) await previous.click();
     await expect(archive.getByText(dayLine(-3))).toBeVisible();
-    await rows(page)
+    // that day also kept a dinner report whose residents were not archived with it
+    const dinnerReports = rows(page)
       .filter({ hasText: 'People Service Report' })
-      .filter({ hasText: 'Dinner' })
-      .last()
-      .click();
+      .filter({ hasText: 'Dinner' });
+    await expect(dinnerReports).toHaveCount(2);
+    await dinnerReports.last().click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('No data found for this report.');
     await alert.getByRole('button', { name: 'OK' }).click();
-
-    await previous.click();
+    await expect(alert).toHaveCount(0);
+    // Ionic leaves the page aria-hidden when an alert opens while the loading overlay is still
+    // fading out, so the day button is found by its class here.
+    await archive.locator('.prev-day').click();
     await expect(archive.getByText(dayLine(-4))).toBeVisible();
-    await expect(archive.getByRole('heading', { name: 'No Reports For Selected Date' })).toBeVisible();
+    await expect(archive.locator('h2.no-reports')).toHaveText('No Reports For Selected Date');
   });
 
   test('day buttons and rows are large enough to tap', async ({ page }) => {
