@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { LanguageService } from '../../foundation/ui/language.service';
+import { LanguageSwitcherComponent } from './language-switcher.component';
+
+function setup() {
+  const current = new BehaviorSubject('en');
+  const languageService = {
+    getCurrentLocale$: current,
+    setLanguage: vi.fn(async (code: string) => current.next(code)),
+  };
+  const popover = {
+    getTop: vi.fn(async () => ({}) as HTMLIonPopoverElement),
+    dismiss: vi.fn(async () => true),
+  };
+  TestBed.configureTestingModule({
+    imports: [LanguageSwitcherComponent],
+    providers: [
+      provideTranslateService(),
+      { provide: LanguageService, useValue: languageService },
+      { provide: PopoverController, useValue: popover },
+    ],
+  });
+  const make = () => {
+    const fixture = TestBed.createComponent(LanguageSwitcherComponent);
+    fixture.detectChanges();
+    return fixture;
+  };
+  return { make, languageService, popover, current };
+}
+
+type Internals = {
+  pending(): string | undefined;
+  currentCode(): string;
+  languages(): { code: string; isPrimary: boolean }[];
+};
+
+describe('LanguageSwitcherComponent', () => {
+  it('changes nothing until the choice is applied, then sets the language and closes the popover', async () => {
+    const { make, languageService, popover } = setup();
+    const switcher = make().componentInstance;
+    const internals = switcher as unknown as Internals;
+    switcher.onLanguageChange('fr');
+    switcher.onLanguageChange(new CustomEvent('ionChange', { detail: { value: 'fr' } }));
+    expect(internals.pending()).toBe('fr');
+    expect(languageService.setLanguage).not.toHaveBeenCalled();
+
+    await switcher.applyLanguageSelection();
+    expect(languageService.setLanguage).toHaveBeenCalledWith('fr');
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(internals.currentCode()).toBe('fr');
+  });
+
+  it('applies the active language again when it is the one selected', async () => {
+    const { make, languageService, popover } = setup();
+    await make().componentInstance.applyLanguageSelection();
+    expect(languageService.setLanguage).toHaveBeenCalledWith('en');
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every switcher on screen on the active language, English always primary', () => {
+    const { make, current } = setup();
+    const first = make().componentInstance as unknown as Internals;
+    const second = make().componentInstance as unknown as Internals;
+    current.next('fr');
+    for (const switcher of [first, second]) {
+      expect(switcher.currentCode()).toBe('fr');
+      expect(switcher.pending()).toBe('fr');
+      expect(switcher.languages().map((l) => [l.code, l.isPrimary])).toEqual([
+        ['en', true],
+        ['fr', false],
+      ]);
+    }
+  });
+
+  it('gives each switcher its own popover trigger and dismisses an open popover when it goes', async () => {
+    const { make, popover } = setup();
+    const a = make();
+    const b = make();
+    const id = (f: typeof a) => (f.componentInstance as unknown as { triggerId: string }).triggerId;
+    expect(id(a)).toMatch(/^language-trigger-[0-9a-z]{9}$/);
+    expect(id(a)).not.toBe(id(b));
+    a.destroy();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(popover.dismiss).toHaveBeenCalled();
+  });
+});
