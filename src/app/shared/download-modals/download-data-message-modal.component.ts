@@ -34,3 +34,8 @@ export class DownloadDataMessageModalComponent {
     return this.modalController.dismiss(result);
   }
 }
+
+/** Whether the data window closed through its own "Cancel request". */
+export function isDownloadCancel(detail: { data?: unknown } | null | undefined): boolean {
+  return (detail?.data as Partial<DownloadDataMessageResult> | undefined)?.isCancel === true;
+}

@@ -8,7 +8,10 @@ import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
-import { DownloadDataMessageModalComponent } from '../download-modals/download-data-message-modal.component';
+import {
+  DownloadDataMessageModalComponent,
+  isDownloadCancel,
+} from '../download-modals/download-data-message-modal.component';
 import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
 import { ReportDeliveryArea, orderDeliveryAreas } from './delivery-area-order';
 import { ReportCache } from './report-cache';
@@ -108,9 +111,7 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
         {},
         { backdropDismiss: false, cssClass: 'pad-modal' },
         (detail) => {
-          if ((detail?.data as { isCancel?: boolean } | undefined)?.isCancel && run === this.fetchRun) {
-            this.downloadCancelled();
-          }
+          if (isDownloadCancel(detail) && run === this.fetchRun) this.downloadCancelled();
         },
       );
       const result = await this.getData();
@@ -168,7 +169,7 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
       {},
       { backdropDismiss: false, cssClass: 'pad-modal' },
       (detail) => {
-        if ((detail?.data as { isCancel?: boolean } | undefined)?.isCancel) this.downloadCancelled();
+        if (isDownloadCancel(detail)) this.downloadCancelled();
       },
     );
   }

@@ -7,7 +7,10 @@ import { AppPages, ArchiveConstants } from '../../foundation/constants/app-const
 import type { ReportCacheValue } from '../../foundation/session/gb.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
-import { DownloadDataMessageModalComponent } from '../download-modals/download-data-message-modal.component';
+import {
+  DownloadDataMessageModalComponent,
+  isDownloadCancel,
+} from '../download-modals/download-data-message-modal.component';
 import { ReportCache, isPresent } from './report-cache';
 
 /**
@@ -83,7 +86,7 @@ export abstract class ReportPageBase extends DestroyableBase implements OnInit {
       {},
       { cssClass: 'pad-modal' },
       (detail) => {
-        if ((detail?.data as { isCancel?: boolean } | undefined)?.isCancel) this.downloadCancelled();
+        if (isDownloadCancel(detail)) this.downloadCancelled();
       },
     );
     return this.downloadWindow;
