@@ -76,6 +76,12 @@ test.describe('archived reports', () => {
     await expect(archive.locator('h2.no-reports')).toHaveText('No Reports For Selected Date');
   });
 
+  test('goes back to the main menu from its report header', async ({ page }) => {
+    await openArchive(page);
+    await page.getByRole('button', { name: 'Back to main menu' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
   test('day buttons and rows are large enough to tap', async ({ page }) => {
     await openArchive(page);
     const archive = page.locator('page-archived-reports');
