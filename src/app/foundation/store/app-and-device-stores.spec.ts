@@ -9,7 +9,7 @@ import { AppState } from './app.state';
 import { LoadHardwareDetails } from './hardware-device.actions';
 import { HardwareDeviceSelectors } from './hardware-device.selectors';
 import { HardwareDeviceState } from './hardware-device.state';
-import { ResetRootStore, withRootStoreReset } from './root-store-reset';
+import { ResetRootStore, ResetStates, withRootStoreReset } from './root-store-reset';
 
 class Bump {
   static readonly type = '[Counter] Bump';
@@ -142,6 +142,14 @@ describe('app and device stores', () => {
       store.dispatch(new ResetRootStore());
       expect(store.snapshot().lateFeature).toEqual({ items: [] });
       expect(store.snapshot().counter).toEqual({ count: 0 });
+    });
+
+    it('returns only the named states to their defaults, unknown names ignored', () => {
+      store.dispatch([new SetUser(user), new Bump(), new Bump()]);
+      store.dispatch(new ResetStates(['counter', 'noSuchState']));
+      expect(store.snapshot().counter).toEqual({ count: 0 });
+      expect(store.snapshot().app).toEqual({ user });
+      expect('noSuchState' in store.snapshot()).toBe(false);
     });
   });
 });

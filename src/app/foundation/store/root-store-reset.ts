@@ -17,6 +17,19 @@ export class ResetRootStore {
   static readonly type = '[Root Store] Reset';
 }
 
+/** Returns the named states to their defaults (an ordering page leaving its session, say). */
+export class ResetStates {
+  static readonly type = '[Root Store] Reset States';
+  constructor(readonly names: readonly string[]) {}
+}
+
+/** Whether an action returns the named state to its defaults. */
+export function resetsState(action: unknown, name: string): boolean {
+  const type = getActionTypeFromInstance(action);
+  if (type === ResetStates.type) return ((action as ResetStates).names ?? []).includes(name);
+  return type === ResetRootStore.type && !STATES_KEPT_ON_RESET.includes(name);
+}
+
 type RootState = Record<string, unknown>;
 
 /**
@@ -41,12 +54,21 @@ export class RootStoreResetPlugin implements NgxsPlugin {
         }
       }
       return next(reset, action);
+    } else if (type === ResetStates.type) {
+      const names = (action as ResetStates).names ?? [];
+      const reset: RootState = { ...state };
+      for (const name of names) {
+        if (name in state && name in this.defaults) {
+          reset[name] = this.defaults[name];
+        }
+      }
+      return next(reset, action);
     }
     return next(state, action);
   }
 }
 
-/** Store feature that makes `ResetRootStore` work; pass it to `provideStore`. */
+/** Store feature that makes `ResetRootStore` and `ResetStates` work; pass it to `provideStore`. */
 export function withRootStoreReset(): EnvironmentProviders {
   return withNgxsPlugin(RootStoreResetPlugin);
 }
