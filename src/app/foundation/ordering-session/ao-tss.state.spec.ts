@@ -3,7 +3,7 @@ import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
 import { of, Subject, throwError } from 'rxjs';
 
 import type { MenuTally } from '../menu-tally/menu-tally';
-import { ResetRootStore, withRootStoreReset } from '../store/root-store-reset';
+import { ResetRootStore, ResetStates, withRootStoreReset } from '../store/root-store-reset';
 import { ResidentService } from '../residents/resident.service';
 import {
   AddNewWsNotification,
@@ -263,6 +263,29 @@ describe('ordering session: loading residents and statuses', () => {
     expect(state().residentsData.data).toEqual([{ id: 3 }]);
     replies[1].next([{ id: 2 }]);
     expect(state().residentsData.data).toEqual([{ id: 2 }]);
+  });
+
+  it.each([
+    ['the log-out reset', new ResetRootStore()],
+    ['a reset of this state alone', new ResetStates(['ao_tss'])],
+  ])('drops a load still out when %s comes, and the former answer never lands', (_case, reset) => {
+    const { store, state, residentService } = setup();
+    const reply = new Subject<unknown>();
+    residentService.loadResidents.mockImplementation((() => reply) as never);
+    store.dispatch([new SetupAoTss(tableSideSetup), new LoadResidentsAndMealStatuses()]);
+    store.dispatch(reset);
+    reply.next(residentsReply);
+    expect(state()).toEqual(AO_TSS_DEFAULTS);
+  });
+
+  it('lets a load finish when another state alone is reset', () => {
+    const { store, state, residentService } = setup();
+    const reply = new Subject<unknown>();
+    residentService.loadResidents.mockImplementation((() => reply) as never);
+    store.dispatch([new SetupAoTss(tableSideSetup), new LoadResidentsAndMealStatuses()]);
+    store.dispatch(new ResetStates(['app']));
+    reply.next(residentsReply);
+    expect(state().residentsData.data).toEqual(residentsReply);
   });
 });
 

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, State, type StateContext } from '@ngxs/store';
-import { defer, forkJoin, type Observable, take, tap, throwIfEmpty } from 'rxjs';
+import { Action, Actions, ofActionDispatched, State, type StateContext } from '@ngxs/store';
+import { defer, filter, forkJoin, type Observable, take, takeUntil, tap, throwIfEmpty } from 'rxjs';
 
 import { getAoTssCachedKey } from '../helpers/off-premise-rules';
 import { ResidentService } from '../residents/resident.service';
+import { ResetRootStore, ResetStates, resetsState } from '../store/root-store-reset';
 import {
   AddNewWsNotification,
   ClearAllCachedMenuTally,
@@ -55,6 +56,7 @@ const ignoreFailure = { error: () => undefined };
 @Injectable()
 export class AoTssState {
   private readonly residentService = inject(ResidentService);
+  private readonly actions$ = inject(Actions);
 
   @Action(SetupAoTss)
   initSetup(ctx: Ctx, { payload }: SetupAoTss): void {
@@ -164,6 +166,13 @@ export class AoTssState {
       });
       return forkJoin([firstAnswer(residents$), firstAnswer(statuses$)]);
     }).pipe(
+      // A load still out when the session is reset must not fill the fresh state with its answer.
+      takeUntil(
+        this.actions$.pipe(
+          ofActionDispatched(ResetRootStore, ResetStates),
+          filter((action) => resetsState(action, AO_TSS_STATE_TOKEN.getName())),
+        ),
+      ),
       tap(([residents, statuses]: [unknown, unknown]) => {
         // A missing list is a failed load: keep what is shown rather than blank every status.
         if (!Array.isArray(residents) || !Array.isArray(statuses)) {
