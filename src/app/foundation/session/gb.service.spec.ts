@@ -168,6 +168,11 @@ describe('GbService', () => {
       ['a host that begins with "api"', 'http://api.local:3100/api/v8/', 'http://api.local:3100/'],
       ['a back end under a sub-path', 'https://host.example/care/api/v8/', 'https://host.example/care/'],
       [
+        'a sub-path that begins with "api"',
+        'https://host.example/apiary/api/v8/',
+        'https://host.example/apiary/',
+      ],
+      [
         'a provider URL without "/api" in its path',
         'https://staging.example/v8/',
         'https://staging.example/v8/',

@@ -8,6 +8,10 @@ export function imageHostOf(providerUrl: string): string {
   const schemeEnd = providerUrl.indexOf('://');
   const authorityStart = schemeEnd >= 0 ? schemeEnd + 3 : 0;
   const pathStart = providerUrl.indexOf('/', authorityStart);
-  const apiAt = pathStart < 0 ? -1 : providerUrl.indexOf('/api', pathStart);
+  if (pathStart < 0) return providerUrl;
+  // A whole "/api" segment first, so that a folder such as "/apiary/" on the way stays.
+  const path = providerUrl.slice(pathStart);
+  const segment = /\/api(?=[/?#]|$)/.exec(path);
+  const apiAt = segment ? pathStart + segment.index : providerUrl.indexOf('/api', pathStart);
   return apiAt < 0 ? providerUrl : providerUrl.slice(0, apiAt + 1);
 }
