@@ -69,11 +69,9 @@ test.describe('archived reports', () => {
     await expect(alert).toContainText('No data found for this report.');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    // Ionic leaves the page aria-hidden when an alert opens while the loading overlay is still
-    // fading out, so the day button is found by its class here.
-    await archive.locator('.prev-day').click();
+    await previous.click();
     await expect(archive.getByText(dayLine(-4))).toBeVisible();
-    await expect(archive.locator('h2.no-reports')).toHaveText('No Reports For Selected Date');
+    await expect(archive.getByRole('heading', { name: 'No Reports For Selected Date' })).toBeVisible();
   });
 
   test('goes back to the main menu from its report header', async ({ page }) => {

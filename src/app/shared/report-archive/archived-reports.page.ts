@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { IonContent, IonHeader, LoadingController, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
@@ -57,6 +57,7 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly logRocketService = inject(SessionLogService);
   private readonly languageService = inject(LanguageService);
+  private readonly loadingController = inject(LoadingController);
 
   readonly date = signal<string>(VN_DATE_TIME.TODAY);
   readonly archive_reports = signal<ArchivedReport[]>([]);
@@ -119,6 +120,20 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
     }
   }
 
+  /**
+   * An alert that opens while the request's loading overlay is still fading out leaves the page
+   * hidden from assistive technology once both have closed, so it waits for the overlay first.
+   */
+  private async alert(message: string): Promise<void> {
+    try {
+      const loading = await this.loadingController.getTop();
+      if (loading) await loading.onDidDismiss();
+    } catch {
+      // no overlay to wait for
+    }
+    await this.gbService.popupAlert(ALERT_TITLE, message);
+  }
+
   async loadReportDataFor(listed: ArchivedReport): Promise<void> {
     try {
       const body = (await this.reportProvider.getArchivedReportById(listed.id)) as
@@ -127,11 +142,11 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
       if (!record || typeof record !== 'object') throw new Error('No archived report in the reply');
       const mealId = Number(record.report_generation_params?.['meal_id']);
       if (listed.report_name === 'snack_delivery' && !SNACK_MEAL_IDS.includes(mealId)) {
-        await this.gbService.popupAlert(ALERT_TITLE, 'Error getting archived report.');
+        await this.alert('Error getting archived report.');
         return;
       }
       if (!hasReportData(record)) {
-        await this.gbService.popupAlert(ALERT_TITLE, 'No data found for this report.');
+        await this.alert('No data found for this report.');
         return;
       }
       this.archivedReportService.saveReport(record);
