@@ -23,10 +23,14 @@ interface Options {
 
 function setup(opts: Options = {}) {
   const storage = opts.storage ?? new MemoryStorage();
-  const toasts: Array<{ present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }> = [];
+  type FakeToast = HTMLElement & { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  const toasts: FakeToast[] = [];
   const toastController = {
     create: vi.fn(async () => {
-      const toast = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const toast = Object.assign(document.createElement('ion-toast'), {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+      });
       toasts.push(toast);
       return toast;
     }),
@@ -125,6 +129,8 @@ describe('DeviceService online watch', () => {
         message: expect.stringMatching(/^No Internet Connection\.\nIf you continue/),
       }),
     ]);
+    // The two sentences stay on two lines although the message is rendered as markup.
+    expect(toasts[0].style.getPropertyValue('--white-space')).toBe('pre-line');
     await vi.advanceTimersByTimeAsync(3000);
     expect(toastController.create).toHaveBeenCalledTimes(1);
 

@@ -151,7 +151,7 @@ export class DeviceService {
     const started = view.performance?.now() ?? Date.now();
     this.pingDelay = PING_DELAY;
     const target = tenantHost(TENANT_TYPE.KESTRANE, '');
-    console.log('Pinging', target);
+    console.count(`Pinging ${target}`);
     let reached = false;
     try {
       // Any reply counts, whatever its status; an opaque cross-origin reply is still a reply.
@@ -230,6 +230,8 @@ export class DeviceService {
   private async presentOfflineToast(): Promise<void> {
     if (this.offlineToast) return;
     const toast = await this.toastController.create({ message: OFFLINE_MESSAGE, cssClass: 'offline-toast' });
+    // The message is rendered as markup, where a bare line break would run both lines together.
+    toast.style?.setProperty('--white-space', 'pre-line');
     // Back online while the toast was being made: it is not wanted any more.
     if (this.onlineValue.value) return;
     this.offlineToast = toast;
