@@ -288,6 +288,12 @@ describe('report frame', () => {
       }
     });
 
+    it('counts a set-up filled in by code as changed', async () => {
+      gb['allergySetup'] = { day: '2026-03-02' };
+      const fixture = await openPage();
+      expect(el(fixture).querySelector('button.create')!.classList).not.toContain('disabled');
+    });
+
     it('looks disabled until the form is complete and changed', async () => {
       const fixture = await openPage();
       const button = () => el(fixture).querySelector('button.create')!;
@@ -394,6 +400,24 @@ describe('report frame', () => {
       await openPage();
       modal.dismissHandlers[0]({ data: undefined });
       expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the page wait window', () => {
+    it('leaves for the dashboard on its cancel and closes only its own window', async () => {
+      const fixture = await openPage();
+      const page = fixture.componentInstance;
+      await page.showReportDownloadModal();
+      expect(modal.showModal).toHaveBeenLastCalledWith(
+        DownloadDataMessageModalComponent,
+        {},
+        { cssClass: 'pad-modal' },
+        expect.any(Function),
+      );
+      await page.closeDownloadModal();
+      expect(modal.closeModal).toHaveBeenCalledWith({ id: 'window-1' });
+      modal.dismissHandlers[0]({ data: { isCancel: true } });
+      expect(nav.navigateBack).toHaveBeenCalledWith('/dashboard');
     });
   });
 
