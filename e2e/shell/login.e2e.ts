@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, loginForm, signIn } from '../support/session';
+import { DEMO, fillLogin, loginForm, signIn } from '../support/session';
 
 test('the demo manager signs in and lands on the dashboard', async ({ page }) => {
   await signIn(page, DEMO.manager);
@@ -8,10 +8,7 @@ test('the demo manager signs in and lands on the dashboard', async ({ page }) =>
 
 test('a wrong password shows the server text and stays on the login page', async ({ page }) => {
   await page.goto('/login');
-  const form = loginForm(page);
-  await form.username.fill(DEMO.manager.username);
-  await form.password.fill('not-the-password');
-  await form.code.fill(DEMO.manager.code);
+  const form = await fillLogin(page, { ...DEMO.manager, password: 'not-the-password' });
   await form.signIn.click();
   await expect(page.getByRole('alert')).toHaveText('Invalid username, password or facility code.');
   await expect(page).toHaveURL(/\/login$/);
@@ -31,10 +28,7 @@ test('the facility code takes digits only, and the form needs all three fields',
 test('six failures block the form for 10 seconds, a changed user name unblocks it', async ({ page }) => {
   await page.clock.install();
   await page.goto('/login');
-  const form = loginForm(page);
-  await form.username.fill('demo.nobody');
-  await form.password.fill('wrong');
-  await form.code.fill('4321');
+  const form = await fillLogin(page, { username: 'demo.nobody', password: 'wrong', code: '4321' });
   let sixthSentAt = 0;
   for (let i = 1; i <= 6; i++) {
     if (i === 6) sixthSentAt = await page.evaluate(() => Date.now());
@@ -109,10 +103,9 @@ test('French texts on the login page after switching language', async ({ page })
   await page.getByText('Français (FR)').click();
   await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
   await expect(page.getByRole('button', { name: 'CONNEXION' })).toBeVisible();
-  const form = loginForm(page);
-  await form.username.fill(DEMO.manager.username);
-  await form.password.fill('wrong');
-  await form.code.fill(DEMO.manager.code);
+  await page.getByLabel("Nom d'utilisateur").fill(DEMO.manager.username);
+  await page.getByLabel('Mot de passe').fill('wrong');
+  await page.getByLabel("Code de l'établissement").fill(DEMO.manager.code);
   await page.getByRole('button', { name: 'CONNEXION' }).click();
   await expect(page.getByRole('alert')).toContainText('Invalid username');
   await expect(page.locator('#version')).toHaveText('9.24.0-dev0 (browser)');

@@ -15,16 +15,25 @@ export function loginForm(page: Page) {
   };
 }
 
+/** Fills the login form (the default tenant of the demo build) without submitting it. */
+export async function fillLogin(
+  page: Page,
+  who: Pick<Account, 'username' | 'password' | 'code'>,
+): Promise<ReturnType<typeof loginForm>> {
+  const form = loginForm(page);
+  await form.username.fill(who.username);
+  await form.password.fill(who.password);
+  await form.code.fill(who.code);
+  return form;
+}
+
 /**
  * Signs in through the real login form (default tenant of the demo build) and waits for the
  * dashboard. Leaves the page on "/dashboard".
  */
 export async function signIn(page: Page, who: Account = DEMO.manager): Promise<void> {
   await page.goto('/login');
-  const form = loginForm(page);
-  await form.username.fill(who.username);
-  await form.password.fill(who.password);
-  await form.code.fill(who.code);
+  const form = await fillLogin(page, who);
   await expect(form.signIn).toBeEnabled();
   await form.signIn.click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });

@@ -9,30 +9,14 @@ import { PosMenuController } from './pos-menu.controller';
   selector: 'pos-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonMenu, NgComponentOutlet],
+  // One platform menu at a time, for the current side; a change of side draws it anew.
   template: `
-    @let a = attrs();
     @let page = portal();
-    @if (a.side === 'start') {
+    @for (a of [attrs()]; track a.side) {
       <ion-menu
-        side="start"
         contentId="main"
-        [menuId]="baseName() + '-start'"
-        [swipeGesture]="false"
-        [type]="a.type"
-        [style.--width]="a.width"
-        [style.--max-width]="a.maxWidth"
-        [style.--min-width]="a.minWidth"
-        (ionDidClose)="onClosed()"
-      >
-        @if (page) {
-          <ng-container *ngComponentOutlet="page.component; injector: page.injector" />
-        }
-      </ion-menu>
-    } @else {
-      <ion-menu
-        side="end"
-        contentId="main"
-        [menuId]="baseName() + '-end'"
+        [side]="a.side"
+        [menuId]="baseName() + '-' + a.side"
         [swipeGesture]="false"
         [type]="a.type"
         [style.--width]="a.width"
