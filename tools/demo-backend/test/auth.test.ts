@@ -79,6 +79,99 @@ test('the manager gets the whole login record: facility, full profile and refere
   assert.equal(JSON.stringify(body).includes('password'), false);
 });
 
+// Every field the application reads of a login reply, with the shape it expects.
+const LOGIN_FIELDS: Array<[string, 'string' | 'number' | 'boolean' | 'object' | 'list']> = [
+  ['success', 'boolean'],
+  ['token', 'string'],
+  ['id', 'number'],
+  ['facilities', 'object'],
+  ['profiles', 'list'],
+  ['categories', 'list'],
+  ['diets', 'list'],
+  ['textures', 'list'],
+  ['tables', 'list'],
+  ['meal_delivery_areas', 'list'],
+  ['meal_assembly_locations', 'list'],
+  ['pos_locations', 'list'],
+  ['valid_diet_textures', 'list'],
+  ['production_areas', 'list'],
+  ['menu_locations', 'list'],
+  ['refusal_reasons', 'list'],
+  ['nutrient_templates', 'list'],
+  ['ordering_configuration', 'object'],
+  ['report_preset', 'object'],
+];
+
+const kindOf = (value: unknown) =>
+  Array.isArray(value) ? 'list' : value === null ? 'null' : (typeof value as string);
+
+test('the login reply carries every field the application reads, each with real content', async () => {
+  const { body } = await signIn('demo.manager');
+  for (const [field, kind] of LOGIN_FIELDS) {
+    assert.equal(kindOf(body[field]), kind, field);
+    if (kind === 'list') assert.ok(body[field].length > 0, field);
+  }
+  assert.ok(body.token.length >= 16);
+
+  for (const [field, kind] of [
+    ['id', 'number'],
+    ['facility_id', 'number'],
+    ['name', 'string'],
+    ['culinary_lite', 'boolean'],
+    ['hide_diet_textures', 'boolean'],
+    ['temperature_tracking_active', 'boolean'],
+    ['cook_chill_operation', 'string'],
+    ['sort_kms_orders_by_table', 'boolean'],
+    ['default_temperature_unit', 'string'],
+    ['time_zone', 'string'],
+    ['use_image_proxy', 'boolean'],
+    ['enable_photo_intake_analysis', 'boolean'],
+  ]) {
+    assert.equal(kindOf(body.facilities[field]), kind, `facilities.${field}`);
+  }
+  assert.equal(typeof body.profiles[0].timeout_in_seconds, 'number');
+  for (const key of [
+    'ao_nutrient_template_id',
+    'tss_nutrient_template_id',
+    'ao_auto_open_display_notes',
+    'tss_auto_open_display_notes',
+    'ao_auto_complete_choices',
+    'tss_auto_complete_choices',
+    'enable_ao_menu_choices',
+    'enable_tss_menu_choices',
+    'ao_modifier_grid_id',
+    'tss_modifier_grid_id',
+  ]) {
+    assert.ok(key in body.ordering_configuration, `ordering_configuration.${key}`);
+  }
+  for (const key of [
+    'allergy_report',
+    'psr',
+    'snack_report',
+    'recipes_at_scale',
+    'kitchen_production_sheet',
+    'service_and_delivery_production_sheet',
+    'io',
+    'advanced_ordering',
+    'leftovers_and_shortages_tracking',
+  ]) {
+    assert.equal(kindOf(body.report_preset[key]), 'object', `report_preset.${key}`);
+  }
+
+  // The lists refer to one another the way a real facility's do.
+  const ids = (list: Array<Record<string, number>>, key: string) => new Set(list.map((x) => x[key]));
+  const diets = ids(body.diets, 'diet_id');
+  const textures = ids(body.textures, 'texture_id');
+  for (const pair of body.valid_diet_textures) {
+    assert.ok(diets.has(pair.diet_id) && textures.has(pair.texture_id), JSON.stringify(pair));
+  }
+  const assembly = ids(body.meal_assembly_locations, 'id');
+  for (const area of body.meal_delivery_areas) {
+    assert.ok(assembly.has(area.meal_assembly_location_id), area.name);
+  }
+  for (const c of body.categories) assert.ok(c.meal_id >= 1 && c.meal_id <= 6, c.name);
+});
+
 test('the server has a profile with few flags; the trainee has none', async () => {
   const server = (await signIn('demo.server')).body;
   const on = PROFILE_FLAGS.filter((f) => server.profiles[0][f] === true);
