@@ -25,7 +25,8 @@ import { VersionInfoComponent } from './version-info.component';
       color: var(--ion-color-medium);
     }
     .app-footer__logo {
-      height: 20px;
+      width: 160px;
+      height: auto;
     }
   `,
 })
