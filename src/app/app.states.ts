@@ -12,10 +12,10 @@ import { RecipesAtScaleState } from './production/recipes-at-scale/recipes-at-sc
 import { TemperatureProbeState } from './production/temperature-probe/temperature-probe.state';
 
 // Every named state of the root store. Each subsystem adds its states here when it lands.
-// Registration order matters to nothing but is kept stable: ao_tss goes after temperatureProbe,
-// hardwareDevice after it, app last.
 export const ROOT_STATES: Type<unknown>[] = [
   TemperatureProbeState,
+  AoTssState,
+  HardwareDeviceState,
   KitchenProductionSheetState,
   RecipesAtScaleState,
   PrintersState,
@@ -23,7 +23,5 @@ export const ROOT_STATES: Type<unknown>[] = [
   KmsStatsState,
   KmsSettingsState,
   LeftoversShortagesState,
-  AoTssState,
-  HardwareDeviceState,
   AppState,
 ];
