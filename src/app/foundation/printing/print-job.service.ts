@@ -57,9 +57,9 @@ export class PrintJobService {
   createPrintJob(job: PrintJob): Promise<PrintJob | undefined> {
     const body: Record<string, unknown> = {};
     for (const [field, value] of Object.entries(job ?? {})) {
-      if (!LEFT_OUT_OF_CREATE.includes(field) && value !== undefined) body[field] = value;
+      if (!LEFT_OUT_OF_CREATE.includes(field) && value !== undefined && value !== null) body[field] = value;
     }
-    const facilityId = this.gbService.currentUser?.facilities?.id;
+    const facilityId = this.userFacilityId();
     if (facilityId !== undefined) body['facility_id'] = facilityId;
     this.logRocketService.log('Creating print job with data', body);
     return firstValueFrom(this.api.post<PrintJob | undefined>(PRINT_JOBS, body), { defaultValue: undefined });
@@ -72,7 +72,7 @@ export class PrintJobService {
   ): Promise<PrintJob | undefined> {
     const body: Record<string, unknown> = { status };
     if (message !== undefined) body['error_message'] = message;
-    const facilityId = this.gbService.currentUser?.facilities?.id;
+    const facilityId = this.userFacilityId();
     if (facilityId !== undefined) body['facility_id'] = facilityId;
     return firstValueFrom(this.api.patch<PrintJob | undefined>(`${PRINT_JOBS}/${id}`, body), {
       defaultValue: undefined,
@@ -81,6 +81,12 @@ export class PrintJobService {
 
   printData(job: PrintJob, printer: Printer): Promise<void> {
     return this.guarded(() => this.printJob(job, printer));
+  }
+
+  /** The user's own `facility_id` (the facility's number), not the path key `facilities.id`. */
+  private userFacilityId(): number | undefined {
+    const id = this.gbService.currentUser?.facility_id;
+    return id === undefined || id === null ? undefined : id;
   }
 
   private async guarded(run: () => Promise<void>): Promise<void> {

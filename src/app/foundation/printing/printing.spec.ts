@@ -178,7 +178,8 @@ describe('PrintJobService', () => {
         {
           provide: GbService,
           useValue: {
-            currentUser: { facilities: { id: 12 } },
+            // The facility's number differs from its path key so that the right one is checked.
+            currentUser: { facility_id: 12, facilities: { id: 40, facility_id: 12 } },
             dietFor: (id: unknown) => (id === 2 ? 'Diabetic' : ''),
             textureFor: (id: unknown) => (id === 7 ? 'Minced' : ''),
           },
@@ -211,6 +212,7 @@ describe('PrintJobService', () => {
         created_at: 'c',
         updated_at: 'u',
         type: undefined,
+        note: null,
       },
       local,
     );
