@@ -72,6 +72,15 @@ describe('ApiService addresses and the token', () => {
     expect(http.expectOne(`${HOST}residents/meal_status`).request.headers.has('Authorization')).toBe(false);
   });
 
+  it('leaves the held token off one call that asks, and only that call', () => {
+    const { api, http } = setUp();
+    const signIn = 'https://maplecrest.example/api/v8/auth';
+    api.post(signIn, { code: '4321' }, '', { withoutAuthorization: true }).subscribe();
+    api.get('fluids').subscribe();
+    expect(http.expectOne(signIn).request.headers.has('Authorization')).toBe(false);
+    expect(http.expectOne(`${HOST}fluids`).request.headers.get('Authorization')).toBe(TOKEN);
+  });
+
   it('writes the query in standard URL encoding, repeating a list key', () => {
     const { api, http } = setUp();
     api

@@ -52,6 +52,11 @@ export interface ApiRequestOptions {
   cancellable?: boolean;
   /** "blob" reads the reply as raw bytes (images); default JSON. */
   responseType?: 'json' | 'blob';
+  /**
+   * true sends no Authorization header even while a user is signed in: the sign-in must not
+   * carry the token of the session it replaces.
+   */
+  withoutAuthorization?: boolean;
 }
 
 export type ApiReply<T = unknown> = T | undefined;
@@ -322,7 +327,7 @@ export class ApiService {
     const user = this.GBService.currentUser;
     const token = user?.token;
     // The token goes only to the facility host or the sign-in provider's host, never elsewhere.
-    if (token && (isOnHost(address, host) || isOnHost(address, user.host)))
+    if (token && !options.withoutAuthorization && (isOnHost(address, host) || isOnHost(address, user.host)))
       headers = headers.set('Authorization', String(token));
 
     const cancellable = options.cancellable ?? method === 'get';
