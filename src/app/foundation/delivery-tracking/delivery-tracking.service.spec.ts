@@ -68,5 +68,10 @@ describe('DeliveryTrackingService', () => {
     expect(req.request.body).toBe('override_reason=Resident%20in%20the%20lounge');
     req.flush({}, { status: 500, statusText: 'Internal Server Error' });
     expect(await overridden).toBe(false);
+    // A server that takes the delivery with an empty reply (204) still confirms it.
+    const emptyReply = service.complete();
+    await settle();
+    http.expectOne(`${HOST}deliveries/orders/10043`).flush(null, { status: 204, statusText: 'No Content' });
+    expect(await emptyReply).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { ApiRequestBase } from '../api/api-request-base';
+import type { DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { ObservableValue } from '../api/observable-value';
 
@@ -70,9 +71,14 @@ export class DeliveryTrackingService extends ApiRequestBase {
   private async send(body?: Record<string, unknown>): Promise<boolean | undefined> {
     const id = this.tracking.get()?.order?.id;
     if (id === undefined || id === null) return undefined;
-    const reply = await firstValueFrom(this.apiService.put(API_PATHS.DELIVERIES.ORDERS_BY_ID(id), body), {
-      defaultValue: undefined,
-    });
+    // Wrapped, so that a success with an empty reply is told apart from a server error (absent).
+    const reply = await this.apiService.putWithOptions<DataReply>(
+      API_PATHS.DELIVERIES.ORDERS_BY_ID(id),
+      body,
+      {
+        asData: true,
+      },
+    );
     return reply !== undefined;
   }
 }
