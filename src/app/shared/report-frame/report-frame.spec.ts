@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
+import { ApiService } from '../../foundation/api/api.service';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
@@ -29,6 +32,8 @@ interface DemoResult {
 const backend = {
   calls: [] as unknown[],
   reply: undefined as Promise<DemoResult | undefined> | undefined,
+  /** When set, the list fetches this path through the real API client. */
+  path: undefined as string | undefined,
 };
 
 @Component({
@@ -60,6 +65,7 @@ class DemoSetupComponent extends ReportSetupBase {
 class DemoListComponent extends ReportListBase<DemoResult, DemoRow> {
   formatted = 0;
   override reportKey = 'allergy';
+  private readonly api = inject(ApiService);
   get reportList(): DemoRow[] {
     return this.resultReport?.rows ?? [];
   }
@@ -74,6 +80,7 @@ class DemoListComponent extends ReportListBase<DemoResult, DemoRow> {
   }
   getData(): Promise<DemoResult | undefined> {
     backend.calls.push(this.gbService.allergySetup);
+    if (backend.path) return this.untilCancelled(this.api.get<DemoResult>(backend.path));
     return backend.reply ?? Promise.resolve(undefined);
   }
   formatData(): void {
@@ -132,7 +139,11 @@ describe('report frame', () => {
   beforeEach(() => {
     backend.calls = [];
     backend.reply = undefined;
+    backend.path = undefined;
     gb = {
+      host: 'https://maplecrest.example/api/v8/facilities/12/',
+      currentUser: { token: 'tok-1', host: 'https://maplecrest.example/api/v8/' },
+      showResponseErrorPopup: true,
       pendingHTTPRequests$: new Subject<void>(),
       popupAlert: vi.fn().mockResolvedValue(undefined),
       showPopupCompleteSetupAlert: vi.fn().mockResolvedValue(undefined),
@@ -155,6 +166,8 @@ describe('report frame', () => {
       providers: [
         provideRouter([{ path: 'report', component: DemoReportPageComponent }]),
         provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: GbService, useValue: gb },
         { provide: ModalService, useValue: modal },
         { provide: NavController, useValue: nav },
@@ -361,17 +374,14 @@ describe('report frame', () => {
   });
 
   describe('cancel', () => {
-    it('ends the requests, forgets the set-up, leaves for the dashboard and drops the late reply', async () => {
+    it('forgets the set-up, leaves for the dashboard and drops the late reply', async () => {
       const reply = deferred<DemoResult | undefined>();
-      let ended = 0;
-      gb.pendingHTTPRequests$.subscribe(() => ended++);
       gb['allergySetup'] = { day: '2026-03-05' };
       gb['allergyReport'] = { rows: [] };
       backend.reply = reply.promise;
       const fixture = await openPage();
       const listStep = list(fixture)!;
       modal.dismissHandlers[0]({ data: { isCancel: true } });
-      expect(ended).toBe(1);
       expect(gb['allergySetup']).toBeUndefined();
       expect(nav.navigateBack).toHaveBeenCalledWith('/dashboard');
       expect(published.at(-1)).toEqual({ key: EVENT_ACTION.APP_HEADER_TITLE_UPDATED, data: '' });
@@ -379,6 +389,44 @@ describe('report frame', () => {
       await settle(fixture);
       expect(listStep.formatted).toBe(0);
       expect(gb['allergyReport']).toEqual({ rows: [] });
+      expect(gb.popupAlert).not.toHaveBeenCalled();
+    });
+
+    it("ends the report's own request and leaves other screens' requests to answer their callers", async () => {
+      let globalCancels = 0;
+      gb.pendingHTTPRequests$.subscribe(() => globalCancels++);
+      gb['allergySetup'] = { day: '2026-03-05' };
+      gb['allergyReport'] = { rows: [] };
+      backend.path = 'reports/allergy';
+      const http = TestBed.inject(HttpTestingController);
+      const elsewhere = firstValueFrom(TestBed.inject(ApiService).get('residents/search'));
+      const fixture = await openPage();
+      const own = http.expectOne((r) => r.url.endsWith('reports/allergy'));
+      const other = http.expectOne((r) => r.url.endsWith('residents/search'));
+
+      modal.dismissHandlers[0]({ data: { isCancel: true } });
+      await settle(fixture);
+
+      expect(own.cancelled).toBe(true);
+      expect(other.cancelled).toBe(false);
+      expect(globalCancels).toBe(0);
+      other.flush([{ id: 4, first_name: 'Hazel' }]);
+      await expect(elsewhere).resolves.toEqual([{ id: 4, first_name: 'Hazel' }]);
+      expect(gb.popupAlert).not.toHaveBeenCalled();
+      expect(gb['allergyReport']).toEqual({ rows: [] });
+      http.verify();
+    });
+
+    it('ends its own request when the step goes before the reply', async () => {
+      gb['allergyReport'] = { rows: [] };
+      backend.path = 'reports/allergy';
+      const http = TestBed.inject(HttpTestingController);
+      const fixture = await openPage();
+      const own = http.expectOne((r) => r.url.endsWith('reports/allergy'));
+      fixture.componentInstance.currentStep.set(0);
+      fixture.detectChanges();
+      await settle(fixture);
+      expect(own.cancelled).toBe(true);
       expect(gb.popupAlert).not.toHaveBeenCalled();
     });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Directive, OnInit, booleanAttribute, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject, firstValueFrom, merge, takeUntil } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { AppPages, ReportErrors } from '../../foundation/constants/app-constants';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
@@ -62,6 +62,13 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
 
   private fetchRun = 0;
   private stepGone = false;
+  private readonly cancelled$ = new Subject<void>();
+
+  /**
+   * Fires when the user cancels this step's fetch or the step goes. Only the requests tied to it
+   * end: a cancel must not silently end what other screens have in flight.
+   */
+  protected readonly requestsEnd$: Observable<void> = merge(this.cancelled$, this.destroy$);
 
   constructor() {
     super();
@@ -93,6 +100,14 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
   ngOnInit(): void {
     void this.initReportList();
     void this.getReportData();
+  }
+
+  /**
+   * Consumes a request stream once for this step. A cancel or the end of the step unsubscribes
+   * from it, which ends its HTTP call; the result is then absent.
+   */
+  protected untilCancelled<T>(request: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(request.pipe(takeUntil(this.requestsEnd$)), { defaultValue: undefined });
   }
 
   protected get cache(): ReportCache {
@@ -154,10 +169,10 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
     if (!this.stepGone) this.currentStepChange.emit(0);
   }
 
-  /** The wait window was cancelled: end the report's requests and leave for the dashboard. */
+  /** The wait window was cancelled: end this report's own requests and leave for the dashboard. */
   downloadCancelled(): void {
     this.cancelRequest = true;
-    this.gbService.pendingHTTPRequests$.next();
+    this.cancelled$.next();
     if (this.reportKey) this.cache.setup = undefined;
     void this.navCtrl.navigateBack(`/${AppPages.DASHBOARD_PAGE}`);
     this.eventService.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED, '');
