@@ -19,7 +19,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Form encoding of a body as the back end reads it: nested records under bracketed keys, list
- * members with their index (or empty brackets with "brackets"), absent values left out.
+ * members with their index (or empty brackets with "brackets"), absent values left out. A null is
+ * sent as an empty value, so that a field the user cleared is cleared on the server too.
  */
 export function serializeRequestBody(body: unknown, arrayFormat?: string): string {
   const pairs: string[] = [];
@@ -30,7 +31,7 @@ export function serializeRequestBody(body: unknown, arrayFormat?: string): strin
     } else if (isRecord(value)) {
       for (const field of Object.keys(value)) walk(`${key}[${field}]`, value[field]);
     } else {
-      const text = scalarText(value);
+      const text = value === null ? '' : scalarText(value);
       if (text !== undefined) pairs.push(`${encodeUnreserved(key)}=${encodeUnreserved(text)}`);
     }
   };
