@@ -105,6 +105,16 @@ describe('diet-extension-modal', () => {
     expect(!!el.querySelector('.notice')).toBe(footer);
   });
 
+  it('writes each diet order pair as label, a non-breaking space, a space and the value', () => {
+    const { el } = open();
+    const pairs = Array.from(el.querySelectorAll('.diet-order > span')).map((s) => s.textContent!.trim());
+    expect(pairs).toEqual([
+      'peopleServiceReport.diet\u00a0 Diabetic',
+      'peopleServiceReport.texture\u00a0 Minced',
+      'common.fluid\u00a0 Thin',
+    ]);
+  });
+
   it('closes with cancel', () => {
     const { el } = open();
     el.querySelector<HTMLElement>('button.close')!.click();
