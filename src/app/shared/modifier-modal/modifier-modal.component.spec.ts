@@ -149,12 +149,16 @@ describe('ModifierModal', () => {
     expect(dish.modifiers).toEqual([]);
   });
 
-  it('adds nothing and shows no toast for a food without a modifier list', async () => {
+  it.each([
+    ['a tile', ['No Salt']],
+    ['a child of a sub-page', ['Drinks', 'modifier.addToOrder']],
+  ])('adds nothing and shows no toast for a food without a modifier list, from %s', async (_case, taps) => {
     const dish = food({ modifiers: undefined });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { tap } = open(dish);
-    await tap('No Salt');
+    const { tap, modal } = open(dish);
+    for (const label of taps) await tap(label);
     expect(toasts).toEqual([]);
+    expect(modal.step()).toBe(taps.length === 1 ? 1 : 2);
     expect(errors.mock.calls[0][0]).toBe('Error handling modifier:');
     errors.mockRestore();
   });

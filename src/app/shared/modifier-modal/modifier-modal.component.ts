@@ -153,6 +153,15 @@ export class ModifierModal {
     await toast.present();
   }
 
+  /** A child of the sub-page; the sub-page stays the selected tile. */
+  protected async addChild(child: ModifierGridItem): Promise<void> {
+    try {
+      await this.handleModifier(child);
+    } catch (error) {
+      console.error('Error handling modifier:', error);
+    }
+  }
+
   back(): void {
     this.step.set(1);
   }
