@@ -174,6 +174,18 @@ describe('page-archived-reports', () => {
     });
   });
 
+  it('opens a full record that leaves out its kind by the kind it was listed under', async () => {
+    provider.getArchivedReportById.mockResolvedValue({
+      archive_report: { id: 13, report_data: { row: [{ food_name: 'Scrambled Eggs' }] } },
+    });
+    await open();
+    await tap('kitchenProductionSheet');
+    expect(gb.popupAlert).not.toHaveBeenCalled();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/dashboard/production/kitchen-production-sheet', {
+      state: { fromArchive: true, archiveDate: day(0) },
+    });
+  });
+
   it.each([
     ['a snack delivery archived for a main meal', 'snackDeliveryWorksheet', 'Error getting archived report.'],
     ['a people service report without residents', 'peopleServiceReport', 'No data found for this report.'],

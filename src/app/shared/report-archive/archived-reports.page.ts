@@ -145,7 +145,8 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
         await this.alert('Error getting archived report.');
         return;
       }
-      if (!hasReportData(record)) {
+      // The kind is the listed one: a full record that leaves out its name still opens.
+      if (!hasReportData({ ...record, report_name: record.report_name ?? listed.report_name })) {
         await this.alert('No data found for this report.');
         return;
       }
