@@ -28,4 +28,9 @@ module.exports = tseslint.config(
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
+  {
+    // Protocol tests read untyped JSON replies.
+    files: ['tools/demo-backend/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

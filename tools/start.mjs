@@ -13,7 +13,7 @@ const backend = spawn('node', ['--import', 'tsx', 'tools/demo-backend/src/main.t
 setTimeout(() => {
   console.log(`\n  Vornel Pad is running at http://127.0.0.1:${port}/`);
   console.log(
-    '  Sign in with tenant "Kestrane", user "demo.manager", password "kitchen2026", facility code 4321.',
+    '  Sign in with tenant "Kestrane", user "demo.manager", password "kitchen2026", facility code 12.',
   );
   console.log('  Press Ctrl-C to stop.\n');
 }, 800);

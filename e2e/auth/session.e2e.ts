@@ -48,7 +48,7 @@ test.describe('signing in', () => {
     expect(first.request.headers()['authorization']).toBeUndefined();
     expect(first.request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
     expect(first.request.postData()).toBe(
-      'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=4321',
+      'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
     );
 
     // A reload keeps the development session, so the session service holds the earlier token.
@@ -144,11 +144,11 @@ test.describe('logging out', () => {
 
 test.describe('logging out from the dashboard', () => {
   async function askToLogOut(page: Page): Promise<void> {
-    const wide = page.getByRole('button', { name: 'Log Out' });
-    if (await wide.isVisible()) {
-      await wide.click();
+    // From 1200 px the header has its own Log Out button; below, it sits in the user menu.
+    if ((page.viewportSize()?.width ?? 0) >= 1200) {
+      await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     } else {
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByText('Logout', { exact: true }).click();
     }
   }

@@ -28,7 +28,7 @@ test('the facility code takes digits only, and the form needs all three fields',
 test('six failures block the form for 10 seconds, a changed user name unblocks it', async ({ page }) => {
   await page.clock.install();
   await page.goto('/login');
-  const form = await fillLogin(page, { username: 'demo.nobody', password: 'wrong', code: '4321' });
+  const form = await fillLogin(page, { username: 'demo.nobody', password: 'wrong', code: '12' });
   let sixthSentAt = 0;
   for (let i = 1; i <= 6; i++) {
     if (i === 6) sixthSentAt = await page.evaluate(() => Date.now());
@@ -89,6 +89,9 @@ test('a previous login asks only for its password and signs in at its stored hos
   const body = new URLSearchParams((await sent).postData() ?? '');
   expect(body.get('user[username]')).toBe(DEMO.server.username);
   expect(body.get('code')).toBe(String(DEMO.server.facilityId));
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await page.goto('/login');
 
   await page.getByRole('button', { name: 'Clear User Data' }).click();
   await expect(page.getByRole('heading', { name: 'Previous Logins' })).toHaveCount(0);

@@ -2,8 +2,8 @@ import { APIRequestContext } from '@playwright/test';
 
 /** Demo accounts of the demo facility (see README). */
 export const DEMO = {
-  manager: { username: 'demo.manager', password: 'kitchen2026', code: '4321', facilityId: 12 },
-  server: { username: 'demo.server', password: 'kitchen2026', code: '4321', facilityId: 12 },
+  manager: { username: 'demo.manager', password: 'kitchen2026', code: '12', facilityId: 12 },
+  server: { username: 'demo.server', password: 'kitchen2026', code: '12', facilityId: 12 },
 };
 
 /** Signs in through the REST interface, for tests that need a token without the login screen. */

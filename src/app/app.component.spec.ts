@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Platform, provideIonicAngular } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 import { AuthService } from './foundation/auth/auth.service';
 import { DeviceService } from './foundation/device/device.service';
 import { KeyboardPort } from './foundation/device/keyboard.port';
@@ -13,7 +13,6 @@ function create(ready: Promise<unknown>, isOnDevice = false, hide = vi.fn(async 
     imports: [AppComponent],
     providers: [
       provideRouter([]),
-      provideIonicAngular(),
       { provide: SplashPort, useValue: { hide } },
       { provide: AuthService, useValue: {} },
       { provide: DeviceService, useValue: {} },

@@ -7,7 +7,7 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { IonicModule, Platform } from '@ionic/angular';
 import { KeyboardPort } from './foundation/device/keyboard.port';
 import { GbService } from './foundation/session/gb.service';
 import { PosMenuModule } from './shell/side-menu/pos-menu.component';
@@ -22,7 +22,7 @@ const WARM_UP_ELEMENTS = ['ion-toast', 'ion-modal', 'ion-alert'];
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, ...PosMenuModule],
+  imports: [IonicModule, ...PosMenuModule],
   host: { '[class.on-device]': 'onDevice' },
   template: `
     <ion-app>

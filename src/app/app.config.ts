@@ -4,12 +4,13 @@ import {
   inject,
   provideAppInitializer,
   provideZoneChangeDetection,
+  importProvidersFrom,
 } from '@angular/core';
 import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
 import { registerLocaleData } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import localeFrCa from '@angular/common/locales/fr-CA';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
@@ -45,7 +46,9 @@ export const appConfig: ApplicationConfig = {
     // Ionic's overlays and gestures still run through NgZone, so the zone-based detection stays.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alert messages carry markup (error popups, the success alert); Ionic sanitises it first.
-    provideIonicAngular({ mode: 'md', rippleEffect: false, innerHTMLTemplatesEnabled: true }),
+    importProvidersFrom(
+      IonicModule.forRoot({ mode: 'md', rippleEffect: false, innerHTMLTemplatesEnabled: true }),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withPreloading(PreloadAllModules)),

@@ -13,7 +13,7 @@ before(async () => {
   const res = await fetch(`${server.url}/api/v8/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=4321',
+    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
   });
   token = (await res.json()).token;
 });

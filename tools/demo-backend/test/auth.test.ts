@@ -23,7 +23,7 @@ async function post(body: string, type = 'application/x-www-form-urlencoded') {
 }
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-const signIn = (username: string, password = 'kitchen2026', code = '4321') =>
+const signIn = (username: string, password = 'kitchen2026', code = '12') =>
   post(form({ 'user[username]': username, 'user[password]': password, code }));
 
 const PROFILE_FLAGS = [
@@ -190,10 +190,10 @@ test('each sign-in gets its own token and a copy of the fixtures', async () => {
 
 test('refusals are a 2xx list with a detail', async () => {
   const cases: Array<[string, string]> = [
-    [form({ 'user[username]': 'demo.manager', 'user[password]': 'wrong', code: '4321' }), 'Invalid'],
+    [form({ 'user[username]': 'demo.manager', 'user[password]': 'wrong', code: '12' }), 'Invalid'],
     [form({ 'user[username]': 'demo.manager', 'user[password]': 'kitchen2026', code: '9999' }), 'Invalid'],
-    [form({ 'user[username]': 'nobody', 'user[password]': 'kitchen2026', code: '4321' }), 'Invalid'],
-    [form({ user: 'demo.manager', code: '4321' }), 'required'],
+    [form({ 'user[username]': 'nobody', 'user[password]': 'kitchen2026', code: '12' }), 'Invalid'],
+    [form({ user: 'demo.manager', code: '12' }), 'required'],
     [form({ 'user[username]': 'demo.manager', 'user[password]': 'kitchen2026' }), 'required'],
     ['', 'required'],
   ];

@@ -15,7 +15,7 @@ after(async () => {
   await server.close();
 });
 
-async function signIn(username = 'demo.manager', password = 'kitchen2026', code = '4321') {
+async function signIn(username = 'demo.manager', password = 'kitchen2026', code = '12') {
   const res = await fetch(`${server.url}/api/v8/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

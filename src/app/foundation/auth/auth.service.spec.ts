@@ -99,21 +99,8 @@ describe('AuthService login', () => {
       PROVIDER + 'auth',
       { user: { username: 'demo.manager', password: 'p&ss w' }, code: '4321' },
       't:loading.login',
+      { withoutAuthorization: true },
     );
-  });
-
-  it('builds the sign-in request while the session service holds no token, and gives it back after', async () => {
-    const { service, apiService, gbService } = setup();
-    const earlier = { token: 'earlier-token', username: 'someone', host: PROVIDER } as LoginUser;
-    gbService.currentUser = earlier;
-    let tokenWhileBuilding: unknown = 'not built';
-    apiService.post.mockImplementationOnce(() => {
-      tokenWhileBuilding = gbService.currentUser.token;
-      return of([{ detail: 'Nope' }]);
-    });
-    await signIn(service);
-    expect(tokenWhileBuilding).toBeUndefined();
-    expect(gbService.currentUser).toBe(earlier);
   });
 
   it('publishes the session with what sign-in adds, hands it on, and stores a recent user without the token', async () => {

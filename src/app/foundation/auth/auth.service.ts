@@ -100,12 +100,12 @@ export class AuthService {
    * when the back end refused; rejects with the HTTP failure when the request itself failed.
    */
   async login({ providerUrl, username, password, code }: LoginRequest): Promise<string | undefined> {
-    const request = this.withoutHeldToken(() =>
-      this.apiService.post(
-        providerUrl + 'auth',
-        { user: { username, password }, code },
-        this.translate.instant('loading.login'),
-      ),
+    // A sign-in never carries an earlier session's token.
+    const request = this.apiService.post(
+      providerUrl + 'auth',
+      { user: { username, password }, code },
+      this.translate.instant('loading.login'),
+      { withoutAuthorization: true },
     );
     const reply: unknown = await firstValueFrom(request, { defaultValue: undefined });
 
@@ -168,22 +168,6 @@ export class AuthService {
       .catch((err: unknown) =>
         this.logRocketService.error('Set recent user storage error', { error: String(err) }),
       );
-  }
-
-  /**
-   * The HTTP client adds the held user's token to requests for that user's provider; a sign-in
-   * must never carry an earlier session's token, so the request is built while none is held.
-   */
-  private withoutHeldToken<T>(build: () => T): T {
-    const held = this.gbService.currentUser;
-    if (!held?.token) return build();
-    const { token: _token, ...withoutToken } = held;
-    this.gbService.currentUser = withoutToken as LoginUser;
-    try {
-      return build();
-    } finally {
-      this.gbService.currentUser = held;
-    }
   }
 
   /**

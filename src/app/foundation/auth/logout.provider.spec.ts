@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController, NavController } from '@ionic/angular/standalone';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
 import { provideStore, Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLifecyclePort } from '../device/app-lifecycle.port';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { GbService } from '../session/gb.service';
 import { AppInfoPort } from './app-info.port';

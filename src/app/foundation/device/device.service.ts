@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform, ToastController } from '@ionic/angular';
 import {
   BehaviorSubject,
   distinctUntilChanged,

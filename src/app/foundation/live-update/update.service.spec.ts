@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { SessionLogService } from '../logging/session-log.service';
 import type { LiveUpdatePlugin } from './live-update.plugin';
 import { LiveUpdateWeb } from './live-update.plugin';

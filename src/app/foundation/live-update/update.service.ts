@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DeployConstants } from '../constants/app-constants';
 import { SessionLogService } from '../logging/session-log.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { apiTestBed, TEST_HOST as HOST } from '../api/api.testing';
 import { REQUEST_TIMEOUTS } from '../constants/app-constants';

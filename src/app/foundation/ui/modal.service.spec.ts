@@ -5,7 +5,7 @@ import {
   ModalController,
   PopoverController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { LOADING_OVERLAY_CAP_MS, ModalService } from './modal.service';
 
 /** A stand-in for a kit overlay whose appearing takes `presentMs`. */
@@ -95,12 +95,12 @@ describe('ModalService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useValue: loading },
-        { provide: ModalController, useValue: modal },
-        { provide: PopoverController, useValue: popover },
         { provide: AlertController, useValue: alert },
         { provide: ToastController, useValue: toast },
       ],
     });
+    TestBed.overrideProvider(ModalController, { useValue: modal });
+    TestBed.overrideProvider(PopoverController, { useValue: popover });
     service = TestBed.inject(ModalService);
   });
 

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import type { LoadingOptions, ModalOptions } from '@ionic/angular/standalone';
-import type { OverlayEventDetail } from '@ionic/core/components';
 import {
+  type LoadingOptions,
+  type ModalOptions,
   AlertController,
   LoadingController,
   ModalController,
   PopoverController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
+import type { OverlayEventDetail } from '@ionic/core/components';
+
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 

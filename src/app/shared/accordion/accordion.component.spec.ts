@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { AccordionComponent } from './accordion.component';
 
 @Component({
@@ -22,7 +21,7 @@ class HostComponent {
 
 describe('vn-accordion', () => {
   function make(expanded: boolean, header = true) {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.expanded.set(expanded);
     fixture.componentInstance.header.set(header);

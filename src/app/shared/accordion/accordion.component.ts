@@ -6,14 +6,14 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 
 /** A folding panel; the caller places the content inside it. */
 @Component({
   selector: 'vn-accordion',
-  imports: [IonIcon],
+  imports: [IonicModule],
   template: `
     @if (showHeader()) {
       <button type="button" class="accordion-header" [attr.aria-expanded]="expanded()" (click)="toggle()">

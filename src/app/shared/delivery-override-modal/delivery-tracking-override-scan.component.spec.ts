@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { DeliveryTrackingService } from '../../foundation/delivery-tracking/delivery-tracking.service';
 import { DeliveryTrackingOverrideScanComponent } from './delivery-tracking-override-scan.component';
 
@@ -8,12 +8,10 @@ describe('delivery-tracking-override-scan', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     const override = vi.fn().mockImplementation(reply);
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: ModalController, useValue: { dismiss } },
-        { provide: DeliveryTrackingService, useValue: { override } },
-      ],
+      providers: [{ provide: DeliveryTrackingService, useValue: { override } }],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(DeliveryTrackingOverrideScanComponent);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

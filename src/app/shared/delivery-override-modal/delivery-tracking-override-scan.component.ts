@@ -6,7 +6,7 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { DeliveryTrackingService } from '../../foundation/delivery-tracking/delivery-tracking.service';
@@ -25,7 +25,7 @@ function hasText(control: AbstractControl): ValidationErrors | null {
 /** Marks the tracked order delivered without its scan, for a written reason. */
 @Component({
   selector: 'delivery-tracking-override-scan',
-  imports: [IonContent, IonIcon, ReactiveFormsModule],
+  imports: [IonicModule, ReactiveFormsModule],
   template: `
     <ion-content class="ion-padding">
       <div class="override">

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DietExtensionFood, DietExtensionModalComponent } from './diet-extension-modal.component';
 
@@ -30,12 +30,10 @@ describe('diet-extension-modal', () => {
   function open(foodData: unknown = TALLY) {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
+      providers: [provideTranslateService()],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(DietExtensionModalComponent);
     fixture.componentRef.setInput('food_data', foodData);
     fixture.componentRef.setInput('resident', {

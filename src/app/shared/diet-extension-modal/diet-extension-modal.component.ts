@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeOutline, remove } from 'ionicons/icons';
@@ -47,7 +47,7 @@ export function groupFoods(foods: readonly DietExtensionFood[], includeAA: boole
 /** One diner's personal menu for a meal, by category. */
 @Component({
   selector: 'diet-extension-modal',
-  imports: [IonContent, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './diet-extension-modal.component.html',
   styleUrl: './diet-extension-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

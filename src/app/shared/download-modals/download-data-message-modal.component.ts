@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonSpinner, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 export interface DownloadDataMessageResult {
@@ -9,7 +9,7 @@ export interface DownloadDataMessageResult {
 /** Stands in front of a report while it downloads; the opener closes it and decides what a cancel means. */
 @Component({
   selector: 'download-data-message-modal',
-  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
       <div class="wait">

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../foundation/session/gb.service';
 import { DownloadDataMessageModalComponent } from './download-data-message-modal.component';
@@ -14,12 +14,12 @@ describe('download wait windows', () => {
     confirm = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-        { provide: ModalController, useValue: { dismiss } },
         { provide: GbService, useValue: { popupCustomConfirm: confirm } },
       ],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       reportDownload: {

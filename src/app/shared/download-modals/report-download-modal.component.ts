@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonSpinner, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GbService } from '../../foundation/session/gb.service';
 
@@ -10,7 +10,7 @@ export interface ReportDownloadResult {
 /** Stands in front of a marked request; its cancel asks for a confirmation first. */
 @Component({
   selector: 'report-download-modal',
-  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
       <div class="wait">

@@ -1,10 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  ModalController,
-  ToastController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ModifierFood, ModifierGridItem, ModifierModal } from './modifier-modal.component';
@@ -36,9 +31,7 @@ describe('ModifierModal', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
         provideTranslateService(),
-        { provide: ModalController, useValue: { dismiss } },
         {
           provide: ToastController,
           useValue: {
@@ -58,6 +51,8 @@ describe('ModifierModal', () => {
         },
       ],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(ModifierModal);
     const subject = new Subject<ModifierFood>();
     const pushed: unknown[] = [];

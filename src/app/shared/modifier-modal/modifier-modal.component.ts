@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { IonicModule, AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, closeOutline, remove, restaurantOutline } from 'ionicons/icons';
@@ -55,7 +45,7 @@ const PICTURE_NAME = /^[\w-]+(\.(jpg|jpeg|png|webp))?$/i;
 /** Adds modifiers to one food of the order being taken and changes its portion. */
 @Component({
   selector: 'modifier-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './modifier-modal.component.html',
   styleUrl: './modifier-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

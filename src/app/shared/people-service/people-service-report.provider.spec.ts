@@ -4,7 +4,6 @@ import { DeliveryAreaSort } from '../../foundation/enums/resident.enums';
 import { PeopleServiceReportMappingProvider } from '../../foundation/people-report-mapping/people-service-report-mapping.provider';
 import { ReportProvider } from '../../foundation/reports/report.provider';
 import type { Resident } from '../../foundation/residents/resident';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SortService } from '../../foundation/sorting/sort.service';
 import { ArchivedReportService } from '../report-archive/archived-report.service';
@@ -91,7 +90,9 @@ describe('PeopleServiceReportProvider', () => {
   beforeEach(() => {
     reports = { getPeopleService: vi.fn().mockResolvedValue({ people: PEOPLE }) };
     archive = { getSavedReport: vi.fn().mockReturnValue({ people: PEOPLE.slice(0, 1) }) };
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService()],
+    });
     TestBed.overrideProvider(ReportProvider, { useValue: reports });
     TestBed.overrideProvider(ArchivedReportService, { useValue: archive });
     TestBed.overrideProvider(PeopleServiceReportMappingProvider, {

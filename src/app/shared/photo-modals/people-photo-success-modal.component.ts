@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 export interface PeoplePhotoSuccessResult {
@@ -9,7 +9,7 @@ export interface PeoplePhotoSuccessResult {
 /** Confirms a saved photo and asks where to go next. */
 @Component({
   selector: 'people-photo-success-modal',
-  imports: [IonContent, IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
       <div class="success">

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PeoplePhotoSuccessModalComponent } from './people-photo-success-modal.component';
 import { PhotoDetailsModalComponent } from './photo-details-modal.component';
@@ -12,8 +12,10 @@ describe('photo windows', () => {
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService()],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
   });
 
   describe('photo-details-modal', () => {

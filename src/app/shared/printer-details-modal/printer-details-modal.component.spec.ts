@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import type { PrintJob } from '../../foundation/printing/print-job';
@@ -88,13 +88,13 @@ describe('printer-details-modal', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
-        { provide: ModalController, useValue: { dismiss } },
         { provide: ModalService, useValue: modalService },
         { provide: PrintJobService, useValue: { reprint } },
         { provide: SessionLogService, useValue: { log: vi.fn() } },
       ],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(PrinterDetailsModalComponent);
     fixture.componentRef.setInput('stats$', stats);
     fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, refreshCircleOutline } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
@@ -16,7 +16,7 @@ export interface PrintJobStats {
 /** The facility's printers, one row each, with a retry of a printer's failed jobs. */
 @Component({
   selector: 'printer-details-modal',
-  imports: [IonContent, IonIcon],
+  imports: [IonicModule],
   templateUrl: './printer-details-modal.component.html',
   styleUrl: './printer-details-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

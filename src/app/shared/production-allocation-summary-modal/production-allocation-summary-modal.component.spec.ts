@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../foundation/session/gb.service';
 import {
@@ -54,9 +54,7 @@ describe('production-allocation-summary-modal', () => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
         provideTranslateService(),
-        { provide: ModalController, useValue: { dismiss } },
         {
           provide: GbService,
           useValue: {
@@ -68,6 +66,8 @@ describe('production-allocation-summary-modal', () => {
         },
       ],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(ProductionAllocationSummaryModalComponent);
     fixture.componentRef.setInput('productionFoodItems', FOODS);
     fixture.componentRef.setInput('deliveryAreas', AREAS);

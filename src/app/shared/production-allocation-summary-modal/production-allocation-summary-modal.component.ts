@@ -9,14 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -67,16 +60,7 @@ export function buildGroupByFood(
 /** How many servings of each food go to each delivery area. */
 @Component({
   selector: 'production-allocation-summary-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    TranslatePipe,
-    AsyncPipe,
-    ServiceDateMealPipe,
-  ],
+  imports: [IonicModule, TranslatePipe, AsyncPipe, ServiceDateMealPipe],
   templateUrl: './production-allocation-summary-modal.component.html',
   styleUrl: './production-allocation-summary-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { Action, State, StateContext, Store, provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { KitchenProductionSheetSlice, ProductionLog, productionLogByRecipe } from './production-log-lookup';
@@ -36,13 +36,10 @@ describe('recipe-modal', () => {
   function open(recipe?: unknown) {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        provideStore([SheetState]),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
+      providers: [provideTranslateService(), provideStore([SheetState])],
     });
+    // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
+    vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(RecipeModalComponent);
     if (recipe) fixture.componentRef.setInput('recipe', recipe);
     fixture.detectChanges();

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,7 +26,7 @@ import { RecipeDetailComponent } from './recipe-detail.component';
 /** One recipe of the kitchen production sheet, kept current with the sheet's production logs. */
 @Component({
   selector: 'recipe-modal',
-  imports: [IonContent, IonIcon, TranslatePipe, RecipeDetailComponent],
+  imports: [IonicModule, TranslatePipe, RecipeDetailComponent],
   template: `
     <ion-content>
       <button

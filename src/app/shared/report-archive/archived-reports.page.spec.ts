@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { LoadingController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { VN_DATE_TIME } from '../../foundation/constants/date-formats';
@@ -69,7 +69,6 @@ describe('page-archived-reports', () => {
     log = { error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
         provideTranslateService(),
         { provide: ReportProvider, useValue: provider },
         { provide: GbService, useValue: gb },

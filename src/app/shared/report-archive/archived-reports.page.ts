@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, LoadingController, NavController } from '@ionic/angular/standalone';
+import { IonicModule, LoadingController, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
@@ -36,8 +36,7 @@ function listOfRecords(value: unknown): ArchivedReport[] {
 @Component({
   selector: 'page-archived-reports',
   imports: [
-    IonHeader,
-    IonContent,
+    IonicModule,
     AsyncPipe,
     TranslatePipe,
     TranslateMealNamePipe,

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Directive, OnInit, booleanAttribute, inject, input, output } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject, type Observable, Subject, firstValueFrom, merge, takeUntil } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { AppPages, ReportErrors } from '../../foundation/constants/app-constants';

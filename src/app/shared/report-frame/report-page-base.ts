@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { AppPages, ArchiveConstants } from '../../foundation/constants/app-constants';
 import type { ReportCacheValue } from '../../foundation/session/gb.service';

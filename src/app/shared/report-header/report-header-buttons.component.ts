@@ -7,7 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonButton, IonIcon, NavController } from '@ionic/angular/standalone';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle } from 'ionicons/icons';
@@ -22,7 +22,7 @@ import { ReportZoomComponent } from './report-zoom.component';
 /** The row of report buttons: the page's own, the zoom, back, and Clear. */
 @Component({
   selector: 'report-header-buttons',
-  imports: [IonButton, IonIcon, TranslatePipe, ReportZoomComponent],
+  imports: [IonicModule, TranslatePipe, ReportZoomComponent],
   template: `
     <div class="header-buttons">
       <ng-content select="[custom-buttons]" />

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter } from 'rxjs';
 import { DeviceService } from '../../foundation/device/device.service';
@@ -63,7 +63,6 @@ describe('report-header', () => {
     summary = { clearReportTemperatureStaffName: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
         provideTranslateService(),
         { provide: GbService, useValue: gb },
         { provide: NavController, useValue: nav },
@@ -206,7 +205,9 @@ describe('report-option', () => {
     ['wings-tip', 1],
     [undefined, 0],
   ])('with tooltipId %j shows %i information icons', (tooltipId, icons) => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService()],
+    });
     const fixture = TestBed.createComponent(ReportOptionComponent);
     fixture.componentRef.setInput('title', 'Choose the wings');
     fixture.componentRef.setInput('number', 2);

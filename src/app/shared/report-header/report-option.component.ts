@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonIcon, IonPopover } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -7,7 +7,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 /** The numbered heading of one section of a set-up step, with an optional information tip. */
 @Component({
   selector: 'report-option',
-  imports: [IonIcon, IonPopover, IonContent, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <div class="option-heading">
       <span class="option-number">{{ number() }}</span>

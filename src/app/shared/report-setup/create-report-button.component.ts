@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /**
  * The full-width button that creates a report. A tap always emits: `disabled` only changes the
@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/standalone';
  */
 @Component({
   selector: 'create-report-button',
-  imports: [IonButton],
+  imports: [IonicModule],
   template: `
     <ion-button id="continue_btn" expand="block" [class.disabled]="disabled()" (click)="continue.emit()">
       {{ text() }}

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import 'dayjs/locale/fr';
@@ -28,7 +28,7 @@ const CALENDAR_LOCALES: Record<string, string> = { en: 'en-US', fr: 'fr-CA' };
 /** A day with previous-day and next-day buttons inside optional bounds, and an optional calendar. */
 @Component({
   selector: 'date-selector',
-  imports: [IonButton, IonIcon, IonModal, IonDatetime, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './date-selector.component.html',
   styleUrl: './date-selector.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { Component, ElementRef, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EViewScroller, ScrollView } from '../../foundation/scroll-navigator/e-view-scroller.service';
@@ -38,11 +37,7 @@ describe('report-navigation-button', () => {
       nextClicked: vi.fn(),
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: EViewScroller, useValue: scroller },
-      ],
+      providers: [provideTranslateService(), { provide: EViewScroller, useValue: scroller }],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonFab, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
@@ -25,7 +25,7 @@ interface Unsubscribable {
 /** Floating Back and Next buttons that page a horizontally scrolled report. */
 @Component({
   selector: 'report-navigation-button',
-  imports: [IonFab, IonIcon, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-fab vertical="bottom" horizontal="end" slot="fixed" class="report-nav">
       @if (eViewScroller.prevButton && !eViewScroller.scrolledToStart) {

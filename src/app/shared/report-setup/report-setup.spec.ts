@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CreateReportButtonComponent } from './create-report-button.component';
 import { DateSelectorComponent, DateInput } from './date-selector.component';
@@ -25,7 +24,7 @@ class DayHostComponent {
 
 function setUp(): void {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideTranslateService({ lang: 'en', fallbackLang: 'en' })],
+    providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' })],
   });
 }
 

@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { SearchBarLegacyComponent, parseSearchOptions } from './search-bar-legacy.component';
 
 type Person = Record<string, unknown>;
@@ -47,7 +46,7 @@ describe('search-bar-legacy', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [] });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
   });

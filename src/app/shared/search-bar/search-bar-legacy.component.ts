@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { capitalize } from '../../foundation/helpers/data-helpers';
@@ -44,7 +44,7 @@ function fieldText(record: SearchRecord | null | undefined, key: string): string
 /** Client-side search over a list: emits the matching records, never changing the list given. */
 @Component({
   selector: 'search-bar-legacy',
-  imports: [IonIcon],
+  imports: [IonicModule],
   template: `
     <label class="search-field">
       <ion-icon name="search-outline" aria-hidden="true" />

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppPages } from '../../foundation/constants/app-pages';
 

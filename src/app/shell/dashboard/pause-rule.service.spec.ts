@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { PAUSE_AT_KEY } from '../../foundation/constants/app-constants';
 import { AppLifecyclePort } from '../../foundation/device/app-lifecycle.port';

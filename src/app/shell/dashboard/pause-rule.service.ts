@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 import type { UserProfile } from '../../foundation/auth/login-user';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { PAUSE_AT_KEY } from '../../foundation/constants/app-constants';

@@ -8,15 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonicModule, MenuController, NavController } from '@ionic/angular';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -52,16 +44,7 @@ function titleText(value: unknown): string {
 @Component({
   selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    AsyncPipe,
-    TranslatePipe,
-    LanguageSwitcherComponent,
-  ],
+  imports: [IonicModule, AsyncPipe, TranslatePipe, LanguageSwitcherComponent],
   templateUrl: './app-header.component.html',
   styleUrl: './app-header.component.scss',
 })

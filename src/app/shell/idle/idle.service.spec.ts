@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '@ionic/angular';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';

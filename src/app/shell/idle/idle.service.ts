@@ -1,5 +1,5 @@
 import { Injectable, NgZone, PLATFORM_ID, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '@ionic/angular';
 import { DEFAULT_INTERRUPTSOURCES, Idle, LocalStorage, LocalStorageExpiry } from '@ng-idle/core';
 import { Subscription } from 'rxjs';
 import { EVENT_ACTION } from '../../foundation/events/event-action';

@@ -1,6 +1,6 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '@ionic/angular';
 import type { Idle } from '@ng-idle/core';
 import { TIMEOUT_POPOVER_ID, TimeoutModalComponent } from './timeout-modal.component';
 
@@ -13,7 +13,8 @@ describe('TimeoutModalComponent', () => {
       interrupt: vi.fn(),
     };
     const dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [] });
+    TestBed.overrideProvider(PopoverController, { useValue: { dismiss } });
     const fixture = TestBed.createComponent(TimeoutModalComponent);
     // The way the popover controller hands over its component props.
     Object.assign(fixture.componentInstance, { timeout, idle: idle as unknown as Idle });

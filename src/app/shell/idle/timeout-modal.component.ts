@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject, type OnInit, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '@ionic/angular';
 import type { Idle } from '@ng-idle/core';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 

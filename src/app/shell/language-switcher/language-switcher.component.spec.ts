@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { LanguageService } from '../../foundation/ui/language.service';
@@ -17,12 +17,9 @@ function setup() {
   };
   TestBed.configureTestingModule({
     imports: [LanguageSwitcherComponent],
-    providers: [
-      provideTranslateService(),
-      { provide: LanguageService, useValue: languageService },
-      { provide: PopoverController, useValue: popover },
-    ],
+    providers: [provideTranslateService(), { provide: LanguageService, useValue: languageService }],
   });
+  TestBed.overrideProvider(PopoverController, { useValue: popover });
   const make = () => {
     const fixture = TestBed.createComponent(LanguageSwitcherComponent);
     fixture.detectChanges();

@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { AlertController, NavController, PopoverController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -59,7 +54,6 @@ function setup(loginResult: string | undefined = undefined) {
       { provide: ToastController, useValue: {} },
       { provide: AppLifecyclePort, useValue: {} },
       { provide: AlertController, useValue: { create: alertCreate } },
-      { provide: PopoverController, useValue: { getTop: async () => undefined } },
       { provide: NavController, useValue: { navigateBack } },
       {
         provide: LanguageService,
@@ -67,6 +61,7 @@ function setup(loginResult: string | undefined = undefined) {
       },
     ],
   });
+  TestBed.overrideProvider(PopoverController, { useValue: { getTop: async () => undefined } });
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;

@@ -18,7 +18,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { AlertController, IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { IonicModule, AlertController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, firstValueFrom, skip, startWith, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -51,14 +51,7 @@ function atLeastOne(group: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonButton,
-    TranslatePipe,
-    LanguageSwitcherComponent,
-    VersionInfoComponent,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LanguageSwitcherComponent, VersionInfoComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

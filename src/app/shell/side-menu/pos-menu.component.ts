@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgComponentOutlet } from '@angular/common';
-import { IonMenu } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { PosMenuController } from './pos-menu.controller';
 
 /** The one side drawer of the application; what it shows comes from PosMenuController. */
 @Component({
   selector: 'pos-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, NgComponentOutlet],
+  imports: [IonicModule, NgComponentOutlet],
   // One platform menu at a time, for the current side; a change of side draws it anew.
   template: `
     @let page = portal();

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular';
 import { MENU_DATA_TOKEN, PosMenuController, PosMenuRef } from './pos-menu.controller';
 
 @Component({ selector: 'drawer-page', template: '' })

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, StaticProvider, Type, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular';
 import { cloneDeep } from 'es-toolkit';
 import { BehaviorSubject } from 'rxjs';
 

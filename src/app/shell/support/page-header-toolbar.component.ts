@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonicModule, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircleOutline, home } from 'ionicons/icons';
 import { AppPages } from '../../foundation/constants/app-pages';
@@ -15,7 +8,7 @@ import { AppPages } from '../../foundation/constants/app-pages';
 @Component({
   selector: 'page-header-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonicModule],
   template: `
     <ion-toolbar color="dark" class="page-header-toolbar">
       <ion-buttons slot="start">

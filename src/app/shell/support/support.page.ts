@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppPages } from '../../foundation/constants/app-pages';
 import type { NameVersion } from '../../foundation/device/browser-support';
@@ -16,7 +16,7 @@ interface SupportNavigationState {
 @Component({
   selector: 'page-support',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, TranslatePipe, PageHeaderToolbarComponent, AppFooterComponent],
+  imports: [IonicModule, TranslatePipe, PageHeaderToolbarComponent, AppFooterComponent],
   templateUrl: './support.page.html',
   styleUrl: './support.page.scss',
 })

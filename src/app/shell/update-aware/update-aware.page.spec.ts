@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { AppLifecyclePort } from '../../foundation/device/app-lifecycle.port';
 import { DeviceService } from '../../foundation/device/device.service';

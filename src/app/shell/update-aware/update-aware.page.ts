@@ -1,5 +1,5 @@
 import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { ConfigService } from '../../foundation/config/config.service';
