@@ -4,6 +4,21 @@ import { DEMO, signIn } from '../support/session';
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1200;
 
 test.describe('app header', () => {
+  test('the title follows the page: a feature name on its screen, none back on the dashboard', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // Ionic keeps earlier pages in the DOM, hidden: read the header of the page on show.
+    const title = page.locator('.ion-page:not(.ion-page-hidden) app-header .app-header__title');
+    await expect(title.last()).toHaveText('');
+    await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/dashboard$/);
+    await expect(title.last()).toHaveText('Tableside Ordering');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(title.last()).toHaveText('');
+  });
+
   test('wide screens show the welcome text, support and log-out; the log-out asks first', async ({
     page,
   }) => {
