@@ -196,3 +196,19 @@ export function mealStatusEntry(r: ResidentFixture, date: string, mealId: number
     previous_preference: null,
   };
 }
+
+/** The largest span of days one request may ask for. */
+export const MAX_RANGE_DAYS = 31;
+
+/** Reads `start_date` and `end_date` of a query: the span in days, or the 422 reply that refuses them. */
+export function dateRange(
+  query: Record<string, unknown>,
+): { start: string; end: string; span: number } | DemoReply {
+  const { start_date, end_date } = query;
+  if (!isValidDate(start_date) || !isValidDate(end_date))
+    return unprocessable('start_date and end_date must be dates (YYYY-MM-DD)');
+  const span = daysBetween(start_date, end_date);
+  if (span < 0) return unprocessable('end_date lies before start_date');
+  if (span >= MAX_RANGE_DAYS) return unprocessable(`At most ${MAX_RANGE_DAYS} days at a time`);
+  return { start: start_date, end: end_date, span };
+}

@@ -1,20 +1,12 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { startDemoServer } from '../src/server';
+import { startSignedIn, type DemoServer } from './support';
 
-const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
-let server: Awaited<ReturnType<typeof startDemoServer>>;
+let server: DemoServer;
 let token = '';
 
 before(async () => {
-  server = await startDemoServer({ port: 0, fixturesDir });
-  const res = await fetch(`${server.url}/api/v8/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
-  });
-  token = (await res.json()).token;
+  ({ server, token } = await startSignedIn());
 });
 after(async () => {
   await server.close();

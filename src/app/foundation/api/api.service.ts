@@ -20,6 +20,7 @@ import { ModalService } from '../ui/modal.service';
 import { CANCEL_WITH_PENDING_REQUESTS, RequestCancelledError } from './http-cancel';
 import { isOnHost, isWholeAddress, loggableAddress } from './request-address';
 import { serializeQuery, serializeRequestBody } from './request-body';
+import { escapeMarkup } from '../helpers/general-helpers';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -74,15 +75,6 @@ const REASONS: Readonly<Record<number, string>> = {
   503: 'Service Unavailable',
   504: 'Gateway Timeout',
 };
-
-function escapeMarkup(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** A failure as the HTTP client raises it, or anything shaped like one. */
 interface FailureLike {

@@ -26,6 +26,7 @@ import type {
   RecentUsers,
   ReportPreset,
 } from './login-user';
+import { escapeMarkup } from '../helpers/general-helpers';
 
 export interface LoginRequest {
   providerUrl: string;
@@ -291,13 +292,4 @@ function sanitizeRecentUsers(stored: unknown): RecentUsers {
     };
   }
   return out;
-}
-
-function escapeMarkup(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }

@@ -38,3 +38,13 @@ function valueOf(record: unknown, field: string): unknown {
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** Text placed inside alert or popup markup: shown as written, never parsed as markup. */
+export function escapeMarkup(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

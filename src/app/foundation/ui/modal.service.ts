@@ -12,6 +12,7 @@ import type { OverlayEventDetail } from '@ionic/core/components';
 
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
+import { escapeMarkup } from '../helpers/general-helpers';
 
 /** The longest a loading overlay may stay up when nobody closes it. */
 export const LOADING_OVERLAY_CAP_MS = 30000;
@@ -29,16 +30,6 @@ interface LoadingEntry {
   presented: boolean;
   closeRequested: boolean;
   timer?: ReturnType<typeof setTimeout>;
-}
-
-/** Text of a caller placed inside alert markup: shown as written, never parsed as markup. */
-function escapeMarkup(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 @Injectable({ providedIn: 'root' })

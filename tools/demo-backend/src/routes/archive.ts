@@ -6,11 +6,11 @@ import {
   demoFailure,
   hash,
   intParam,
-  isValidDate,
   originOf,
   residentReply,
   unprocessable,
   type ResidentFixture,
+  dateRange,
 } from '../demo-facility';
 
 interface ArchiveEntry {
@@ -44,7 +44,6 @@ interface PeopleServiceFixture {
   substitutes: Food[];
 }
 
-const MAX_RANGE_DAYS = 31;
 /** Short name and suffix of each meal's report fields: a snack shares those of the meal before it. */
 const MEAL_FIELDS: Record<number, { short: string; suffix: string }> = {
   1: { short: 'Brk', suffix: 'AMBrk' },
@@ -193,12 +192,9 @@ export default function register({ router, data }: DemoContext): void {
   router.get('facilities/:facilityId/archive_reports', (req) => {
     const failed = demoFailure(req);
     if (failed) return failed;
-    const { start_date, end_date } = req.query;
-    if (!isValidDate(start_date) || !isValidDate(end_date))
-      return unprocessable('start_date and end_date must be dates (YYYY-MM-DD)');
-    const span = daysBetween(start_date, end_date);
-    if (span < 0) return unprocessable('end_date lies before start_date');
-    if (span >= MAX_RANGE_DAYS) return unprocessable(`At most ${MAX_RANGE_DAYS} days at a time`);
+    const range = dateRange(req.query);
+    if (!('span' in range)) return range;
+    const { start: start_date, span } = range;
     const list = Array.from({ length: span + 1 }, (_, i) => {
       const date = addDays(start_date, i);
       return entriesOf(date).map((entry, index) => ({

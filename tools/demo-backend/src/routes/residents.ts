@@ -4,7 +4,6 @@ import { decodeMultipart } from '../forms';
 import {
   addDays,
   dateFromToday,
-  daysBetween,
   demoFailure,
   intParam,
   isOffPremise,
@@ -14,9 +13,9 @@ import {
   residentReply,
   unprocessable,
   type ResidentFixture,
+  dateRange,
 } from '../demo-facility';
 
-const MAX_RANGE_DAYS = 31;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
@@ -75,12 +74,9 @@ export default function register({ router, data }: DemoContext): void {
   router.get('facilities/:facilityId/residents/meal_status', (req) => {
     const failed = demoFailure(req);
     if (failed) return failed;
-    const { start_date, end_date } = req.query;
-    if (!isValidDate(start_date) || !isValidDate(end_date))
-      return unprocessable('start_date and end_date must be dates (YYYY-MM-DD)');
-    const span = daysBetween(start_date, end_date);
-    if (span < 0) return unprocessable('end_date lies before start_date');
-    if (span >= MAX_RANGE_DAYS) return unprocessable(`At most ${MAX_RANGE_DAYS} days at a time`);
+    const range = dateRange(req.query);
+    if (!('span' in range)) return range;
+    const { start: start_date, span } = range;
     const startMeal = req.query['start_meal'] === undefined ? 1 : intParam(req.query['start_meal']);
     const endMeal = req.query['end_meal'] === undefined ? 6 : intParam(req.query['end_meal']);
     if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || startMeal > endMeal)

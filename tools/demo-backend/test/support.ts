@@ -1,0 +1,18 @@
+import { join } from 'node:path';
+import { startDemoServer } from '../src/server';
+
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+export const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
+
+/** A demo back end on a free loopback port, with the demo manager signed in. */
+export async function startSignedIn(): Promise<{ server: DemoServer; token: string }> {
+  const server = await startDemoServer({ port: 0, fixturesDir });
+  const res = await fetch(`${server.url}/api/v8/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
+  });
+  const { token } = (await res.json()) as { token: string };
+  return { server, token };
+}
