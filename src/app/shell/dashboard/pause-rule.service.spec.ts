@@ -19,6 +19,11 @@ describe('timeoutSecondsOf', () => {
     [{ timeout_in_seconds: 'soon' }, 1800],
     [{ timeout_in_seconds: 600 }, 600],
     [{ timeout_in_seconds: '900' }, 900],
+    [{ timeout_in_seconds: 599.6 }, 600],
+    [{ timeout_in_seconds: 0.4 }, 1800],
+    [{ timeout_in_seconds: true }, 1800],
+    [{ timeout_in_seconds: [600] }, 1800],
+    [{ timeout_in_seconds: Infinity }, 1800],
   ])('profile %o gives %s s', (profile, seconds) => {
     expect(timeoutSecondsOf(profile as never)).toBe(seconds);
   });

@@ -13,10 +13,16 @@ import { IdleService } from '../idle/idle.service';
 /** Idle time-out of a profile that sets none, and the pause limit. */
 export const DEFAULT_TIMEOUT_SECONDS = 1800;
 
-/** The profile's time-out in whole seconds; 1800 when absent, 0 or not a positive number. */
+/**
+ * The profile's time-out in whole seconds; 1800 when absent, 0 or not a positive number. Only a
+ * number or a numeric text counts (a flag `true` is no one-second time-out), and a value that
+ * rounds to 0 counts as absent: the idle watch cannot run on 0 seconds.
+ */
 export function timeoutSecondsOf(profile: UserProfile | null | undefined): number {
-  const seconds = Number(profile?.timeout_in_seconds);
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : DEFAULT_TIMEOUT_SECONDS;
+  const raw: unknown = profile?.timeout_in_seconds;
+  const seconds = typeof raw === 'number' || (typeof raw === 'string' && raw.trim()) ? Number(raw) : NaN;
+  const whole = Number.isFinite(seconds) ? Math.round(seconds) : 0;
+  return whole > 0 ? whole : DEFAULT_TIMEOUT_SECONDS;
 }
 
 /**
