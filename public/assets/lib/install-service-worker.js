@@ -29,13 +29,15 @@
     log('Service worker update listener added');
     reg.addEventListener('updatefound', function () {
       log('New service worker found');
-      newWorker = reg.installing;
-      if (!newWorker) return;
-      newWorker.addEventListener('statechange', function () {
-        if (newWorker.state !== 'installed') return;
+      var worker = reg.installing;
+      newWorker = worker;
+      if (!worker) return;
+      // Each found worker answers for itself: a later update must not redirect an earlier one.
+      worker.addEventListener('statechange', function () {
+        if (worker.state !== 'installed') return;
         log('New service worker installed');
         if (nav.serviceWorker.controller) {
-          newWorker.postMessage({ action: 'skipWaiting' });
+          worker.postMessage({ action: 'skipWaiting' });
         } else {
           reloadPage();
         }

@@ -119,4 +119,18 @@ describe('service-worker loader', () => {
     container.fire('controllerchange');
     expect(win.location.reload).toHaveBeenCalledTimes(1);
   });
+
+  it('a worker found before a newer one is still the one asked to skip waiting when it installs', async () => {
+    const { registration } = load({ controller: {} });
+    await flush();
+    const first = new FakeWorker();
+    const second = new FakeWorker();
+    registration.installing = first;
+    registration.fire('updatefound');
+    registration.installing = second;
+    registration.fire('updatefound');
+    first.become('installed');
+    expect(first.postMessage).toHaveBeenCalledWith({ action: 'skipWaiting' });
+    expect(second.postMessage).not.toHaveBeenCalled();
+  });
 });
