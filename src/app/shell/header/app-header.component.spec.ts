@@ -95,6 +95,20 @@ describe('AppHeaderComponent', () => {
       TestBed.inject(EventService).publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED, { name: 'x' });
       expect(mount().text('ion-title')).toBe('');
     });
+
+    it('a title stream that fails leaves the title empty and the next title shows', () => {
+      const bus = TestBed.inject(EventService);
+      const { fixture, text } = mount();
+      const stream = new BehaviorSubject('Allergy Report');
+      bus.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED, stream);
+      fixture.detectChanges();
+      stream.error(new Error('translation lost'));
+      fixture.detectChanges();
+      expect(text('ion-title')).toBe('');
+      bus.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED, 'People Photos');
+      fixture.detectChanges();
+      expect(text('ion-title')).toBe('People Photos');
+    });
   });
 
   it('labels the step arrow from the map, and shows a bare arrow for a step without an entry', () => {

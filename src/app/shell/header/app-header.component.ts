@@ -81,7 +81,8 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
   readonly title$: Observable<string> = this.eventService
     .get<unknown>(EVENT_ACTION.APP_HEADER_TITLE_UPDATED)
     .pipe(
-      switchMap((data) => (isObservable(data) ? data : of(data))),
+      // A failing title stream leaves the title empty instead of breaking the header.
+      switchMap((data) => (isObservable(data) ? data.pipe(catchError(() => of(''))) : of(data))),
       map(titleText),
     );
   protected readonly title = toSignal(this.title$, { initialValue: '' });
