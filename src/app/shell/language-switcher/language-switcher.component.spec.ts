@@ -57,6 +57,16 @@ describe('LanguageSwitcherComponent', () => {
     expect(popover.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the popover also when applying the language fails', async () => {
+    const { make, languageService, popover } = setup();
+    languageService.setLanguage.mockRejectedValueOnce(new Error('fr.json unreachable'));
+    const switcher = make().componentInstance;
+    switcher.onLanguageChange('fr');
+    await expect(switcher.applyLanguageSelection()).rejects.toThrow('fr.json unreachable');
+    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect((switcher as unknown as Internals).currentCode()).toBe('en');
+  });
+
   it('keeps every switcher on screen on the active language, English always primary', () => {
     const { make, current } = setup();
     const first = make().componentInstance as unknown as Internals;

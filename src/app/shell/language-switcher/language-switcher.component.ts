@@ -88,8 +88,12 @@ export class LanguageSwitcherComponent implements OnInit {
   async applyLanguageSelection(): Promise<void> {
     const code = this.pending();
     if (!code) return;
-    await this.languageService.setLanguage(code);
-    await this.closePopover();
+    try {
+      await this.languageService.setLanguage(code);
+    } finally {
+      // The language service keeps the active language on a failure; the popover closes either way.
+      await this.closePopover();
+    }
   }
 
   async closePopover(): Promise<void> {
