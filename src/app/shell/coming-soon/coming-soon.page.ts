@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppPages } from '../../foundation/constants/app-pages';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { AppHeaderComponent } from '../header/app-header.component';
@@ -33,6 +34,6 @@ export class ComingSoonPage {
   }
 
   protected back(): void {
-    void this.navCtrl.navigateBack('dashboard');
+    void this.navCtrl.navigateBack(AppPages.DASHBOARD_PAGE);
   }
 }
