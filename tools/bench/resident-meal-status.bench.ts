@@ -12,7 +12,7 @@ import {
   ɵINJECTOR_SCOPE,
   ɵNoopNgZone,
 } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
