@@ -29,6 +29,7 @@ import { MEAL_PERIODS_BY_ID, MealPeriod } from '../enums/meal-periods';
 import { LogRedactor } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { imageHostOf } from './image-host';
+import { whenLoadingGone } from '../ui/when-loading-gone';
 
 export type ReportCacheKey = (typeof reportCacheKeys)[keyof typeof reportCacheKeys];
 /** The session field that holds a report's last set-up or last result. */
@@ -235,6 +236,8 @@ export class GbService {
     _controller?: unknown,
     okAction?: DialogAction,
   ): Promise<void> {
+    // Alerts usually follow a request: let its loading overlay finish closing first.
+    await whenLoadingGone();
     const alert = await this.alertController.create({
       header,
       message,

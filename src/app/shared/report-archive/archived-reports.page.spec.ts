@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { VN_DATE_TIME } from '../../foundation/constants/date-formats';
@@ -74,7 +74,6 @@ describe('page-archived-reports', () => {
         { provide: GbService, useValue: gb },
         { provide: NavController, useValue: nav },
         { provide: SessionLogService, useValue: log },
-        { provide: LoadingController, useValue: { getTop: vi.fn().mockResolvedValue(undefined) } },
       ],
     });
     TestBed.overrideComponent(ArchivedReportsPage, {

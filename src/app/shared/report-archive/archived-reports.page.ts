@@ -1,7 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonicModule, LoadingController, NavController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
@@ -56,7 +56,6 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly logRocketService = inject(SessionLogService);
   private readonly languageService = inject(LanguageService);
-  private readonly loadingController = inject(LoadingController);
 
   readonly date = signal<string>(VN_DATE_TIME.TODAY);
   readonly archive_reports = signal<ArchivedReport[]>([]);
@@ -119,20 +118,6 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
     }
   }
 
-  /**
-   * An alert that opens while the request's loading overlay is still fading out leaves the page
-   * hidden from assistive technology once both have closed, so it waits for the overlay first.
-   */
-  private async alert(message: string): Promise<void> {
-    try {
-      const loading = await this.loadingController.getTop();
-      if (loading) await loading.onDidDismiss();
-    } catch {
-      // no overlay to wait for
-    }
-    await this.gbService.popupAlert(ALERT_TITLE, message);
-  }
-
   async loadReportDataFor(listed: ArchivedReport): Promise<void> {
     try {
       const body = (await this.reportProvider.getArchivedReportById(listed.id)) as
@@ -141,12 +126,12 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
       if (!record || typeof record !== 'object') throw new Error('No archived report in the reply');
       const mealId = Number(record.report_generation_params?.['meal_id']);
       if (listed.report_name === 'snack_delivery' && !SNACK_MEAL_IDS.includes(mealId)) {
-        await this.alert('Error getting archived report.');
+        await this.gbService.popupAlert(ALERT_TITLE, 'Error getting archived report.');
         return;
       }
       // The kind is the listed one: a full record that leaves out its name still opens.
       if (!hasReportData({ ...record, report_name: record.report_name ?? listed.report_name })) {
-        await this.alert('No data found for this report.');
+        await this.gbService.popupAlert(ALERT_TITLE, 'No data found for this report.');
         return;
       }
       this.archivedReportService.saveReport(record);

@@ -287,7 +287,6 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
   private async countFailure(): Promise<void> {
     const waitMs = this.lockout.countFailure();
     if (waitMs === undefined) return;
-    await this.loadingGone();
     const phone = this.translate.instant('support.canadaPhone');
     void this.gbService.popupAlert(
       'Login failed',
@@ -308,15 +307,6 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
         (env) => this.configService.apiURLFor(tenant, env === ENVS.Production ? '' : env) === url,
       ),
     );
-  }
-
-  // An alert shown while the sign-in's loading overlay is still closing leaves the page hidden from
-  // assistive technology after both are gone; let the overlay finish first (at most 2 s).
-  private async loadingGone(): Promise<void> {
-    // An overlay still being created or leaving counts too, hence the element itself.
-    for (let i = 0; i < 40 && document.querySelector('ion-loading'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 
   private pingOnce(): void {
