@@ -84,6 +84,18 @@ export function demoFailure(req: DemoRequest): DemoReply | undefined {
   return undefined;
 }
 
+/** Longest wait `?demo_delay=` may ask for, so a forgotten switch never hangs a test run. */
+export const MAX_DEMO_DELAY_MS = 60_000;
+
+/**
+ * Lets a browser test make any REST route slow: `?demo_delay=<ms>` holds the reply that long
+ * (at most a minute). Only the demo back end has this.
+ */
+export function demoDelayMs(query: Record<string, unknown>): number {
+  const ms = intParam(query['demo_delay']);
+  return ms === undefined || ms <= 0 ? 0 : Math.min(ms, MAX_DEMO_DELAY_MS);
+}
+
 /** The resident as the REST interface sends it: dates resolved, demo-only fields dropped. */
 export function residentReply(
   r: ResidentFixture,

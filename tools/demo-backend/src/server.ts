@@ -6,6 +6,7 @@ import { CableServer } from './cable';
 import { DemoData } from './data';
 import { BadRequest, decodeBody, decodeQuery } from './forms';
 import { Router, send, type DemoRequest } from './router';
+import { demoDelayMs } from './demo-facility';
 
 export interface DemoContext {
   data: DemoData;
@@ -200,6 +201,8 @@ async function handle(
     headers: req.headers,
     session,
   };
+  const delay = api ? demoDelayMs(request.query) : 0;
+  if (delay) await new Promise((ok) => setTimeout(ok, delay));
   const reply = await match.handler(request);
   send(res, reply.status ?? 200, reply.body ?? {}, reply.headers);
 }

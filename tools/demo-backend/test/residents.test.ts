@@ -204,3 +204,12 @@ test('plates of a menu slot can be listed, created, renamed and deleted', async 
   assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 200);
   assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 404);
 });
+
+test('demo_delay holds any route for the asked time, capped, and ignores nonsense', async () => {
+  const started = Date.now();
+  assert.equal((await call('GET', 'live_locations?demo_delay=300')).status, 200);
+  assert.ok(Date.now() - started >= 290);
+  const quick = Date.now();
+  for (const value of ['-5', 'abc', '0']) await call('GET', `live_locations?demo_delay=${value}`);
+  assert.ok(Date.now() - quick < 250);
+});
