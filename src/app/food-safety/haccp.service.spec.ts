@@ -214,7 +214,6 @@ describe('HaccpService', () => {
     service.isSaving = true;
     service.resetData();
     expect([service.currReportModel, service.isSaving, service.selectedReport?.id]).toEqual([null, false, 9]);
-    // eslint-disable-next-line no-sparse-arrays
     expect(service.flattenDeep([[1, [2]], , 3])).toEqual([1, [2], undefined, 3]);
   });
 });
