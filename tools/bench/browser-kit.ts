@@ -2,6 +2,7 @@
 // application once, then runs each bench against its own demo back end in headless Chromium.
 // Figures are measured in the page (performance.now(), long tasks, DOM counts) and recorded here.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
@@ -58,7 +59,13 @@ function startBackend(port: number, staticDir: string, env: Record<string, strin
   return spawn('node', ['--import', 'tsx', 'tools/demo-backend/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      ...env,
+      DEMO_BACKEND_PORT: String(port),
+      DEMO_STATIC_DIR: staticDir,
+      DEMO_CONTROL_SECRET: CONTROL_SECRET,
+    },
   });
 }
 
@@ -131,7 +138,10 @@ export async function runBrowserBench(
   }
 }
 
+// The demo back end answers its control routes only to the holder of this run's secret.
+const CONTROL_SECRET = randomUUID();
+
 /** Headers that let a bench reach the demo back end's control routes. */
 export function demoControlHeaders(): Record<string, string> {
-  return {};
+  return { 'X-Demo-Control': CONTROL_SECRET };
 }
