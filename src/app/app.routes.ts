@@ -77,7 +77,12 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
   { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },
   { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
-  { path: AppPages.CHECKLIST, canActivate: [AuthGuard], ...coming('checklist') },
+  {
+    path: AppPages.CHECKLIST,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./food-safety/haccp.routes').then((m) => m.HACCPPageModule),
+  },
   { path: '**', redirectTo: AppPages.LOGIN_PAGE },
 ];
 
