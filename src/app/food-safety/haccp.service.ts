@@ -263,7 +263,6 @@ export class HaccpService {
       for (const section of report.haccp_report_template_sections ?? []) {
         for (const question of section?.haccp_report_template_questions ?? []) question.errorMessage = null;
       }
-      this.selectedReport = report;
     }
     this.missingInputAnswers = null;
   }

@@ -20,6 +20,12 @@ import { SinglePageReportComponent } from './single-page-report.component';
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
+/** A corrective action that was logged is sent even for an unanswered question, never lost. */
+function hasCorrectiveAction(answer: HaccpAnswer): boolean {
+  const option = answer.haccp_remediation_option_id;
+  return answer.corrective_action_taken === true && !isBlank(option) && Number(option) !== 0;
+}
+
 /** Turns the recorded answers into what is sent; works on the records themselves. */
 export function prepareAnswer(record: WorkingAnswer & Record<string, unknown>): HaccpAnswer {
   if (record.answer !== 0 && isBlank(record.answer)) record.answer = null;
@@ -53,6 +59,8 @@ export class HaccpContentComponent implements OnInit {
   readonly stepChange = output<number>();
 
   protected readonly selectedReport = signal<HaccpTemplate | null>(null);
+  /** True while a submission is on its way: Save takes no second tap meanwhile. */
+  protected readonly submitting = signal(false);
   readonly model: (HaccpAnswer | undefined)[][] = [];
 
   ngOnInit(): void {
@@ -82,12 +90,14 @@ export class HaccpContentComponent implements OnInit {
       .filter((entry): entry is WorkingAnswer => !!entry);
     const kept = recorded
       .map((record) => prepareAnswer(record as WorkingAnswer & Record<string, unknown>))
-      .filter((answer) => answer.answer === 0 || !isBlank(answer.answer));
+      .filter((answer) => answer.answer === 0 || !isBlank(answer.answer) || hasCorrectiveAction(answer));
+    // A corrective action sent without an answer has no number or unit to check.
     const failing = kept.filter(
       (answer) =>
         this.haccpService.checkAnswerMissingCorrectiveOption(answer) ||
-        this.haccpService.checkAnswerWrongNumberFormat(answer) ||
-        this.haccpService.checkMissingTemperatureType(answer),
+        (!isBlank(answer.answer) &&
+          (this.haccpService.checkAnswerWrongNumberFormat(answer) ||
+            this.haccpService.checkMissingTemperatureType(answer))),
     );
     if (failing.length) this.haccpService.missingInputAnswers = failing;
     return {
@@ -102,6 +112,7 @@ export class HaccpContentComponent implements OnInit {
   }
 
   async save(): Promise<void> {
+    if (this.submitting()) return;
     this.haccpService.resetAllErrorMessages();
     this.cdr.markForCheck();
     this.haccpService.isSaving = true;
@@ -115,6 +126,7 @@ export class HaccpContentComponent implements OnInit {
     }
     const report = this.selectedReport();
     if (!report) return;
+    this.submitting.set(true);
     try {
       await this.haccpService.createReport(submission, report.id);
     } catch (error) {
@@ -125,6 +137,8 @@ export class HaccpContentComponent implements OnInit {
         message: error instanceof Error ? error.message : String(error),
       });
       return;
+    } finally {
+      this.submitting.set(false);
     }
     await this.gbService.popupAlert(
       this.translate.instant('haccp.reportSubmission') as string,

@@ -10,7 +10,7 @@ import { IonicModule } from '@ionic/angular';
 import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../foundation/constants/app-constants';
-import { HaccpConstants, ReportQuestionTypeEnum } from '../../foundation/constants/feature-haccp-constants';
+import { HaccpConstants } from '../../foundation/constants/feature-haccp-constants';
 import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
 import type { HaccpAnswer, HaccpQuestion, RemediationOption } from '../haccp.service';
@@ -50,7 +50,6 @@ export class SinglePageReportItemComponent extends QuestionSectionBase implement
   private readonly dateTimeAdapter = inject<DateTimeAdapter<Date>>(DateTimeAdapter);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly types = ReportQuestionTypeEnum;
   protected readonly correctiveItems = signal<RemediationOption[]>([]);
   /** The picked dates and times as the picker shows them, by question position. */
   protected readonly picked: Record<number, Date | null> = {};
@@ -83,11 +82,11 @@ export class SinglePageReportItemComponent extends QuestionSectionBase implement
     this.questions.forEach((question, position) => {
       const model = this.model(position);
       switch (question.question_type) {
-        case ReportQuestionTypeEnum.checkbox:
-        case ReportQuestionTypeEnum.boolean:
+        case 'checkbox':
+        case 'boolean':
           this.onChange(false, question.question_type, question, model, position, sectionId);
           break;
-        case ReportQuestionTypeEnum.temperature: {
+        case 'temperature': {
           const unit = this.gbService.facilitySettings?.default_temperature_unit;
           const letter = unit ? AppConstants.DEFAULT_TEMPERATURE_UNIT_MAPPER[String(unit)] : undefined;
           if (letter === 'C' || letter === 'F') {
