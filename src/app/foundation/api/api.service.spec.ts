@@ -191,6 +191,14 @@ describe('ApiService replies and failures', () => {
       '&lt;img src=x onerror=alert(1)&gt;',
       'raised',
     ],
+    [
+      422,
+      'Unprocessable Entity',
+      { message: ['Seat <b>taken</b>', '<a href="https://evil.example/">Retry</a>'] },
+      'Seat &lt;b&gt;taken&lt;/b&gt;<br>&lt;a href=&quot;https://evil.example/&quot;&gt;Retry&lt;/a&gt;',
+      'raised',
+    ],
+    [404, '<img src=x onerror=alert(1)>', {}, '404 - &lt;img src=x onerror=alert(1)&gt;', 'raised'],
     [500, 'Internal Server Error', {}, '500 - Internal Server Error', 'absent'],
     [409, 'Conflict', {}, `Http failure response for ${HOST}orders?a=1: 409 Conflict`, 'raised'],
   ])('status %i (%s) shows its popup text', (status, statusText, body, text, outcome) => {

@@ -269,7 +269,9 @@ export class ApiService {
         return message.map((m) => escapeMarkup(String(m))).join('<br>');
       return t('apiErrors.defaultMessage');
     }
-    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
+    // The reason phrase is the server's text too.
+    const statusLine =
+      status === undefined ? '' : `${status} - ${escapeMarkup(this.statusTextOf(f, status))}`;
     if (status === 404 || status === 500) return statusLine;
     if (f.message) {
       const raw = f.url ?? '';
