@@ -295,12 +295,17 @@ describe('ApiService loading overlay', () => {
     expect(modal.closeLoadingModal).toHaveBeenCalledWith(handle);
   });
 
-  it('a failure of a call without an overlay still closes the topmost one', () => {
+  it('a failure closes only its own overlay, never the overlay of another call', () => {
     const { api, http, modal } = setUp();
     consume(api.get('orders'));
-    http.expectOne(() => true).flush({}, { status: 404, statusText: 'Not Found' });
-    expect(modal.showLoadingModal).not.toHaveBeenCalled();
-    expect(modal.closeLoadingModal).toHaveBeenCalledWith(undefined);
+    consume(api.post('auth', {}, 'Logging in...'));
+    const login = modal.showLoadingModal.mock.results[0].value;
+    http.expectOne((r) => r.url.endsWith('orders')).flush({}, { status: 404, statusText: 'Not Found' });
+    expect(modal.closeLoadingModal).not.toHaveBeenCalled();
+    http
+      .expectOne((r) => r.url.endsWith('auth'))
+      .flush({}, { status: 422, statusText: 'Unprocessable Entity' });
+    expect(modal.closeLoadingModal.mock.calls).toEqual([[login]]);
   });
 });
 

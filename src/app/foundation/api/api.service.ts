@@ -230,7 +230,8 @@ export class ApiService {
     loading?: Promise<HTMLIonLoadingElement>,
     address?: string,
   ): Observable<undefined> {
-    void this.modalService.closeLoadingModal(loading);
+    // Only the overlay this request opened: another call's overlay ("Logging in...", a save) stays.
+    if (loading) void this.modalService.closeLoadingModal(loading);
     const f = (failure ?? {}) as FailureLike;
     const status = typeof f.status === 'number' ? f.status : undefined;
     const url = loggableAddress(f.url ?? address);
