@@ -9,8 +9,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
+  forbidOnly: !!process.env['CI'],
+  // at most one retry, and a test that needed it is named at the end with its first failure
   retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./support/retry-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   outputDir: '../test-results',
@@ -51,6 +53,6 @@ export default defineConfig({
     url: `${baseURL}/api/v8/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/demo' },
+    env: { DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/e2e' },
   },
 });
