@@ -75,7 +75,15 @@ export const APP_ROUTES: Routes = [
   },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
   { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
-  { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },
+  {
+    path: AppPages.DELIVERY_TRACKING,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./service-floor/delivery-tracking/delivery-tracking.routes').then(
+        (m) => m.DeliveryTrackingPageModule,
+      ),
+  },
   { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
   {
     path: AppPages.CHECKLIST,
