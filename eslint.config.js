@@ -1,6 +1,54 @@
 // @ts-check
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const path = require('node:path');
+
+const APP = path.join(__dirname, 'src', 'app');
+const FEATURES = [
+  'ordering',
+  'service-floor',
+  'kitchen-display',
+  'production',
+  'reports',
+  'food-safety',
+  'printers',
+  'menu-board',
+  'second-screen',
+];
+/** Folders of src/app a layer must not import; a lower layer that needs more declares a token. */
+const FORBIDDEN = {
+  foundation: (top) => top !== 'foundation',
+  shared: (top) => FEATURES.includes(top),
+};
+
+/** Keeps the layers of src/app apart: resolves each relative import and checks its top folder. */
+const layersRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { layer: '{{from}}/ must not import from {{to}} ({{source}})' },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = path.relative(APP, file).split(path.sep)[0];
+    const forbidden = FORBIDDEN[from];
+    if (!forbidden || path.relative(APP, file).startsWith('..')) return {};
+    const check = (node) => {
+      const source = node.source && node.source.type === 'Literal' ? node.source.value : undefined;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.relative(APP, path.resolve(path.dirname(file), source));
+      if (target.startsWith('..')) return;
+      const to = target.split(path.sep)[0];
+      if (forbidden(to)) context.report({ node, messageId: 'layer', data: { from, to, source } });
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: check,
+    };
+  },
+};
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'public/**', 'out-tsc/**'] },
@@ -17,6 +65,11 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    plugins: { vornel: { rules: { layers: layersRule } } },
+    rules: { 'vornel/layers': 'error' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,8 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 3111);
 const baseURL = `http://127.0.0.1:${port}`;
+// One control secret per run: the demo back end gets it, and so do the workers (they inherit it).
+process.env['DEMO_CONTROL_SECRET'] ||= randomUUID();
 
 export default defineConfig({
   testDir: '.',
@@ -51,6 +54,10 @@ export default defineConfig({
     url: `${baseURL}/api/v8/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { DEMO_BACKEND_PORT: String(port), DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/demo' },
+    env: {
+      DEMO_BACKEND_PORT: String(port),
+      DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/demo',
+      DEMO_CONTROL_SECRET: process.env['DEMO_CONTROL_SECRET'],
+    },
   },
 });

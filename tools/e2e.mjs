@@ -1,6 +1,7 @@
 // Browser tests: build the demo configuration (production-like, optimised), then let Playwright
 // start the demo back end that serves it, and run the suites in headless Chromium.
 // E2E_OUT (build folder) and E2E_PORT let several runs share one machine.
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
@@ -21,6 +22,11 @@ if (!process.env.E2E_SKIP_BUILD) {
 // The CLI's --output-path puts the files in a "browser" folder below it.
 const served = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
 const code = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...extra], {
-  env: { ...process.env, E2E_OUT: served },
+  // The control secret of this run, for the demo back end and the tests only.
+  env: {
+    ...process.env,
+    E2E_OUT: served,
+    DEMO_CONTROL_SECRET: process.env.DEMO_CONTROL_SECRET || randomUUID(),
+  },
 });
 process.exit(code);

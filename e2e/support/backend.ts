@@ -14,6 +14,35 @@ export async function apiSignIn(request: APIRequestContext, who = DEMO.manager):
   return (await res.json()) as { token: string };
 }
 
+/**
+ * Headers that open the demo back end's control paths ("/__demo/*"): the runner hands the back end
+ * and the tests one secret per run.
+ */
+function controlHeaders(): Record<string, string> {
+  const secret = process.env['DEMO_CONTROL_SECRET'];
+  if (!secret)
+    throw new Error('DEMO_CONTROL_SECRET is not set: run the browser tests through npm run test:e2e');
+  return { 'X-Demo-Control': secret };
+}
+
+/** Reads a control path of the demo back end, such as "records/webprnt" or "subscribers?channel=X". */
+export async function demoGet<T = unknown>(request: APIRequestContext, path: string): Promise<T> {
+  const res = await request.get(`/__demo/${path}`, { headers: controlHeaders() });
+  if (!res.ok()) throw new Error(`GET /__demo/${path}: ${res.status()}`);
+  return (await res.json()) as T;
+}
+
+/** Posts JSON to a control path of the demo back end, such as "printer-mode". */
+export async function demoPost<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+): Promise<T> {
+  const res = await request.post(`/__demo/${path}`, { data, headers: controlHeaders() });
+  if (!res.ok()) throw new Error(`POST /__demo/${path}: ${res.status()}`);
+  return (await res.json()) as T;
+}
+
 /** Pushes a channel message through the real socket of the demo back end. */
 export async function broadcast(
   request: APIRequestContext,
@@ -21,6 +50,5 @@ export async function broadcast(
   params: Record<string, unknown>,
   message: unknown,
 ): Promise<number> {
-  const res = await request.post('/__demo/broadcast', { data: { channel, params, message } });
-  return ((await res.json()) as { sent: number }).sent;
+  return (await demoPost<{ sent: number }>(request, 'broadcast', { channel, params, message })).sent;
 }

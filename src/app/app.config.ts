@@ -21,6 +21,7 @@ import { environment } from '../environments/environment';
 import { withRootStoreReset } from './foundation/store/root-store-reset';
 import { LanguageService } from './foundation/ui/language.service';
 import { redactingConsole } from './foundation/logging/redacting-console';
+import { provideDownloadWindow } from './shared/download-modals/download-window.provider';
 import { routes } from './app.routes';
 import { ROOT_STATES } from './app.states';
 import { AppErrorHandler } from './shell/startup/app-error-handler';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptorsFromDi()),
+    provideDownloadWindow(),
     { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },
     provideStore(
       ROOT_STATES,

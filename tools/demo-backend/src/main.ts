@@ -10,6 +10,8 @@ const { url, close } = await startDemoServer({
   port,
   fixturesDir: join(here, '..', 'fixtures'),
   staticDir: existsSync(staticDir) ? staticDir : undefined,
+  // Set by the browser-test runner for its run only; without it the control paths stay shut.
+  controlSecret: process.env['DEMO_CONTROL_SECRET'] || undefined,
 });
 console.log(`[demo-backend] listening on ${url}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,7 +24,15 @@ export interface DemoServerOptions {
   /** A built application to serve at "/"; absent serves only the back end. */
   staticDir?: string;
   pingMs?: number;
+  /**
+   * The value a request must carry in the "X-Demo-Control" header to reach "/__demo/*"; absent,
+   * those paths answer 404 to everyone, so a page in a browser can never push socket messages.
+   */
+  controlSecret?: string;
 }
+
+/** Header that carries the control secret of the browser tests. */
+export const CONTROL_HEADER = 'x-demo-control';
 
 const API_PREFIX = '/api/v8/';
 const MAX_BODY = 10 * 1024 * 1024;
@@ -67,20 +76,32 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
 }
 
+class BodyTooLarge extends Error {}
+
+/**
+ * Reads the body; one over the limit is read to its end and dropped, so the client gets a 413
+ * reply rather than a reset connection.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new BadRequest('Request body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY ? fail(new BodyTooLarge()) : ok(Buffer.concat(chunks))));
     req.on('error', fail);
   });
+}
+
+function carriesSecret(req: IncomingMessage, secret: string | undefined): boolean {
+  const given = req.headers[CONTROL_HEADER];
+  if (!secret || typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** Serves a file of the built application; paths are resolved inside the folder and never leave it. */
@@ -118,19 +139,18 @@ export async function startDemoServer(
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {
-    cors(req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
+    const control = url.pathname.startsWith('/__demo/');
+    // Control paths send no CORS header: only the test runner, never a page, may call them.
+    if (control && !carriesSecret(req, opts.controlSecret)) return send(res, 404, { message: 'Not found' });
+    if (!control) cors(req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204);
       return res.end();
     }
     try {
-      if (
-        url.pathname.startsWith('/__demo/') ||
-        url.pathname.startsWith('/StarWebPRNT/') ||
-        url.pathname.startsWith('/printers/')
-      ) {
+      if (control || url.pathname.startsWith('/StarWebPRNT/') || url.pathname.startsWith('/printers/')) {
         return await handle(ctx, req, res, method, url.pathname.slice(1), url.search, false);
       }
       if (url.pathname.startsWith(API_PREFIX)) {
@@ -142,6 +162,7 @@ export async function startDemoServer(
     } catch (err) {
       if (res.headersSent) return void res.end();
       if (err instanceof BadRequest) return send(res, 422, { message: err.message });
+      if (err instanceof BodyTooLarge) return send(res, 413, { message: 'Request body too large' });
       console.error('[demo-backend]', err);
       send(res, 500, { message: 'Internal Server Error' });
     }
@@ -178,16 +199,17 @@ async function handle(
   search: string,
   api: boolean,
 ): Promise<void> {
-  const raw = await readBody(req);
   let session;
   if (api && path.startsWith('facilities/')) {
-    // The token is checked before anything else, so an unknown path tells a stranger nothing.
+    // The token is checked before anything else, the body included, so an unknown path tells a
+    // stranger nothing and a stranger's upload is never read.
     session = ctx.data.sessionFor(req.headers.authorization);
     if (!session)
       return send(res, 401, { status: 401, error: 'Unauthorized', message: 'Invalid or missing token' });
     if (String(session.facilityId) !== path.split('/')[1])
       return send(res, 403, { status: 403, error: 'Forbidden', message: 'Not a user of this facility' });
   }
+  const raw = await readBody(req);
   const match = ctx.router.match(method, path);
   if (!match)
     return send(res, 404, { status: 404, error: 'Not Found', message: `No route for ${method} ${path}` });

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSignedIn, type DemoServer } from './support';
+import { controlHeaders, startSignedIn, type DemoServer } from './support';
 import {
   WebPrntRequestBuilder,
   webPrntEnvelope,
@@ -111,7 +111,9 @@ test('the stand-in printer records what it received and answers with a status', 
   assert.match(answer.text, /<success>true<\/success>/);
   assert.equal(statusOf(answer.text), '23 86 00 00 00 00 00 00 00');
 
-  const records = (await (await fetch(`${server.url}/__demo/records/webprnt`)).json()) as {
+  const records = (await (
+    await fetch(`${server.url}/__demo/records/webprnt`, { headers: controlHeaders })
+  ).json()) as {
     request: string;
     lines: string[];
   }[];
@@ -124,7 +126,7 @@ test('the stand-in printer can report paper near end or a cover open, and refuse
   const setMode = (mode: string) =>
     fetch(`${server.url}/__demo/printer-mode`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...controlHeaders },
       body: JSON.stringify({ mode }),
     });
   assert.equal((await setMode('paper_near_end')).status, 200);

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startDemoServer } from '../src/server';
 import { decodeBody, decodeMultipart } from '../src/forms';
+import { CONTROL_SECRET, controlHeaders } from './support';
 
 const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 
 before(async () => {
-  server = await startDemoServer({ port: 0, fixturesDir, pingMs: 100 });
+  server = await startDemoServer({ port: 0, fixturesDir, pingMs: 100, controlSecret: CONTROL_SECRET });
 });
 after(async () => {
   await server.close();
@@ -121,7 +122,7 @@ test('cable: welcome, ping, confirm, reject and broadcast to the matching room',
 
   const res = await fetch(`${server.url}/__demo/broadcast`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...controlHeaders },
     body: JSON.stringify({
       channel: 'OrdersChannel',
       params: { room: 12 },

@@ -1,13 +1,19 @@
 import { join } from 'node:path';
-import { startDemoServer } from '../src/server';
+import { CONTROL_HEADER, startDemoServer } from '../src/server';
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
 export const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
 
+/** The control secret the test servers are started with. */
+export const CONTROL_SECRET = 'test-control-secret';
+
+/** Headers that let a request reach the control paths of a test server. */
+export const controlHeaders = { [CONTROL_HEADER]: CONTROL_SECRET };
+
 /** A demo back end on a free loopback port, with the demo manager signed in. */
 export async function startSignedIn(): Promise<{ server: DemoServer; token: string }> {
-  const server = await startDemoServer({ port: 0, fixturesDir });
+  const server = await startDemoServer({ port: 0, fixturesDir, controlSecret: CONTROL_SECRET });
   const res = await fetch(`${server.url}/api/v8/auth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

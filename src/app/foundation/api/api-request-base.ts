@@ -10,7 +10,15 @@ import { isOnHost, isWholeAddress } from './request-address';
 export const SHOW_DOWNLOAD_MODAL = 'showDownloadModal';
 export const DISPLAY_DOWNLOAD_MODAL = 'displayDownloadModal';
 
-/** Replaces the download window shown around decorated operations (tests); absent: the report download window. */
+/**
+ * Loads the window shown around decorated operations. The shared windows provide it (the report
+ * download window, fetched on first use); without a provider no window is shown.
+ */
+export const DOWNLOAD_WINDOW_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
+  'DOWNLOAD_WINDOW_LOADER',
+);
+
+/** Replaces the download window shown around decorated operations (tests); absent: the one `DOWNLOAD_WINDOW_LOADER` loads. */
 export const DOWNLOAD_MODAL_COMPONENT = new InjectionToken<Type<unknown> | undefined>(
   'DOWNLOAD_MODAL_COMPONENT',
   {
@@ -60,6 +68,7 @@ export abstract class ApiRequestBase {
   protected readonly gbService = inject(GbService);
   protected readonly logRocketService = inject(SessionLogService);
   private readonly downloadModalComponent = inject(DOWNLOAD_MODAL_COMPONENT);
+  private readonly downloadWindowLoader = inject(DOWNLOAD_WINDOW_LOADER, { optional: true });
 
   /** Whether decorated operations show the download window. */
   showDownloadModal = true;
@@ -150,11 +159,8 @@ export abstract class ApiRequestBase {
 
   /** Shows the report download window; it stays until the decorated operation closes it. */
   async displayDownloadModal(): Promise<HTMLIonModalElement | undefined> {
-    // The window is fetched on first use, so services that never show it do not carry it.
-    const component =
-      this.downloadModalComponent ??
-      (await import('../../shared/download-modals/report-download-modal.component'))
-        .ReportDownloadModalComponent;
+    const component = this.downloadModalComponent ?? (await this.downloadWindowLoader?.());
+    if (!component) return undefined;
     return this.modalService.showModal(component, undefined, {
       backdropDismiss: false,
       cssClass: 'service-download-modal',
