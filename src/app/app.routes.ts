@@ -34,7 +34,11 @@ export const APP_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./shell/support/support.routes').then((m) => m.SupportPageModule),
   },
-  { path: FeaturePages.NEW_KMS, canActivate: [AuthGuard], ...coming('newKms') },
+  {
+    path: FeaturePages.NEW_KMS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./kitchen-display/screens/new-kms.routes').then((m) => m.NewKmsModule),
+  },
   {
     path: AppPages.ALLERGY_REPORT,
     canActivate: [AuthGuard],
