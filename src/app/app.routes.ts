@@ -47,9 +47,13 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.PEOPLE_SERVICE_REPORT,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     resolve: referenceData,
-    ...coming('peopleServiceReport'),
+    loadChildren: () =>
+      import('./reports/people-service/people-service-report.routes').then(
+        (m) => m.PeopleServiceReportPageModule,
+      ),
   },
   { path: AppPages.MANAGE_PEOPLE_PHOTOS, canActivate: [AuthGuard], ...coming('managePeoplePhotos') },
   {
