@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
+import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { LanguageService } from '../../foundation/ui/language.service';
 import { HaccpService } from '../haccp.service';
 import { folderHeadingDate, HaccpFolderComponent } from './haccp-folder.component';
@@ -16,27 +17,32 @@ describe('haccp-folder', () => {
 
   async function render(fail = false) {
     const language = new BehaviorSubject('en');
+    const loose = { id: 9, name: 'Loose', haccp_report_folder_id: null };
+    // The tree's service without its back end: the folders as getFullData leaves them.
+    const service = {
+      folders: [] as unknown[],
+      selectedReport: null as { id: number } | null,
+      getFullData: vi.fn(async () => {
+        if (fail) throw new Error('Error while fetching HACCP Folders');
+        service.folders = [
+          { id: 1, name: 'Receiving', is_folder: true, children: [{ id: 7, name: 'Delivery Log' }] },
+          { id: 2, name: 'Daily', is_folder: true, children: [{ id: 8, name: 'Line Check' }] },
+          { id: 3, name: 'Empty' },
+          loose,
+        ];
+      }),
+      isTopLevelTemplate: (row: unknown) => row === loose,
+      getTemplateById: vi.fn(async (id: number | string) => ({ id: Number(id), name: 'T' })),
+    };
+    const getTemplate = service.getTemplateById;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({}),
         { provide: LanguageService, useValue: { getCurrentLocale$: language } },
+        { provide: HaccpService, useValue: service },
+        { provide: SessionLogService, useValue: { log: vi.fn(), error: vi.fn() } },
       ],
     });
-    const service = TestBed.inject(HaccpService);
-    const loose = { id: 9, name: 'Loose', haccp_report_folder_id: null };
-    vi.spyOn(service, 'getFullData').mockImplementation(async () => {
-      if (fail) throw new Error('Error while fetching HACCP Folders');
-      service.folders = [
-        { id: 1, name: 'Receiving', is_folder: true, children: [{ id: 7, name: 'Delivery Log' }] },
-        { id: 2, name: 'Daily', is_folder: true, children: [{ id: 8, name: 'Line Check' }] },
-        { id: 3, name: 'Empty' },
-        loose,
-      ];
-      (service as unknown as { looseTemplates: WeakSet<object> }).looseTemplates.add(loose);
-    });
-    const getTemplate = vi
-      .spyOn(service, 'getTemplateById')
-      .mockImplementation(async (id) => ({ id: Number(id), name: 'T' }));
     const fixture = TestBed.createComponent(HaccpFolderComponent);
     const steps: number[] = [];
     fixture.componentInstance.stepChange.subscribe((s) => steps.push(s));
