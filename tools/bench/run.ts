@@ -1,19 +1,26 @@
 // Runs every *.bench.ts file of this folder (or those named on the command line) and prints
 // one line per measurement. A file either measures when it is imported or exports a default
 // (async) function that does; either way it records through bench-kit's measure().
+// Then the *.browser-bench.ts files: the application is built once and each bench runs in
+// headless Chromium against a demo back end of its own (browser-kit.ts).
 // The repository's scripts are CommonJS, so no top-level await here or in the bench files.
-import { readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { recordedResults } from './bench-kit';
+import { registeredBrowserBenches, runBrowserBench, type BrowserFigure } from './browser-kit';
 
 const here = __dirname;
 const wanted = process.argv.slice(2);
-const files = readdirSync(here)
-  .filter((file) => file.endsWith('.bench.ts'))
-  .filter((file) => wanted.length === 0 || wanted.some((name) => file.includes(name)))
-  .sort();
+const pick = (suffix: string) =>
+  readdirSync(here)
+    .filter((file) => file.endsWith(suffix))
+    .filter((file) => wanted.length === 0 || wanted.some((name) => file.includes(name)))
+    .sort();
+const files = pick('.bench.ts');
+const browserFiles = pick('.browser-bench.ts');
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
@@ -42,6 +49,73 @@ async function main(): Promise<boolean> {
     if (!result.ok) failed = true;
   }
   if (files.length === 0) console.log('No *.bench.ts files found.');
+  if (browserFiles.length > 0 && !(await browserBenches())) failed = true;
+  return !failed;
+}
+
+function summarise(samples: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return { median: at(50), p95: at(95), max: sorted[sorted.length - 1] };
+}
+
+async function browserBenches(): Promise<boolean> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { findChromium } = require('../chromium.mjs') as { findChromium: () => string | undefined };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Browser benches need Chromium (apt-get install chromium, or CHROME_BIN).');
+    return false;
+  }
+  const out = process.env['BENCH_OUT'] ?? join(here, '..', '..', 'dist', 'bench');
+  if (!process.env['BENCH_SKIP_BUILD']) {
+    console.log('\n# building the application for the browser benches');
+    const root = join(here, '..', '..');
+    for (const [cmd, args] of [
+      ['npm', ['run', 'i18n']],
+      ['npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]],
+    ] as const) {
+      if (spawnSync(cmd, [...args], { cwd: root, stdio: 'inherit' }).status !== 0) return false;
+    }
+  }
+  const staticDir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  let failed = false;
+  const figures = new Map<string, BrowserFigure>();
+  for (const file of browserFiles) {
+    console.log(`\n# ${file}`);
+    const before = registeredBrowserBenches().length;
+    try {
+      const module = (await import(pathToFileURL(join(here, file)).href)) as { default?: unknown };
+      if (typeof module.default === 'function') await (module.default as () => unknown)();
+    } catch (error) {
+      failed = true;
+      console.error(`  failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    for (const entry of registeredBrowserBenches().slice(before)) {
+      try {
+        await runBrowserBench(entry, { executablePath, staticDir, port: 3190, figures });
+      } catch (error) {
+        failed = true;
+        console.error(
+          `  ${entry.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+    }
+  }
+  console.log('');
+  for (const figure of figures.values()) {
+    const { median, p95, max } = summarise(figure.samples);
+    const ok = figure.budgetMs === undefined || p95 <= figure.budgetMs;
+    const budget = figure.budgetMs === undefined ? '' : ` (budget ${figure.budgetMs}: ${ok ? 'ok' : 'OVER'})`;
+    const runs = figure.samples.length === 1 ? '' : ` over ${figure.samples.length} samples`;
+    console.log(
+      figure.samples.length === 1
+        ? `${figure.name}: ${median.toFixed(1)}${budget}`
+        : `${figure.name}: median ${median.toFixed(1)}, p95 ${p95.toFixed(1)}, max ${max.toFixed(1)}${runs}${budget}`,
+    );
+    if (!ok) failed = true;
+  }
   return !failed;
 }
 

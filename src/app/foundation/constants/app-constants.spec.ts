@@ -12,7 +12,7 @@ import {
   MEAL_STATUS_LABEL_KEYS,
   NOTIFICATION_STATUS,
   PERSON_SORT_LABEL_KEYS,
-  RESIDENT_SORT_LABEL_KEYS,
+  SD_SORTING_MAP,
   selectMenuTallyTimeout,
   WEBSOCKET_CHANNELS,
 } from './app-constants';
@@ -108,7 +108,7 @@ describe('translation keys of the tables', () => {
   const keys = [
     ...Object.values(MEAL_STATUS_LABEL_KEYS),
     ...Object.values(PERSON_SORT_LABEL_KEYS),
-    ...Object.values(RESIDENT_SORT_LABEL_KEYS),
+    ...Object.values(SD_SORTING_MAP),
     ...Object.values(AO_TSS_ERROR_MESSAGE).map((m) => m.key),
     ...AppConstants.ADDITIONAL_OPTIONS.map((o) => o.name),
     ...Object.values(NOTIFICATION_STATUS).flatMap((n) => [n.name, n.noteHeader]),

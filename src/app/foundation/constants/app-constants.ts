@@ -240,7 +240,8 @@ export const PERSON_SORT_LABEL_KEYS: Readonly<Partial<Record<ResidentSortField, 
   [ResidentSortField.Room]: 'sorting.room',
 };
 
-export const RESIDENT_SORT_LABEL_KEYS: Readonly<Partial<Record<ResidentSortField, string>>> = {
+/** Sort options of the service dashboard, in the order they are offered. */
+export const SD_SORTING_MAP: Readonly<Partial<Record<ResidentSortField, string>>> = {
   [ResidentSortField.FirstName]: 'sorting.firstName',
   [ResidentSortField.LastName]: 'sorting.lastName',
   [ResidentSortField.RESIDENCE_AREA]: 'sorting.residenceArea',

@@ -2,14 +2,13 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, map, of } from 'rxjs';
 
+import { LOCALE_BY_LANGUAGE } from '../helpers/locale';
 import { mealDisplayOf } from './translate-meal-name.pipe';
 
 export interface ServiceDateRecipe {
   ForServiceDate?: string | null;
   MealId?: number | string | null;
 }
-
-const LOCALES: Readonly<Record<string, string>> = { en: 'en-US', fr: 'fr-CA' };
 
 /** "Mar 5: Lunch" for a recipe's service date and meal, in the current language. */
 @Pipe({ name: 'serviceDateMeal' })
@@ -28,7 +27,7 @@ export class ServiceDateMealPipe implements PipeTransform {
     return this.translate.stream(display.name).pipe(
       map((mealName: string) => {
         const lang = this.translate.getCurrentLang() ?? 'en';
-        const month = new Intl.DateTimeFormat(LOCALES[lang] ?? lang, {
+        const month = new Intl.DateTimeFormat(LOCALE_BY_LANGUAGE[lang] ?? lang, {
           month: monthStyle === 'short' ? 'short' : 'long',
           timeZone: 'UTC',
         }).format(utc);

@@ -7,6 +7,7 @@ import { Subject, debounceTime } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { ArchiveConstants, ArchivedReportPages } from '../../foundation/constants/app-constants';
 import { VN_DATE_TIME } from '../../foundation/constants/date-formats';
+import { localeOf } from '../../foundation/helpers/locale';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { TranslateMealNamePipe } from '../../foundation/pipes/translate-meal-name.pipe';
 import { TzPipe } from '../../foundation/pipes/tz.pipe';
@@ -72,7 +73,7 @@ export class ArchivedReportsPage extends DestroyableBase implements OnInit {
   private readonly language = toSignal(this.languageService.getCurrentLocale$, { initialValue: 'en' });
   private readonly timeFormat = computed(
     () =>
-      new Intl.DateTimeFormat(this.language() === 'fr' ? 'fr-CA' : 'en-US', {
+      new Intl.DateTimeFormat(localeOf(this.language()), {
         hour: 'numeric',
         minute: '2-digit',
       }),

@@ -18,12 +18,10 @@ import 'dayjs/locale/fr';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, calendarOutline } from 'ionicons/icons';
 import { VN_DATE_TIME } from '../../foundation/constants/date-formats';
+import { localeOf } from '../../foundation/helpers/locale';
 import { LanguageService } from '../../foundation/ui/language.service';
 
 export type DateInput = string | Date | Dayjs | null | undefined;
-
-/** Locales of the calendar pop-up, by language code. */
-const CALENDAR_LOCALES: Record<string, string> = { en: 'en-US', fr: 'fr-CA' };
 
 /** A day with previous-day and next-day buttons inside optional bounds, and an optional calendar. */
 @Component({
@@ -55,7 +53,7 @@ export class DateSelectorComponent implements OnChanges {
       .locale(lang === 'fr' ? 'fr' : 'en')
       .format(VN_DATE_TIME.AO_DATE);
   });
-  protected readonly calendarLocale = computed(() => CALENDAR_LOCALES[this.language()] ?? 'en-US');
+  protected readonly calendarLocale = computed(() => localeOf(this.language()));
   protected readonly canGoBack = computed(() => {
     const min = this.minDay();
     return min === null || min === undefined || this.count() > -min;
