@@ -45,13 +45,15 @@ function canvas(w, h) {
     for (let y = 0; y < h; y++)
       for (let x = 0; x < w; x++) {
         let cover = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cover++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cover++;
         if (!cover) continue;
         const a = (cover / 16) * alpha;
         const i = (y * w + x) * 4;
         const da = px[i + 3] / 255;
         const oa = a + da * (1 - a);
-        for (const [k, v] of [r, g, b].entries()) px[i + k] = Math.round((v * a + px[i + k] * da * (1 - a)) / (oa || 1));
+        for (const [k, v] of [r, g, b].entries())
+          px[i + k] = Math.round((v * a + px[i + k] * da * (1 - a)) / (oa || 1));
         px[i + 3] = Math.round(oa * 255);
       }
   };
@@ -68,14 +70,17 @@ function canvas(w, h) {
       }, c),
     line: (x0, y0, x1, y1, t, c) =>
       paint((x, y) => {
-        const dx = x1 - x0, dy = y1 - y0;
+        const dx = x1 - x0,
+          dy = y1 - y0;
         const u = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
         return Math.hypot(x - (x0 + u * dx), y - (y0 + u * dy)) <= t / 2;
       }, c),
     tri: (ax, ay, bx, by, cx, cy, c) =>
       paint((x, y) => {
         const s = (px1, py1, px2, py2) => (x - px2) * (py1 - py2) - (px1 - px2) * (y - py2);
-        const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+        const d1 = s(ax, ay, bx, by),
+          d2 = s(bx, by, cx, cy),
+          d3 = s(cx, cy, ax, ay);
         return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
       }, c),
   };
@@ -90,7 +95,15 @@ const tiles = {
   lemon: (c) => {
     c.ellipse(80, 82, 52, 40, '#f4d03f');
     c.ellipse(80, 82, 40, 30, '#f9e79f');
-    for (let k = 0; k < 6; k++) c.line(80, 82, 80 + 36 * Math.cos((k * Math.PI) / 3), 82 + 27 * Math.sin((k * Math.PI) / 3), 3, '#f4d03f');
+    for (let k = 0; k < 6; k++)
+      c.line(
+        80,
+        82,
+        80 + 36 * Math.cos((k * Math.PI) / 3),
+        82 + 27 * Math.sin((k * Math.PI) / 3),
+        3,
+        '#f4d03f',
+      );
   },
   'sugar-free': (c) => {
     c.rect(48, 48, 112, 112, '#fdfefe', 10);
@@ -105,7 +118,12 @@ const tiles = {
   'no-salt': (c) => {
     c.rect(56, 56, 104, 124, '#d5d8dc', 10);
     c.ellipse(80, 50, 24, 10, '#85929e');
-    for (const [x, y] of [[70, 47], [80, 52], [90, 47]]) c.circle(x, y, 2.5, '#fdfefe');
+    for (const [x, y] of [
+      [70, 47],
+      [80, 52],
+      [90, 47],
+    ])
+      c.circle(x, y, 2.5, '#fdfefe');
     ban(c);
   },
   gravy: (c) => {
@@ -114,7 +132,14 @@ const tiles = {
     c.rect(116, 70, 146, 80, '#6e2c00', 5);
   },
   'cut-up': (c) => {
-    for (const [x, y] of [[50, 60], [86, 54], [60, 96], [98, 92], [76, 124]]) c.rect(x, y, x + 26, y + 24, '#dc7633', 5);
+    for (const [x, y] of [
+      [50, 60],
+      [86, 54],
+      [60, 96],
+      [98, 92],
+      [76, 124],
+    ])
+      c.rect(x, y, x + 26, y + 24, '#dc7633', 5);
     c.line(120, 30, 140, 130, 6, '#7f8c8d');
   },
   puree: (c) => {
