@@ -147,6 +147,9 @@ test.describe('recipes at scale', () => {
       .click();
     await expect(page).toHaveURL(/recipe-report$/);
     await expect(rows(page)).toHaveCount(5);
+    // The page transition from the archive must have ended before its rows take taps.
+    await expect(page.locator('page-recipe-report')).not.toHaveClass(/ion-page-hidden|ion-page-invisible/);
+    await expect(page.locator('page-recipe-report')).not.toHaveAttribute('aria-hidden', 'true');
     await viewRecipe(page, 'Roast Chicken with Gravy');
     await expect(page.locator('recipes-at-scale-detail')).toContainText('Preheat the combi oven');
     expect(sent.filter((f) => f.includes('subscribe') && f.includes('ProductionLogChannel'))).toEqual([]);
@@ -158,6 +161,34 @@ test.describe('recipes at scale', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     }, RECIPES);
     await expect(page.locator('production-report-setup')).toBeVisible();
+  });
+
+  test('shows a recipe of 50 steps and 60 ingredients within 150 ms of View', async ({ page }) => {
+    test.skip(test.info().project.name !== 'tablet', 'timed on the tablet only');
+    await openRecipes(page);
+    await page.getByRole('button', { name: 'Snack HS' }).click();
+    await page.getByRole('button', { name: 'Hot Line' }).click();
+    await createButton(page).click();
+    await expect(rows(page)).toHaveCount(1);
+    // Timed inside the page: from the tap to the last ingredient row in the document.
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const button = document.querySelector<HTMLElement>('[data-testid="recipe-row"] ion-button')!;
+          const start = performance.now();
+          const seen = () => document.querySelectorAll('recipes-at-scale-detail tbody tr').length === 60;
+          const observer = new MutationObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            done(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          button.click();
+        }),
+    );
+    console.log(`recipe detail of 50 steps and 60 ingredients: ${elapsed.toFixed(1)} ms after View`);
+    expect(elapsed).toBeLessThan(150);
+    await expect(page.locator('recipes-at-scale-detail .steps li')).toHaveCount(50);
   });
 
   test("shows the back end's error_msg in the browser's own alert", async ({ page }) => {
