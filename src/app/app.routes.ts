@@ -76,7 +76,11 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
   { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
   { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },
-  { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
+  {
+    path: AppPages.PRINTERS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./printers/printers.routes').then((m) => m.PrintersPageModule),
+  },
   { path: AppPages.CHECKLIST, canActivate: [AuthGuard], ...coming('checklist') },
   { path: '**', redirectTo: AppPages.LOGIN_PAGE },
 ];
