@@ -1,30 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonicModule, NavController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PrinterDetailComponent } from './printer-detail.component';
 
-/** One printer's page; its job list comes with the print queue screens. */
+/** The routed page of one printer: its only content is the detail view. */
 @Component({
   selector: 'printer-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start">
-          <ion-button (click)="back()" [attr.aria-label]="'common.back' | translate">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'printers.printerDetails' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
+  imports: [PrinterDetailComponent],
+  template: `<app-printer-detail />`,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
   `,
 })
-export class PrinterDetailPage {
-  private readonly navCtrl = inject(NavController);
-
-  protected back(): void {
-    this.navCtrl.back();
-  }
-}
+export class PrinterDetailPage {}
