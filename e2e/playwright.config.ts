@@ -12,8 +12,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : undefined,
+  forbidOnly: !!process.env['CI'],
+  // at most one retry, and a test that needed it is named at the end with its first failure
   retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./support/retry-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   outputDir: '../test-results',
@@ -56,7 +58,7 @@ export default defineConfig({
     timeout: 30_000,
     env: {
       DEMO_BACKEND_PORT: String(port),
-      DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/demo',
+      DEMO_STATIC_DIR: process.env['E2E_OUT'] ?? 'dist/e2e',
       DEMO_CONTROL_SECRET: process.env['DEMO_CONTROL_SECRET'],
     },
   },

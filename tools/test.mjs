@@ -1,14 +1,13 @@
-// npm test: unit tests (application and demo back end), then the browser tests.
-import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+// npm test: unit tests (application, demo back end, tools), then the browser tests.
+import { ensureChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 
-if (!findChromium()) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
+// A fresh machine gets its browser first, so a missing one stops the run before the long steps.
+if (!(await ensureChromium())) process.exit(1);
 const steps = [
   ['npm', ['run', 'test:unit']],
   ['npm', ['run', 'test:backend']],
+  ['npm', ['run', 'test:tools']],
   ['npm', ['run', 'test:e2e']],
 ];
 for (const [cmd, args] of steps) {

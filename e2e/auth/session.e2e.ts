@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast, DEMO } from '../support/backend';
-import { loginForm, signIn } from '../support/session';
+import { fillLogin, loginForm, signIn } from '../support/session';
 
 interface ChannelRecord {
   messages: unknown[];
@@ -31,6 +31,16 @@ function subscribe(page: Page, channel: string, params: Record<string, unknown>)
   );
 }
 
+async function askToLogOut(page: Page): Promise<void> {
+  // From 1200 px the header has its own Log Out button; below, it sits in the user menu.
+  if ((page.viewportSize()?.width ?? 0) >= 1200) {
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  } else {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('Logout', { exact: true }).click();
+  }
+}
+
 // The login page left behind in the navigation stack may still be in the document, hidden.
 const previousLogin = (page: Page) =>
   page
@@ -51,8 +61,19 @@ test.describe('signing in', () => {
       'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
     );
 
-    // A reload keeps the development session, so the session service holds the earlier token.
-    const second = await signInWatching(page, DEMO.server);
+    // Log out and sign in again without a reload: the session service still holds the last user.
+    await askToLogOut(page);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const requestSeen = page.waitForRequest((r) => r.url().endsWith('/api/v8/auth') && r.method() === 'POST');
+    const replySeen = page.waitForResponse((r) => r.url().endsWith('/api/v8/auth'));
+    const form = await fillLogin(page, DEMO.server);
+    await form.signIn.filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const second = {
+      request: await requestSeen,
+      token: ((await (await replySeen).json()) as { token: string }).token,
+    };
     expect(second.request.headers()['authorization']).toBeUndefined();
     expect(second.token).not.toBe(first.token);
   });
@@ -143,16 +164,6 @@ test.describe('logging out', () => {
 });
 
 test.describe('logging out from the dashboard', () => {
-  async function askToLogOut(page: Page): Promise<void> {
-    // From 1200 px the header has its own Log Out button; below, it sits in the user menu.
-    if ((page.viewportSize()?.width ?? 0) >= 1200) {
-      await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-    } else {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.getByText('Logout', { exact: true }).click();
-    }
-  }
-
   test('asks first; "No" keeps the session, "Yes" returns to the login page signed out', async ({ page }) => {
     await signIn(page);
     await askToLogOut(page);

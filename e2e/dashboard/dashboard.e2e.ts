@@ -40,7 +40,7 @@ const ROUTES: Record<string, RegExp> = {
   'Service & Delivery Production Sheet': /\/dashboard\/production\/service-delivery-production-sheet$/,
   'Leftovers & Shortages Report': /\/leftovers-shortages$/,
   'Advanced Ordering': /\/dashboard\/service\/advanced-ordering$/,
-  'KMS Station Screen': /\/new-kms$/,
+  'KMS Station Screen': /\/new-kms\/setup$/,
   'Menu Display': /\/dashboard\/service\/menu-display$/,
   'Service Dashboard': /\/dashboard\/service\/service-dashboard$/,
   'Instant Ordering': /\/dashboard\/service\/table-side-select$/,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loginForm, signIn } from '../support/session';
+import { loginForm, openInApp, signIn } from '../support/session';
 
 test.describe('addresses without a session', () => {
   for (const path of ['/', '/no/such/page', '/dashboard/people/allergy-report/extra']) {
@@ -21,7 +21,7 @@ test.describe('addresses without a session', () => {
 
 test('a signed-in user reaches a feature address, and the login page stays reachable', async ({ page }) => {
   await signIn(page);
-  await page.goto('/dashboard/service/printers');
+  await openInApp(page, '/dashboard/service/printers');
   await expect(page).toHaveURL(/\/dashboard\/service\/printers$/);
   await expect(page.getByRole('heading', { name: 'Printers', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from '../support/session';
+import { openInApp, signIn } from '../support/session';
 
 test('the support page shows the contacts, the device and the version, and leads back to the dashboard', async ({
   page,
 }) => {
   await signIn(page);
-  await page.goto('/support');
+  await openInApp(page, '/support');
   await expect(page.getByRole('heading', { name: 'Contact Support' })).toBeVisible();
   await expect(page.getByText('If you require assistance please contact Vornel support at:')).toBeVisible();
   await expect(page.getByRole('link', { name: /@/ })).toBeVisible();
@@ -25,7 +25,7 @@ test('the support page shows the contacts, the device and the version, and leads
 
 test('the home button of the support page goes to the dashboard', async ({ page }) => {
   await signIn(page);
-  await page.goto('/support');
+  await openInApp(page, '/support');
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });

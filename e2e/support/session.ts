@@ -38,3 +38,14 @@ export async function signIn(page: Page, who: Account = DEMO.manager): Promise<v
   await form.signIn.click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
 }
+
+/**
+ * Opens an address inside the running application, as a link would. `page.goto` reloads the
+ * page, and a reload of the production build starts signed out (the session lives in memory).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

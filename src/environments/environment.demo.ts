@@ -1,14 +1,15 @@
 import { EnvironmentSettings } from './environment-settings';
 
-// The demo build is served by the demo back end itself, so its origin is the back end on loopback.
+// The production settings, pointed at the demo back end: the demo build is served by the demo back
+// end itself, so its origin is the back end on loopback, and the login form offers its tenant.
 export const environment: EnvironmentSettings = {
-  DEV: true,
+  DEV: false,
   API_URL: globalThis.location?.origin ?? 'http://127.0.0.1:3100',
   STAGING_URL: '',
   API_CACHE: false,
-  SENTRY_ENV: 'demo',
+  SENTRY_ENV: 'production',
   ENV_TIMEOUT_RESET: 300000,
-  GIT_BRANCH: 'dev',
+  GIT_BRANCH: 'master',
   LOGO_FOLDER: 'default',
   DEFAULT_SUBDOMAIN: 'Kestrane',
   HIDE_LOGIN_PROVIDER: false,

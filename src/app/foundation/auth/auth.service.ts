@@ -16,7 +16,7 @@ import { ErrorReportingService } from '../logging/error-reporting.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { SetUser } from '../store/app.actions';
-import { installDevDiagnostics } from './dev-diagnostics';
+import { installDiagnostics } from './diagnostics-hook';
 import type {
   AuthInfo,
   EnvironmentData,
@@ -83,10 +83,8 @@ export class AuthService {
   readonly ready: Promise<void>;
 
   constructor() {
-    if (AuthService.env.DEV) {
-      installDevDiagnostics(this.injector);
-      this.restoreDevelopmentSession();
-    }
+    installDiagnostics(this.injector);
+    if (AuthService.env.DEV) this.restoreDevelopmentSession();
     this.ready = this.loadRecentUsers();
     this.authInfo.data$.subscribe((info) => {
       if (!info) return;

@@ -230,6 +230,7 @@ export class GbService {
     this.therapeuticSpreadsheetReport = undefined;
   }
 
+  /** `message` is markup: any server text in it passes `escapeMarkup` first. */
   async popupAlert(
     header: string,
     message: string,

@@ -169,11 +169,14 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
     if (!this.stepGone) this.currentStepChange.emit(0);
   }
 
-  /** The wait window was cancelled: end this report's own requests and leave for the dashboard. */
+  /**
+   * The wait window was cancelled: end this report's own requests and leave for the dashboard.
+   * The kept report goes with its set-up, or the next visit would reopen a list it cannot load.
+   */
   downloadCancelled(): void {
     this.cancelRequest = true;
     this.cancelled$.next();
-    if (this.reportKey) this.cache.setup = undefined;
+    if (this.reportKey) this.cache.clear();
     void this.navCtrl.navigateBack(`/${AppPages.DASHBOARD_PAGE}`);
     this.eventService.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED, '');
   }

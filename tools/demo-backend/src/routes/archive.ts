@@ -232,7 +232,8 @@ export default function register({ router, data }: DemoContext): void {
     if (day === undefined || day < 0 || day > 6) return unprocessable('day must be a weekday digit 0 to 6');
     const ids = listOf(req.query['people_filter']).map(intParam);
     if (ids.some((v) => v === undefined)) return unprocessable('people_filter must be resident ids');
-    const chosen = residents().filter((r) => !ids.length || ids.includes(r.id));
+    // The tablet filters by the residents' pat_id; the archive's own parameters keep their ids.
+    const chosen = residents().filter((r) => !ids.length || ids.includes(r.pat_id) || ids.includes(r.id));
     return { body: { response: { people: chosen.map((r) => personFor(r, mealId)) } } };
   });
 }

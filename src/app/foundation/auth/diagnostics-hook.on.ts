@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 
-/** What a development build offers the browser console (and its browser tests). */
+/** What the development and browser-test builds offer the browser console. */
 export interface DevDiagnostics {
   /** Subscribes like a screen does; the returned record fills with the channel's messages. */
   subscribe(
@@ -20,11 +20,12 @@ declare global {
 }
 
 /**
- * Development builds only (the authentication service installs it at start-up): a console handle
- * on the socket client and the log-out, so the live channel path can be tried without a screen
- * that subscribes. The pieces load on first use, so the start bundle does not grow.
+ * Development and browser-test builds only (angular.json swaps this file in for
+ * `diagnostics-hook.ts`; the authentication service installs it at start-up): a console handle on
+ * the socket client and the log-out, so the live channel path can be tried without a screen that
+ * subscribes. The pieces load on first use, so the start bundle does not grow.
  */
-export function installDevDiagnostics(injector: Injector): void {
+export function installDiagnostics(injector: Injector): void {
   if (typeof window === 'undefined') return;
   const ws = async () => injector.get((await import('../socket/ws.provider')).WsProvider);
   window.vnDiagnostics = {
