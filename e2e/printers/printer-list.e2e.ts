@@ -75,7 +75,7 @@ test.describe('printer list', () => {
     const errorChip = cards(page).filter({ hasText: 'Pastry Station Printer' }).locator('ion-chip');
     await expect(errorChip).toHaveAttribute('color', 'danger');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/new-kms$/);
+    await expect(page).toHaveURL(/\/new-kms\/setup$/);
   });
 
   test('a failed load keeps the page usable, with the empty list offering a refresh', async ({ page }) => {

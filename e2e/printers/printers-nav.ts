@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { signIn } from '../support/session';
 
 /** What the station's tools menu hands on when it opens the printer queue. */
-export const TOOLS_MENU_STATE = { returnTo: '/new-kms', stationId: 3 };
+export const TOOLS_MENU_STATE = { returnTo: '/new-kms/setup', stationId: 3 };
 
 /** Opens an address as the router would from an in-app navigation that carries `state`. */
 export async function openWithState(page: Page, path: string, state: Record<string, unknown>): Promise<void> {
