@@ -40,7 +40,7 @@ const ROUTES: Record<string, RegExp> = {
   'Service & Delivery Production Sheet': /\/dashboard\/production\/service-delivery-production-sheet$/,
   'Leftovers & Shortages Report': /\/leftovers-shortages$/,
   'Advanced Ordering': /\/dashboard\/service\/advanced-ordering$/,
-  'KMS Station Screen': /\/new-kms$/,
+  'KMS Station Screen': /\/new-kms\/setup$/,
   'Menu Display': /\/dashboard\/service\/menu-display$/,
   'Service Dashboard': /\/dashboard\/service\/service-dashboard$/,
   'Instant Ordering': /\/dashboard\/service\/table-side-select$/,
@@ -172,4 +172,24 @@ test.describe('pause rule', () => {
     await expect(page.getByText('Your session will timeout in')).toHaveCount(0);
     await expect(page).toHaveURL(/\/dashboard$/);
   });
+});
+
+test('the dashboard shows its heading pictures and asks for no missing file', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400 && new URL(res.url()).pathname.startsWith('/assets/')) missing.push(res.url());
+  });
+  await signIn(page);
+  const pictures = isNarrow(page)
+    ? ['tools.png']
+    : ['people.png', 'production.png', 'tools.png', 'settings.svg'];
+  for (const name of pictures) {
+    const picture = page.locator(`img[src="assets/image/icons/${name}"]`);
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), name)
+      .toBeGreaterThan(0);
+  }
+  await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
+  expect(missing).toEqual([]);
 });

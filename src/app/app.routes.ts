@@ -34,7 +34,11 @@ export const APP_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./shell/support/support.routes').then((m) => m.SupportPageModule),
   },
-  { path: FeaturePages.NEW_KMS, canActivate: [AuthGuard], ...coming('newKms') },
+  {
+    path: FeaturePages.NEW_KMS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./kitchen-display/screens/new-kms.routes').then((m) => m.NewKmsModule),
+  },
   {
     path: AppPages.ALLERGY_REPORT,
     canActivate: [AuthGuard],
@@ -43,9 +47,13 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.PEOPLE_SERVICE_REPORT,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     resolve: referenceData,
-    ...coming('peopleServiceReport'),
+    loadChildren: () =>
+      import('./reports/people-service/people-service-report.routes').then(
+        (m) => m.PeopleServiceReportPageModule,
+      ),
   },
   { path: AppPages.MANAGE_PEOPLE_PHOTOS, canActivate: [AuthGuard], ...coming('managePeoplePhotos') },
   {
@@ -60,7 +68,13 @@ export const APP_ROUTES: Routes = [
     ...coming('serviceDeliveryProductionSheet'),
   },
   { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
-  { path: AppPages.RECIPE_REPORT, canActivate: [AuthGuard], ...coming('recipesAtScale') },
+  {
+    path: AppPages.RECIPE_REPORT,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/recipes-at-scale/recipes-at-scale.routes').then((m) => m.RecipesAtScaleModule),
+  },
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
@@ -75,9 +89,26 @@ export const APP_ROUTES: Routes = [
   },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
   { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
-  { path: AppPages.DELIVERY_TRACKING, canActivate: [AuthGuard], ...coming('deliveryTracking') },
-  { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
-  { path: AppPages.CHECKLIST, canActivate: [AuthGuard], ...coming('checklist') },
+  {
+    path: AppPages.DELIVERY_TRACKING,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./service-floor/delivery-tracking/delivery-tracking.routes').then(
+        (m) => m.DeliveryTrackingPageModule,
+      ),
+  },
+  {
+    path: AppPages.PRINTERS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./printers/printers.routes').then((m) => m.PrintersPageModule),
+  },
+  {
+    path: AppPages.CHECKLIST,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./food-safety/haccp.routes').then((m) => m.HACCPPageModule),
+  },
   { path: '**', redirectTo: AppPages.LOGIN_PAGE },
 ];
 

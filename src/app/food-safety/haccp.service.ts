@@ -102,6 +102,8 @@ export class HaccpService {
   private readonly translate = inject(TranslateService);
 
   folders: (HaccpFolder | HaccpTemplate)[] = [];
+  /** The templates of the top level (those of no known folder), told apart from folders. */
+  private looseTemplates = new WeakSet<object>();
   remediationOptions: RemediationOption[] | null = null;
   currReportModel: (HaccpAnswer | undefined)[][] | null = null;
 
@@ -197,6 +199,7 @@ export class HaccpService {
   async getFullData(): Promise<void> {
     const folders = bySortOrder(await this.getFolders());
     this.folders = folders;
+    this.looseTemplates = new WeakSet();
     const templates = bySortOrder(await this.getTemplates());
 
     const groups = new Map<string, HaccpTemplate[]>();
@@ -219,6 +222,7 @@ export class HaccpService {
         folder.is_folder = true;
       } else {
         this.folders.push(...group);
+        group.forEach((template) => this.looseTemplates.add(template));
       }
     }
 
@@ -230,6 +234,11 @@ export class HaccpService {
         message: error instanceof Error ? error.message : String(error),
       });
     }
+  }
+
+  /** True for a template standing at the top level of the tree, outside any folder. */
+  isTopLevelTemplate(row: unknown): boolean {
+    return !!row && typeof row === 'object' && this.looseTemplates.has(row);
   }
 
   flattenDeep<T>(list: readonly unknown[], depth = 1): T[] {
@@ -254,7 +263,6 @@ export class HaccpService {
       for (const section of report.haccp_report_template_sections ?? []) {
         for (const question of section?.haccp_report_template_questions ?? []) question.errorMessage = null;
       }
-      this.selectedReport = report;
     }
     this.missingInputAnswers = null;
   }

@@ -5,6 +5,9 @@ import { WebSocketServer, WebSocket } from 'ws';
 /** Decides whether a connection's token may open the cable and which facility it belongs to. */
 export type CableAuthorizer = (token: string) => { facilityId: number; userId: number } | undefined;
 
+/** Whether a user of the facility may subscribe with these params. */
+export type JoinRule = (facilityId: number, params: Record<string, unknown>) => boolean;
+
 interface Subscription {
   identifier: string;
   channel: string;
@@ -40,6 +43,7 @@ export class CableServer {
   });
   private readonly connections = new Set<Connection>();
   private readonly pinger: NodeJS.Timeout;
+  private readonly joinRules = new Map<string, JoinRule>();
 
   constructor(
     private readonly authorize: CableAuthorizer,
@@ -97,8 +101,15 @@ export class CableServer {
     }
   }
 
+  /** A route module that knows who owns a channel's subjects (stations, say) decides who joins it. */
+  setJoinRule(channel: string, rule: JoinRule): void {
+    this.joinRules.set(channel, rule);
+  }
+
   /** A facility room may only be joined by that facility's users. */
   private mayJoin(conn: Connection, channel: string, params: Record<string, unknown>): boolean {
+    const rule = this.joinRules.get(channel);
+    if (rule) return rule(conn.facilityId, params);
     if (channel === 'StationChannel')
       return params['station_id'] !== undefined || params['room'] !== undefined;
     const room = params['room'];

@@ -107,6 +107,11 @@ test('the people service report answers per person for the chosen residents and 
   assert.ok(people.every((p) => 'PPL_FallBackSubLun' in p && 'PPL_ServingSizeAdjPMLun' in p));
   const allergic = people.find((p) => p.Pat_ID === 7009);
   assert.deepEqual(allergic.Allergies.Allergy, [{ name: 'Shellfish' }, { name: 'Soy' }]);
+  const byPatId = await get('reports/people_service?day=2&meal_id=3&people_filter=7003,7009');
+  assert.deepEqual(
+    (byPatId.body.response.people as any[]).map((p) => p.Pat_ID),
+    [7003, 7009],
+  );
   for (const query of ['meal_id=9', 'meal_id=3&day=8', 'meal_id=3&people_filter=1001,x']) {
     assert.equal((await get(`reports/people_service?${query}`)).status, 422, query);
   }

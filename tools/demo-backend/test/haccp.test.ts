@@ -29,7 +29,7 @@ test('folders, templates and corrective actions come under data with their keys'
   const templates = (await call('GET', 'haccp_hq/templates')).body.data['haccp::report::templates'];
   const options = (await call('GET', 'remediation_options')).body.data['haccp::remediation_options'];
   assert.equal(folders.length, 3);
-  assert.equal(templates.length, 6);
+  assert.equal(templates.length, 7);
   assert.ok(templates.some((t: any) => t.haccp_report_folder_id === null));
   assert.equal(options.length, 4);
   assert.equal((await call('GET', 'remediation_options?demo_status=500')).status, 500);

@@ -213,3 +213,17 @@ test('demo_delay holds any route for the asked time, capped, and ignores nonsens
   for (const value of ['-5', 'abc', '0']) await call('GET', `live_locations?demo_delay=${value}`);
   assert.ok(Date.now() - quick < 250);
 });
+
+test('live locations name each node by an id that a residents search takes as its location', async () => {
+  const live = await call('GET', 'live_locations');
+  const wings = (live.body.buildings as any[]).flatMap((b) => [
+    ...(b.wings ?? []),
+    ...(b.floors ?? []).flatMap((f: any) => f.wings ?? []),
+  ]);
+  assert.ok(wings.every((w) => typeof w.id === 'string' && w.id.endsWith(w.name)));
+  const birch = await call('POST', 'residents/search', 'location=Maple%20House-Birch%20Wing');
+  assert.ok(birch.body.residents.length > 0);
+  assert.ok(birch.body.residents.every((r: any) => r.wing_name === 'Birch Wing'));
+  const empty = await call('POST', 'residents/search', 'location=Cedar%20Pavilion-Orchard%20Wing');
+  assert.deepEqual(empty.body.residents, []);
+});

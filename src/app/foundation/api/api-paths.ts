@@ -97,4 +97,5 @@ export const API_PATHS = {
     BY_ID_STATION_BY_ID_ORDER_BY_ID: (location: PathArg, station: PathArg, order: PathArg) =>
       `meal_assembly_locations/${seg(location)}/stations/${seg(station)}/orders/${seg(order)}`,
   },
+  TEMP_LOGS: { KEY: 'temp_logs' },
 } as const;

@@ -191,6 +191,14 @@ describe('ApiService replies and failures', () => {
       '&lt;img src=x onerror=alert(1)&gt;',
       'raised',
     ],
+    [
+      422,
+      'Unprocessable Entity',
+      { message: ['Seat <b>taken</b>', '<a href="https://evil.example/">Retry</a>'] },
+      'Seat &lt;b&gt;taken&lt;/b&gt;<br>&lt;a href=&quot;https://evil.example/&quot;&gt;Retry&lt;/a&gt;',
+      'raised',
+    ],
+    [404, '<img src=x onerror=alert(1)>', {}, '404 - &lt;img src=x onerror=alert(1)&gt;', 'raised'],
     [500, 'Internal Server Error', {}, '500 - Internal Server Error', 'absent'],
     [409, 'Conflict', {}, `Http failure response for ${HOST}orders?a=1: 409 Conflict`, 'raised'],
   ])('status %i (%s) shows its popup text', (status, statusText, body, text, outcome) => {
@@ -287,12 +295,17 @@ describe('ApiService loading overlay', () => {
     expect(modal.closeLoadingModal).toHaveBeenCalledWith(handle);
   });
 
-  it('a failure of a call without an overlay still closes the topmost one', () => {
+  it('a failure closes only its own overlay, never the overlay of another call', () => {
     const { api, http, modal } = setUp();
     consume(api.get('orders'));
-    http.expectOne(() => true).flush({}, { status: 404, statusText: 'Not Found' });
-    expect(modal.showLoadingModal).not.toHaveBeenCalled();
-    expect(modal.closeLoadingModal).toHaveBeenCalledWith(undefined);
+    consume(api.post('auth', {}, 'Logging in...'));
+    const login = modal.showLoadingModal.mock.results[0].value;
+    http.expectOne((r) => r.url.endsWith('orders')).flush({}, { status: 404, statusText: 'Not Found' });
+    expect(modal.closeLoadingModal).not.toHaveBeenCalled();
+    http
+      .expectOne((r) => r.url.endsWith('auth'))
+      .flush({}, { status: 422, statusText: 'Unprocessable Entity' });
+    expect(modal.closeLoadingModal.mock.calls).toEqual([[login]]);
   });
 });
 

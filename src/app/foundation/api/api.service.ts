@@ -230,7 +230,8 @@ export class ApiService {
     loading?: Promise<HTMLIonLoadingElement>,
     address?: string,
   ): Observable<undefined> {
-    void this.modalService.closeLoadingModal(loading);
+    // Only the overlay this request opened: another call's overlay ("Logging in...", a save) stays.
+    if (loading) void this.modalService.closeLoadingModal(loading);
     const f = (failure ?? {}) as FailureLike;
     const status = typeof f.status === 'number' ? f.status : undefined;
     const url = loggableAddress(f.url ?? address);
@@ -269,7 +270,9 @@ export class ApiService {
         return message.map((m) => escapeMarkup(String(m))).join('<br>');
       return t('apiErrors.defaultMessage');
     }
-    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
+    // The reason phrase is the server's text too.
+    const statusLine =
+      status === undefined ? '' : `${status} - ${escapeMarkup(this.statusTextOf(f, status))}`;
     if (status === 404 || status === 500) return statusLine;
     if (f.message) {
       const raw = f.url ?? '';

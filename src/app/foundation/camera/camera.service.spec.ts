@@ -170,6 +170,38 @@ describe('CameraService', () => {
       expect(document.querySelector('input[type=file]')).toBeNull();
     });
 
+    it('frees the chosen file’s reference once it is uploaded, not after a failed upload', async () => {
+      const { service, choose } = setup(false);
+      URL.revokeObjectURL = vi.fn();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => ({ ok: true, blob: async () => new Blob(['png!'], { type: 'image/png' }) })),
+      );
+      chosen = [new File(['x'], 'a.png', { type: 'image/png' })];
+      choose('library');
+      const [reference] = (await all(service)) as string[];
+      const http = TestBed.inject(HttpTestingController);
+      const upload = () =>
+        TestBed.inject(FileTransfer).uploadPhoto(reference, 'diners/7/photo', {
+          fileKey: 'photo_attachment',
+        });
+
+      const failed = upload();
+      (await vi.waitFor(() => http.expectOne(() => true))).flush({}, { status: 500, statusText: 'Error' });
+      expect(await failed).toBe(false);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+
+      const done = upload();
+      (await vi.waitFor(() => http.expectOne(() => true))).flush({ id: 7 });
+      expect(await done).toEqual({ id: 7 });
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith(reference);
+
+      // A reference the chooser did not make is never freed.
+      service.releaseChosenFile('blob:someone-else/2');
+      expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+      vi.unstubAllGlobals();
+    });
+
     it('delivers nothing when no file is chosen', async () => {
       const { service, choose } = setup(false);
       choose('library');

@@ -35,6 +35,9 @@ export class CameraService {
   /** Decided once: in a web browser the library is a file chooser and there is no camera button. */
   readonly isOnDevice = inject(RUNS_ON_DEVICE);
 
+  /** Local references to chosen files that are not yet used up. */
+  private readonly chosenFiles = new Set<string>();
+
   /**
    * Lets the user take or choose a picture. Emits the base64 photo (device), a local reference to
    * the chosen file (browser) or the plug-in's failure, then completes; a cancel completes without
@@ -51,6 +54,15 @@ export class CameraService {
   async takePicture(source: CameraSource): Promise<unknown> {
     const choice = await this.photoFrom(source);
     return choice?.value;
+  }
+
+  /**
+   * Frees a chosen file's local reference once it is used (uploaded), so its file does not stay
+   * in memory. Only references the chooser made are freed; any other text is left alone.
+   */
+  releaseChosenFile(reference: unknown): void {
+    if (typeof reference !== 'string' || !this.chosenFiles.delete(reference)) return;
+    URL.revokeObjectURL(reference);
   }
 
   formatBase64(text: string): string {
@@ -142,7 +154,9 @@ export class CameraService {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file ? URL.createObjectURL(file) : undefined);
+        const reference = file ? URL.createObjectURL(file) : undefined;
+        if (reference) this.chosenFiles.add(reference);
+        finish(reference);
       });
       input.addEventListener('cancel', () => finish(undefined));
       document.body.appendChild(input);

@@ -69,6 +69,8 @@ export class FileTransfer {
               );
             } else if (event.type === HttpEventType.Response) {
               this.logRocketService.log('Upload response', event);
+              // The chosen file is used up; after a failure it stays for another try.
+              this.cameraService.releaseChosenFile(image);
               options.onComplete?.(event);
               resolve(event.body);
             }

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { apiTestBed, TEST_HOST as HOST } from '../api/api.testing';
+import { firstValueFrom } from 'rxjs';
+import { EVENT_ACTION } from '../events/event-action';
+import { EventService } from '../events/event.service';
 import { DeliveryTrackingService } from './delivery-tracking.service';
 
 function setUp() {
@@ -73,5 +76,14 @@ describe('DeliveryTrackingService', () => {
     await settle();
     http.expectOne(`${HOST}deliveries/orders/10043`).flush(null, { status: 204, statusText: 'No Content' });
     expect(await emptyReply).toBe(true);
+  });
+
+  it('drops the held order and its diner at log-out, so a PUT cannot follow it', async () => {
+    const { service, http } = setUp();
+    service.deliveryTracking = { order: { id: 10043 }, diner: { dob: '1928-04-01' } };
+    TestBed.inject(EventService).publish(EVENT_ACTION.LOGOUT);
+    expect(await firstValueFrom(service.deliveryTracking$)).toBeUndefined();
+    expect(await service.complete()).toBeUndefined();
+    http.expectNone(() => true);
   });
 });

@@ -5,6 +5,8 @@ import { ApiRequestBase } from '../api/api-request-base';
 import type { DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { ObservableValue } from '../api/observable-value';
+import { EVENT_ACTION } from '../events/event-action';
+import { EventService } from '../events/event.service';
 
 /** An order as delivery tracking reads it; the screens read the rest. */
 export interface DeliveryOrder {
@@ -23,6 +25,14 @@ export class DeliveryTrackingService extends ApiRequestBase {
 
   set deliveryTracking(record: DeliveryOrder | undefined) {
     this.tracking.set(record);
+  }
+
+  constructor() {
+    super();
+    // The order carries the diner's diet, allergens and date of birth: none of it outlives the user.
+    inject(EventService)
+      .get(EVENT_ACTION.LOGOUT)
+      .subscribe(() => this.tracking.set(undefined));
   }
 
   /** The order of a scanned receipt, or absent after telling the user why not. */

@@ -31,3 +31,19 @@ export function roundDecimal(value?: number | null, places = 2): number {
 export function roundHalfUp(value: number, places = 2): number {
   return roundOnDecimalText(value, places, true);
 }
+
+/** How many decimals the number's shortest decimal text has (0.25 has 2, 1e-7 has 7). */
+export function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const [mantissa, exponentText] = Math.abs(value).toString().split('e');
+  const fraction = mantissa.split('.')[1]?.length ?? 0;
+  return Math.max(0, fraction - Number(exponentText ?? 0));
+}
+
+/**
+ * The exact decimal sum or difference of two numbers as written (0.2 + 0.1 gives 0.3, not
+ * 0.30000000000000004): the binary result is rounded to the decimals its terms have.
+ */
+export function addDecimals(a: number, b: number): number {
+  return roundDecimal(a + b, Math.min(20, Math.max(decimalPlaces(a), decimalPlaces(b))));
+}

@@ -1,5 +1,5 @@
 import { capitalize, cleanAllergenName, compareByField, naturalCompare, toArray } from './general-helpers';
-import { roundDecimal, roundHalfUp } from './decimal-rounding';
+import { addDecimals, roundDecimal, roundHalfUp } from './decimal-rounding';
 import { sortResidents } from './resident-sorting';
 
 describe('text and list helpers', () => {
@@ -69,6 +69,19 @@ describe('decimal rounding', () => {
     [2.5, 0, 3],
   ])('roundHalfUp(%s, %s) gives %s', (value, places, expected) => {
     expect(roundHalfUp(value, places)).toBe(expected);
+  });
+});
+
+describe('addDecimals', () => {
+  it.each([
+    [0.2, 0.1, 0.3],
+    [1.3333, 0.3333, 1.6666],
+    [0.3, -0.1, 0.2],
+    [2, 0.5, 2.5],
+    [1e-7, 2e-7, 3e-7],
+    [1, 1 / 3, 1 + 1 / 3],
+  ])('%s + %s gives %s', (a, b, sum) => {
+    expect(addDecimals(a, b)).toBe(sum);
   });
 });
 

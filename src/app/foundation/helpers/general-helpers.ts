@@ -2,6 +2,8 @@ const naturalCollator = new Intl.Collator('en', { numeric: true });
 
 /** Collation for English where digit runs compare by value: "a2" before "a10". */
 export function naturalCompare(a: string, b: string): number {
+  // Equal texts are common in report sorts (one area, one table) and the collator is slow.
+  if (a === b) return 0;
   return naturalCollator.compare(a ?? '', b ?? '');
 }
 
@@ -37,6 +39,16 @@ function valueOf(record: unknown, field: string): unknown {
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The text a markup fragment reads as, its line breaks as "\n": for a message that may carry a
+ * server's markup, shown as text. Parsed in an inert document, so nothing in it loads or runs.
+ */
+export function markupToText(markup: unknown): string {
+  const lines = String(markup ?? '').replace(/<br\s*\/?>|<\/p>\s*<p\b[^>]*>/gi, '\n');
+  const doc = new DOMParser().parseFromString(lines, 'text/html');
+  return (doc.body.textContent ?? '').trim();
 }
 
 /** Text placed inside alert or popup markup: shown as written, never parsed as markup. */

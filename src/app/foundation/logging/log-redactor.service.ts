@@ -20,6 +20,37 @@ const AUTH_HEADER_TEXT = /(authorization["']?\s*[:=]\s*["']?)[^\s"',}]+/gi;
 const MAX_DEPTH = 8;
 
 /**
+ * Fields whose text a log entry keeps: statuses, kinds, addresses and failure texts. Every other
+ * text (a name, a diet, an order's notes, a receipt, a photo) is left out or becomes its size.
+ */
+const KEPT_TEXT_KEYS = new Set([
+  'status',
+  'statustext',
+  'state',
+  'type',
+  'kind',
+  'code',
+  'channel',
+  'method',
+  'url',
+  'to',
+  'path',
+  'extension',
+  'key',
+  'level',
+  'reason',
+  'mode',
+  'printer_type',
+  'message',
+  'error',
+]);
+const MAX_TEXT = 200;
+const MAX_ITEMS = 20;
+const SUMMARY_DEPTH = 4;
+/** Base64 or a data address: photo or file content. */
+const DATA_TEXT = /^data:[\w/+.-]*[;,]|^[A-Za-z0-9+/=\r\n]{64,}$/;
+
+/**
  * Takes the user's token (and any other credential) out of whatever is about to be logged or
  * reported: records, addresses, texts and error objects. Knows the signed-in user's token so that
  * it also finds it where it stands without a field name (a socket address, an error text).
@@ -56,6 +87,19 @@ export class LogRedactor {
     return this.copy(value, 0, new WeakMap()) as T;
   }
 
+  /**
+   * What a log entry may carry of `value`: ids, statuses, counts and sizes, without credentials.
+   * Numbers and yes/no values stay; texts stay only under the fields of a status, a kind, an
+   * address or a failure; a photo or file becomes `{ bytes }`, a long list `{ count }`. So an
+   * order, a receipt or a resident record never reaches the log with its names, diets or
+   * allergies, whichever caller logs it.
+   */
+  summarize(value: unknown): unknown {
+    const redacted = this.redact(value);
+    if (typeof redacted === 'string') return isPlainText(redacted) ? redacted : sizeOfText(redacted);
+    return this.summary(redacted, 0) ?? {};
+  }
+
   /** An error the console and reporters can still print (name, message, stack), without credentials. */
   redactError(error: unknown): unknown {
     if (error instanceof Error) {
@@ -70,6 +114,36 @@ export class LogRedactor {
       return copy;
     }
     return this.redact(error);
+  }
+
+  private summary(value: unknown, depth: number): unknown {
+    if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean')
+      return value;
+    if (typeof value === 'string')
+      return DATA_TEXT.test(value) || value.length > MAX_TEXT ? sizeOfText(value) : undefined;
+    if (typeof value !== 'object') return undefined;
+    if (value instanceof Date) return value.toISOString();
+    if (typeof Blob !== 'undefined' && value instanceof Blob) return { bytes: value.size, type: value.type };
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return { bytes: value.byteLength };
+    if (depth >= SUMMARY_DEPTH) return undefined;
+    if (Array.isArray(value)) {
+      if (value.length > MAX_ITEMS || value.some((item) => typeof item === 'string'))
+        return { count: value.length };
+      return value.map((item) => this.summary(item, depth + 1) ?? null);
+    }
+    const record = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    const failure = isFailure(record);
+    for (const [key, item] of Object.entries(record)) {
+      const keptText =
+        KEPT_TEXT_KEYS.has(key.toLowerCase()) || (failure && (key === 'name' || key === 'stack'));
+      const summary =
+        typeof item === 'string' && keptText && !DATA_TEXT.test(item)
+          ? truncate(item, key === 'stack' ? 4 * MAX_TEXT : MAX_TEXT)
+          : this.summary(item, depth + 1);
+      if (summary !== undefined && !isEmptyRecord(summary)) out[key] = summary;
+    }
+    return out;
   }
 
   private copy(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
@@ -118,4 +192,35 @@ export class LogRedactor {
     }
     return record;
   }
+}
+
+/** A failure record (an Error, or an HTTP failure) keeps its name and stack for the diagnosis. */
+function isFailure(record: Record<string, unknown>): boolean {
+  return typeof record['name'] === 'string' && /Error|Exception/.test(record['name']) && 'message' in record;
+}
+
+function isPlainText(text: string): boolean {
+  return text.length <= MAX_TEXT && !/[\r\n<>]/.test(text) && !DATA_TEXT.test(text);
+}
+
+function sizeOfText(text: string): { bytes: number } {
+  const base64 = /^data:[^,]*;base64,/.exec(text);
+  if (base64 || /^[A-Za-z0-9+/=\r\n]{64,}$/.test(text)) {
+    const body = text.slice(base64?.[0].length ?? 0).replace(/[\r\n=]/g, '');
+    return { bytes: Math.floor((body.length * 3) / 4) };
+  }
+  return { bytes: new TextEncoder().encode(text).length };
+}
+
+function truncate(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
+function isEmptyRecord(value: unknown): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.keys(value as object).length === 0
+  );
 }

@@ -14,7 +14,8 @@ import {
 
 /**
  * The system's log. Development builds write to the console; production builds write to the remote
- * session log when one is configured, and nowhere else. No entry carries the user's token.
+ * session log when one is configured, and nowhere else. No entry carries the user's token, and no
+ * entry carries a resident's personal or health data (see `LogRedactor.summarize`).
  */
 @Injectable({ providedIn: 'root' })
 export class SessionLogService {
@@ -51,7 +52,8 @@ export class SessionLogService {
     const entry: SessionLogEntry = [
       this.redactor.redactText(String(message ?? '')),
       dayjs().format(VN_DATE_TIME.LOG_ROCKET_DATE_TIME_FORMAT),
-      data === undefined ? '' : this.redactor.redact(data),
+      // One rule for every caller: ids, statuses, counts and sizes, never a resident's data.
+      data === undefined ? '' : this.redactor.summarize(data),
     ];
     if (this.env.DEV) {
       (level === 'error' ? console.error : console.log)(...entry);

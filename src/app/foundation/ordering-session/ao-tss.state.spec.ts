@@ -384,7 +384,7 @@ describe('ordering session: socket messages', () => {
     expect(ctx.dispatched).not.toContain(ReloadTallyAfterWs.type);
   });
 
-  it('drops no menus for a leave of absence whose reload a later notification abandoned', () => {
+  it('drops the menus of a leave of absence whose reload a later notification abandoned', () => {
     const ctx = setup();
     ctx.patch({ ...tableSideSetup, selectedDinerId: LISTED });
     ctx.store.dispatch(new LoadResidentsAndMealStatuses());
@@ -403,8 +403,8 @@ describe('ordering session: socket messages', () => {
     );
     replies[0].next(residentsReply);
     replies[1].next(residentsReply);
-    expect(Object.keys(ctx.state().menuTally)).toEqual([`${LISTED}_2026-03-10_3`]);
-    expect(ctx.dispatched).not.toContain(ReloadTallyAfterWs.type);
+    expect(Object.keys(ctx.state().menuTally)).toEqual([]);
+    expect(ctx.dispatched.filter((type) => type === ReloadTallyAfterWs.type)).toHaveLength(1);
   });
 
   it('ignores a notification that is not a record', () => {

@@ -211,10 +211,23 @@ export class AoTssState {
       case 'always':
         reload().subscribe(ignoreFailure);
         return;
-      case 'leave':
-        // Only a reload that succeeded drops the menus; an abandoned one completes without a value.
-        reload().subscribe({ next: () => known && dropTallies(), error: () => undefined });
+      case 'leave': {
+        // A reload that succeeded drops the menus, and so does one a later notification abandoned
+        // (it completes without a value): the cached menus predate the leave either way. A
+        // failed reload keeps them.
+        let succeeded = false;
+        reload().subscribe({
+          next: () => {
+            succeeded = true;
+            if (known) dropTallies();
+          },
+          complete: () => {
+            if (!succeeded && known) dropTallies();
+          },
+          error: () => undefined,
+        });
         return;
+      }
       case 'profile':
         if (!known) return;
         reload().subscribe(ignoreFailure);

@@ -46,12 +46,22 @@ export class PrintJobService {
     });
   }
 
-  reprint(job: PrintJob, printer: Printer): Promise<void> {
-    return this.guarded(async () => {
+  /**
+   * Rejects when the reprint did not go through: the back end refused or gave no record, or the
+   * printer failed again (that failure is on the job as well). The retry of the printer-details
+   * window tells the user so.
+   */
+  async reprint(job: PrintJob, printer: Printer): Promise<void> {
+    try {
       const updated = await this.sendUpdate(job.id, job.status);
       this.logRocketService.log('Reprinting job', updated);
-      if (updated) await this.printJob(updated, printer);
-    });
+      if (!updated) throw new Error('The print job was not updated');
+      const failure = await this.printJob(updated, printer);
+      if (failure !== undefined) throw new Error(failure);
+    } catch (failure) {
+      this.logRocketService.error('Print job request failed', failure);
+      throw failure;
+    }
   }
 
   createPrintJob(job: PrintJob): Promise<PrintJob | undefined> {
@@ -80,7 +90,7 @@ export class PrintJobService {
   }
 
   printData(job: PrintJob, printer: Printer): Promise<void> {
-    return this.guarded(() => this.printJob(job, printer));
+    return this.guarded(async () => void (await this.printJob(job, printer)));
   }
 
   /** The user's own `facility_id` (the facility's number), not the path key `facilities.id`. */
@@ -97,16 +107,17 @@ export class PrintJobService {
     }
   }
 
-  private async printJob(job: PrintJob, printer: Printer): Promise<void> {
-    if (printer?.printer_type !== 'local') return;
+  /** Prints a local printer's job; gives the failure text recorded on the job when it failed. */
+  private async printJob(job: PrintJob, printer: Printer): Promise<string | undefined> {
+    if (printer?.printer_type !== 'local') return undefined;
     const host = String(printer.ip ?? '').trim();
     if (!PRINTER_HOST.test(host)) {
       await this.sendPrinterError(INVALID_PRINTER_ADDRESS, job);
-      return;
+      return INVALID_PRINTER_ADDRESS;
     }
     const address = `http://${host}/StarWebPRNT/SendMessage`;
     const request = await this.printRequestFor(job.order_id);
-    if (!request) return;
+    if (!request) return undefined;
     this.logRocketService.log('Printing request', { request, to: address });
 
     await this.sendUpdate(job.id, PrintJobStatus.InProgress);
@@ -115,11 +126,12 @@ export class PrintJobService {
       ({ warning } = await this.starWebPrinter.print(request, address));
     } catch (failure) {
       await this.sendPrinterError(failure, job);
-      return;
+      return failureText(failure) || DEFAULT_PRINT_ERROR;
     }
     // A warning (paper near its end) rides on the completed job: the receipt is out, and a job
     // marked failed would invite a second copy.
     await this.sendUpdate(job.id, PrintJobStatus.Complete, warning);
+    return undefined;
   }
 
   async sendPrinterError(failure: unknown, job: PrintJob): Promise<PrintJob | undefined> {

@@ -150,6 +150,7 @@ describe('PrintJobService', () => {
       printerReply?: (init: RequestInit) => Response | Promise<Response>;
       created?: unknown;
       refuse?: string;
+      patchReply?: unknown;
     } = {},
   ) {
     const calls: { method: string; url: string; body?: Record<string, unknown> }[] = [];
@@ -160,6 +161,7 @@ describe('PrintJobService', () => {
       if (method === 'get') return of('order' in opts ? opts.order : order);
       if (method === 'post')
         return of('created' in opts ? opts.created : { id: 91, order_id: 5001, status: 'queued' });
+      if ('patchReply' in opts) return of(opts.patchReply);
       return of({ id: Number(url.split('/')[1]), order_id: 5001, status: body?.['status'] });
     };
     const printed: string[] = [];
@@ -356,6 +358,24 @@ describe('PrintJobService', () => {
     expect(printed).toHaveLength(1);
   });
 
+  it.each([
+    ['the back end refuses the status update', { refuse: 'patch' }, expect.objectContaining({ status: 422 })],
+    [
+      'the status update gives no record',
+      { patchReply: undefined },
+      new Error('The print job was not updated'),
+    ],
+    [
+      'the printer fails again',
+      { printerReply: () => new Response(answer('23 86 00 00 00 00 00 00 00', 'false')) },
+      expect.any(Error),
+    ],
+  ])('a reprint rejects, logged, when %s', async (_case, opts, reason) => {
+    const { service, log } = bed(opts as never);
+    await expect(service.reprint({ id: 44, order_id: 5001, status: 'error' }, local)).rejects.toEqual(reason);
+    expect(log.error).toHaveBeenCalledWith('Print job request failed', reason);
+  });
+
   it('stops without printing or a status change when no order comes back', async () => {
     const { service, patches, printed } = bed({ order: undefined });
     await service.printData({ id: 91, order_id: 5001 }, local);
@@ -386,7 +406,6 @@ describe('PrintJobService', () => {
 
   it.each([
     ['post', (s: PrintJobService) => s.print({ order_id: 5001, printer_id: 3 }, local)],
-    ['patch', (s: PrintJobService) => s.reprint({ id: 44, order_id: 5001, status: 'error' }, local)],
     ['get', (s: PrintJobService) => s.printData({ id: 91, order_id: 5001 }, local)],
   ] as const)('ends quietly, logged and unprinted, when the back end refuses the %s', async (method, run) => {
     const { service, printed, log } = bed({ refuse: method });

@@ -83,7 +83,20 @@ describe('ReportService', () => {
     const del = http.expectOne(`${HOST}production_logs/77`);
     expect(del.request.method).toBe('DELETE');
     del.flush({ success: true });
-    expect(await undone).toEqual({ success: true });
+    expect(await undone).toEqual({ data: { success: true } });
+  });
+
+  it('tells an empty removal reply from a server error', async () => {
+    const { service, http } = setUp();
+    const empty = service.undoCompletedProduct(5);
+    const failed = service.undoCompletedProduct(6);
+    await settle();
+    http.expectOne(`${HOST}production_logs/5`).flush(null, { status: 204, statusText: 'No Content' });
+    http
+      .expectOne(`${HOST}production_logs/6`)
+      .flush({}, { status: 500, statusText: 'Internal Server Error' });
+    expect(await empty).toEqual({ data: undefined });
+    expect(await failed).toBeUndefined();
   });
 
   it('wraps snack deliveries as data and shows the loading texts it names', async () => {

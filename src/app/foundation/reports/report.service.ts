@@ -121,8 +121,17 @@ export class ReportService extends ApiRequestBase {
     return reply ?? undefined;
   }
 
-  undoCompletedProduct(id: PathArg): Promise<ReportBody | undefined> {
-    return this.apiService.deleteWithOptions<ReportBody>(API_PATHS.PRODUCTION_LOGS.BY_ID(id));
+  /**
+   * A removal answers `{data}`, even with an empty body; a server error gives absent, since the
+   * log may still exist and must not pass for removed.
+   */
+  undoCompletedProduct(id: PathArg): Promise<DataReply<ReportBody | undefined> | undefined> {
+    return this.apiService.deleteWithOptions<DataReply<ReportBody | undefined>>(
+      API_PATHS.PRODUCTION_LOGS.BY_ID(id),
+      {},
+      '',
+      { asData: true },
+    );
   }
 
   serveSnackDelivery(record: ReportParams): Promise<DataReply<ReportBody> | undefined> {

@@ -43,7 +43,8 @@ describe('ScannerService', () => {
     ['Enter with an empty buffer emits nothing', ['Enter'], 1000, []],
     ['Shift before a capital adds only the letter', ['Shift', 'A', 'b'], 300, ['Ab']],
     ['the space bar adds a blank', ['A', ' ', 'B'], 300, ['A B']],
-    ['arrow keys count as characters', ['1', 'ArrowLeft'], 300, ['1ArrowLeft']],
+    ['named keys outside the ten add nothing', ['1', 'ArrowLeft', 'ArrowDown', 'F5', '2'], 300, ['12']],
+    ['a one-character key outside the ten still counts', ['é', '/', '#'], 300, ['é/#']],
     ['Tab and Backspace change nothing', ['1', 'Tab', 'Backspace', '2', 'Enter'], 0, ['12']],
   ])('%s', (_name, keys, wait, expected) => {
     keys.forEach((k) => press(k));

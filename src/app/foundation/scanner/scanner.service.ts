@@ -56,9 +56,13 @@ export class ScannerService implements OnDestroy {
         this.buffer = '';
         return;
       }
-      this.clearReset();
       const code = event.keyCode || event.which;
       const key = event.key;
+      // Named keys (arrows, F5, Home...) type nothing: only one-character keys join a scan.
+      if (code !== ENTER && code !== SPACE && typeof key === 'string' && [...key].length > 1) {
+        if (!NON_CHARACTER_CODES.has(code) && key.toLowerCase() !== 'unidentified') return;
+      }
+      this.clearReset();
       const keyText = String(key).toLowerCase();
       if (NON_CHARACTER_CODES.has(code) || keyText === 'undefined' || keyText === 'unidentified') {
         if (code === ENTER && this.buffer !== '') {

@@ -217,6 +217,8 @@ export class GbService {
     this.allergyReport = undefined;
     this.peopleServiceSetup = undefined;
     this.peopleServiceReport = undefined;
+    // The chosen residents of the last people service report belong to the user who chose them.
+    this.peopleServiceSettings = undefined;
     this.snackDeliverySetup = undefined;
     this.snackDeliveryReport = undefined;
     this.snackDeliveryFilterList = [];
@@ -230,6 +232,7 @@ export class GbService {
     this.therapeuticSpreadsheetReport = undefined;
   }
 
+  /** `message` is markup: any server text in it passes `escapeMarkup` first. */
   async popupAlert(
     header: string,
     message: string,

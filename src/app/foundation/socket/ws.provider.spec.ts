@@ -148,6 +148,91 @@ describe('WsProvider', () => {
     expect(consumers[1].url).toContain('user_token=new-token');
   });
 
+  describe('followers with their own share', () => {
+    const sheetA = { name: 'kitchen production sheet' };
+    const sheetB = { name: 'production log' };
+
+    it('two followers of one channel both receive every message; one leaving ends only its share', () => {
+      const { ws, consumers } = setup(session('t1'));
+      const a: unknown[] = [];
+      const b: unknown[] = [];
+      let aDone = false;
+      ws.subscribeTo(WEBSOCKET_CHANNELS.PRODUCTION_LOG, { room: 12 }, { follower: sheetA })!.subscribe({
+        next: (m) => a.push(m),
+        complete: () => (aDone = true),
+      });
+      ws.subscribeTo(WEBSOCKET_CHANNELS.PRODUCTION_LOG, { room: 12 }, { follower: sheetB })!.subscribe((m) =>
+        b.push(m),
+      );
+      const made = consumers[0].made;
+      expect(made).toHaveLength(1);
+      made[0].received({ n: 1 });
+      expect([a, b]).toEqual([[{ n: 1 }], [{ n: 1 }]]);
+
+      ws.unsubscribe(WEBSOCKET_CHANNELS.PRODUCTION_LOG, sheetA);
+      expect(aDone).toBe(true);
+      expect(made[0].unsubscribe).not.toHaveBeenCalled();
+      made[0].received({ n: 2 });
+      expect([a, b]).toEqual([[{ n: 1 }], [{ n: 1 }, { n: 2 }]]);
+
+      ws.unsubscribe(WEBSOCKET_CHANNELS.PRODUCTION_LOG, sheetB);
+      expect(made[0].unsubscribe).toHaveBeenCalledTimes(1);
+      expect(ws.wsSubscriptions.size).toBe(0);
+    });
+
+    it('a follower subscribing again replaces only its own share; a default caller keeps its own', () => {
+      const { ws, consumers } = setup(session('t1'));
+      const ordering: unknown[] = [];
+      ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 })!.subscribe((m) => ordering.push(m));
+      ws.subscribeTo(WEBSOCKET_CHANNELS.SNACK_DELIVERY, { room: 12 }, { follower: sheetA });
+      const worksheet: unknown[] = [];
+      ws.subscribeTo(WEBSOCKET_CHANNELS.SNACK_DELIVERY, { room: 12 }, { follower: sheetA })!.subscribe((m) =>
+        worksheet.push(m),
+      );
+      const made = consumers[0].made;
+      expect(made).toHaveLength(1);
+      made[0].received('order');
+      expect([ordering, worksheet]).toEqual([['order'], ['order']]);
+      expect(ws.wsSubscriptions.get(WEBSOCKET_CHANNELS.ORDERS)?.size).toBe(2);
+    });
+
+    it('other parameters of the same name are a separate server subscription', () => {
+      const { ws, consumers } = setup(session('t1'));
+      const station4: unknown[] = [];
+      const station5: unknown[] = [];
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: sheetA })!.subscribe(
+        (m) => station4.push(m),
+      );
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 5 }, { follower: sheetB })!.subscribe(
+        (m) => station5.push(m),
+      );
+      const [four, five] = consumers[0].made;
+      four.received('for 4');
+      five.received('for 5');
+      expect([station4, station5]).toEqual([['for 4'], ['for 5']]);
+      ws.unsubscribe(WEBSOCKET_CHANNELS.KMS_STATION, sheetB);
+      expect([four.unsubscribe.mock.calls.length, five.unsubscribe.mock.calls.length]).toEqual([0, 1]);
+    });
+
+    it('a handler with a follower key takes each message once; log-out ends every share', () => {
+      const { ws, consumers, authInfo$ } = setup(session('t1'));
+      const handler = vi.fn();
+      expect(
+        ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 }, { follower: sheetA, handler }),
+      ).toBeUndefined();
+      let otherDone = false;
+      ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 }, { follower: sheetB })!.subscribe({
+        complete: () => (otherDone = true),
+      });
+      consumers[0].made[0].received('x');
+      expect(handler).toHaveBeenCalledTimes(1);
+      authInfo$.next(undefined);
+      expect(otherDone).toBe(true);
+      expect(consumers[0].made[0].unsubscribe).toHaveBeenCalledTimes(1);
+      expect(ws.wsSubscriptions.size).toBe(0);
+    });
+  });
+
   it('a reply without a usable token or host opens nothing', () => {
     const { ws } = setup({ ...session(''), host: 'https://h/api/v8/' });
     expect(ws.isInit).toBe(false);

@@ -16,14 +16,48 @@ export const CABLE_CONSUMER_FACTORY = new InjectionToken<(address: string) => Co
   },
 );
 
-interface ChannelEntry {
-  subscription: CableSubscription;
+/** Who follows a channel; the calls without one are all one follower, as before shares existed. */
+export type WsFollower = object | string;
+
+/** Options of `subscribeTo`: whose share it is, and a handler that takes each message. */
+export interface WsFollow<T = unknown> {
+  follower?: WsFollower;
+  handler?: (message: T) => void;
+}
+
+/** One follower's share of a channel: its own stream over a server subscription. */
+interface ChannelShare {
+  server: ServerSubscription;
   obs: Subject<unknown>;
 }
 
+/** One subscription at the server, for one channel name and parameters, fed to its shares. */
+interface ServerSubscription {
+  key: string;
+  subscription: CableSubscription;
+  shares: Set<ChannelShare>;
+}
+
+const DEFAULT_FOLLOWER: WsFollower = 'default';
+
 /**
- * Client of the back end's socket channels: one connection per signed-in user, one subscription
- * per channel name (a new subscription of a name replaces the old one), messages as streams.
+ * Client of the back end's socket channels: one connection per signed-in user, messages as
+ * streams.
+ *
+ * Each follower of a channel name holds one share of it. `subscribeTo(channel, params)` and
+ * `unsubscribe(channel)` without a follower act for one default follower: a new subscription of the
+ * name replaces that follower's earlier one (whatever its parameters), and `unsubscribe` ends it
+ * and completes its stream. Services that may follow a channel at the same time as another pass
+ * their own key (usually `this`):
+ *
+ *     const updates$ = this.wsProvider.subscribeTo(CHANNEL, { room }, { follower: this });
+ *     // ...
+ *     this.wsProvider.unsubscribe(CHANNEL, this);
+ *
+ * Followers of the same name and parameters share one server subscription and each receive every
+ * message; one leaving ends only its own share, and the server subscription ends with the last
+ * share. Other parameters (another room or station) make a server subscription of their own.
+ * Log-out ends every share.
  */
 @Injectable({ providedIn: 'root' })
 export class WsProvider {
@@ -33,7 +67,10 @@ export class WsProvider {
 
   isInit = false;
   wsHost = '';
-  readonly wsSubscriptions = new Map<string, ChannelEntry>();
+  /** The followed channel names, each with its followers' shares. */
+  readonly wsSubscriptions = new Map<string, Map<WsFollower, ChannelShare>>();
+  /** The server subscriptions, by channel name and parameters. */
+  private readonly servers = new Map<string, ServerSubscription>();
   // One connection per address, so every channel of a user shares it.
   private readonly consumers = new Map<string, Consumer>();
 
@@ -48,35 +85,70 @@ export class WsProvider {
   subscribeTo<T = unknown>(channel: string, params: ChannelParams, handler: (message: T) => void): void;
   subscribeTo<T = unknown>(
     channel: string,
+    params: ChannelParams,
+    follow: WsFollow<T> & { handler: (message: T) => void },
+  ): void;
+  subscribeTo<T = unknown>(
+    channel: string,
+    params: ChannelParams,
+    follow: WsFollow<T>,
+  ): Observable<T> | undefined;
+  subscribeTo<T = unknown>(
+    channel: string,
     params: ChannelParams = {},
-    handler?: (message: T) => void,
+    follow?: ((message: T) => void) | WsFollow<T>,
   ): Observable<T> | undefined {
     if (!this.isInit) return undefined;
-    this.unsubscribe(channel);
+    const { follower = DEFAULT_FOLLOWER, handler } =
+      typeof follow === 'function' ? { handler: follow } : (follow ?? {});
+    this.unsubscribe(channel, follower);
     this.logRocketService.log('Subscribing to ws', { channel, params });
 
-    const obs = new Subject<unknown>();
     // The channel name leads the identifier, as cable servers write it; params cannot replace it.
     const { channel: _ignored, ...rest } = params;
-    const subscription = this.consumer().subscriptions.create(
-      { channel, ...rest },
-      { received: (message: unknown) => obs.next(message) },
-    );
-    this.wsSubscriptions.set(channel, { subscription, obs });
+    const identifier = { channel, ...rest };
+    const key = identifierKey(identifier);
+    let server = this.servers.get(key);
+    if (!server) {
+      const shares = new Set<ChannelShare>();
+      const subscription = this.consumer().subscriptions.create(identifier, {
+        received: (message: unknown) => {
+          for (const share of [...shares]) share.obs.next(message);
+        },
+      });
+      server = { key, subscription, shares };
+      this.servers.set(key, server);
+    }
+    const share: ChannelShare = { server, obs: new Subject<unknown>() };
+    server.shares.add(share);
+    let followers = this.wsSubscriptions.get(channel);
+    if (!followers) {
+      followers = new Map();
+      this.wsSubscriptions.set(channel, followers);
+    }
+    followers.set(follower, share);
 
-    const stream = obs.asObservable() as Observable<T>;
+    const stream = share.obs.asObservable() as Observable<T>;
     if (!handler) return stream;
     stream.subscribe(handler);
     return undefined;
   }
 
-  unsubscribe(channel: string): void {
-    const entry = this.wsSubscriptions.get(channel);
-    if (!entry) return;
+  /** Ends the follower's share of the channel name (the default follower's without one). */
+  unsubscribe(channel: string, follower: WsFollower = DEFAULT_FOLLOWER): void {
+    const followers = this.wsSubscriptions.get(channel);
+    const share = followers?.get(follower);
+    if (!followers || !share) return;
     this.logRocketService.log('Unsubscribing from ws channel ' + channel);
-    entry.subscription.unsubscribe();
-    this.wsSubscriptions.delete(channel);
-    entry.obs.complete();
+    followers.delete(follower);
+    if (followers.size === 0) this.wsSubscriptions.delete(channel);
+    const { server } = share;
+    server.shares.delete(share);
+    if (server.shares.size === 0) {
+      server.subscription.unsubscribe();
+      this.servers.delete(server.key);
+    }
+    share.obs.complete();
   }
 
   private setAddress(host: string, token: unknown): void {
@@ -93,7 +165,8 @@ export class WsProvider {
 
   /** At log-out nothing of the previous user stays: channels end, connections close, token goes. */
   private forgetUser(): void {
-    for (const channel of [...this.wsSubscriptions.keys()]) this.unsubscribe(channel);
+    for (const [channel, followers] of [...this.wsSubscriptions])
+      for (const follower of [...followers.keys()]) this.unsubscribe(channel, follower);
     for (const consumer of this.consumers.values()) consumer.disconnect();
     this.consumers.clear();
     this.wsHost = '';
@@ -108,4 +181,13 @@ export class WsProvider {
     }
     return consumer;
   }
+}
+
+/** The same channel name and parameters give the same key, whatever the order of the fields. */
+function identifierKey(identifier: Record<string, unknown>): string {
+  return JSON.stringify(
+    Object.keys(identifier)
+      .sort()
+      .map((field) => [field, identifier[field]]),
+  );
 }

@@ -1,11 +1,26 @@
 import { Injectable } from '@angular/core';
-import { State } from '@ngxs/store';
+import { Action, State, type StateContext } from '@ngxs/store';
+import { UpdateKmsStats, UpdateWrapperDimension } from './kms.actions';
+import type { KmsDimension } from './kms.models';
 
 export interface KmsStatsStateModel {
-  wrapperDimension: { height: number; width: number };
+  wrapperDimension: KmsDimension;
 }
 
-// Registered now so that the store's shape is final; the station screens bring its actions.
+/** The measured size of the ticket board. */
 @State<KmsStatsStateModel>({ name: 'kmsStats', defaults: { wrapperDimension: { height: 0, width: 0 } } })
 @Injectable()
-export class KmsStatsState {}
+export class KmsStatsState {
+  @Action(UpdateKmsStats)
+  updateKmsStats(ctx: StateContext<KmsStatsStateModel>, { kmsStats }: UpdateKmsStats): void {
+    ctx.patchState({ ...kmsStats });
+  }
+
+  @Action(UpdateWrapperDimension, { cancelUncompleted: true })
+  updateWrapperDimension(
+    ctx: StateContext<KmsStatsStateModel>,
+    { height, width }: UpdateWrapperDimension,
+  ): void {
+    ctx.patchState({ wrapperDimension: { height, width } });
+  }
+}

@@ -1,12 +1,27 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
+import { ApiService } from '../../foundation/api/api.service';
+import { pathSegment } from '../../foundation/api/api-paths';
+import type { MealAssemblyLocation } from './kms.models';
+
+/** Query of the order lookup. */
+export interface KmsLookupParams {
+  search: boolean;
+  search_criteria?: string;
+  meal_id?: number;
+}
 
 /**
- * Station-screen flags shared with the app header: whether the tools panel is open, and which
- * station screen to switch to. The station screens build on this service.
+ * The station calls outside the live board (the locations of the set-up page, the order lookup)
+ * and the tools flag shared with the app header.
  */
 @Injectable({ providedIn: 'root' })
 export class KmsService {
+  private readonly apiService = inject(ApiService);
+  private readonly store = inject(Store);
+  private readonly translate = inject(TranslateService);
   private readonly toolOpened$ = new BehaviorSubject<boolean>(false);
 
   /** The current value at once, then every change. */
@@ -24,5 +39,26 @@ export class KmsService {
   gotoScreen(screen: unknown): void {
     this.screenChanged.next(screen);
     this.isToolOpened = false;
+  }
+
+  async getMealAssemblyLocations(): Promise<MealAssemblyLocation[]> {
+    const reply = await firstValueFrom(
+      this.apiService.get<{ meal_assembly_locations?: unknown } | undefined>('meal_assembly_locations'),
+      { defaultValue: undefined },
+    );
+    const list = reply?.meal_assembly_locations;
+    if (!Array.isArray(list)) throw new Error('Error while fetching Meal Assembly Locations');
+    return list as MealAssemblyLocation[];
+  }
+
+  /** Looks orders up in the location selected in the station store at the time of the call. */
+  async searchOrders(params: KmsLookupParams): Promise<unknown> {
+    const location = this.store.selectSnapshot(
+      (s: { kms?: { selectedMealAssemblyLocationId?: number | null } }) =>
+        s.kms?.selectedMealAssemblyLocationId,
+    );
+    const path = `meal_assembly_locations/${pathSegment(location ?? '')}/orders/lookup`;
+    const loading = this.translate.instant('common.loading') as string;
+    return firstValueFrom(this.apiService.get(path, { ...params }, loading), { defaultValue: undefined });
   }
 }

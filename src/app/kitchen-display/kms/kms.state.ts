@@ -1,10 +1,556 @@
-import { Injectable } from '@angular/core';
-import { State } from '@ngxs/store';
+import { Injectable, inject } from '@angular/core';
+import { Action, State, type StateContext } from '@ngxs/store';
+import {
+  EMPTY,
+  type Observable,
+  Subject,
+  catchError,
+  forkJoin,
+  of,
+  switchMap,
+  takeUntil,
+  tap,
+  throwError,
+} from 'rxjs';
+import { AppConstants } from '../../foundation/constants/app-constants';
+import type { TicketUser } from '../../foundation/constants/feature-app-operations';
+import { naturalCompare } from '../../foundation/helpers/general-helpers';
+import { GbService } from '../../foundation/session/gb.service';
+import { ModalService } from '../../foundation/ui/modal.service';
+import {
+  AddKmsOrderViaWs,
+  AddKmsOrderWithData,
+  BumpAllOrders,
+  ExitKmsCurrentStation,
+  ExitKmsFutureOrdersPage,
+  ExitKmsUpcomingItemsPage,
+  FireSelectedTickets,
+  FireSelectedWave,
+  KmsBumpButtonProcess,
+  LoadKmsOrderIds,
+  LoadKmsUpcomingItems,
+  LoadMealAssemblyLocationsSuccess,
+  LoadUpcomingWaves,
+  RecallOrder,
+  RemoveKmsOrder,
+  SelectStationAndMealAssemblyLocation,
+  SelectWaveOrder,
+  SetLastBumpTicketId,
+  SetSelectedTable,
+  SetSelectedWave,
+  UpdateKmsOrder,
+} from './kms.actions';
+import {
+  KMS_TABLE_ALL,
+  type KmsOrder,
+  type MealAssemblyLocation,
+  type UpcomingItem,
+  type UpcomingWave,
+} from './kms.models';
 import { KmsStatsState } from './kms-stats.state';
+import { NewKmsService } from './new-kms.service';
 
-export type KmsStateModel = Record<string, unknown>;
+export interface KmsTicketMap {
+  value: Record<number, KmsOrder>;
+  isLoading: boolean;
+  error: string | null;
+}
 
-// Registered now so that the store's shape is final; the station screens bring its fields and actions.
-@State<KmsStateModel>({ name: 'kms', defaults: {}, children: [KmsStatsState] })
+export interface KmsStateModel {
+  mealAssemblyLocationById: Record<number, MealAssemblyLocation>;
+  selectedMealAssemblyLocationId: number | null;
+  selectedStationId: number | null;
+  kmsOrderIds: number[];
+  kmsTicketById: KmsTicketMap;
+  tables: string[];
+  selectedTable: string;
+  newOrderIds: number[];
+  removingOrderIds: number[];
+  addingOrderIds: number[];
+  lastBumpTicketId: number | null;
+  recalledTicketId: number | null;
+  isBumpAllInProgress: boolean;
+  kmsUpcomingItems: UpcomingItem[];
+  isKmsUpcomingItemsLoading: boolean;
+  wavesObject: { value: UpcomingWave[]; isLoading: boolean; error: string | null };
+  selectedWaveIdx: number | null;
+  selectedWaveOrderIds: number[];
+  firingOrderIds: number[];
+  isFiringSelectedWave: boolean;
+  isFiringSelectedTickets: boolean;
+}
+
+export const KMS_STATE_DEFAULTS: KmsStateModel = {
+  mealAssemblyLocationById: {},
+  selectedMealAssemblyLocationId: null,
+  selectedStationId: null,
+  kmsOrderIds: [],
+  kmsTicketById: { value: {}, isLoading: false, error: null },
+  tables: [],
+  selectedTable: KMS_TABLE_ALL,
+  newOrderIds: [],
+  removingOrderIds: [],
+  addingOrderIds: [],
+  lastBumpTicketId: null,
+  recalledTicketId: null,
+  isBumpAllInProgress: false,
+  kmsUpcomingItems: [],
+  isKmsUpcomingItemsLoading: false,
+  wavesObject: { value: [], isLoading: false, error: null },
+  selectedWaveIdx: null,
+  selectedWaveOrderIds: [],
+  firingOrderIds: [],
+  isFiringSelectedWave: false,
+  isFiringSelectedTickets: false,
+};
+
+/** How long a ticket is highlighted as new, fades out, and how long a recall stays marked. */
+export const KMS_NEW_MARK_MS = 1200;
+export const KMS_REMOVAL_MS = 300;
+export const KMS_RECALL_MARK_MS = 10_000;
+
+type Ctx = StateContext<KmsStateModel>;
+
+const without = (list: readonly number[], ids: readonly number[] | number) => {
+  const drop = typeof ids === 'number' ? [ids] : ids;
+  return list.filter((id) => !drop.includes(id));
+};
+const withId = (list: readonly number[], id: number) => (list.includes(id) ? [...list] : [...list, id]);
+const unique = (list: readonly number[]) => [...new Set(list)];
+const tableOf = (ticket: KmsOrder | undefined) => (ticket?.delivery_to ? String(ticket.delivery_to) : '');
+const sortTables = (tables: Iterable<string>) => [...new Set(tables)].sort(naturalCompare);
+const failureText = (err: unknown) =>
+  err instanceof Error ? err.message : typeof err === 'string' ? err : 'Request failed';
+
+/** The station store: locations, the chosen station, its tickets, waves and the board's marks. */
+@State<KmsStateModel>({ name: 'kms', defaults: KMS_STATE_DEFAULTS, children: [KmsStatsState] })
 @Injectable()
-export class KmsState {}
+export class KmsState {
+  private readonly newKmsService = inject(NewKmsService);
+  private readonly gbService = inject(GbService);
+  private readonly modalService = inject(ModalService);
+  private readonly exitCurrent$ = new Subject<void>();
+  private readonly exitUpcoming$ = new Subject<void>();
+  private readonly exitFuture$ = new Subject<void>();
+
+  @Action(LoadMealAssemblyLocationsSuccess)
+  loadLocations(ctx: Ctx, { mealAssemblyLocations }: LoadMealAssemblyLocationsSuccess): void {
+    const byId: Record<number, MealAssemblyLocation> = {};
+    for (const location of Array.isArray(mealAssemblyLocations) ? mealAssemblyLocations : []) {
+      if (location && typeof location === 'object') byId[location.id] = location;
+    }
+    ctx.patchState({ mealAssemblyLocationById: byId });
+  }
+
+  @Action(SelectStationAndMealAssemblyLocation)
+  selectStation(ctx: Ctx, { stationId, mealAssemblyLocationId }: SelectStationAndMealAssemblyLocation): void {
+    ctx.patchState({ selectedStationId: stationId, selectedMealAssemblyLocationId: mealAssemblyLocationId });
+  }
+
+  @Action(LoadKmsOrderIds)
+  loadKmsOrderIds(ctx: Ctx): Observable<unknown> | void {
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = ctx.getState();
+    this.patchTickets(ctx, { isLoading: true });
+    if (location === null || station === null) return this.patchTickets(ctx, { isLoading: false });
+    return this.newKmsService.loadKmsOrderIds(location, station).pipe(
+      switchMap((listed) => {
+        const ids = unique(listed);
+        ctx.patchState({ kmsOrderIds: ids });
+        if (!ids.length) {
+          this.patchTickets(ctx, { isLoading: false });
+          return EMPTY;
+        }
+        return forkJoin(
+          ids.map((id) =>
+            this.newKmsService.loadKmsOrder(location, station, id).pipe(catchError(() => of(undefined))),
+          ),
+        ).pipe(tap((orders) => this.storeBoard(ctx, ids, orders)));
+      }),
+      catchError(() => {
+        this.patchTickets(ctx, { isLoading: false });
+        return EMPTY;
+      }),
+      takeUntil(this.exitCurrent$),
+    );
+  }
+
+  @Action(AddKmsOrderViaWs)
+  addKmsOrderViaWs(ctx: Ctx, { orderId }: AddKmsOrderViaWs): Observable<unknown> | void {
+    const state = ctx.getState();
+    if (state.kmsOrderIds.includes(orderId) || state.addingOrderIds.includes(orderId)) return;
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = state;
+    if (location === null || station === null) return;
+    ctx.patchState({ addingOrderIds: [...state.addingOrderIds, orderId] });
+    return this.newKmsService.loadKmsOrder(location, station, orderId).pipe(
+      tap((order) => this.listTicket(ctx, orderId, this.formatKmsOrder(ctx, order), 'append')),
+      catchError(() => {
+        ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, orderId) });
+        return EMPTY;
+      }),
+    );
+  }
+
+  @Action(AddKmsOrderWithData)
+  addKmsOrderWithData(ctx: Ctx, { order }: AddKmsOrderWithData): void {
+    if (!order || ctx.getState().kmsOrderIds.includes(order.id)) return;
+    this.listTicket(ctx, order.id, this.formatKmsOrder(ctx, order), 'append');
+  }
+
+  @Action(RemoveKmsOrder)
+  removeKmsOrder(ctx: Ctx, { orderId }: RemoveKmsOrder): Promise<void> | void {
+    const state = ctx.getState();
+    const ticket = state.kmsTicketById.value[orderId];
+    if (!ticket) return;
+    const table = tableOf(ticket);
+    ctx.patchState({ removingOrderIds: withId(state.removingOrderIds, orderId) });
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        const now = ctx.getState();
+        const value = { ...now.kmsTicketById.value };
+        delete value[orderId];
+        const left = Object.values(value);
+        const tables = left.some((t) => tableOf(t) === table)
+          ? now.tables
+          : now.tables.filter((t) => t !== table);
+        ctx.patchState({
+          kmsTicketById: { ...now.kmsTicketById, value },
+          kmsOrderIds: without(now.kmsOrderIds, orderId),
+          tables: sortTables(tables),
+          removingOrderIds: without(now.removingOrderIds, orderId),
+        });
+        done();
+      }, KMS_REMOVAL_MS),
+    );
+  }
+
+  @Action(UpdateKmsOrder)
+  updateKmsOrder(ctx: Ctx, { orderId }: UpdateKmsOrder): Observable<unknown> | void {
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = ctx.getState();
+    if (location === null || station === null) return;
+    return this.newKmsService.loadKmsOrder(location, station, orderId).pipe(
+      tap((order) => {
+        const ticket = this.formatKmsOrder(ctx, order);
+        if (!ticket) return;
+        const now = ctx.getState();
+        ctx.patchState({
+          kmsTicketById: { ...now.kmsTicketById, value: { ...now.kmsTicketById.value, [orderId]: ticket } },
+        });
+      }),
+      catchError(() => EMPTY),
+    );
+  }
+
+  @Action(SetLastBumpTicketId)
+  setLastBumpTicketId(ctx: Ctx, { ticketId }: SetLastBumpTicketId): void {
+    ctx.patchState({ lastBumpTicketId: ticketId });
+  }
+
+  @Action(RecallOrder)
+  recallOrder(ctx: Ctx, { ticketId }: RecallOrder): Observable<unknown> {
+    const state = ctx.getState();
+    ctx.patchState({ addingOrderIds: withId(state.addingOrderIds, ticketId) });
+    return this.newKmsService.recallTicket(ticketId, state.selectedStationId as number).pipe(
+      tap((order) => {
+        const ticket = this.formatKmsOrder(ctx, order);
+        if (!ticket) {
+          ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, ticketId) });
+          return;
+        }
+        this.listTicket(ctx, ticketId, ticket, 'front');
+        setTimeout(() => {
+          // A later recall owns the mark by now; leave it to its own timer.
+          if (ctx.getState().recalledTicketId === ticketId) ctx.patchState({ recalledTicketId: null });
+        }, KMS_RECALL_MARK_MS);
+      }),
+      catchError((err: unknown) => {
+        ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, ticketId) });
+        return throwError(() => err);
+      }),
+    );
+  }
+
+  @Action(ExitKmsCurrentStation)
+  exitKmsCurrentStation(ctx: Ctx): void {
+    this.exitCurrent$.next();
+    ctx.patchState({ kmsTicketById: { value: {}, isLoading: false, error: null }, kmsOrderIds: [] });
+  }
+
+  @Action(LoadKmsUpcomingItems)
+  loadKmsUpcomingItems(ctx: Ctx): Observable<unknown> | void {
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = ctx.getState();
+    ctx.patchState({ isKmsUpcomingItemsLoading: true });
+    if (location === null || station === null)
+      return ctx.patchState({ kmsUpcomingItems: [], isKmsUpcomingItemsLoading: false });
+    return this.newKmsService.loadUpcomingItems(location, station).pipe(
+      tap((items) => ctx.patchState({ kmsUpcomingItems: items, isKmsUpcomingItemsLoading: false })),
+      catchError(() => {
+        ctx.patchState({ kmsUpcomingItems: [], isKmsUpcomingItemsLoading: false });
+        return EMPTY;
+      }),
+      takeUntil(this.exitUpcoming$),
+    );
+  }
+
+  @Action(ExitKmsUpcomingItemsPage)
+  exitKmsUpcomingItemsPage(ctx: Ctx): void {
+    this.exitUpcoming$.next();
+    ctx.patchState({ kmsUpcomingItems: [], isKmsUpcomingItemsLoading: false });
+  }
+
+  @Action(ExitKmsFutureOrdersPage)
+  exitKmsFutureOrdersPage(ctx: Ctx): void {
+    this.exitFuture$.next();
+    const { kmsTicketById } = ctx.getState();
+    ctx.patchState({
+      kmsTicketById: { ...kmsTicketById, value: {} },
+      selectedWaveIdx: null,
+      selectedWaveOrderIds: [],
+      firingOrderIds: [],
+      wavesObject: { value: [], isLoading: false, error: null },
+    });
+  }
+
+  @Action(BumpAllOrders)
+  bumpAllOrders(ctx: Ctx, { print }: BumpAllOrders): Observable<unknown> | void {
+    const state = ctx.getState();
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = state;
+    if (location === null || station === null) return;
+    const bumped = [...state.kmsOrderIds];
+    ctx.patchState({ isBumpAllInProgress: true });
+    return this.newKmsService.bumpAllKmsTickets(location, station, !!print).pipe(
+      tap(() => {
+        ctx.patchState({
+          isBumpAllInProgress: false,
+          lastBumpTicketId: null,
+          kmsOrderIds: without(ctx.getState().kmsOrderIds, bumped),
+        });
+        void Promise.resolve()
+          .then(() =>
+            this.modalService.showSuccessAlert('Success!', 'All tickets have been successfully cleared.'),
+          )
+          .catch(() => undefined);
+      }),
+      catchError((err: unknown) => {
+        // Cleared after a failure too, so Bump All can be tried again.
+        ctx.patchState({ isBumpAllInProgress: false });
+        return throwError(() => err);
+      }),
+    );
+  }
+
+  @Action(SetSelectedTable)
+  setSelectedTable(ctx: Ctx, { table }: SetSelectedTable): void {
+    ctx.patchState({ selectedTable: table });
+  }
+
+  @Action(LoadUpcomingWaves)
+  loadUpcomingWaves(ctx: Ctx): Observable<unknown> | void {
+    const {
+      selectedMealAssemblyLocationId: location,
+      selectedStationId: station,
+      wavesObject,
+    } = ctx.getState();
+    ctx.patchState({ wavesObject: { ...wavesObject, isLoading: true, error: null } });
+    const end = (patch: Partial<KmsStateModel['wavesObject']>) =>
+      ctx.patchState({ wavesObject: { ...ctx.getState().wavesObject, isLoading: false, ...patch } });
+    if (location === null || station === null) return end({});
+    return this.newKmsService.loadUpcomingWaves(location, station).pipe(
+      tap((waves) => end({ value: waves })),
+      catchError((err: unknown) => {
+        end({ error: failureText(err) });
+        return EMPTY;
+      }),
+      takeUntil(this.exitFuture$),
+    );
+  }
+
+  @Action(SetSelectedWave)
+  setSelectedWave(ctx: Ctx, { waveIdx }: SetSelectedWave): Observable<unknown> | void {
+    const state = ctx.getState();
+    const selection = waveIdx === state.selectedWaveIdx ? null : waveIdx;
+    ctx.patchState({ selectedWaveIdx: selection, selectedWaveOrderIds: [] });
+    if (selection === null) return;
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = state;
+    const wave = state.wavesObject.value[selection];
+    const ids = unique(Array.isArray(wave?.order_ids) ? wave.order_ids : []);
+    this.patchTickets(ctx, { isLoading: true, error: null });
+    if (!ids.length || location === null || station === null)
+      return this.patchTickets(ctx, { isLoading: false });
+    return forkJoin(
+      ids.map((id) =>
+        this.newKmsService.loadKmsOrder(location, station, id, true).pipe(catchError(() => of(undefined))),
+      ),
+    ).pipe(
+      tap((orders) => {
+        const now = ctx.getState();
+        const loaded = this.completeAll(ctx, ids, orders);
+        ctx.patchState({
+          tables: sortTables(Object.values(loaded).map(tableOf)),
+          kmsTicketById: {
+            ...now.kmsTicketById,
+            value: { ...now.kmsTicketById.value, ...loaded },
+            isLoading: false,
+          },
+        });
+      }),
+      takeUntil(this.exitFuture$),
+    );
+  }
+
+  @Action(SelectWaveOrder)
+  selectWaveOrder(ctx: Ctx, { orderId }: SelectWaveOrder): void {
+    const chosen = ctx.getState().selectedWaveOrderIds;
+    ctx.patchState({
+      selectedWaveOrderIds: chosen.includes(orderId) ? without(chosen, orderId) : [...chosen, orderId],
+    });
+  }
+
+  @Action(KmsBumpButtonProcess)
+  kmsBumpButtonProcess(ctx: Ctx, { type, orderId }: KmsBumpButtonProcess): Observable<unknown> | void {
+    const state = ctx.getState();
+    if (type === 'bump') {
+      const { selectedMealAssemblyLocationId: location, selectedStationId: station } = state;
+      if (location === null || station === null) return;
+      return this.newKmsService
+        .bump(orderId, location, station)
+        .pipe(tap(() => ctx.patchState({ lastBumpTicketId: orderId })));
+    }
+    if (state.firingOrderIds.includes(orderId)) return;
+    return this.fire(ctx, [orderId]);
+  }
+
+  @Action(FireSelectedTickets)
+  fireSelectedTickets(ctx: Ctx): Observable<unknown> | void {
+    const state = ctx.getState();
+    const ids = state.selectedWaveOrderIds.filter((id) => !state.firingOrderIds.includes(id));
+    return this.fireWithFlag(ctx, ids, 'isFiringSelectedTickets');
+  }
+
+  @Action(FireSelectedWave)
+  fireSelectedWave(ctx: Ctx): Observable<unknown> | void {
+    const state = ctx.getState();
+    const wave = state.selectedWaveIdx === null ? undefined : state.wavesObject.value[state.selectedWaveIdx];
+    const ids = (wave?.order_ids ?? []).filter((id) => !state.firingOrderIds.includes(id));
+    return this.fireWithFlag(ctx, ids, 'isFiringSelectedWave');
+  }
+
+  private fireWithFlag(
+    ctx: Ctx,
+    ids: number[],
+    flag: 'isFiringSelectedTickets' | 'isFiringSelectedWave',
+  ): Observable<unknown> | void {
+    if (!ids.length) return;
+    ctx.patchState({ [flag]: true });
+    const clear = () => ctx.patchState({ [flag]: false });
+    return this.fire(ctx, ids).pipe(tap({ next: clear, error: clear }));
+  }
+
+  /** Fires the ids; the reply takes them out of whichever waves list them. */
+  private fire(ctx: Ctx, ids: number[]): Observable<unknown> {
+    const state = ctx.getState();
+    ctx.patchState({ firingOrderIds: unique([...state.firingOrderIds, ...ids]) });
+    return this.newKmsService.fireOrders(ids, state.selectedMealAssemblyLocationId as number).pipe(
+      tap(() => {
+        const now = ctx.getState();
+        const selected =
+          now.selectedWaveIdx === null ? undefined : now.wavesObject.value[now.selectedWaveIdx];
+        const waves: UpcomingWave[] = [];
+        let selectedWaveIdx: number | null = null;
+        for (const wave of now.wavesObject.value) {
+          const listed = Array.isArray(wave.order_ids) ? wave.order_ids : [];
+          const rest = without(listed, ids);
+          if (!rest.length && rest.length !== listed.length) continue;
+          const kept = rest.length === listed.length ? wave : { ...wave, order_ids: rest };
+          if (wave === selected) selectedWaveIdx = waves.length;
+          waves.push(kept);
+        }
+        ctx.patchState({
+          selectedWaveOrderIds: without(now.selectedWaveOrderIds, ids),
+          firingOrderIds: without(now.firingOrderIds, ids),
+          wavesObject: { ...now.wavesObject, value: waves },
+          selectedWaveIdx,
+        });
+      }),
+      catchError((err: unknown) => {
+        ctx.patchState({ firingOrderIds: without(ctx.getState().firingOrderIds, ids) });
+        return throwError(() => err);
+      }),
+    );
+  }
+
+  /** The ticket preparation, with the selected location's station; none while either is unknown. */
+  private formatKmsOrder(ctx: Ctx, order: KmsOrder | undefined): KmsOrder | undefined {
+    if (!order || typeof order !== 'object') return undefined;
+    const state = ctx.getState();
+    const location =
+      state.selectedMealAssemblyLocationId === null
+        ? undefined
+        : state.mealAssemblyLocationById[state.selectedMealAssemblyLocationId];
+    const station = (location?.stations ?? []).find((s) => s && s.id === state.selectedStationId);
+    if (!location || !station) return undefined;
+    const user = this.gbService.currentUser as unknown as TicketUser;
+    return AppConstants.setupExtraPropertiesForCurrentOrder(
+      { ...order },
+      user && Object.keys(user).length ? user : undefined,
+      this.gbService.posLocations,
+      station,
+      location.production_warning_times ?? [],
+    );
+  }
+
+  private completeAll(ctx: Ctx, ids: number[], orders: (KmsOrder | undefined)[]): Record<number, KmsOrder> {
+    const loaded: Record<number, KmsOrder> = {};
+    orders.forEach((order, i) => {
+      const ticket = this.formatKmsOrder(ctx, order);
+      if (ticket) loaded[ids[i]] = ticket;
+    });
+    return loaded;
+  }
+
+  private storeBoard(ctx: Ctx, ids: number[], orders: (KmsOrder | undefined)[]): void {
+    const loaded = this.completeAll(ctx, ids, orders);
+    const now = ctx.getState();
+    ctx.patchState({
+      tables: sortTables(Object.values(loaded).map(tableOf)),
+      // A ticket that a socket add or reload stored meanwhile is newer than the bulk load's.
+      kmsTicketById: {
+        ...now.kmsTicketById,
+        value: { ...loaded, ...now.kmsTicketById.value },
+        isLoading: false,
+      },
+    });
+  }
+
+  /** Lists a ticket and stores it in one change, never twice in the list; marks it new for a moment. */
+  private listTicket(
+    ctx: Ctx,
+    orderId: number,
+    ticket: KmsOrder | undefined,
+    where: 'append' | 'front',
+  ): void {
+    const now = ctx.getState();
+    if (!ticket) {
+      ctx.patchState({ addingOrderIds: without(now.addingOrderIds, orderId) });
+      return;
+    }
+    const recall = where === 'front';
+    ctx.patchState({
+      tables: sortTables([...now.tables, tableOf(ticket)]),
+      newOrderIds: withId(now.newOrderIds, orderId),
+      addingOrderIds: without(now.addingOrderIds, orderId),
+      kmsOrderIds: recall
+        ? [orderId, ...without(now.kmsOrderIds, orderId)]
+        : withId(now.kmsOrderIds, orderId),
+      kmsTicketById: { ...now.kmsTicketById, value: { ...now.kmsTicketById.value, [orderId]: ticket } },
+      ...(recall ? { lastBumpTicketId: null, recalledTicketId: orderId } : {}),
+    });
+    setTimeout(
+      () => ctx.patchState({ newOrderIds: without(ctx.getState().newOrderIds, orderId) }),
+      KMS_NEW_MARK_MS,
+    );
+  }
+
+  private patchTickets(ctx: Ctx, patch: Partial<KmsTicketMap>): void {
+    ctx.patchState({ kmsTicketById: { ...ctx.getState().kmsTicketById, ...patch } });
+  }
+}

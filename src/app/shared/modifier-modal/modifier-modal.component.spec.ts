@@ -174,6 +174,23 @@ describe('ModifierModal', () => {
     expect(pushed).toEqual([expected]);
   });
 
+  it.each<[string, Partial<ModifierFood>, ('plus' | 'minus')[], number]>([
+    ['two third-portion steps', { amount: 1, increment_amount: 0.3333 }, ['plus', 'plus'], 1.6666],
+    ['a tenth onto a fifth', { amount: 0.2, increment_amount: '0.1' }, ['plus'], 0.3],
+    ['a tenth off three tenths', { amount: '0.3', increment_amount: 0.1 }, ['minus'], 0.2],
+  ])('steps in exact decimals, in the field and on the order line: %s', (_case, given, steps, expected) => {
+    const dish = food(given);
+    const { modal, pushed, el, fixture } = open(dish);
+    for (const step of steps) {
+      if (step === 'plus') modal.increaseAmount();
+      else modal.decreaseAmount();
+    }
+    fixture.detectChanges();
+    expect(dish.amount).toBe(expected);
+    expect(pushed.at(-1)).toBe(expected);
+    expect(el.querySelector<HTMLInputElement>('#portion-amount')!.value).toBe(String(expected));
+  });
+
   it('passes a typed portion on so the totals follow it', () => {
     const dish = food();
     const { el, pushed } = open(dish);

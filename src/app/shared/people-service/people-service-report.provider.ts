@@ -19,9 +19,22 @@ export type PeopleRow = Record<string, unknown>;
 type Person = Record<string, unknown>;
 type ReportType = (typeof ReportConstants.REPORT_TYPE)[keyof typeof ReportConstants.REPORT_TYPE];
 
+/** The people service report's set-up; a flag left out hides its card section. */
 export interface PeopleServiceSetup {
   meal_id?: number | string;
   people_filter?: string | (number | string)[];
+  IncludeDeslike?: unknown;
+  IncludeDOB?: unknown;
+  IncludeMiscNote?: unknown;
+  IncludeMealNote?: unknown;
+  IncludeServiceNote?: unknown;
+  IncludeDailyNote?: unknown;
+  IncludeCustom?: unknown;
+  IncludeExtras?: unknown;
+  IncludeSpecificItemSubstitute?: unknown;
+  IncludeServingSize?: unknown;
+  IncludeFallbackSubstitute?: unknown;
+  wing_id?: (number | string)[];
 }
 
 /** The field names of a meal's foods in the report: a snack reads those of the meal before it. */

@@ -33,18 +33,18 @@ describe('printer rows', () => {
       true,
     ],
     [
-      'a failed job keeps its error when a job is queued after it',
+      'a job queued after a failure replaces it',
       [job(3, 7, 'error', '09:00', 'Paper out'), job(4, 7, 'queue', '09:30')],
-      'Paper out',
-      true,
+      '1 Pending Jobs',
+      false,
     ],
     [
-      'a failed job keeps its error when a later job went through',
+      'a job printed after a failure replaces it',
       [job(3, 7, 'error', '09:00', 'Cover open'), job(5, 7, 'complete', '10:00')],
-      'Cover open',
-      true,
+      'Ready',
+      false,
     ],
-    ['one queued job', [job(4, 7, 'queue', '09:30')], '1 Pending Job', false],
+    ['one queued job', [job(4, 7, 'queue', '09:30')], '1 Pending Jobs', false],
     ['two queued jobs', [job(4, 7, 'queue', '09:30'), job(6, 7, 'queue', '09:40')], '2 Pending Jobs', false],
     [
       'one in progress before queued ones',
@@ -115,7 +115,7 @@ describe('printer-details-modal', () => {
     ]);
     expect(lines()).toEqual([
       ['Kitchen Star', 'Paper out', true],
-      ['Printer 9', '1 Pending Job', false],
+      ['Printer 9', '1 Pending Jobs', false],
     ]);
     stats.next({ jobs: [job(5, 9, 'complete', '10:00')] });
     fixture.detectChanges();
@@ -124,7 +124,7 @@ describe('printer-details-modal', () => {
 
   it('reprints the failed jobs behind the overlay and closes it', async () => {
     const failed = [job(3, 7, 'error', '09:00', 'Paper out'), job(4, 7, 'error', '09:10', 'Paper out')];
-    const { el, reprint, modalService, loading } = open([...failed, job(5, 7, 'complete', '10:00')]);
+    const { el, reprint, modalService, loading } = open([job(2, 7, 'complete', '08:00'), ...failed]);
     const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
     el.querySelector<HTMLElement>('button.retry')!.click();
     await vi.waitFor(() => expect(modalService.closeLoadingModal).toHaveBeenCalledWith(loading));
@@ -132,6 +132,14 @@ describe('printer-details-modal', () => {
     expect(reprint.mock.calls).toEqual(failed.map((j) => [j, kitchen]));
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
+  });
+
+  it('drops the Retry once a later job of the printer is queued', () => {
+    const { fixture, stats, lines } = open([job(3, 7, 'error', '09:00', 'Paper out')]);
+    expect(lines()).toEqual([['Kitchen Star', 'Paper out', true]]);
+    stats.next({ jobs: [job(3, 7, 'error', '09:00', 'Paper out'), job(4, 7, 'queue', '09:30')] });
+    fixture.detectChanges();
+    expect(lines()).toEqual([['Kitchen Star', '1 Pending Jobs', false]]);
   });
 
   it('says so when a reprint fails, and still closes the overlay', async () => {

@@ -27,8 +27,8 @@ function timeOf(job: PrintJob): number {
 }
 
 /**
- * One row per printer, by printer id. A failed job stays on its printer's row, with its error and
- * its retry, until it is printed again: a later job that went through does not hide it.
+ * One row per printer, by printer id. Walking the list, a printer's job gives way to a later one
+ * or to a failed one; so a job queued or printed after a failure shows the printer's state again.
  */
 export function printerRows(jobs: readonly PrintJob[] | null | undefined): PrinterRow[] {
   const list = Array.isArray(jobs)
@@ -43,15 +43,12 @@ export function printerRows(jobs: readonly PrintJob[] | null | undefined): Print
   return [...chosen.entries()]
     .map(([key, job]) => {
       const own = list.filter((j) => String(j.printer_id) === key);
-      const errors = own.filter((j) => j.status === 'error');
-      // The latest failure speaks for the printer while any failure is waiting for a retry.
-      const shown = errors.length ? errors.reduce((a, b) => (timeOf(b) >= timeOf(a) ? b : a)) : job;
       return {
-        ...shown,
-        errors,
+        ...job,
+        errors: own.filter((j) => j.status === 'error'),
         pending: own.filter((j) => j.status === 'queue').length,
         inProgress: own.filter((j) => j.status === 'in-progress').length,
-        hasError: errors.length > 0,
+        hasError: job.status === 'error',
       };
     })
     .sort((a, b) => Number(a.printer_id) - Number(b.printer_id));
@@ -63,6 +60,6 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 export function statusFor(row: PrinterRow): string {
   if (row.hasError) return row.error_message || PRINTER_STATUS['error'];
   if (row.inProgress > 0) return `${plural(row.inProgress, 'Job')} In Progress`;
-  if (row.pending > 0) return `${row.pending} Pending ${row.pending === 1 ? 'Job' : 'Jobs'}`;
+  if (row.pending > 0) return `${row.pending} Pending Jobs`;
   return PRINTER_STATUS[String(row.status)] ?? String(row.status ?? '');
 }

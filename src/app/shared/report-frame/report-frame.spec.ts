@@ -374,7 +374,7 @@ describe('report frame', () => {
   });
 
   describe('cancel', () => {
-    it('forgets the set-up, leaves for the dashboard and drops the late reply', async () => {
+    it('forgets the set-up and the kept report, leaves for the dashboard and drops the late reply', async () => {
       const reply = deferred<DemoResult | undefined>();
       gb['allergySetup'] = { day: '2026-03-05' };
       gb['allergyReport'] = { rows: [] };
@@ -388,7 +388,8 @@ describe('report frame', () => {
       reply.resolve({ rows: [{ name: 'too late' }] });
       await settle(fixture);
       expect(listStep.formatted).toBe(0);
-      expect(gb['allergyReport']).toEqual({ rows: [] });
+      // the next visit starts on the set-up instead of reloading a report without one
+      expect(gb['allergyReport']).toBeUndefined();
       expect(gb.popupAlert).not.toHaveBeenCalled();
     });
 
@@ -413,7 +414,7 @@ describe('report frame', () => {
       other.flush([{ id: 4, first_name: 'Hazel' }]);
       await expect(elsewhere).resolves.toEqual([{ id: 4, first_name: 'Hazel' }]);
       expect(gb.popupAlert).not.toHaveBeenCalled();
-      expect(gb['allergyReport']).toEqual({ rows: [] });
+      expect(gb['allergyReport']).toBeUndefined();
       http.verify();
     });
 

@@ -67,15 +67,19 @@ describe('PauseRuleService', () => {
     expect(stopIdle).toHaveBeenCalled();
   });
 
-  it.each([
-    ['exactly 1 800 000 ms away', String(NOW - 1_800_000), true],
-    ['an hour away', String(NOW - 3_600_000), true],
-    ['1 799 999 ms away', String(NOW - 1_799_999), false],
-    ['1000 s away with a 600 s profile time-out', String(NOW - 1_000_000), false],
-    ['a stored value that is not a number', 'yesterday', false],
-    ['an empty stored value', '', false],
-    ['no stored value', null, false],
-  ])('back after %s: log-out %s', (_case, stored, logsOut) => {
+  // time away, stored pauseAt, profile time-out (s), logs out
+  it.each<[string, string | null, number, boolean]>([
+    ['exactly 600 s away', String(NOW - 600_000), 600, true],
+    ['1000 s away', String(NOW - 1_000_000), 600, true],
+    ['599 999 ms away', String(NOW - 599_999), 600, false],
+    ['exactly 1 800 000 ms away with a 3600 s time-out', String(NOW - 1_800_000), 3600, true],
+    ['an hour away with a 3600 s time-out', String(NOW - 3_600_000), 3600, true],
+    ['1 799 999 ms away with a 3600 s time-out', String(NOW - 1_799_999), 3600, false],
+    ['a stored value that is not a number', 'yesterday', 600, false],
+    ['an empty stored value', '', 600, false],
+    ['no stored value', null, 600, false],
+  ])('back after %s (pauseAt %j, time-out %i s): log-out %s', (_case, stored, timeout, logsOut) => {
+    profile['timeout_in_seconds'] = timeout;
     if (stored !== null) localStorage.setItem(PAUSE_AT_KEY, stored);
     service.onAppStateChange(true);
     if (logsOut) {
@@ -83,7 +87,7 @@ describe('PauseRuleService', () => {
       expect(setupIdle).not.toHaveBeenCalled();
     } else {
       expect(logout).not.toHaveBeenCalled();
-      expect(setupIdle).toHaveBeenCalledWith(expect.objectContaining({ name: 'dashboard', idle: 600 }));
+      expect(setupIdle).toHaveBeenCalledWith(expect.objectContaining({ name: 'dashboard', idle: timeout }));
     }
   });
 

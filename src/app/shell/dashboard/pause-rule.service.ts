@@ -27,7 +27,7 @@ export function timeoutSecondsOf(profile: UserProfile | null | undefined): numbe
 
 /**
  * The session-wide duties the dashboard starts: the idle watch and the pause rule (back in the
- * foreground after 1800 s or more away logs out). Both outlive the dashboard screen and end with
+ * foreground after the profile's idle time-out or 1800 s away, whichever is smaller, logs out). Both outlive the dashboard screen and end with
  * the log-out, which removes the state listener and publishes "logout".
  */
 @Injectable({ providedIn: 'root' })
@@ -71,12 +71,16 @@ export class PauseRuleService {
     const stored = localStorage.getItem(PAUSE_AT_KEY)?.trim();
     // A missing, empty or non-numeric value counts as no pause.
     const pausedAt = stored ? Number(stored) : NaN;
-    if (Number.isFinite(pausedAt) && Date.now() - pausedAt >= DEFAULT_TIMEOUT_SECONDS * 1000) {
+    const timeout = timeoutSecondsOf(this.gbService.currentUser?.profiles?.[0]);
+    // The idle watch sleeps while the app is away, so the time away counts against the profile's
+    // idle time-out too: leaving the app never stretches a short one.
+    const limit = Math.min(timeout, DEFAULT_TIMEOUT_SECONDS);
+    if (Number.isFinite(pausedAt) && Date.now() - pausedAt >= limit * 1000) {
       this.logRocketService.log('Timeout to resume app, need to re-login');
       void this.logoutProvider.logout(false);
       return;
     }
-    this.setupUserTimeout(timeoutSecondsOf(this.gbService.currentUser?.profiles?.[0]));
+    this.setupUserTimeout(timeout);
   }
 
   setupUserTimeout(seconds: number): void {

@@ -4,7 +4,7 @@ import { AlertController, NavController, PopoverController, ToastController } fr
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../foundation/auth/auth.service';
+import { AuthService, noProfileMessage } from '../../foundation/auth/auth.service';
 import { AppLifecyclePort } from '../../foundation/device/app-lifecycle.port';
 import { DeviceService } from '../../foundation/device/device.service';
 import { UpdateService } from '../../foundation/live-update/update.service';
@@ -66,7 +66,7 @@ function setup(loginResult: string | undefined = undefined) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   page.userCred.patchValue({ ...manager, provider: 'Kestrane' });
-  return { page, auth, navigateBack, popupAlert, alertCreate };
+  return { page, auth, navigateBack, popupAlert, alertCreate, fixture };
 }
 
 describe('LoginPage', () => {
@@ -127,6 +127,26 @@ describe('LoginPage', () => {
 
     vi.advanceTimersByTime(10000);
     expect(page.disabledLogin()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a server refusal with a link and an image',
+      'Account locked. <a href="https://evil.example/">Unlock here</a><img src="https://evil.example/x.png">',
+      'Account locked. Unlock here',
+    ],
+    [
+      'the no-profile refusal, on two lines',
+      noProfileMessage('new<img src=x>'),
+      'No profile set for new<img src=x>.\nPlease inform administrator to assign a profile',
+    ],
+  ])('shows %s as text', async (_label, message, shown) => {
+    const { auth, fixture } = setup();
+    auth.error$.next(message);
+    fixture.detectChanges();
+    const block = (fixture.nativeElement as HTMLElement).querySelector('.login__error')!;
+    expect(block.textContent).toBe(shown);
+    expect(block.querySelector('a, img, p')).toBeNull();
   });
 
   it('does not count a refused profile, and stays on the page', async () => {

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   OnDestroy,
   OnInit,
@@ -20,9 +21,10 @@ import {
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonicModule, AlertController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { distinctUntilChanged, firstValueFrom, skip, startWith, timer } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map, skip, startWith, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../foundation/auth/auth.service';
+import { markupToText } from '../../foundation/helpers/general-helpers';
 import type { LoginUser } from '../../foundation/auth/login-user';
 import { ENVS, PROTOCOLS, SUBDOMAIN_TENANTS, SubdomainKey } from '../../foundation/config/config.service';
 import { AppPages } from '../../foundation/constants/app-pages';
@@ -88,8 +90,10 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
     { validators: atLeastOne },
   );
 
-  protected readonly error = toSignal(this.authService.error$);
+  // A refusal may carry the server's markup: it is shown as text, keeping its line breaks.
+  protected readonly error = toSignal(this.authService.error$.pipe(map((m) => (m ? markupToText(m) : m))));
   protected readonly localError = signal<string | undefined>(undefined);
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly recentUsers = signal<RecentUserEntry[]>([]);
   protected readonly supportedWebView = toSignal(this.deviceService.supportedWebView$, {
     initialValue: true,
@@ -186,7 +190,11 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
     });
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
-    if (role === 'ok' && typeof data?.values === 'string') control.setValue(data.values);
+    if (role === 'ok' && typeof data?.values === 'string') {
+      control.setValue(data.values);
+      // The choice ends outside a template event: the field shows it at once.
+      this.cdr.markForCheck();
+    }
   }
 
   protected onCodeInput(event: Event): void {

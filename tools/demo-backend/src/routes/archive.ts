@@ -177,7 +177,13 @@ export default function register({ router, data }: DemoContext): void {
           report_generation_params: { production_date: date, meal_id: entry.meal_id },
           report_data: {
             Details: (archive().production_items[String(entry.meal_id)] ?? []).map((item) => ({
-              Header: { Food_ID: item.food_id, Food_Name: item.food_name, Portion: item.portion, Yield: 48 },
+              Header: {
+                Food_ID: item.food_id,
+                Food_Name: item.food_name,
+                Food_Display_Name: item.food_name,
+                Food_Serving_Size: item.portion,
+                Food_Yield: '48 servings',
+              },
               MealId: entry.meal_id,
               ForServiceDate: date,
               PreparationSteps: { Steps: archive().recipe_steps },
@@ -232,7 +238,8 @@ export default function register({ router, data }: DemoContext): void {
     if (day === undefined || day < 0 || day > 6) return unprocessable('day must be a weekday digit 0 to 6');
     const ids = listOf(req.query['people_filter']).map(intParam);
     if (ids.some((v) => v === undefined)) return unprocessable('people_filter must be resident ids');
-    const chosen = residents().filter((r) => !ids.length || ids.includes(r.id));
+    // The tablet filters by the residents' pat_id; the archive's own parameters keep their ids.
+    const chosen = residents().filter((r) => !ids.length || ids.includes(r.pat_id) || ids.includes(r.id));
     return { body: { response: { people: chosen.map((r) => personFor(r, mealId)) } } };
   });
 }

@@ -3,6 +3,8 @@ import {
   dateFromToday,
   demoFailure,
   mealStatusEntry,
+  originOf,
+  residentReply,
   statusOverrides,
   unprocessable,
   type ResidentFixture,
@@ -11,29 +13,54 @@ import {
 const RECEIPT_RE = /^\d{1,12}$/;
 const MAX_REASON = 50;
 
+/** A receipt of fixtures/delivery-orders.json: an order held in a given state, for tests and demos. */
+interface FixedOrder {
+  receipt: string;
+  resident_id: number;
+  meal_id: number;
+  status: string;
+  meal_delivery_area_id: number | null;
+}
+
+/** The code printed on a resident's wristband: capitals, so a scan in small letters is told apart. */
+export function wristbandCode(resident: ResidentFixture): string {
+  return `WB-${resident.pat_id}-${resident.last_name.slice(0, 1).toUpperCase()}`;
+}
+
 /**
  * Order receipts for delivery tracking. A receipt number is the resident id, then the meal id:
- * 10043 is resident 1004's lunch of today.
+ * 10043 is resident 1004's lunch of today. The receipts of delivery-orders.json hold orders in
+ * fixed states (cooking, delivering, completed, scheduled, cancelled) until they are delivered.
  */
 export default function register({ router, data }: DemoContext): void {
   const areas = () => {
     const ref = data.has('login-reference') ? data.table<Record<string, unknown>>('login-reference') : {};
     return (ref['meal_delivery_areas'] as Record<string, unknown>[] | undefined) ?? [];
   };
+  const fixed = () => (data.has('delivery-orders') ? data.table<FixedOrder[]>('delivery-orders') : []);
+  const areaById = (id: number | null | undefined) =>
+    id === null || id === undefined ? undefined : areas().find((a) => a['meal_delivery_area_id'] === id);
 
   function lookup(receipt: string) {
     if (!RECEIPT_RE.test(receipt)) return undefined;
+    const date = dateFromToday(0);
+    const held = fixed().find((o) => o.receipt === receipt);
+    if (held) {
+      const resident = data.table<ResidentFixture[]>('residents').find((r) => r.id === held.resident_id);
+      if (!resident) return undefined;
+      const key = `${resident.id}_${date}_${held.meal_id}`;
+      const status = statusOverrides.get(key) === 'completed' ? 'completed' : held.status;
+      return { resident, mealId: held.meal_id, date, status, area: areaById(held.meal_delivery_area_id) };
+    }
     const mealId = Number(receipt.slice(-1));
     const residentId = Number(receipt.slice(0, -1));
     const resident = data.table<ResidentFixture[]>('residents').find((r) => r.id === residentId);
     if (!resident || mealId < 1 || mealId > 6) return undefined;
-    const date = dateFromToday(0);
-    const status = mealStatusEntry(resident, date, mealId);
-    if (['no_order', 'off_premise', 'cancelled'].includes(status.ui_status)) return undefined;
+    const entry = mealStatusEntry(resident, date, mealId);
+    if (['no_order', 'off_premise', 'cancelled'].includes(entry.ui_status)) return undefined;
     const weekday = (new Date().getDay() + 6) % 7;
     const day = resident.resident_days.find((d) => d.day === weekday && d.meal_id === mealId);
-    const area = areas().find((a) => a['meal_delivery_area_id'] === day?.meal_delivery_area_id);
-    return { resident, mealId, date, status, area };
+    return { resident, mealId, date, status: entry.status, area: areaById(day?.meal_delivery_area_id) };
   }
 
   router.get('facilities/:facilityId/deliveries/orders/:id', (req) => {
@@ -44,21 +71,8 @@ export default function register({ router, data }: DemoContext): void {
     const { resident, mealId, date, status, area } = found;
     return {
       body: {
-        order: {
-          id: Number(req.params['id']),
-          meal_id: mealId,
-          delivery_date: date,
-          status: status.status,
-          ui_status: status.ui_status,
-          diner: {
-            id: resident.id,
-            first_name: resident.first_name,
-            last_name: resident.last_name,
-            room_name: resident['room_name'],
-            bed_name: resident['bed_name'],
-            wing_name: resident.wing_name,
-          },
-        },
+        order: { id: Number(req.params['id']), meal_id: mealId, delivery_date: date, status },
+        diner: { ...residentReply(resident, originOf(req)), wristband_code: wristbandCode(resident) },
         // In-room trays carry no delivery area: the client reports them as not trackable.
         meal_delivery_area: area ?? null,
       },

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from '../support/session';
+import { chooseStation, openStationSetup, shown } from './station';
+
+test('the station set-up lists a location by station type and a tap opens that station', async ({ page }) => {
+  await signIn(page);
+  await openStationSetup(page);
+  const panel = shown(page).getByTestId('kms-location').filter({ hasText: 'Main Kitchen Line' });
+  await panel.getByRole('button', { name: 'Main Kitchen Line' }).click();
+  await expect(panel.getByRole('heading', { level: 3 })).toHaveText([
+    'Production',
+    'Coordinator',
+    'Expo',
+    'Others',
+  ]);
+  await expect(panel.getByRole('button', { name: 'Hot Line', exact: true })).toBeVisible();
+  await panel.getByRole('button', { name: 'Hot Line', exact: true }).click();
+  await expect(page).toHaveURL(/\/new-kms\/station\/7101\/current$/);
+});
+
+test('a station address without a chosen station leads to the set-up, also after a restart', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/new-kms/station/9/upcoming');
+  await expect(page).toHaveURL(/\/new-kms\/setup$/);
+
+  await chooseStation(page, 'Main Kitchen Line', 'Cold Line');
+  await expect(page).toHaveURL(/\/new-kms\/station\/7102\/current$/);
+  // A reload starts the application afresh: the chosen station is not kept on the device.
+  await page.reload();
+  if (/\/login$/.test(page.url())) {
+    await signIn(page);
+    await page.goto('/new-kms/station/7102/current');
+  }
+  await expect(page).toHaveURL(/\/new-kms\/setup$/);
+});
+
+test('a failed load of the locations shows "Request Error" and closes the loading overlay', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route(/\/meal_assembly_locations$/, (route) =>
+    route.continue({ url: `${route.request().url()}?demo_status=500` }),
+  );
+  await page.goto('/new-kms');
+  await expect(page.getByRole('alertdialog').getByText('Request Error')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(shown(page).getByTestId('kms-location')).toHaveCount(0);
+});

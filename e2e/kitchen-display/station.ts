@@ -1,0 +1,45 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { signIn } from '../support/session';
+
+/** The screen on top after a root navigation; the screens it replaced may linger hidden. */
+export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
+
+/** Opens the station set-up: the dashboard tile where it shows, the address on a phone. */
+export async function openStationSetup(page: Page): Promise<void> {
+  if (isNarrow(page)) await page.goto('/new-kms');
+  else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
+  await expect(page).toHaveURL(/\/new-kms\/setup$/);
+  await expect(shown(page).getByRole('heading', { name: 'Please select a station to view:' })).toBeVisible();
+}
+
+/** Unfolds a location's panel and taps one of its stations. */
+export async function chooseStation(page: Page, location: string, station: string): Promise<void> {
+  const screen = shown(page);
+  const panel = screen.getByTestId('kms-location').filter({ hasText: location });
+  await panel.getByRole('button', { name: location }).click();
+  await panel.getByRole('button', { name: station, exact: true }).click();
+}
+
+/** A station of the browser tests' location that only this test and project use. */
+export function testStation(name: string, info: TestInfo): string {
+  return `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
+}
+
+/** Signs in and opens this test's own station; leaves the page on its current orders address. */
+export async function openTestStation(page: Page, info: TestInfo, name: string): Promise<string> {
+  await signIn(page);
+  await openStationSetup(page);
+  await chooseStation(page, 'Wing Servery', testStation(name, info));
+  await expect(page).toHaveURL(/\/new-kms\/station\/\d+\/current$/);
+  return /\/station\/(\d+)\//.exec(page.url())![1];
+}
+
+/** Switches station screens through the selector's bottom sheet. */
+export async function switchScreen(page: Page, from: string, to: string): Promise<void> {
+  await shown(page).getByRole('button', { name: from }).click();
+  const sheet = page.getByRole('dialog', { name: 'Display Orders' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: to }).click();
+}

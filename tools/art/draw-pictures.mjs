@@ -1,0 +1,207 @@
+// Draws the application's own placeholder pictures (grid tiles, missing food photo) as PNG files.
+// Run: node tools/art/draw-pictures.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+function crc32(buf) {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(w, h, rgba) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
+
+/** A canvas whose shapes are signed-distance functions, drawn with 4x4 supersampling. */
+function canvas(w, h) {
+  const px = Buffer.alloc(w * h * 4);
+  const paint = (inside, colour, alpha = 1) => {
+    const [r, g, b] = hex(colour);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let cover = 0;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cover++;
+        if (!cover) continue;
+        const a = (cover / 16) * alpha;
+        const i = (y * w + x) * 4;
+        const da = px[i + 3] / 255;
+        const oa = a + da * (1 - a);
+        for (const [k, v] of [r, g, b].entries())
+          px[i + k] = Math.round((v * a + px[i + k] * da * (1 - a)) / (oa || 1));
+        px[i + 3] = Math.round(oa * 255);
+      }
+  };
+  return {
+    px,
+    circle: (cx, cy, rad, c, a) => paint((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad, c, a),
+    ring: (cx, cy, rad, t, c) => paint((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - rad) <= t / 2, c),
+    ellipse: (cx, cy, rx, ry, c) => paint((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, c),
+    rect: (x0, y0, x1, y1, c, rad = 0) =>
+      paint((x, y) => {
+        const qx = Math.max(x0 + rad - x, 0, x - (x1 - rad));
+        const qy = Math.max(y0 + rad - y, 0, y - (y1 - rad));
+        return x >= x0 && x <= x1 && y >= y0 && y <= y1 && qx * qx + qy * qy <= rad * rad;
+      }, c),
+    line: (x0, y0, x1, y1, t, c) =>
+      paint((x, y) => {
+        const dx = x1 - x0,
+          dy = y1 - y0;
+        const u = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+        return Math.hypot(x - (x0 + u * dx), y - (y0 + u * dy)) <= t / 2;
+      }, c),
+    tri: (ax, ay, bx, by, cx, cy, c) =>
+      paint((x, y) => {
+        const s = (px1, py1, px2, py2) => (x - px2) * (py1 - py2) - (px1 - px2) * (y - py2);
+        const d1 = s(ax, ay, bx, by),
+          d2 = s(bx, by, cx, cy),
+          d3 = s(cx, cy, ax, ay);
+        return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+      }, c),
+  };
+}
+
+const S = 160;
+const ban = (c) => {
+  c.ring(80, 80, 58, 12, '#c0392b');
+  c.line(39, 121, 121, 39, 12, '#c0392b');
+};
+const tiles = {
+  lemon: (c) => {
+    c.ellipse(80, 82, 52, 40, '#f4d03f');
+    c.ellipse(80, 82, 40, 30, '#f9e79f');
+    for (let k = 0; k < 6; k++)
+      c.line(
+        80,
+        82,
+        80 + 36 * Math.cos((k * Math.PI) / 3),
+        82 + 27 * Math.sin((k * Math.PI) / 3),
+        3,
+        '#f4d03f',
+      );
+  },
+  'sugar-free': (c) => {
+    c.rect(48, 48, 112, 112, '#fdfefe', 10);
+    c.rect(52, 52, 108, 108, '#eaecee', 8);
+    ban(c);
+  },
+  butter: (c) => {
+    c.rect(30, 90, 130, 116, '#aeb6bf', 8);
+    c.rect(44, 58, 116, 94, '#f7dc6f', 6);
+    c.rect(44, 58, 116, 68, '#f9e79f', 4);
+  },
+  'no-salt': (c) => {
+    c.rect(56, 56, 104, 124, '#d5d8dc', 10);
+    c.ellipse(80, 50, 24, 10, '#85929e');
+    for (const [x, y] of [
+      [70, 47],
+      [80, 52],
+      [90, 47],
+    ])
+      c.circle(x, y, 2.5, '#fdfefe');
+    ban(c);
+  },
+  gravy: (c) => {
+    c.ellipse(80, 98, 56, 26, '#6e2c00');
+    c.ellipse(80, 92, 50, 20, '#a04000');
+    c.rect(116, 70, 146, 80, '#6e2c00', 5);
+  },
+  'cut-up': (c) => {
+    for (const [x, y] of [
+      [50, 60],
+      [86, 54],
+      [60, 96],
+      [98, 92],
+      [76, 124],
+    ])
+      c.rect(x, y, x + 26, y + 24, '#dc7633', 5);
+    c.line(120, 30, 140, 130, 6, '#7f8c8d');
+  },
+  puree: (c) => {
+    c.ellipse(80, 104, 60, 24, '#f5f5f5');
+    c.ellipse(80, 96, 44, 20, '#f0b27a');
+    c.ellipse(76, 88, 26, 12, '#f5cba7');
+  },
+  warm: (c) => {
+    c.rect(44, 92, 116, 128, '#ec7063', 12);
+    for (const x of [58, 80, 102]) {
+      c.line(x, 78, x - 8, 60, 6, '#e74c3c');
+      c.line(x - 8, 60, x, 40, 6, '#e74c3c');
+    }
+  },
+  'no-ice': (c) => {
+    c.rect(50, 50, 110, 110, '#aed6f1', 10);
+    c.rect(60, 60, 84, 84, '#ebf5fb', 4);
+    ban(c);
+  },
+  sauces: (c) => {
+    c.rect(38, 54, 72, 128, '#c0392b', 10);
+    c.rect(48, 34, 62, 56, '#922b21', 4);
+    c.rect(88, 54, 122, 128, '#f1c40f', 10);
+    c.rect(98, 34, 112, 56, '#b7950b', 4);
+  },
+  ketchup: (c) => {
+    c.rect(56, 50, 104, 132, '#c0392b', 14);
+    c.rect(70, 26, 90, 52, '#922b21', 5);
+    c.rect(64, 80, 96, 104, '#fdfefe', 4);
+  },
+  mustard: (c) => {
+    c.rect(56, 50, 104, 132, '#f1c40f', 14);
+    c.tri(70, 50, 90, 50, 80, 22, '#b7950b');
+    c.rect(64, 80, 96, 104, '#fdfefe', 4);
+  },
+  water: (c) => {
+    c.rect(60, 46, 100, 136, '#85c1e9', 14);
+    c.rect(70, 24, 90, 48, '#2e86c1', 4);
+    c.rect(60, 84, 100, 102, '#2e86c1');
+  },
+};
+
+mkdirSync('public/assets/image/macro_grid', { recursive: true });
+for (const [name, draw] of Object.entries(tiles)) {
+  const c = canvas(S, S);
+  draw(c);
+  writeFileSync(`public/assets/image/macro_grid/${name}.png`, png(S, S, c.px));
+}
+
+// The missing food photo: an empty plate with a fork and a knife on a light background.
+{
+  const W = 480;
+  const H = 360;
+  const c = canvas(W, H);
+  c.rect(0, 0, W, H, '#eef1f3');
+  c.circle(240, 180, 120, '#ffffff');
+  c.ring(240, 180, 120, 4, '#ccd1d1');
+  c.ring(240, 180, 84, 3, '#e5e8e8');
+  c.rect(88, 90, 98, 270, '#aab7b8', 5);
+  for (const x of [78, 93, 108]) c.rect(x - 3, 70, x + 3, 130, '#aab7b8', 3);
+  c.rect(78, 120, 108, 136, '#aab7b8', 6);
+  c.rect(382, 150, 392, 270, '#aab7b8', 5);
+  c.ellipse(387, 115, 13, 50, '#aab7b8');
+  writeFileSync('public/assets/image/no-food-image.png', png(W, H, c.px));
+}

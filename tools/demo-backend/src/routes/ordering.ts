@@ -1,0 +1,169 @@
+import type { DemoContext } from '../server';
+import {
+  dateFromToday,
+  demoFailure,
+  intParam,
+  isValidDate,
+  originOf,
+  statusOverrides,
+  unprocessable,
+  type ResidentFixture,
+} from '../demo-facility';
+import { listOf, orderKey, postedOrders } from '../demo-orders';
+import type { DemoReply } from '../router';
+
+interface OrderingFixture {
+  macro_grids: { id: number; name: string; macro_grid_items: unknown[] }[];
+  timings: unknown[];
+  nutritionals: { food_id: number; [field: string]: unknown }[];
+  photo_food_ids: number[];
+}
+
+const ITEM_TYPES = new Set(['OrderItems::Food', 'OrderItems::Plate', 'OrderItems::Modifier']);
+const CREATE_IT = 'An order for this resident and meal already exists. Are you sure you want to create it?';
+const KITCHEN_CLOSED = 'The kitchen has stopped taking orders for this meal.';
+
+/** `?demo_order=` switches of POST orders, refusing the order until it comes back as an additional order. */
+function demoOrderRefusal(kind: unknown, additional: boolean): DemoReply | undefined {
+  const refuse = (message?: string): DemoReply => ({
+    status: 422,
+    body: { status: 422, error: 'Unprocessable Entity', ...(message === undefined ? {} : { message }) },
+  });
+  if (kind === 'closed') return refuse(KITCHEN_CLOSED);
+  if (additional) return undefined;
+  if (kind === 'create_it') return refuse(CREATE_IT);
+  if (kind === 'no_message') return refuse();
+  return undefined;
+}
+
+/** A posted line as the orders of a resident read back. */
+function readBack(item: Record<string, unknown>, parentId?: number): Record<string, unknown> {
+  const id = nextItemId++;
+  const children = listOf(item['children_attributes']).map((child) => readBack(child, id));
+  return {
+    id,
+    type: item['type'],
+    food_id: intParam(item['food_id']) ?? null,
+    plate_id: intParam(item['plate_id']) ?? null,
+    name: item['name'],
+    quantity: item['quantity'],
+    parent_id: parentId ?? null,
+    children,
+  };
+}
+let nextItemId = 900000;
+let nextOrderId = 70000;
+
+const FOOD_IDS_RE = /^\d{1,9}(,\d{1,9})*$/;
+const PLATE_COLOURS = ['#e59866', '#82e0aa', '#85c1e9', '#f7dc6f', '#c39bd3', '#f1948a'];
+
+/** `food_ids` as "1,3": the ids, or undefined when the text is not such a list. */
+function foodIds(value: unknown): number[] | undefined {
+  if (typeof value !== 'string' || !FOOD_IDS_RE.test(value)) return undefined;
+  return value.split(',').map(Number);
+}
+
+/** Delivery timings, modifier grids, nutrient rows and food photos of the order screens. */
+export default function register({ router, data }: DemoContext): void {
+  const table = () => data.table<OrderingFixture>('ordering');
+
+  router.get('facilities/:facilityId/meal_delivery_areas/:id/timings', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    if (intParam(req.params['id']) === undefined)
+      return unprocessable('The meal delivery area id must be a number');
+    return { body: { meal_delivery_area_timings: table().timings } };
+  });
+
+  router.get('facilities/:facilityId/macro_grids/:id', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const grid = table().macro_grids.find((g) => g.id === intParam(req.params['id']));
+    if (!grid) return { status: 404, body: { status: 404, error: 'Not Found', message: 'No such grid' } };
+    return { body: { macro_grids: [grid] } };
+  });
+
+  router.get('facilities/:facilityId/nutritionals', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const ids = foodIds(req.query['food_ids']);
+    if (!ids) return unprocessable('food_ids must be food ids separated by commas');
+    return { body: { nutritionals: table().nutritionals.filter((row) => ids.includes(row.food_id)) } };
+  });
+
+  router.get('facilities/:facilityId/foods/photos', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const ids = foodIds(req.query['food_ids']);
+    if (!ids) return unprocessable('food_ids must be food ids separated by commas');
+    const withPhoto = new Set(table().photo_food_ids);
+    return {
+      body: {
+        photos: ids.map((id) => ({
+          food_id: id,
+          photo_url: withPhoto.has(id) ? `${originOf(req)}/api/v8/demo_food_photos/food-${id}.svg` : null,
+        })),
+      },
+    };
+  });
+
+  router.post('facilities/:facilityId/orders', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const order = req.body['order'];
+    if (!order || typeof order !== 'object') return unprocessable('order is required');
+    const o = order as Record<string, unknown>;
+    const dinerId = intParam(o['diner_id']);
+    const mealId = intParam(o['meal_id']);
+    const date = o['delivery_date'] === undefined ? dateFromToday(0) : o['delivery_date'];
+    const resident = data.table<ResidentFixture[]>('residents').find((r) => r.id === dinerId);
+    if (!resident || dinerId === undefined) return unprocessable('diner_id must be a resident id');
+    if (!mealId || mealId < 1 || mealId > 6) return unprocessable('meal_id must be 1 to 6');
+    if (!isValidDate(date)) return unprocessable('delivery_date must be a date (YYYY-MM-DD)');
+    const refused = o['status'] === 'refused';
+    const items = listOf(o['order_items_attributes']);
+    if (refused && intParam(o['refusal_reason_id']) === undefined)
+      return unprocessable('refusal_reason_id is required for a refusal');
+    if (!refused && !items.length) return unprocessable('order_items_attributes must list the ordered items');
+    const lines = [...items, ...items.flatMap((i) => listOf(i['children_attributes']))];
+    if (lines.some((i) => !ITEM_TYPES.has(String(i['type'])) || !String(i['quantity'] ?? '').trim()))
+      return unprocessable('Every order item needs a known type and a quantity');
+    const refusal = demoOrderRefusal(req.query['demo_order'], o['additional_order'] === 'true');
+    if (refusal) return refusal;
+    const key = orderKey(dinerId, date, mealId);
+    const id = nextOrderId++;
+    postedOrders.set(key, {
+      id,
+      diner: { id: dinerId, first_name: resident.first_name, last_name: resident.last_name },
+      delivery_date: date,
+      meal_id: mealId,
+      status: refused ? 'refused' : 'scheduled',
+      order_source: o['order_source'] ?? null,
+      priority: o['priority'] === 'true',
+      server_note: o['server_note'] ?? '',
+      meal_delivery_area_timing_id: intParam(o['meal_delivery_area_timing_id']) ?? null,
+      table_id: intParam(o['table_id']) ?? null,
+      order_items: refused ? [] : items.map((item) => readBack(item)),
+    });
+    statusOverrides.set(key, refused ? 'refused' : 'order_scheduled');
+    return { body: { order_id: id } };
+  });
+
+  // Pictures are public addresses, as an image element cannot send the token.
+  router.get('demo_food_photos/:name', (req) => {
+    const m = /^(food|plate)-(\d{1,9})\.svg$/.exec(String(req.params['name']));
+    if (!m) return { status: 404, body: { status: 404, error: 'Not Found' } };
+    return { body: dishSvg(m[1], Number(m[2])), headers: { 'Content-Type': 'image/svg+xml' } };
+  });
+}
+
+/** An original placeholder picture: a plate seen from above with a coloured serving. */
+function dishSvg(kind: string, id: number): string {
+  const food = PLATE_COLOURS[id % PLATE_COLOURS.length];
+  const side = PLATE_COLOURS[(id + 2) % PLATE_COLOURS.length];
+  const extra =
+    kind === 'plate'
+      ? `<circle cx="330" cy="300" r="55" fill="${side}"/><rect x="200" y="330" width="90" height="40" rx="18" fill="#a9cce3"/>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480"><rect width="640" height="480" fill="#f4ecdf"/><circle cx="320" cy="240" r="190" fill="#fff" stroke="#d5d8dc" stroke-width="6"/><circle cx="320" cy="240" r="140" fill="#fbfcfc" stroke="#e5e7e9" stroke-width="3"/><ellipse cx="300" cy="220" rx="85" ry="60" fill="${food}"/>${extra}<rect x="40" y="90" width="14" height="300" rx="7" fill="#aab7b8"/><rect x="586" y="90" width="14" height="300" rx="7" fill="#aab7b8"/></svg>`;
+}

@@ -1,0 +1,159 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startSignedIn, type DemoServer } from './support';
+
+let server: DemoServer;
+let token = '';
+
+before(async () => {
+  ({ server, token } = await startSignedIn());
+});
+after(async () => {
+  await server.close();
+});
+
+async function get(path: string) {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
+    headers: { Authorization: token },
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+test('the grids of the ordering configuration carry pictures, a sub-page, an open-text modifier and a product', async () => {
+  for (const id of [3, 4]) {
+    const { status, body } = await get(`macro_grids/${id}`);
+    assert.equal(status, 200);
+    const items = body.macro_grids[0].macro_grid_items as any[];
+    assert.ok(items.some((i) => i.item_type === 'sub_page' && i.children.length > 0));
+    assert.ok(items.some((i) => i.additional_info?.open_text_modifier === '1'));
+    assert.ok(items.some((i) => i.item_type === 'Pos::Product'));
+    assert.ok(items.filter((i) => i.picture).every((i) => /^[\w-]+\.png$/.test(i.picture)));
+  }
+  assert.equal((await get('macro_grids/99')).status, 404);
+});
+
+test('nutrients and photos answer only the asked foods; some foods have neither', async () => {
+  const rows = (await get('nutritionals?food_ids=202,205,207')).body.nutritionals as any[];
+  assert.deepEqual(
+    rows.map((r) => [r.food_id, r.food_portion_size]),
+    [
+      [202, 3],
+      [205, 0],
+    ],
+  );
+  const photos = (await get('foods/photos?food_ids=202,205')).body.photos as any[];
+  assert.equal(photos.length, 2);
+  assert.match(photos[0].photo_url, /\/api\/v8\/demo_food_photos\/food-202\.svg$/);
+  assert.equal(photos[1].photo_url, null);
+  const picture = await fetch(photos[0].photo_url);
+  assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+  assert.equal((await get('nutritionals?food_ids=1;2')).status, 422);
+});
+
+test('timings of a meal delivery area, and the failure switch', async () => {
+  const { body } = await get('meal_delivery_areas/41/timings?meal_id=3&date=2026-03-02&day=1');
+  assert.ok(body.meal_delivery_area_timings.length > 0);
+  assert.equal((await get('meal_delivery_areas/41/timings?demo_status=500')).status, 500);
+});
+
+async function post(path: string, body: string) {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const form = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+
+test('a posted order answers its id, reads back with its modifiers and plate, and sets the meal status', async () => {
+  const date = '2026-03-04';
+  const body = form({
+    'order[diner_id]': '1013',
+    'order[meal_id]': '3',
+    'order[delivery_date]': date,
+    'order[order_items_attributes][0][quantity]': '1.5 cup',
+    'order[order_items_attributes][0][food_id]': '204',
+    'order[order_items_attributes][0][type]': 'OrderItems::Food',
+    'order[order_items_attributes][0][children_attributes][0][name]': 'No Salt',
+    'order[order_items_attributes][0][children_attributes][0][type]': 'OrderItems::Modifier',
+    'order[order_items_attributes][0][children_attributes][0][quantity]': '1',
+    'order[order_items_attributes][1][plate_id]': '8',
+    'order[order_items_attributes][1][type]': 'OrderItems::Plate',
+    'order[order_items_attributes][1][quantity]': '1',
+  });
+  const sent = await post('orders', body);
+  assert.equal(sent.status, 200);
+  assert.ok(Number.isInteger(sent.body.order_id));
+  const { individual_order: order } = (await get(`residents/1013/orders?meal_id=3&delivery_date=${date}`))
+    .body;
+  assert.equal(order.id, sent.body.order_id);
+  assert.deepEqual(
+    order.order_items.map((i: any) => [i.type, i.quantity, i.children.map((c: any) => c.name)]),
+    [
+      ['OrderItems::Food', '1.5 cup', ['No Salt']],
+      ['OrderItems::Plate', '1', []],
+    ],
+  );
+  const statuses = (await get(`residents/meal_status?start_date=${date}&end_date=${date}`)).body as any[];
+  const meal = statuses
+    .find((r) => r.resident_id === 1013)
+    ?.meal_status[0].meals.find((m: any) => m.meal_id === 3);
+  assert.equal(meal.ui_status, 'order_scheduled');
+});
+
+test('an earlier order carries modifiers, a plate and a food the menu lacks', async () => {
+  for (let id = 1001; id < 1030; id++) {
+    const { body } = await get(`residents/${id}/orders?meal_id=3&delivery_date=2026-02-20`);
+    if (!body.individual_order) continue;
+    const items = body.individual_order.order_items as any[];
+    assert.ok(items.some((i) => i.children.length === 2));
+    assert.ok(items.some((i) => i.type === 'OrderItems::Plate' && i.children[0].parent_id === i.id));
+    assert.ok(items.some((i) => i.food_id > 9000));
+    return;
+  }
+  assert.fail('no resident has an earlier lunch order');
+});
+
+test('order switches: 422 with the create-it text, another text, none; a second post as additional order passes', async () => {
+  const body = form({
+    'order[diner_id]': '1014',
+    'order[meal_id]': '5',
+    'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][type]': 'OrderItems::Food',
+  });
+  const createIt = await post('orders?demo_order=create_it', body);
+  assert.equal(createIt.status, 422);
+  assert.match(createIt.body.message, /Are you sure you want to create it\?$/);
+  assert.equal(
+    (await post('orders?demo_order=create_it', `${body}&order%5Badditional_order%5D=true`)).status,
+    200,
+  );
+  const none = await post('orders?demo_order=no_message', body);
+  assert.equal(none.status, 422);
+  assert.equal(none.body.message, undefined);
+  assert.match((await post('orders?demo_order=closed', body)).body.message, /stopped taking orders/);
+  assert.equal((await post('orders?demo_status=500', body)).status, 500);
+  assert.equal(
+    (await post('orders', form({ 'order[diner_id]': '1014', 'order[meal_id]': '5' }))).status,
+    422,
+  );
+  assert.equal(
+    (
+      await post(
+        'orders',
+        form({
+          'order[diner_id]': '1014',
+          'order[meal_id]': '5',
+          'order[status]': 'refused',
+          'order[refusal_reason_id]': '2',
+        }),
+      )
+    ).status,
+    200,
+  );
+});
