@@ -89,7 +89,8 @@ test('a posted order answers its id, reads back with its modifiers and plate, an
   const sent = await post('orders', body);
   assert.equal(sent.status, 200);
   assert.ok(Number.isInteger(sent.body.order_id));
-  const { individual_order: order } = (await get(`residents/1013/orders?meal_id=3&delivery_date=${date}`)).body;
+  const { individual_order: order } = (await get(`residents/1013/orders?meal_id=3&delivery_date=${date}`))
+    .body;
   assert.equal(order.id, sent.body.order_id);
   assert.deepEqual(
     order.order_items.map((i: any) => [i.type, i.quantity, i.children.map((c: any) => c.name)]),
@@ -137,7 +138,10 @@ test('order switches: 422 with the create-it text, another text, none; a second 
   assert.equal(none.body.message, undefined);
   assert.match((await post('orders?demo_order=closed', body)).body.message, /stopped taking orders/);
   assert.equal((await post('orders?demo_status=500', body)).status, 500);
-  assert.equal((await post('orders', form({ 'order[diner_id]': '1014', 'order[meal_id]': '5' }))).status, 422);
+  assert.equal(
+    (await post('orders', form({ 'order[diner_id]': '1014', 'order[meal_id]': '5' }))).status,
+    422,
+  );
   assert.equal(
     (
       await post(
