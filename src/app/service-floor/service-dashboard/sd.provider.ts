@@ -119,6 +119,14 @@ export class SdProvider implements OnDestroy {
     const facility = this.gbService.facilitySettings;
     this.timeZone = normalizeTimeZone(facility?.time_zone);
 
+    // Both layouts bind their controls to the same form controls, and a change made in one view
+    // reaches the form but not the other view: hand every change to all views.
+    for (const control of [this.dateControl, ...Object.values(this.filterForm.controls)] as FormControl[]) {
+      control.valueChanges
+        .pipe(takeUntil(this.destroy$))
+        .subscribe((value) => control.setValue(value, { emitEvent: false }));
+    }
+
     this.date$
       .pipe(
         debounceTime(DAY_DEBOUNCE_MS),

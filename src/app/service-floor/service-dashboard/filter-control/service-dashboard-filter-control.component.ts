@@ -66,8 +66,13 @@ export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFi
   protected readonly statusOptions = MEAL_STATUS_ORDER;
   protected readonly typeOptions = MEAL_TYPE_ORDER;
   protected readonly typeNames = MEAL_TYPE_DISPLAY;
-  protected readonly labelKeys = MEAL_STATUS_LABEL_KEYS as Record<string, string>;
-  protected readonly icons = MEAL_STATUS_ICONS as Record<string, string | undefined>;
+  // Read when used: a field copied at construction can catch the constant table before it loads.
+  protected get labelKeys(): Record<string, string> {
+    return MEAL_STATUS_LABEL_KEYS as Record<string, string>;
+  }
+  protected get icons(): Record<string, string | undefined> {
+    return MEAL_STATUS_ICONS as Record<string, string | undefined>;
+  }
 
   readonly workingStatus = signal<string>(ALL_STATUSES);
   readonly workingTypes = signal<MealKey[]>([...ALL_MEAL_TYPES]);
