@@ -88,7 +88,14 @@ export const APP_ROUTES: Routes = [
       import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
-  { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
+  {
+    path: AppPages.SERVICE_DASHBOARD,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./service-floor/service-dashboard/service-dashboard.routes').then(
+        (m) => m.ServiceDashboardModule,
+      ),
+  },
   {
     path: AppPages.DELIVERY_TRACKING,
     pathMatch: 'full',
