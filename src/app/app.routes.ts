@@ -68,7 +68,13 @@ export const APP_ROUTES: Routes = [
     ...coming('serviceDeliveryProductionSheet'),
   },
   { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
-  { path: AppPages.RECIPE_REPORT, canActivate: [AuthGuard], ...coming('recipesAtScale') },
+  {
+    path: AppPages.RECIPE_REPORT,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/recipes-at-scale/recipes-at-scale.routes').then((m) => m.RecipesAtScaleModule),
+  },
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
@@ -92,7 +98,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.DeliveryTrackingPageModule,
       ),
   },
-  { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
+  {
+    path: AppPages.PRINTERS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./printers/printers.routes').then((m) => m.PrintersPageModule),
+  },
   {
     path: AppPages.CHECKLIST,
     pathMatch: 'full',
