@@ -6,7 +6,7 @@ export interface TemperatureReading {
 }
 
 /** An event without a handler: whichever temperature form is open takes the reading. */
-export class NewTemperatureReading {
+export class NewTemperatureProbeReading {
   static readonly type = '[Temperature Probe] New Reading';
-  constructor(readonly reading: TemperatureReading) {}
+  constructor(readonly value: TemperatureReading) {}
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,9 +28,9 @@ addIcons({ close });
     </ion-header>
     <ion-content>
       <report-temperature
-        [value]="item()"
+        [value]="item"
         prefixKey="ProductionSummary"
-        [showCorrectiveCheckBox]="showCorrectiveCheckBox()"
+        [showCorrectiveCheckBox]="showCorrectiveCheckBox"
         (onAddTemperature)="addTemperature($event)"
         (onClose)="close()"
       />
@@ -41,8 +41,9 @@ addIcons({ close });
 export class RecordTemperatureModal {
   private readonly modalController = inject(ModalController);
 
-  readonly item = input<TemperatureItem | null | undefined>(undefined);
-  readonly showCorrectiveCheckBox = input(false, { transform: booleanAttribute });
+  // Plain inputs: the modal controller assigns its component properties to the instance.
+  @Input() item?: TemperatureItem | null;
+  @Input() showCorrectiveCheckBox = false;
 
   addTemperature(entry: TemperatureEntry): void {
     void this.modalController.dismiss(entry);

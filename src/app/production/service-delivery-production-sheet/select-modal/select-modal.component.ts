@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,7 +20,7 @@ addIcons({ checkmark, close });
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title() || ('selectModal.defaultTitle' | translate) }}</ion-title>
+        <ion-title>{{ title || ('selectModal.defaultTitle' | translate) }}</ion-title>
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'common.cancel' | translate" (click)="cancel()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
@@ -29,25 +29,29 @@ addIcons({ checkmark, close });
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        @for (option of shown(); track $index) {
-          <ion-item
-            button
-            detail="false"
+      <div
+        class="options"
+        role="listbox"
+        [attr.aria-label]="title || ('selectModal.defaultTitle' | translate)"
+      >
+        @for (option of shown; track $index) {
+          <button
+            type="button"
+            class="option"
             role="option"
             [attr.aria-selected]="option.value === selectedValue()"
             (click)="selectedValue.set(option.value)"
           >
-            <ion-label>{{ option.name }}</ion-label>
+            <span class="option-name">{{ option.name }}</span>
             @if (option.icon) {
-              <img slot="end" class="option-icon" [src]="option.icon" alt="" />
+              <img class="option-icon" [src]="option.icon" alt="" />
             }
             @if (option.value === selectedValue()) {
-              <ion-icon slot="end" name="checkmark" color="primary" aria-hidden="true" />
+              <ion-icon class="check" name="checkmark" color="primary" aria-hidden="true" />
             }
-          </ion-item>
+          </button>
         }
-      </ion-list>
+      </div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -59,9 +63,29 @@ addIcons({ checkmark, close });
     </ion-footer>
   `,
   styles: `
+    .option {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      width: 100%;
+      min-height: 52px;
+      padding: 0 16px;
+      border: none;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+    }
+    .option-name {
+      flex: 1;
+    }
     .option-icon {
       width: 20px;
       height: 20px;
+    }
+    .check {
+      font-size: 22px;
     }
     .footer {
       display: flex;
@@ -75,19 +99,23 @@ addIcons({ checkmark, close });
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectModal {
+export class SelectModal implements OnInit {
   private readonly modalController = inject(ModalController);
 
-  readonly options = input<SelectModalOption[]>([]);
-  readonly selected = input<unknown>(undefined);
-  readonly hiddenKey = input<string | null | undefined>(undefined);
-  readonly title = input<string | null | undefined>(undefined);
+  // Plain inputs: the modal controller assigns its component properties to the instance.
+  @Input() options: SelectModalOption[] = [];
+  @Input() selected: unknown;
+  @Input() hiddenKey?: string | null;
+  @Input() title?: string | null;
 
-  readonly selectedValue = linkedSignal(() => this.selected());
-  protected readonly shown = computed(() => {
-    const key = this.hiddenKey();
-    return (this.options() ?? []).filter((o) => !(key && o?.[key] === true));
-  });
+  readonly selectedValue = signal<unknown>(undefined);
+  protected shown: SelectModalOption[] = [];
+
+  ngOnInit(): void {
+    this.selectedValue.set(this.selected);
+    const key = this.hiddenKey;
+    this.shown = (Array.isArray(this.options) ? this.options : []).filter((o) => !(key && o?.[key] === true));
+  }
 
   save(): void {
     const value = this.selectedValue();

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { HaccpService } from '../../../food-safety/haccp.service';
 import { ProductionSummaryProvider } from '../../../shared/report-header/production-summary.provider';
-import { NewTemperatureReading } from '../../temperature-probe/temperature-probe.actions';
+import { NewTemperatureProbeReading } from '../../temperature-probe/temperature-probe.actions';
 import type { TemperatureEntry } from '../temperature-log';
 import { ReportTemperatureForm } from './report-temperature.component';
 
@@ -62,7 +62,7 @@ describe('report-temperature', () => {
 
   it('a probe reading sets the value and the upper-case unit, and a delivery-area row gives a whole entry', async () => {
     const { form, entries, store, provider } = await mount({ unit: 'celsius', staff: 'Ben' });
-    store.dispatch(new NewTemperatureReading({ value: 98.6, unit: 'f' }));
+    store.dispatch(new NewTemperatureProbeReading({ value: 98.6, unit: 'f' }));
     expect(form.form.value).toMatchObject({ temp: 98.6, temperature_unit: 'F' });
     form.addTemperature();
     expect(provider.storeReportTemperatureDefaultSetup).toHaveBeenCalledWith('Ben');
@@ -102,7 +102,7 @@ describe('report-temperature', () => {
       options: () => Promise.reject(new Error('Error while fetching HACCP remediation options')),
     });
     expect(form.form.value.staff_name).toBe('Rosa');
-    store.dispatch(new NewTemperatureReading({ value: 41, unit: 'F' }));
+    store.dispatch(new NewTemperatureProbeReading({ value: 41, unit: 'F' }));
     expect(form.form.value.temp).toBe(41);
   });
 });

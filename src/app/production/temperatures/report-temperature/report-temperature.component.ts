@@ -22,7 +22,7 @@ import { GbService } from '../../../foundation/session/gb.service';
 import { HaccpService } from '../../../food-safety/haccp.service';
 import { NumberPadComponent } from '../../../shared/number-pad/number-pad.component';
 import { ProductionSummaryProvider } from '../../../shared/report-header/production-summary.provider';
-import { NewTemperatureReading } from '../../temperature-probe/temperature-probe.actions';
+import { NewTemperatureProbeReading } from '../../temperature-probe/temperature-probe.actions';
 import type { TemperatureEntry } from '../temperature-log';
 
 /** The food a reading is taken for: a kitchen-sheet food or a delivery-area worksheet row. */
@@ -90,9 +90,9 @@ export class ReportTemperatureForm extends DestroyableBase implements OnInit {
       this.form.controls.staff_name.setValue(staff);
       this.form.markAsPristine();
     }
-    this.untilDestroyed(this.actions$.pipe(ofActionDispatched(NewTemperatureReading)), ({ reading }) => {
-      this.changeUnit(String(reading?.unit ?? '').toUpperCase());
-      this.form.controls.temp.setValue(reading?.value ?? null);
+    this.untilDestroyed(this.actions$.pipe(ofActionDispatched(NewTemperatureProbeReading)), ({ value }) => {
+      this.changeUnit(String(value?.unit ?? '').toUpperCase());
+      this.form.controls.temp.setValue(value?.value ?? null);
       this.cdr.markForCheck();
     });
     if (this.showCorrectiveCheckBox()) {
