@@ -64,4 +64,29 @@ export async function backToMenu(page: Page, answer?: 'Yes' | 'No' | 'Cancel'): 
     const confirm = alertDialog(page, 'Confirm Clear');
     await confirm.getByRole('button', { name: answer, exact: true }).click();
   }
+  // The report page leaves once its closing animation has run.
+  if (answer !== 'Cancel') await expect(page.locator('page-people-service-report')).toHaveCount(0);
+}
+
+export const peopleRows = (page: Page) =>
+  listStep(page).locator('people-report-list').getByTestId('people-row');
+export const personCards = (page: Page) => listStep(page).getByTestId('person-card');
+
+/** Picks an option of one of the people list's selects (area, location or sort). */
+export async function choose(
+  page: Page,
+  select: 'area' | 'location' | 'sort',
+  option: string,
+): Promise<void> {
+  await listStep(page).locator(`ion-select.${select}-select`).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('radio', { name: option, exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Opens the people list's filter and sort panel. */
+export async function openOptions(page: Page): Promise<void> {
+  await listStep(page).getByRole('button', { name: 'Filter/Sort Options' }).click();
+  await expect(listStep(page).locator('ion-select.area-select')).toBeVisible();
 }

@@ -66,10 +66,14 @@ export class AppComponent implements OnInit {
    * online watch) start with the root screen; their code loads beside the start page, not in it.
    */
   private async startRootServices(destroyRef: DestroyRef): Promise<void> {
+    let gone = false;
+    destroyRef.onDestroy(() => (gone = true));
     const [{ AuthService }, { DeviceService }] = await Promise.all([
       import('./foundation/auth/auth.service'),
       import('./foundation/device/device.service'),
     ]);
+    // a root screen torn down meanwhile (tests, a restart) has no injector to start them with
+    if (gone) return;
     this.injector.get(AuthService);
     const deviceService = this.injector.get(DeviceService);
     const offShow = await this.keyboard.onShow(() => (deviceService.keyboardShow = true));

@@ -102,7 +102,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.DeliveryTrackingPageModule,
       ),
   },
-  { path: AppPages.PRINTERS, canActivate: [AuthGuard], ...coming('printers') },
+  {
+    path: AppPages.PRINTERS,
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./printers/printers.routes').then((m) => m.PrintersPageModule),
+  },
   {
     path: AppPages.CHECKLIST,
     pathMatch: 'full',

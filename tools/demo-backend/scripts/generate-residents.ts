@@ -97,23 +97,44 @@ const LAST = [
   'Okonkwo',
 ];
 
-/** Two buildings: one with wings, one with floors that have wings. */
+/**
+ * Two buildings: one with wings, one with floors that have wings. Ids are the texts a residents
+ * search takes as its location ("building-wing"); nobody lives in Orchard Wing yet.
+ */
 const LIVE_LOCATIONS = {
   buildings: [
     {
+      id: 'Maple House',
       name: 'Maple House',
       sort_order: 1,
       wings: [
-        { name: 'Birch Wing', sort_order: 2 },
-        { name: 'Aspen Wing', sort_order: 1 },
+        { name: 'Birch Wing', sort_order: 2, id: 'Maple House-Birch Wing' },
+        { name: 'Aspen Wing', sort_order: 1, id: 'Maple House-Aspen Wing' },
       ],
     },
     {
+      id: 'Cedar Pavilion',
       name: 'Cedar Pavilion',
       sort_order: 2,
       floors: [
-        { name: 'Floor 2', sort_order: 2, wings: [{ name: 'Garden Wing' }] },
-        { name: 'Floor 1', sort_order: 1, wings: [{ name: 'Willow Wing' }, { name: 'Cedar Wing' }] },
+        {
+          name: 'Floor 2',
+          sort_order: 2,
+          wings: [
+            { name: 'Garden Wing', id: 'Cedar Pavilion-Garden Wing' },
+            { name: 'Orchard Wing', id: 'Cedar Pavilion-Orchard Wing' },
+          ],
+          id: 'Cedar Pavilion-Floor 2',
+        },
+        {
+          name: 'Floor 1',
+          sort_order: 1,
+          wings: [
+            { name: 'Willow Wing', id: 'Cedar Pavilion-Willow Wing' },
+            { name: 'Cedar Wing', id: 'Cedar Pavilion-Cedar Wing' },
+          ],
+          id: 'Cedar Pavilion-Floor 1',
+        },
       ],
     },
   ],

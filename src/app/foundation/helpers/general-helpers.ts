@@ -2,6 +2,8 @@ const naturalCollator = new Intl.Collator('en', { numeric: true });
 
 /** Collation for English where digit runs compare by value: "a2" before "a10". */
 export function naturalCompare(a: string, b: string): number {
+  // Equal texts are common in report sorts (one area, one table) and the collator is slow.
+  if (a === b) return 0;
   return naturalCollator.compare(a ?? '', b ?? '');
 }
 

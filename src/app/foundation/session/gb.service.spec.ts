@@ -359,7 +359,7 @@ describe('GbService', () => {
       service.snackDeliveryFilterList = [{ field: 'wing', text: 'North', checked: true }];
       service.foodReportPresent = true;
       service.foodReportInfo = { meal: 3 };
-      service.peopleServiceSettings = { zoom: 2 };
+      service.peopleServiceSettings = { mda: 45, selectAll: true, selectedPatients: [7003] };
       sessionStorage.setItem('lastSession', '{"x":1}');
 
       service.clearCaches();
@@ -372,7 +372,8 @@ describe('GbService', () => {
       expect(service.foodReportPresent).toBe(false);
       expect(sessionStorage.getItem('lastSession')).toBeNull();
       expect(service.foodReportInfo).toEqual({ meal: 3 });
-      expect(service.peopleServiceSettings).toEqual({ zoom: 2 });
+      // the next user of a shared tablet never starts with the chosen residents of the last one
+      expect(service.peopleServiceSettings).toBeUndefined();
       expect(service.currentUser).toBe(user);
       expect(service.host).toBe('https://a.example/api/v8/facilities/12/');
     });

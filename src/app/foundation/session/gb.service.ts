@@ -217,6 +217,8 @@ export class GbService {
     this.allergyReport = undefined;
     this.peopleServiceSetup = undefined;
     this.peopleServiceReport = undefined;
+    // The chosen residents of the last people service report belong to the user who chose them.
+    this.peopleServiceSettings = undefined;
     this.snackDeliverySetup = undefined;
     this.snackDeliveryReport = undefined;
     this.snackDeliveryFilterList = [];

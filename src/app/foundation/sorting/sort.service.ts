@@ -30,11 +30,26 @@ function compareValues(a: unknown, b: unknown): number {
 @Injectable({ providedIn: 'root' })
 export class SortService {
   private readonly gbService = inject(GbService);
+  /** A row's day entry, found once per sort instead of once per comparison. */
+  private readonly dayMemo = new WeakMap<object, { key: string; entry: ResidentDayEntry | undefined }>();
+
+  private residentDay(
+    days: readonly ResidentDayEntry[] | null | undefined,
+    mealId?: number,
+  ): ResidentDayEntry | undefined {
+    if (!Array.isArray(days)) return undefined;
+    const key = `${today()}|${mealId ?? ''}`;
+    const memo = this.dayMemo.get(days);
+    if (memo?.key === key) return memo.entry;
+    const entry = AppConstantOperations.getResidentDay(days as ResidentDayEntry[], key.split('|')[0], mealId);
+    this.dayMemo.set(days, { key, entry });
+    return entry;
+  }
 
   /** Table order of the back-office set-up for today and the meal; -1 without one. */
   sortByBrantel(a: SortableRow, b: SortableRow, mealId: number): number {
     const value = (row: SortableRow) => {
-      const day = AppConstantOperations.getResidentDay(row?.resident_days, today(), mealId) as
+      const day = this.residentDay(row?.resident_days, mealId) as
         { table_sort_order?: number | null } | undefined;
       const order = day?.table_sort_order;
       return order === undefined || order === null ? -1 : Number(order);
@@ -44,8 +59,8 @@ export class SortService {
 
   sortByMealDeliveryArea(a: SortableRow, b: SortableRow): number {
     const user = this.gbService.currentUser;
-    const dayA = AppConstantOperations.getResidentDay(a?.resident_days, today());
-    const dayB = AppConstantOperations.getResidentDay(b?.resident_days, today());
+    const dayA = this.residentDay(a?.resident_days);
+    const dayB = this.residentDay(b?.resident_days);
     const areaA = dayA && AppConstantOperations.mealDeliveryAreaFor(dayA.meal_delivery_area_id, user);
     const areaB = dayB && AppConstantOperations.mealDeliveryAreaFor(dayB.meal_delivery_area_id, user);
     if (areaA && areaB) {

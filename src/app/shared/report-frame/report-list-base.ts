@@ -120,6 +120,7 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
     this.cancelRequest = false;
     const current = () => run === this.fetchRun && !this.cancelRequest && !this.stepGone;
     let waitWindow: HTMLIonModalElement | undefined;
+    let alertText: string | undefined;
     try {
       waitWindow = await this.modalService.showModal(
         DownloadDataMessageModalComponent,
@@ -138,17 +139,21 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
       if (this.reportKey) this.cache.report = result;
       this.formatData();
       if (this.reportList.length === 0 && !this.isAcceptEmpty) {
-        void this.gbService.popupAlert(this.titleNoDataFoundWarning, '');
+        alertText = this.titleNoDataFoundWarning;
         this.goToReportSetup();
       }
     } catch (error) {
       if (!current()) return;
       this.logRocketService.error(this.titleErrorMessage, error);
-      void this.gbService.popupAlert(this.errorText(error), '');
+      alertText = this.errorText(error);
       this.goToReportSetup();
     } finally {
       // Only this fetch's own window: a window opened by someone else stays up.
-      if (waitWindow) void this.modalService.closeModal(waitWindow);
+      const closing = waitWindow ? this.modalService.closeModal(waitWindow) : Promise.resolve();
+      // The alert opens once the window has gone: an overlay that opens while another closes
+      // can leave the page hidden from assistive technology.
+      const text = alertText;
+      if (text !== undefined) void closing.then(() => this.gbService.popupAlert(text, ''));
       if (!this.stepGone) this.cdr.markForCheck();
     }
   }

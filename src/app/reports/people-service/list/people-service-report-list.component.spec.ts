@@ -64,7 +64,13 @@ function open(
         useValue: { authUserPresets$: of({ psr: { include_dislikes: true, include_meal_notes: 1 } }) },
       },
       { provide: MealDeliveryAreaService, useValue: { getMealDeliveryAreaSortMap: () => [] } },
-      { provide: ModalService, useValue: { showModal: vi.fn().mockResolvedValue({}), closeModal: vi.fn() } },
+      {
+        provide: ModalService,
+        useValue: {
+          showModal: vi.fn().mockResolvedValue({}),
+          closeModal: vi.fn().mockResolvedValue(undefined),
+        },
+      },
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
       { provide: EventService, useValue: { publish: vi.fn() } },
       { provide: SessionLogService, useValue: { error: vi.fn(), log: vi.fn() } },
