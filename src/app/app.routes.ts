@@ -64,8 +64,12 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.SERVICE_DELIVERY_PRODUCTION_SHEET,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
-    ...coming('serviceDeliveryProductionSheet'),
+    loadChildren: () =>
+      import('./production/service-delivery-production-sheet/service-delivery-production-sheet.routes').then(
+        (m) => m.ServiceDeliveryProductionSheetPageModule,
+      ),
   },
   { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
   {
