@@ -82,7 +82,12 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
-  { path: AppPages.MENU_DISPLAY, canActivate: [AuthGuard], ...coming('menuDisplay') },
+  {
+    path: AppPages.MENU_DISPLAY,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./menu-board/page/menu-display.routes').then((m) => m.MenuDisplayModule),
+  },
   { path: AppPages.TABLE_SIDE_SELECT, canActivate: [AuthGuard], ...coming('tableSideSelect') },
   {
     path: AppPages.ARCHIVED_REPORTS,
