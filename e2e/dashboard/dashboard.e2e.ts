@@ -173,3 +173,23 @@ test.describe('pause rule', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });
+
+test('the dashboard shows its heading pictures and asks for no missing file', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400 && new URL(res.url()).pathname.startsWith('/assets/')) missing.push(res.url());
+  });
+  await signIn(page);
+  const pictures = isNarrow(page)
+    ? ['tools.png']
+    : ['people.png', 'production.png', 'tools.png', 'settings.svg'];
+  for (const name of pictures) {
+    const picture = page.locator(`img[src="assets/image/icons/${name}"]`);
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), name)
+      .toBeGreaterThan(0);
+  }
+  await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
+  expect(missing).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { signIn } from '../support/session';
 
 /** The screen on top after a root navigation; the screens it replaced may linger hidden. */
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -24,4 +25,21 @@ export async function chooseStation(page: Page, location: string, station: strin
 /** A station of the browser tests' location that only this test and project use. */
 export function testStation(name: string, info: TestInfo): string {
   return `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
+}
+
+/** Signs in and opens this test's own station; leaves the page on its current orders address. */
+export async function openTestStation(page: Page, info: TestInfo, name: string): Promise<string> {
+  await signIn(page);
+  await openStationSetup(page);
+  await chooseStation(page, 'Wing Servery', testStation(name, info));
+  await expect(page).toHaveURL(/\/new-kms\/station\/\d+\/current$/);
+  return /\/station\/(\d+)\//.exec(page.url())![1];
+}
+
+/** Switches station screens through the selector's bottom sheet. */
+export async function switchScreen(page: Page, from: string, to: string): Promise<void> {
+  await shown(page).getByRole('button', { name: from }).click();
+  const sheet = page.getByRole('dialog', { name: 'Display Orders' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: to }).click();
 }

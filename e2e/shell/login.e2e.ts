@@ -74,6 +74,26 @@ test('five taps on the logo show the environment and custom-host fields', async 
   await expect(page.getByLabel('Url', { exact: true })).toBeVisible();
 });
 
+test('a picked provider, environment and protocol show in their fields at once', async ({ page }) => {
+  await page.goto('/login');
+  const logo = page.getByRole('button', { name: 'Vornel' });
+  for (let i = 0; i < 5; i++) await logo.click();
+  const picks: [field: string, choice: string][] = [
+    ['Provider', 'Quillon'],
+    ['Environment', 'Staging'],
+    ['Protocol', 'http'],
+  ];
+  for (const [field, choice] of picks) {
+    const button = page.getByRole('button', { name: field, exact: true });
+    await button.click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: choice, exact: true }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(button).toHaveText(choice);
+  }
+});
+
 test('a previous login asks only for its password and signs in at its stored host and facility', async ({
   page,
 }) => {

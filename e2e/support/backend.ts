@@ -4,6 +4,8 @@ import { APIRequestContext } from '@playwright/test';
 export const DEMO = {
   manager: { username: 'demo.manager', password: 'kitchen2026', code: '12', facilityId: 12 },
   server: { username: 'demo.server', password: 'kitchen2026', code: '12', facilityId: 12 },
+  /** Works in a cook-chill kitchen: advance production is offered. */
+  chef: { username: 'demo.chef', password: 'kitchen2026', code: '12', facilityId: 12 },
 };
 
 /** Signs in through the REST interface, for tests that need a token without the login screen. */

@@ -11,6 +11,7 @@ import { IonicModule, Platform } from '@ionic/angular';
 import { KeyboardPort } from './foundation/device/keyboard.port';
 import { GbService } from './foundation/session/gb.service';
 import { PosMenuModule } from './shell/side-menu/pos-menu.component';
+import { whenIdle } from './shell/startup/signed-in-preloading';
 import { SplashPort } from './shell/startup/splash.port';
 
 /** How long the splash screen may stay when the platform never reports ready. */
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashPort);
   private readonly injector = inject(EnvironmentInjector);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected onDevice = false;
 
@@ -54,11 +56,15 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    for (const tag of WARM_UP_ELEMENTS) {
-      const element = document.createElement(tag);
-      document.body.appendChild(element);
-      element.remove();
-    }
+    // Once the first screen is idle: loading their code earlier would hold up the login page.
+    const warmUp = whenIdle().subscribe(() => {
+      for (const tag of WARM_UP_ELEMENTS) {
+        const element = document.createElement(tag);
+        document.body.appendChild(element);
+        element.remove();
+      }
+    });
+    this.destroyRef.onDestroy(() => warmUp.unsubscribe());
   }
 
   /**
@@ -66,10 +72,14 @@ export class AppComponent implements OnInit {
    * online watch) start with the root screen; their code loads beside the start page, not in it.
    */
   private async startRootServices(destroyRef: DestroyRef): Promise<void> {
+    let gone = false;
+    destroyRef.onDestroy(() => (gone = true));
     const [{ AuthService }, { DeviceService }] = await Promise.all([
       import('./foundation/auth/auth.service'),
       import('./foundation/device/device.service'),
     ]);
+    // a root screen torn down meanwhile (tests, a restart) has no injector to start them with
+    if (gone) return;
     this.injector.get(AuthService);
     const deviceService = this.injector.get(DeviceService);
     const offShow = await this.keyboard.onShow(() => (deviceService.keyboardShow = true));

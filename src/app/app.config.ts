@@ -3,30 +3,30 @@ import {
   ErrorHandler,
   inject,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
   importProvidersFrom,
 } from '@angular/core';
-import { provideRouter, withPreloading, PreloadAllModules } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { registerLocaleData } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import localeFrCa from '@angular/common/locales/fr-CA';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideStore } from '@ngxs/store';
-import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { withRootStoreReset } from './foundation/store/root-store-reset';
 import { LanguageService } from './foundation/ui/language.service';
-import { redactingConsole } from './foundation/logging/redacting-console';
+import { DEV_STORE_PLUGINS } from './foundation/store/dev-store-plugins';
 import { provideDownloadWindow } from './shared/download-modals/download-window.provider';
 import { routes } from './app.routes';
 import { ROOT_STATES } from './app.states';
 import { AppErrorHandler } from './shell/startup/app-error-handler';
 import { DeviceInfoInitializer } from './shell/startup/device-info.initializer';
 import { HttpCancelInterceptor } from './shell/startup/http-cancel.interceptor';
+import { SignedInPreloading } from './shell/startup/signed-in-preloading';
 import { StartupStatus } from './shell/startup/startup-status.service';
 import { timeBoxed } from './shell/startup/time-boxed';
 
@@ -44,15 +44,15 @@ function startupStep(name: string, step: () => () => unknown) {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Ionic's overlays and gestures still run through NgZone, so the zone-based detection stays.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: components redraw through signals, the async pipe and markForCheck().
+    provideZonelessChangeDetection(),
     // Alert messages carry markup (error popups, the success alert); Ionic sanitises it first.
     importProvidersFrom(
       IonicModule.forRoot({ mode: 'md', rippleEffect: false, innerHTMLTemplatesEnabled: true }),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(SignedInPreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     provideDownloadWindow(),
     { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },
@@ -60,8 +60,8 @@ export const appConfig: ApplicationConfig = {
       ROOT_STATES,
       { developmentMode: environment.DEV },
       withRootStoreReset(),
-      // the logged actions and snapshots hold the signed-in user; its token is cut out first
-      ...(environment.DEV ? [withNgxsLoggerPlugin({ logger: redactingConsole() })] : []),
+      // the action logger of development builds; nothing in a build that ships
+      ...DEV_STORE_PLUGINS,
     ),
     // No language here: a language set at creation would load its file while the translation
     // service itself is still being created, and that request needs services that need it.

@@ -148,3 +148,19 @@ test('upcoming items change between reloads', async () => {
   assert.notDeepEqual(first, second);
   assert.ok(first.some((i: Record<string, unknown>) => !('next_up' in i)));
 });
+
+test("the lookup finds the location's tickets by order number and meal, bumped ones included", async () => {
+  const ids = (await call('GET', `${STATION}/7215/orders`)).body['orders'] as number[];
+  await call('PUT', `${STATION}/7215/orders/${ids[0]}`, {});
+  const found = await call(
+    'GET',
+    `meal_assembly_locations/72/orders/lookup?search=true&search_criteria=${ids[0]}`,
+  );
+  assert.deepEqual(
+    found.body['data']['orders'].map((o: { id: number }) => o.id),
+    [ids[0]],
+  );
+  const lunch = await call('GET', 'meal_assembly_locations/72/orders/lookup?search=false&meal_id=3');
+  assert.ok(lunch.body['data']['orders'].length > 0);
+  assert.ok(lunch.body['data']['orders'].every((o: { meal_id: number }) => o.meal_id === 3));
+});

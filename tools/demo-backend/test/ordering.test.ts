@@ -55,3 +55,105 @@ test('timings of a meal delivery area, and the failure switch', async () => {
   assert.ok(body.meal_delivery_area_timings.length > 0);
   assert.equal((await get('meal_delivery_areas/41/timings?demo_status=500')).status, 500);
 });
+
+async function post(path: string, body: string) {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const form = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+
+test('a posted order answers its id, reads back with its modifiers and plate, and sets the meal status', async () => {
+  const date = '2026-03-04';
+  const body = form({
+    'order[diner_id]': '1013',
+    'order[meal_id]': '3',
+    'order[delivery_date]': date,
+    'order[order_items_attributes][0][quantity]': '1.5 cup',
+    'order[order_items_attributes][0][food_id]': '204',
+    'order[order_items_attributes][0][type]': 'OrderItems::Food',
+    'order[order_items_attributes][0][children_attributes][0][name]': 'No Salt',
+    'order[order_items_attributes][0][children_attributes][0][type]': 'OrderItems::Modifier',
+    'order[order_items_attributes][0][children_attributes][0][quantity]': '1',
+    'order[order_items_attributes][1][plate_id]': '8',
+    'order[order_items_attributes][1][type]': 'OrderItems::Plate',
+    'order[order_items_attributes][1][quantity]': '1',
+  });
+  const sent = await post('orders', body);
+  assert.equal(sent.status, 200);
+  assert.ok(Number.isInteger(sent.body.order_id));
+  const { individual_order: order } = (await get(`residents/1013/orders?meal_id=3&delivery_date=${date}`))
+    .body;
+  assert.equal(order.id, sent.body.order_id);
+  assert.deepEqual(
+    order.order_items.map((i: any) => [i.type, i.quantity, i.children.map((c: any) => c.name)]),
+    [
+      ['OrderItems::Food', '1.5 cup', ['No Salt']],
+      ['OrderItems::Plate', '1', []],
+    ],
+  );
+  const statuses = (await get(`residents/meal_status?start_date=${date}&end_date=${date}`)).body as any[];
+  const meal = statuses
+    .find((r) => r.resident_id === 1013)
+    ?.meal_status[0].meals.find((m: any) => m.meal_id === 3);
+  assert.equal(meal.ui_status, 'order_scheduled');
+});
+
+test('an earlier order carries modifiers, a plate and a food the menu lacks', async () => {
+  for (let id = 1001; id < 1030; id++) {
+    const { body } = await get(`residents/${id}/orders?meal_id=3&delivery_date=2026-02-20`);
+    if (!body.individual_order) continue;
+    const items = body.individual_order.order_items as any[];
+    assert.ok(items.some((i) => i.children.length === 2));
+    assert.ok(items.some((i) => i.type === 'OrderItems::Plate' && i.children[0].parent_id === i.id));
+    assert.ok(items.some((i) => i.food_id > 9000));
+    return;
+  }
+  assert.fail('no resident has an earlier lunch order');
+});
+
+test('order switches: 422 with the create-it text, another text, none; a second post as additional order passes', async () => {
+  const body = form({
+    'order[diner_id]': '1014',
+    'order[meal_id]': '5',
+    'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][type]': 'OrderItems::Food',
+  });
+  const createIt = await post('orders?demo_order=create_it', body);
+  assert.equal(createIt.status, 422);
+  assert.match(createIt.body.message, /Are you sure you want to create it\?$/);
+  assert.equal(
+    (await post('orders?demo_order=create_it', `${body}&order%5Badditional_order%5D=true`)).status,
+    200,
+  );
+  const none = await post('orders?demo_order=no_message', body);
+  assert.equal(none.status, 422);
+  assert.equal(none.body.message, undefined);
+  assert.match((await post('orders?demo_order=closed', body)).body.message, /stopped taking orders/);
+  assert.equal((await post('orders?demo_status=500', body)).status, 500);
+  assert.equal(
+    (await post('orders', form({ 'order[diner_id]': '1014', 'order[meal_id]': '5' }))).status,
+    422,
+  );
+  assert.equal(
+    (
+      await post(
+        'orders',
+        form({
+          'order[diner_id]': '1014',
+          'order[meal_id]': '5',
+          'order[status]': 'refused',
+          'order[refusal_reason_id]': '2',
+        }),
+      )
+    ).status,
+    200,
+  );
+});

@@ -233,7 +233,7 @@ test('a personal menu that asks for also-available foods gets the substitutes an
   const plain = (await call('GET', query)).body.response[0].food_details as any[];
   const full = (await call('GET', `${query}&include_also_available=true`)).body.response[0]
     .food_details as any[];
-  assert.ok(plain.every((f) => !f.is_sub && !f.is_from_aa_menu));
+  assert.ok(plain.every((f) => !f.is_sub && !f.image));
   assert.ok(full.some((f) => f.is_sub === 1 && f.food_specific_note));
   assert.ok(full.some((f) => f.is_from_aa_menu === 1 && f.image));
   assert.equal(full.length, plain.length + 3);

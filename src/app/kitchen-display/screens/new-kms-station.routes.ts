@@ -1,15 +1,18 @@
 import { Routes } from '@angular/router';
 import { KmsOrderTab } from '../../foundation/enums/ordering.enums';
 
-// Placeholders until each station screen lands; the route data tells the screen which one it is.
-const screen = (type: KmsOrderTab, title: string) => ({
-  data: { type, title: `comingSoon.titles.${title}` },
-  loadComponent: () => import('../../shell/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
-});
+// The current and future screens stand in with the station's header until they land.
+const placeholder = () =>
+  import('./placeholder/station-placeholder.page').then((m) => m.StationPlaceholderPage);
 
 export const NewKmsStationModule: Routes = [
   { path: '', redirectTo: 'current', pathMatch: 'full' },
-  { path: KmsOrderTab.Current, ...screen(KmsOrderTab.Current, 'newKms') },
-  { path: KmsOrderTab.Upcoming, ...screen(KmsOrderTab.Upcoming, 'newKms') },
-  { path: KmsOrderTab.Future, ...screen(KmsOrderTab.Future, 'newKms') },
+  { path: KmsOrderTab.Current, data: { type: KmsOrderTab.Current }, loadComponent: placeholder },
+  {
+    path: KmsOrderTab.Upcoming,
+    data: { type: KmsOrderTab.Upcoming },
+    loadChildren: () =>
+      import('./upcoming/new-kms-upcoming-orders.routes').then((m) => m.NewKmsUpcomingOrdersModule),
+  },
+  { path: KmsOrderTab.Future, data: { type: KmsOrderTab.Future }, loadComponent: placeholder },
 ];

@@ -2,13 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import appConstants from '../../../i18n/en/app-constants.json';
-import widgets from '../../../i18n/en/ordering-widgets.json';
+import common from '../../../i18n/en/common.json';
+import engine from '../../../i18n/en/ordering-engine.json';
+import global from '../../../i18n/en/global-service.json';
+import controls from '../../../i18n/en/shared-controls.json';
 
 /** The English texts of the order widgets, as the application loads them. */
 export function widgetTestBed(providers: unknown[] = []): TranslateService {
   TestBed.configureTestingModule({ providers: [provideTranslateService(), ...(providers as never[])] });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { ...appConstants, ...widgets });
+  translate.setTranslation('en', {
+    ...appConstants,
+    ...global,
+    ...engine,
+    common: { ...common.common, ...controls.common, ...engine.common },
+  });
   translate.use('en');
   return translate;
 }

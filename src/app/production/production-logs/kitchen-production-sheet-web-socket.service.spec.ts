@@ -112,29 +112,33 @@ describe('KitchenProductionSheetWebSocketService', () => {
     expect(late).toEqual([]);
   });
 
-  it('after another sheet took the channel name, the next start subscribes again', () => {
-    const { service, ws, made, live, seen } = setUp();
+  it('another sheet following the channel leaves this share alone; a stop ends only this share', () => {
+    const { service, ws, made, seen } = setUp();
     service.initializeWebSocketSubscriptions();
     const sheet: unknown[] = [];
     ws.subscribeTo('ProductionLogChannel', { room: 12 })!.subscribe((m) => sheet.push(m));
-    made[1].received({ event: 'completed', data: { id: 1 } });
-    expect(seen.updates).toEqual([]);
-    expect(sheet).toHaveLength(1);
-
-    service.initializeWebSocketSubscriptions();
-    expect(live()).toEqual([made[2]]);
-    made[2].received({ event: 'completed', data: { id: 2 } });
+    made[0].received({ event: 'completed', data: { id: 1 } });
     expect(seen.updates).toHaveLength(1);
-    expect(seen.connected).toEqual([true]);
+    expect(sheet).toHaveLength(1);
+    service.stopWebSocketSubscriptions();
+    made[0].received({ event: 'completed', data: { id: 2 } });
+    expect(seen.updates).toHaveLength(1);
+    expect(sheet).toHaveLength(2);
   });
 
-  it('a stop leaves a subscription another sheet made since', () => {
-    const { service, ws, made } = setUp();
+  it('after a log-out ended its share, the next start subscribes again', () => {
+    const { service, made, seen, authInfo$ } = setUp();
     service.initializeWebSocketSubscriptions();
-    ws.subscribeTo('ProductionLogChannel', { room: 12 });
-    service.stopWebSocketSubscriptions();
-    expect(made[1].unsubscribe).not.toHaveBeenCalled();
-    expect(ws.wsSubscriptions.has('ProductionLogChannel')).toBe(true);
+    authInfo$.next(undefined);
+    authInfo$.next({
+      host: 'https://h.example/api/v8/',
+      user: { token: 't2', id: 1, facilities: { id: 12 }, profiles: [{}] },
+    } as AuthInfo);
+    service.initializeWebSocketSubscriptions();
+    expect(made).toHaveLength(2);
+    made[1].received({ event: 'undo', data: { id: 3 } });
+    expect(seen.updates).toHaveLength(1);
+    expect(seen.connected).toEqual([true]);
   });
 
   it('started before a sign-in it subscribes on the next start', () => {

@@ -49,8 +49,8 @@ export class KitchenProductionSheetWebSocketService {
 
   initializeWebSocketSubscriptions(): void {
     if (this.isInitialized) {
-      // The client keeps one subscription per channel name, so another sheet may have taken
-      // ours; without this the service would count as started and hear nothing.
+      // Our share may have ended without a stop (a log-out ends every share, a start before the
+      // sign-in made none); without this the service would count as started and hear nothing.
       if (!this.holdsChannel) this.subscribeToProductionLogChannel();
       return;
     }
@@ -62,8 +62,8 @@ export class KitchenProductionSheetWebSocketService {
 
   stopWebSocketSubscriptions(): void {
     if (!this.isInitialized) return;
-    // Only our own subscription: one that another sheet made since is that sheet's to end.
-    if (this.holdsChannel) this.wsProvider.unsubscribe(CHANNEL);
+    // Only this service's own share: the delivery-area sheet follows the channel on its own.
+    if (this.holdsChannel) this.wsProvider.unsubscribe(CHANNEL, this);
     this.dropChannel();
     this.temperatureSubscription?.unsubscribe();
     this.temperatureSubscription = undefined;
@@ -74,12 +74,12 @@ export class KitchenProductionSheetWebSocketService {
   private subscribeToProductionLogChannel(): void {
     this.dropChannel();
     const room = this.gbService.currentUser?.facilities?.id;
-    const stream = this.wsProvider.subscribeTo<ProductionLogMessage>(CHANNEL, { room });
+    const stream = this.wsProvider.subscribeTo<ProductionLogMessage>(CHANNEL, { room }, { follower: this });
     if (!stream) return;
     this.holdsChannel = true;
     const own = stream.subscribe({
       next: (message) => this.handleProductionLogMessage(message),
-      // Ended by the client: replaced by another subscription of the name, or unsubscribed.
+      // Ended by the client: unsubscribed, or every share ended at log-out.
       complete: () => {
         if (this.channelSubscription === own) this.holdsChannel = false;
       },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppPages } from '../../foundation/constants/app-pages';
@@ -27,6 +27,9 @@ export class ComingSoonPage {
   private readonly translate = inject(TranslateService);
 
   protected readonly titleKey: string = inject(ActivatedRoute).snapshot.data['title'] ?? 'app.title';
+  // A screen that opened this one (a station's tools) may ask to come back to it; the rest of the
+  // hand-over, such as the station id, is carried along unread.
+  private readonly returnTo = returnAddress(inject(Router).currentNavigation()?.extras.state);
 
   constructor() {
     // The header shows the feature's name, as the real screen will once it lands.
@@ -34,6 +37,12 @@ export class ComingSoonPage {
   }
 
   protected back(): void {
-    void this.navCtrl.navigateBack(AppPages.DASHBOARD_PAGE);
+    void this.navCtrl.navigateBack(this.returnTo ?? AppPages.DASHBOARD_PAGE);
   }
+}
+
+/** An address inside the application (one leading slash), else nothing. */
+function returnAddress(state: unknown): string | undefined {
+  const value = (state as { returnTo?: unknown } | undefined)?.returnTo;
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? value : undefined;
 }

@@ -3,13 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  chevronForward,
-  constructOutline,
-  peopleOutline,
-  restaurantOutline,
-  settingsOutline,
-} from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
 import { AuthService } from '../../foundation/auth/auth.service';
@@ -58,14 +52,14 @@ export class DashboardPage extends DestroyableBase {
   protected readonly reportColumns = computed(() => [
     {
       id: 'people',
-      icon: 'people-outline',
+      icon: 'assets/image/icons/people.png',
       heading: 'dashboard.peopleReports',
       hasTiles: this.peopleReportItems().length > 0,
       tiles: arrayFilterByKeys(this.peopleReportItems(), ['visible']),
     },
     {
       id: 'production',
-      icon: 'restaurant-outline',
+      icon: 'assets/image/icons/production.png',
       heading: 'dashboard.productionReports',
       hasTiles: this.productionReportItems().length > 0,
       tiles: arrayFilterByKeys(this.productionReportItems(), ['visible']),
@@ -78,7 +72,7 @@ export class DashboardPage extends DestroyableBase {
 
   constructor() {
     super();
-    addIcons({ chevronForward, constructOutline, peopleOutline, restaurantOutline, settingsOutline });
+    addIcons({ chevronForward });
     this.destroy$.subscribe(() => this.userSubscription?.unsubscribe());
     void this.startExternalDisplay();
   }

@@ -1,11 +1,12 @@
 import { Injectable, NgZone, PLATFORM_ID, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
-import { DEFAULT_INTERRUPTSOURCES, Idle, LocalStorage, LocalStorageExpiry } from '@ng-idle/core';
+import { Idle, LocalStorage, LocalStorageExpiry } from '@ng-idle/core';
 import { Subscription } from 'rxjs';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { type IdleSetupOptions, type IdleTiming, timingFor } from './idle-timing';
+import { activitySources } from './interrupt-sources';
 import { TIMEOUT_POPOVER_ID, TimeoutModalComponent } from './timeout-modal.component';
 
 /** The one idle watch of the application; the dashboard sets it up, every log-out ends it. */
@@ -45,7 +46,7 @@ export class IdleService {
     this.logRocketService.log(
       `App setup to watch for idle in ${timing.idle} seconds, and timeout ${timing.countdown} seconds after`,
     );
-    this.idle.setInterrupts(DEFAULT_INTERRUPTSOURCES);
+    this.idle.setInterrupts(activitySources());
 
     this.handlers?.unsubscribe();
     const handlers = new Subscription();

@@ -88,16 +88,16 @@ describe('UpdateAwarePage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('runs no check in a browser, neither at opening nor on the timer', async () => {
-    const { page, update } = setup({ platform: 'browser' });
-    page.ngOnInit();
+    const { fixture, page, update } = setup({ platform: 'browser' });
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(900000 * 2);
     expect(page.canDeploy).toBe(false);
     expect(update.checkForUpdate).not.toHaveBeenCalled();
   });
 
   it('on a device checks at opening and every 15 minutes, and stops when the page goes', async () => {
-    const { fixture, page, update } = setup();
-    page.ngOnInit();
+    const { fixture, update } = setup();
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     expect(update.checkForUpdate).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(900000);
@@ -123,9 +123,9 @@ describe('UpdateAwarePage', () => {
     [false, true, []],
     [true, false, []],
   ])('manual %s, online %s: no update shows %j', async (manual, isOnline, expected) => {
-    const { page, online, toasts } = setup();
+    const { fixture, page, online, toasts } = setup();
     online.next(isOnline);
-    page.ngOnInit();
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     toasts.length = 0;
     await page.checkAndUpdate(manual);
@@ -133,8 +133,10 @@ describe('UpdateAwarePage', () => {
   });
 
   it('downloads an available update, then reloads under the overlay', async () => {
-    const { page, toasts, update, modal } = setup({ available: true });
-    await page.checkAndUpdate();
+    const { fixture, page, toasts, update, modal } = setup({ available: true });
+    // the check the page runs when it opens
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual([UPDATE_TEXTS.updating]);
     expect(page.progress()).toBe(100);
     expect(page.updateInProgress()).toBe(false);
@@ -160,8 +162,8 @@ describe('UpdateAwarePage', () => {
   });
 
   it('checks on a return to the foreground, and removes its listener when the page goes', async () => {
-    const { fixture, page, update, appState, removeListener } = setup();
-    page.ngOnInit();
+    const { fixture, update, appState, removeListener } = setup();
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     appState(false);
     appState(true);

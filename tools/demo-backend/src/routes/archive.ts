@@ -177,7 +177,13 @@ export default function register({ router, data }: DemoContext): void {
           report_generation_params: { production_date: date, meal_id: entry.meal_id },
           report_data: {
             Details: (archive().production_items[String(entry.meal_id)] ?? []).map((item) => ({
-              Header: { Food_ID: item.food_id, Food_Name: item.food_name, Portion: item.portion, Yield: 48 },
+              Header: {
+                Food_ID: item.food_id,
+                Food_Name: item.food_name,
+                Food_Display_Name: item.food_name,
+                Food_Serving_Size: item.portion,
+                Food_Yield: '48 servings',
+              },
               MealId: entry.meal_id,
               ForServiceDate: date,
               PreparationSteps: { Steps: archive().recipe_steps },

@@ -12,6 +12,8 @@ interface DemoUser {
   email: string;
   /** Key into profiles.json; a key without profiles gives a user the application must refuse. */
   profile: string;
+  /** Facility settings this user sees differently (a cook-chill kitchen, for one). */
+  facility_overrides?: Row;
 }
 
 type Row = Record<string, unknown>;
@@ -46,8 +48,9 @@ export default function register({ router, data }: DemoContext): void {
     if (!found || !checkPassword(password, found.password_hash)) {
       return refusal('Invalid username, password or facility code.');
     }
-    const facilities = data.table<Row[]>('facilities').find((f) => f['id'] === found.facility_id);
-    if (!facilities) return refusal('This facility is not set up for sign-in.');
+    const facility = data.table<Row[]>('facilities').find((f) => f['id'] === found.facility_id);
+    if (!facility) return refusal('This facility is not set up for sign-in.');
+    const facilities = { ...facility, ...(found.facility_overrides ?? {}) };
     const profiles = data.table<Record<string, Row[]>>('profiles')[found.profile] ?? [];
     const reference = data.has('login-reference') ? data.table<Row>('login-reference') : {};
     const token = data.issueToken(found.id, found.facility_id);

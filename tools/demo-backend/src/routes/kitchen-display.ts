@@ -31,6 +31,8 @@ interface DemoTicket {
 
 interface Board {
   current: number[];
+  /** Bumped from the board, newest last; the lookup still finds them. */
+  bumped: number[];
   waves: { time: string; order_ids: number[] }[];
   upcomingCalls: number;
 }
@@ -177,7 +179,7 @@ export default function register({ router, data, cable }: DemoContext): void {
       table_id: deliveryType === 'to_table' || deliveryType === 'to_seat' ? table : null,
       table_number: `Table ${table - 200}`,
       seat_number: (n % 4) + 1,
-      meal_id: 3,
+      meal_id: [3, 1, 3, 5][n % 4],
       delivery_date: new Date(now).toISOString().slice(0, 10),
       scheduled_delivery_time: new Date(now + 30 * 60_000).toISOString(),
       production_started_at: started,
@@ -260,7 +262,7 @@ export default function register({ router, data, cable }: DemoContext): void {
         waves.push({ time: ['11:30 AM', '12:00 PM', '12:30 PM'][w], order_ids: ids });
       });
     }
-    board = { current, waves, upcomingCalls: 0 };
+    board = { current, bumped: [], waves, upcomingCalls: 0 };
     boards.set(stationId, board);
     return board;
   };
@@ -335,6 +337,7 @@ export default function register({ router, data, cable }: DemoContext): void {
       const id = intParam(req.params['orderId']);
       if (id === undefined || !board.current.includes(id)) return notFound('Order');
       board.current = board.current.filter((o) => o !== id);
+      board.bumped.push(id);
       bumped(found.station.id, id);
       return { body: { message: 'Order bumped' } };
     },
@@ -350,6 +353,7 @@ export default function register({ router, data, cable }: DemoContext): void {
       const board = boardOf(found.station.id, found.station.demo_profile);
       const gone = board.current;
       board.current = [];
+      board.bumped.push(...gone);
       for (const id of gone) bumped(found.station.id, id);
       return {
         body: {
@@ -372,6 +376,7 @@ export default function register({ router, data, cable }: DemoContext): void {
     if (!ticket || id === undefined || ticket.order['station_id'] !== found.station.id)
       return notFound('Order');
     if (!board.current.includes(id)) board.current.unshift(id);
+    board.bumped = board.bumped.filter((o) => o !== id);
     return ticketReply(ticket);
   });
 
@@ -435,5 +440,57 @@ export default function register({ router, data, cable }: DemoContext): void {
       board.waves = board.waves.filter((w) => w.order_ids.length);
     }
     return { body: { message: `${fired} orders fired` } };
+  });
+
+  // The location's tickets of the stations in use: the recent ones, or those matching the search.
+  router.get('facilities/:facilityId/meal_assembly_locations/:locationId/orders/lookup', (req) => {
+    const failure = demoFailure(req);
+    if (failure) return failure;
+    const location = locationOf(req);
+    if (!location) return notFound('Location');
+    const search = String(req.query['search']) === 'true';
+    const criteria =
+      typeof req.query['search_criteria'] === 'string'
+        ? req.query['search_criteria'].trim().toLowerCase()
+        : '';
+    const mealId = intParam(req.query['meal_id']);
+    const found: Record<string, unknown>[] = [];
+    for (const station of location.stations ?? []) {
+      const board = boardOf(station.id, station.demo_profile);
+      for (const id of [...board.bumped].reverse().concat(board.current)) {
+        const order = tickets.get(id)?.order;
+        if (!order) continue;
+        const diner = order['diner'] as {
+          first_name?: string;
+          last_name?: string;
+          room_name?: string;
+        } | null;
+        const row = {
+          id: order.id,
+          created_at: order['production_started_at'],
+          diner_name:
+            (order['diner_name'] as string | null) ??
+            (diner ? `${diner.last_name}, ${diner.first_name}` : null),
+          order_source: order['order_source'],
+          delivery_type: order['delivery_type'],
+          table_id: order['table_id'],
+          order_items: (order['order_items'] as { seat_number?: unknown }[])
+            .slice(0, 1)
+            .map((i) => ({ seat_number: i.seat_number })),
+          room_name: diner?.room_name ?? null,
+          meal_id: order['meal_id'],
+        };
+        if (mealId !== undefined && row.meal_id !== mealId) continue;
+        if (search && criteria) {
+          const text = [row.diner_name, String(row.id), row.room_name]
+            .filter(Boolean)
+            .join(' ')
+            .toLowerCase();
+          if (!text.includes(criteria)) continue;
+        }
+        found.push(row);
+      }
+    }
+    return { body: { data: { orders: search && criteria ? found : found.slice(0, 30) } } };
   });
 }

@@ -8,6 +8,11 @@ const DISLIKE_WORDS: Record<string, string[]> = {
   Mushrooms: ['Mushroom'],
 };
 
+interface CategoryFixture {
+  category_id: number;
+  categories_meals?: { meal_id: number; sort?: number | null }[];
+}
+
 /** A resident's personal menu for one date and meal, in the lower-case naming. */
 export default function register({ router, data }: DemoContext): void {
   router.get('facilities/:facilityId/reports/select_menu_tally', (req) => {
@@ -30,9 +35,16 @@ export default function register({ router, data }: DemoContext): void {
       ? (data.table<Record<string, Record<string, unknown>[]>>('diet-extension-foods')[String(mealId)] ?? [])
       : [];
     const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
+    const categories = (data.table<{ categories?: CategoryFixture[] }>('login-reference').categories ??
+      []) as CategoryFixture[];
+    const sortOf = (categoryId: unknown) =>
+      categories
+        .find((c) => String(c.category_id) === String(categoryId))
+        ?.categories_meals?.find((m) => m.meal_id === mealId)?.sort ?? null;
     const foods = [...menu, ...extras]
       .map((f) => ({
         ...f,
+        category_sort: sortOf(f['category_id']),
         is_dislike: words.some((w) => String(f['food_name']).includes(w)),
         is_like: false,
       }))

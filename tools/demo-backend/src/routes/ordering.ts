@@ -1,5 +1,16 @@
 import type { DemoContext } from '../server';
-import { demoFailure, intParam, originOf, unprocessable } from '../demo-facility';
+import {
+  dateFromToday,
+  demoFailure,
+  intParam,
+  isValidDate,
+  originOf,
+  statusOverrides,
+  unprocessable,
+  type ResidentFixture,
+} from '../demo-facility';
+import { listOf, orderKey, postedOrders } from '../demo-orders';
+import type { DemoReply } from '../router';
 
 interface OrderingFixture {
   macro_grids: { id: number; name: string; macro_grid_items: unknown[] }[];
@@ -7,6 +18,41 @@ interface OrderingFixture {
   nutritionals: { food_id: number; [field: string]: unknown }[];
   photo_food_ids: number[];
 }
+
+const ITEM_TYPES = new Set(['OrderItems::Food', 'OrderItems::Plate', 'OrderItems::Modifier']);
+const CREATE_IT = 'An order for this resident and meal already exists. Are you sure you want to create it?';
+const KITCHEN_CLOSED = 'The kitchen has stopped taking orders for this meal.';
+
+/** `?demo_order=` switches of POST orders, refusing the order until it comes back as an additional order. */
+function demoOrderRefusal(kind: unknown, additional: boolean): DemoReply | undefined {
+  const refuse = (message?: string): DemoReply => ({
+    status: 422,
+    body: { status: 422, error: 'Unprocessable Entity', ...(message === undefined ? {} : { message }) },
+  });
+  if (kind === 'closed') return refuse(KITCHEN_CLOSED);
+  if (additional) return undefined;
+  if (kind === 'create_it') return refuse(CREATE_IT);
+  if (kind === 'no_message') return refuse();
+  return undefined;
+}
+
+/** A posted line as the orders of a resident read back. */
+function readBack(item: Record<string, unknown>, parentId?: number): Record<string, unknown> {
+  const id = nextItemId++;
+  const children = listOf(item['children_attributes']).map((child) => readBack(child, id));
+  return {
+    id,
+    type: item['type'],
+    food_id: intParam(item['food_id']) ?? null,
+    plate_id: intParam(item['plate_id']) ?? null,
+    name: item['name'],
+    quantity: item['quantity'],
+    parent_id: parentId ?? null,
+    children,
+  };
+}
+let nextItemId = 900000;
+let nextOrderId = 70000;
 
 const FOOD_IDS_RE = /^\d{1,9}(,\d{1,9})*$/;
 const PLATE_COLOURS = ['#e59866', '#82e0aa', '#85c1e9', '#f7dc6f', '#c39bd3', '#f1948a'];
@@ -59,6 +105,48 @@ export default function register({ router, data }: DemoContext): void {
         })),
       },
     };
+  });
+
+  router.post('facilities/:facilityId/orders', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const order = req.body['order'];
+    if (!order || typeof order !== 'object') return unprocessable('order is required');
+    const o = order as Record<string, unknown>;
+    const dinerId = intParam(o['diner_id']);
+    const mealId = intParam(o['meal_id']);
+    const date = o['delivery_date'] === undefined ? dateFromToday(0) : o['delivery_date'];
+    const resident = data.table<ResidentFixture[]>('residents').find((r) => r.id === dinerId);
+    if (!resident || dinerId === undefined) return unprocessable('diner_id must be a resident id');
+    if (!mealId || mealId < 1 || mealId > 6) return unprocessable('meal_id must be 1 to 6');
+    if (!isValidDate(date)) return unprocessable('delivery_date must be a date (YYYY-MM-DD)');
+    const refused = o['status'] === 'refused';
+    const items = listOf(o['order_items_attributes']);
+    if (refused && intParam(o['refusal_reason_id']) === undefined)
+      return unprocessable('refusal_reason_id is required for a refusal');
+    if (!refused && !items.length) return unprocessable('order_items_attributes must list the ordered items');
+    const lines = [...items, ...items.flatMap((i) => listOf(i['children_attributes']))];
+    if (lines.some((i) => !ITEM_TYPES.has(String(i['type'])) || !String(i['quantity'] ?? '').trim()))
+      return unprocessable('Every order item needs a known type and a quantity');
+    const refusal = demoOrderRefusal(req.query['demo_order'], o['additional_order'] === 'true');
+    if (refusal) return refusal;
+    const key = orderKey(dinerId, date, mealId);
+    const id = nextOrderId++;
+    postedOrders.set(key, {
+      id,
+      diner: { id: dinerId, first_name: resident.first_name, last_name: resident.last_name },
+      delivery_date: date,
+      meal_id: mealId,
+      status: refused ? 'refused' : 'scheduled',
+      order_source: o['order_source'] ?? null,
+      priority: o['priority'] === 'true',
+      server_note: o['server_note'] ?? '',
+      meal_delivery_area_timing_id: intParam(o['meal_delivery_area_timing_id']) ?? null,
+      table_id: intParam(o['table_id']) ?? null,
+      order_items: refused ? [] : items.map((item) => readBack(item)),
+    });
+    statusOverrides.set(key, refused ? 'refused' : 'order_scheduled');
+    return { body: { order_id: id } };
   });
 
   // Pictures are public addresses, as an image element cannot send the token.

@@ -1,4 +1,5 @@
 import type { DemoContext } from '../server';
+import { orderKey, postedOrders } from '../demo-orders';
 import type { DemoRequest } from '../router';
 import { decodeMultipart } from '../forms';
 import {
@@ -106,11 +107,64 @@ export default function register({ router, data }: DemoContext): void {
     const date = req.query['delivery_date'];
     if (!mealId || mealId < 1 || mealId > 6 || !isValidDate(date))
       return unprocessable('meal_id (1-6) and delivery_date (YYYY-MM-DD) are required');
+    const posted = postedOrders.get(orderKey(resident.id, date, mealId));
+    if (posted) return { body: { individual_order: posted } };
     const status = mealStatusEntry(resident, date, mealId);
     if (['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
       return { body: { individual_order: null } };
     const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
     const day = resident.resident_days.find((d) => d.meal_id === mealId);
+    const itemId = (i: number) => resident.id * 1000 + mealId * 10 + i;
+    // An earlier order: a food with two modifiers, a plain food, a plate, and a food the menu lacks.
+    const [first, second] = menu;
+    const foods = [first, second].filter(Boolean).map((food, i) => ({
+      id: itemId(i),
+      type: 'OrderItems::Food',
+      food_id: Number(food['food_id']),
+      name: food['display_name'],
+      quantity: `${i === 0 ? 2 : 1} ${food['unit'] ?? ''}`.trim(),
+      parent_id: null,
+      children:
+        i === 0
+          ? [
+              { id: itemId(5), type: 'OrderItems::Modifier', name: 'No Salt', quantity: 1 },
+              { id: itemId(6), type: 'OrderItems::Modifier', name: 'Cut Up', quantity: 1 },
+            ]
+          : [],
+    }));
+    const plateFood = menu[2];
+    const plate = plateFood
+      ? [
+          {
+            id: itemId(3),
+            type: 'OrderItems::Plate',
+            plate_id: 500 + mealId,
+            name: 'Chef Plate',
+            quantity: '1',
+            parent_id: null,
+            children: [
+              {
+                id: itemId(7),
+                type: 'OrderItems::Food',
+                food_id: Number(plateFood['food_id']),
+                name: plateFood['display_name'],
+                quantity: `1 ${plateFood['unit'] ?? ''}`.trim(),
+                parent_id: itemId(3),
+                children: [],
+              },
+            ],
+          },
+        ]
+      : [];
+    const offMenu = {
+      id: itemId(4),
+      type: 'OrderItems::Food',
+      food_id: 9990 + mealId,
+      name: 'Discontinued Special',
+      quantity: '1 each',
+      parent_id: null,
+      children: [],
+    };
     return {
       body: {
         individual_order: {
@@ -121,13 +175,7 @@ export default function register({ router, data }: DemoContext): void {
           table_id: day?.table_id ?? null,
           server_note: '',
           status: status.status,
-          order_items: menu.slice(0, 3).map((food, i) => ({
-            id: resident.id * 1000 + mealId * 10 + i,
-            type: 'OrderItems::Food',
-            food_id: Number(food['food_id']),
-            name: food['display_name'],
-            quantity: 1,
-          })),
+          order_items: [...foods, ...plate, offMenu],
         },
       },
     };
