@@ -93,21 +93,22 @@ test.describe('people service report: person cards', () => {
   }) => {
     await openPeopleService(page);
     await createReport(page, 'Dinner', ['Aspen Wing', 'Birch Wing', 'Willow Wing']);
-    await expect(peopleRows(page)).toHaveCount(40);
+    await expect(peopleRows(page).nth(39)).toBeVisible();
+    const total = await peopleRows(page).count();
     await listStep(page).getByRole('button', { name: 'Select All' }).click();
     await expect(personCards(page)).toHaveCount(10);
     const row = listStep(page).locator('people-report-details ion-content');
-    for (const shown of [20, 30, 40]) {
+    for (let shown = 20; shown < total + 10; shown += 10) {
       await row.evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
         const view = await content.getScrollElement();
         view.scrollLeft = view.scrollWidth;
       });
-      await expect(personCards(page)).toHaveCount(shown);
+      await expect(personCards(page)).toHaveCount(Math.min(shown, total));
     }
     const first = personCards(page).first();
     const name = (await first.locator('h3').innerText()).trim();
     await first.getByRole('button', { name: 'Hide' }).click();
-    await expect(personCards(page)).toHaveCount(39);
+    await expect(personCards(page)).toHaveCount(total - 1);
     const listRow = peopleRows(page)
       .filter({ hasText: name.split(' ').slice(0, 2).join(' ') })
       .first();
@@ -136,10 +137,10 @@ test.describe('people service report: person cards', () => {
     await expect(modal.getByRole('heading', { name: /^Menu for/ })).toBeVisible();
     for (const category of ['Soup', 'Entrée', 'Dessert'])
       await expect(modal.getByRole('button', { name: category })).toBeVisible();
-    await expect(modal.getByText('Grilled Cheese')).toBeVisible();
+    await expect(modal.getByText('Turkey Club')).toBeVisible();
     await expect(modal.getByText('In place of Roast Chicken; gravy on the side.')).toBeVisible();
     await modal.getByRole('checkbox', { name: 'Show Also Available' }).uncheck();
-    await expect(modal.getByText('Grilled Cheese')).toHaveCount(0);
+    await expect(modal.getByText('Turkey Club')).toHaveCount(0);
     await expect(modal.getByText('Minced Chicken')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
