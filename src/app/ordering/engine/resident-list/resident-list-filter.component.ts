@@ -80,7 +80,7 @@ export class ResidentListFilterComponent {
   protected readonly filterSummaryKey = computed(() => {
     const filter = this.filterType();
     if (!filter || filter === ALL_STATUSES) return undefined;
-    return FILTER_MAP_KEYS[filter] ?? 'residentListFilter.notAvailable';
+    return FILTER_MAP_KEYS[filter] ?? 'common.na';
   });
 
   onSearchValueChange(text: string): void {
