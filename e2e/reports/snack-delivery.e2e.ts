@@ -68,7 +68,7 @@ test.describe('snack delivery worksheet', () => {
     page,
   }) => {
     await openWorksheet(page);
-    await create(page, 'Snack HS', ['Aspen Wing', 'Birch Wing', 'Willow Wing']);
+    await create(page, 'Snack HS', ['Aspen Wing']);
     await expect(cards(page).first()).toBeVisible();
     const withAll = cards(page).filter({ hasText: 'Choice 10:' }).first();
     const groups = await withAll.locator('h5').allInnerTexts();
@@ -78,17 +78,23 @@ test.describe('snack delivery worksheet', () => {
     await expect(withAll).not.toContainText('0 cup Herbal Tea');
     await expect(withAll).toContainText('cup Herbal Tea');
 
-    const invalid = RESIDENTS.find(
-      (r) => r.invalid_diet && ['Aspen Wing', 'Birch Wing', 'Willow Wing'].includes(r.wing_name),
-    );
-    if (invalid) {
-      const card = cards(page).filter({ hasText: `${invalid.last_name}, ${invalid.first_name}` });
-      await card.scrollIntoViewIfNeeded().catch(() => undefined);
-      if (await card.count()) {
-        await expect(card).toContainText('Invalid diet order. Please assign in Brantel.');
-        await expect(card.locator('ul.foods')).toHaveCount(0);
-      }
-    }
+    const invalid = RESIDENTS.find((r) => r.invalid_diet && r.wing_name === 'Aspen Wing')!;
+    // the whole wing: one more page of cards
+    await page
+      .locator('page-snack-delivery ion-content')
+      .first()
+      .evaluate(async (content) => {
+        const view = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        view.scrollTop = view.scrollHeight;
+      });
+    await expect(cards(page)).not.toHaveCount(10);
+    const card = cards(page).filter({ hasText: `${invalid.last_name}, ${invalid.first_name}` });
+    await expect(card).toContainText('Invalid diet order. Please assign in Brantel.');
+    await expect(card.locator('ul.foods')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Mark As Served' })).toHaveCount(0);
+    await expect(card.locator('.buttons')).toHaveCount(0);
   });
 
   test('draws ten cards and ten more at the end of each scroll', async ({ page }) => {

@@ -132,3 +132,26 @@ test('the snack report answers per resident with its foods by choice; no served 
   const served = await get(`snack_deliveries?meal_id=4&delivery_date=${day()}&resident_ids=1001`);
   assert.deepEqual(served.body, { snack_deliveries: [] });
 });
+
+test('a served snack is kept, listed and removed', async () => {
+  const post = await fetch(`${server.url}/api/v8/facilities/12/snack_deliveries`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `delivery_date=${day()}&meal_id=6&resident_id=1005&status=served`,
+  });
+  const record = ((await post.json()) as any).snack_delivery;
+  assert.equal(record.resident_id, 1005);
+  const listed = await get(`snack_deliveries?meal_id=6&delivery_date=${day()}&resident_ids=1005,1006`);
+  assert.deepEqual(
+    listed.body.snack_deliveries.map((s: any) => s.id),
+    [record.id],
+  );
+  const del = await fetch(`${server.url}/api/v8/facilities/12/snack_deliveries/${record.id}`, {
+    method: 'DELETE',
+    headers: { Authorization: token },
+  });
+  assert.equal(del.status, 200);
+  assert.deepEqual((await get(`snack_deliveries?meal_id=6&delivery_date=${day()}&resident_ids=1005`)).body, {
+    snack_deliveries: [],
+  });
+});

@@ -115,6 +115,19 @@ describe('ReportService', () => {
     ]);
   });
 
+  it('tells an undone snack from a server error that may have kept it', async () => {
+    const { service, http } = setUp();
+    const undone = service.unservedSnackDelivery(5);
+    const failed = service.unservedSnackDelivery(6);
+    await settle();
+    http.expectOne(`${HOST}snack_deliveries/5`).flush(null, { status: 204, statusText: 'No Content' });
+    http
+      .expectOne(`${HOST}snack_deliveries/6`)
+      .flush({}, { status: 500, statusText: 'Internal Server Error' });
+    expect(await undone).toEqual({ data: undefined });
+    expect(await failed).toBeUndefined();
+  });
+
   it('empties its three caches on logout and logs it', () => {
     const { service, log } = setUp();
     service.printers = [{ id: 1 }];

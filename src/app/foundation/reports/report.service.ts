@@ -142,7 +142,13 @@ export class ReportService extends ApiRequestBase {
     return this.apiService.getWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, params);
   }
 
-  unservedSnackDelivery(id: PathArg): Promise<ReportBody | undefined> {
-    return this.apiService.deleteWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.BY_ID(id));
+  /** `{ data }` once the record is gone (an empty reply included); nothing after a server error. */
+  unservedSnackDelivery(id: PathArg): Promise<DataReply<ReportBody> | undefined> {
+    return this.apiService.deleteWithOptions<DataReply<ReportBody>>(
+      API_PATHS.SNACK_DELIVERIES.BY_ID(id),
+      {},
+      '',
+      { asData: true },
+    );
   }
 }

@@ -35,9 +35,10 @@ export function snackPersonFor(r: ResidentFixture, mealId: number, menu: Record<
 
 /** Served snacks of the demo facility, kept while the back end runs. */
 export const servedSnacks: Record<string, unknown>[] = [];
+let nextId = 1;
 
 /** The snack delivery worksheet: its report and the snacks already served. */
-export default function register({ router, data }: DemoContext): void {
+export default function register({ router, data, cable }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
   const menu = () => data.table<Record<string, SnackFood[]>>('snack-delivery');
 
@@ -71,5 +72,44 @@ export default function register({ router, data }: DemoContext): void {
         ),
       },
     };
+  });
+
+  // Every tablet with the worksheet open hears of each change, as the facility's orders channel tells it.
+  const tell = (facilityId: string, status: string, record: Record<string, unknown>) =>
+    cable.broadcast('OrdersChannel', { room: facilityId }, { status, data: record });
+
+  router.post('facilities/:facilityId/snack_deliveries', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const mealId = intParam(req.body['meal_id']);
+    const residentId = intParam(req.body['resident_id']);
+    const date = req.body['delivery_date'];
+    if (!mealId || !SNACK_MEALS.includes(mealId) || !isValidDate(date) || residentId === undefined)
+      return unprocessable('delivery_date, meal_id (2, 4 or 6) and resident_id are required');
+    const existing = servedSnacks.find(
+      (s) => s['resident_id'] === residentId && s['meal_id'] === mealId && s['delivery_date'] === date,
+    );
+    const record = existing ?? {
+      id: nextId++,
+      resident_id: residentId,
+      meal_id: mealId,
+      delivery_date: date,
+      status: 'served',
+    };
+    if (!existing) servedSnacks.push(record);
+    tell(req.params['facilityId'], 'served', record);
+    return { status: 201, body: { snack_delivery: record } };
+  });
+
+  router.delete('facilities/:facilityId/snack_deliveries/:id', (req) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const id = intParam(req.params['id']);
+    const index = servedSnacks.findIndex((s) => s['id'] === id);
+    if (index < 0)
+      return { status: 404, body: { status: 404, error: 'Not Found', message: 'Snack delivery not found' } };
+    const [record] = servedSnacks.splice(index, 1);
+    tell(req.params['facilityId'], 'unserved', { ...record, status: 'unserved' });
+    return { body: { success: true } };
   });
 }

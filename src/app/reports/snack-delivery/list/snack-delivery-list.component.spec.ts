@@ -13,6 +13,7 @@ import { LanguageService } from '../../../foundation/ui/language.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
 import { PeopleServiceReportProvider } from '../../../shared/people-service/people-service-report.provider';
+import { WsProvider } from '../../../foundation/socket/ws.provider';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { SnackDeliveryListComponent } from './snack-delivery-list.component';
 
@@ -31,13 +32,20 @@ async function settle(): Promise<void> {
 }
 
 function open(
-  options: { setup?: Record<string, unknown>; served?: Promise<unknown>; people?: unknown[] } = {},
+  options: {
+    setup?: Record<string, unknown>;
+    served?: Promise<unknown>;
+    people?: unknown[];
+    report?: Record<string, unknown>;
+  } = {},
 ) {
+  const ws = { subscribeTo: vi.fn(() => new Subject<unknown>()), unsubscribe: vi.fn() };
   const gb: Record<string, unknown> = {
     snackDeliverySetup: options.setup ?? { meal_id: 4, production_date: '2026-03-05', wing_id: ['x'] },
     popupAlert: vi.fn().mockResolvedValue(undefined),
     mealDeliveryAreaLocations: [],
     formatDate: (d: unknown) => String(d ?? ''),
+    currentUser: { facilities: { id: 12 } },
   };
   const events = new Subject<unknown>();
   TestBed.configureTestingModule({
@@ -52,6 +60,7 @@ function open(
       {
         provide: ReportService,
         useValue: {
+          ...options.report,
           getServeSnackDeliveries: () =>
             options.served ?? Promise.resolve({ data: { snack_deliveries: [{ id: 55, resident_id: 1 }] } }),
         },
@@ -65,6 +74,7 @@ function open(
         },
       },
       { provide: ArchivedReportService, useValue: {} },
+      { provide: WsProvider, useValue: ws },
       { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
       {
         provide: ModalService,
@@ -86,7 +96,7 @@ function open(
   const steps: number[] = [];
   fixture.componentInstance.currentStepChange.subscribe((n) => steps.push(n));
   fixture.detectChanges();
-  return { fixture, list: fixture.componentInstance, gb, events, steps };
+  return { fixture, list: fixture.componentInstance, gb, events, steps, ws };
 }
 
 describe('snack-delivery-list', () => {
@@ -149,5 +159,84 @@ describe('snack-delivery-list', () => {
       filter: [{ field: 'wing', text: 'East', checked: true }],
       sort: { isAscending: true, sortField: 'PatLName' },
     });
+  });
+
+  it('follows the orders channel of its facility as a follower of its own, and leaves only its own share', async () => {
+    const { fixture, list, ws } = open();
+    expect(ws.subscribeTo).toHaveBeenCalledWith('OrdersChannel', { room: 12 }, { follower: list });
+    fixture.destroy();
+    expect(ws.unsubscribe).toHaveBeenCalledWith('OrdersChannel', list);
+  });
+
+  it.each([
+    { name: 'without data', message: { meal_status: { diner_id: 1 } } },
+    {
+      name: 'of another snack',
+      message: { status: 'served', data: { id: 9, resident_id: 2, meal_id: 6, delivery_date: '2026-03-05' } },
+    },
+    {
+      name: 'of another day',
+      message: { status: 'served', data: { id: 9, resident_id: 2, meal_id: 4, delivery_date: '2026-03-06' } },
+    },
+    {
+      name: 'of another resident',
+      message: {
+        status: 'served',
+        data: { id: 9, resident_id: 77, meal_id: 4, delivery_date: '2026-03-05' },
+      },
+    },
+  ])('ignores a message $name', async ({ message }) => {
+    const { list } = open();
+    await settle();
+    list.onSnackMessage(message);
+    expect(list.originalPeople.map((r) => [r['served'], r['snack_delivery_id']])).toEqual([
+      [true, 55],
+      [undefined, undefined],
+    ]);
+  });
+
+  it('applies a message to a card the wing filter hides', async () => {
+    const { list } = open();
+    await settle();
+    list.optionsChanged({
+      filterList: [{ field: 'wing', text: 'East', checked: true }],
+      isAscending: true,
+      sortField: 'Building',
+    });
+    list.onSnackMessage({
+      status: 'served',
+      data: { id: 9, resident_id: 2, meal_id: 4, delivery_date: '2026-03-05' },
+    });
+    expect(list.originalPeople[1]).toMatchObject({ served: true, snack_delivery_id: 9 });
+    list.onSnackMessage({ status: 'unserved', data: { id: 9, resident_id: 2, meal_id: 4 } });
+    expect(list.originalPeople[1]).toMatchObject({ served: false, snack_delivery_id: undefined });
+  });
+
+  it('takes no second tap while marking, and keeps Served when the undo meets a server error', async () => {
+    let answer!: (value: unknown) => void;
+    const serveSnackDelivery = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const unservedSnackDelivery = vi
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce({ data: undefined });
+    const { list } = open({ report: { serveSnackDelivery, unservedSnackDelivery } });
+    await settle();
+    const row = list.originalPeople[1];
+    const first = list.serve(row);
+    void list.serve(row);
+    expect(serveSnackDelivery).toHaveBeenCalledTimes(1);
+    expect(serveSnackDelivery).toHaveBeenCalledWith({
+      delivery_date: '2026-03-05',
+      meal_id: 4,
+      resident_id: 2,
+      status: 'served',
+    });
+    answer({ data: { snack_delivery: { id: 31 } } });
+    await first;
+    expect(row['snack_delivery_id']).toBe(31);
+    await list.unserved(row);
+    expect(row['snack_delivery_id']).toBe(31);
+    await list.unserved(row);
+    expect(row['snack_delivery_id']).toBeUndefined();
   });
 });

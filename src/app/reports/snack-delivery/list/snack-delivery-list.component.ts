@@ -15,7 +15,9 @@ import {
   ReportConstants,
   ReportErrors,
   SnackDeliveryEvents,
+  WEBSOCKET_CHANNELS,
 } from '../../../foundation/constants/app-constants';
+import { WsProvider } from '../../../foundation/socket/ws.provider';
 import { MEAL_PERIODS_BY_ID } from '../../../foundation/enums/meal-periods';
 import { LineBreakPipe } from '../../../foundation/pipes/line-break.pipe';
 import { ReportProvider } from '../../../foundation/reports/report.provider';
@@ -47,6 +49,13 @@ export interface SnackDeliveryOptions {
   sortField: SnackSortField | string;
 }
 
+/** A served snack's change, as the orders channel pushes it. */
+export interface SnackDeliveryMessage {
+  status?: string;
+  data?: { id?: number; resident_id?: number; meal_id?: number; delivery_date?: string; status?: string };
+  [field: string]: unknown;
+}
+
 interface SnackReply {
   people?: unknown;
   [field: string]: unknown;
@@ -70,6 +79,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   private readonly reportService = inject(ReportService);
   private readonly archivedReportService = inject(ArchivedReportService);
   private readonly peopleServiceReportProvider = inject(PeopleServiceReportProvider);
+  private readonly wsProvider = inject(WsProvider);
 
   override reportKey = 'snackDelivery';
   readonly PERSONAL_ITEM = 'personal_item';
@@ -88,6 +98,10 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   readonly pagingFilteredSubList = computed(() => this.filteredSubList().slice(0, this.shownCount()));
   protected readonly locale = toSignal(inject(LanguageService).getCurrentLocale$, { initialValue: 'en' });
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+  /** Cards whose marking request is on its way: they take no further tap. */
+  readonly pending = signal<ReadonlySet<unknown>>(new Set());
+  /** Redraws the cards after a change of their served state, which lives on the rows. */
+  protected readonly marks = signal(0);
 
   protected readonly foodLine = foodLine;
   protected readonly groupFoodByChoice = groupFoodByChoice;
@@ -95,6 +109,8 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   constructor() {
     super();
     this.destroy$.subscribe(() => {
+      // Only this worksheet's own share: another screen may follow the same channel.
+      this.wsProvider.unsubscribe(WEBSOCKET_CHANNELS.SNACK_DELIVERY, this);
       const setup = this.setup;
       if (setup && this.sortFilterModel) setup.sortFilter = this.sortFilterModel;
     });
@@ -115,6 +131,13 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   }
 
   initReportList(): void {
+    const room = this.gbService.currentUser?.facilities?.id;
+    const messages$ = this.wsProvider.subscribeTo<SnackDeliveryMessage>(
+      WEBSOCKET_CHANNELS.SNACK_DELIVERY,
+      { room },
+      { follower: this },
+    );
+    if (messages$) this.untilDestroyed(messages$, (message) => this.onSnackMessage(message));
     this.untilDestroyed(
       this.eventService.get(SnackDeliveryEvents.SNACK_DELIVERY_OPTIONS_CHANGED),
       (options) => this.optionsChanged(options as SnackDeliveryOptions),
@@ -196,7 +219,11 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       if (wing && !wings.includes(wing)) wings.push(wing);
       if (resident) {
         const record = served.find((s) => Number(s['resident_id']) === Number(resident.id));
-        if (record) row['snack_delivery_id'] = record['id'];
+        if (record) {
+          row['snack_delivery_id'] = record['id'];
+          // Dimmed as a live mark would: every tablet shows a served snack alike.
+          row['served'] = true;
+        }
       }
       if (text(row['name'])) rows.push(row);
     }
@@ -239,6 +266,83 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       filter: this.filterList.map((f) => ({ ...f })),
       sort: { isAscending: options.isAscending, sortField: options.sortField },
     };
+    this.cdr.markForCheck();
+  }
+
+  /** A change pushed on the orders channel, from this tablet or another. */
+  onSnackMessage(message: SnackDeliveryMessage | null | undefined): void {
+    const data = message?.data;
+    const setup = this.setup;
+    if (!data || typeof data !== 'object' || !setup) return;
+    if (Number(data.meal_id) !== Number(setup.meal_id)) return;
+    // Another day's marking is not this worksheet's.
+    if (data.delivery_date && data.delivery_date !== this.productionDate()) return;
+    const row = this.originalPeople.find((r) => Number(r['id']) === Number(data.resident_id));
+    if (!row) return;
+    const served = message?.status === 'served';
+    row['served'] = served;
+    row['snack_delivery_id'] = served ? data.id : undefined;
+    this.redraw();
+  }
+
+  isPending(row: SnackRow): boolean {
+    this.marks();
+    return this.pending().has(row['id']);
+  }
+
+  isServed(row: SnackRow): boolean {
+    this.marks();
+    return !!row['snack_delivery_id'];
+  }
+
+  isDimmed(row: SnackRow): boolean {
+    this.marks();
+    return !!row['served'];
+  }
+
+  async serve(row: SnackRow): Promise<void> {
+    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
+    this.setPending(row, true);
+    try {
+      const reply = await this.reportService.serveSnackDelivery({
+        delivery_date: this.productionDate(),
+        meal_id: this.setup?.meal_id,
+        resident_id: row['id'],
+        status: 'served',
+      });
+      const record = (reply?.data as { snack_delivery?: { id?: unknown } } | undefined)?.snack_delivery;
+      if (record?.id !== undefined) row['snack_delivery_id'] = record.id;
+    } catch {
+      // the request's own popup has told the user; the card stays as it was
+    } finally {
+      this.setPending(row, false);
+    }
+  }
+
+  async unserved(row: SnackRow): Promise<void> {
+    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
+    this.setPending(row, true);
+    try {
+      // A server error may have kept the record: the card keeps Served and Undo then.
+      const reply = await this.reportService.unservedSnackDelivery(row['snack_delivery_id'] as number);
+      if (reply) row['snack_delivery_id'] = undefined;
+    } catch {
+      // refused: the popup has said so, the card keeps its state
+    } finally {
+      this.setPending(row, false);
+    }
+  }
+
+  private setPending(row: SnackRow, on: boolean): void {
+    const next = new Set(this.pending());
+    if (on) next.add(row['id']);
+    else next.delete(row['id']);
+    this.pending.set(next);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.marks.update((n) => n + 1);
     this.cdr.markForCheck();
   }
 

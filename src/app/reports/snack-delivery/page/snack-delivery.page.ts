@@ -4,8 +4,8 @@ import { SnackDeliveryEvents, reportCacheKeys } from '../../../foundation/consta
 import { EventService } from '../../../foundation/events/event.service';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { ReportPageBase } from '../../../shared/report-frame/report-page-base';
-import { ReportHeaderComponent } from '../../../shared/report-header/report-header.component';
 import { AppHeaderComponent } from '../../../shell/header/app-header.component';
+import { SnackDeliveryHeaderComponent } from '../header/snack-delivery-header.component';
 import { SnackDeliveryListComponent } from '../list/snack-delivery-list.component';
 import { SnackDeliverySetupComponent } from '../setup/snack-delivery-setup.component';
 
@@ -18,7 +18,7 @@ const ARCHIVED_DATA_DELAY_MS = 100;
   imports: [
     IonicModule,
     AppHeaderComponent,
-    ReportHeaderComponent,
+    SnackDeliveryHeaderComponent,
     SnackDeliverySetupComponent,
     SnackDeliveryListComponent,
   ],
