@@ -392,6 +392,35 @@ function write(name: string, value: unknown) {
   writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 1) + '\n');
 }
 
+// Off-premise windows the loop above does not make, as residents of their own: appended and made
+// without the random stream, so every resident before them keeps its id and fields.
+const OFF_PREMISE_EXTRAS = [
+  // away for today's lunch only: the window starts and ends today, meals 3 to 4
+  { first: 'Henriette', last: 'Ouellet', start: 0, end: 0, startMeal: 3, endMeal: 4 },
+  // leaves before today's lunch, no return date yet
+  { first: 'Lionel', last: 'Brassard', start: 0, end: null, startMeal: 3, endMeal: null },
+  // back today after breakfast: the window ends today with meal 2
+  { first: 'Mireille', last: 'Gauthier', start: -2, end: 0, startMeal: null, endMeal: 2 },
+];
+const templates = residents.slice(0, OFF_PREMISE_EXTRAS.length);
+OFF_PREMISE_EXTRAS.forEach((extra, i) => {
+  n++;
+  residents.push({
+    ...structuredClone(templates[i]),
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: '',
+    last_name: extra.last,
+    off_premise_start_offset: extra.start,
+    off_premise_end_offset: extra.end,
+    off_premise_start_meal_id: extra.startMeal,
+    off_premise_end_meal_id: extra.endMeal,
+    photo_url: null,
+    photo_url_large: null,
+  });
+});
+
 write('residents', residents);
 write('live-locations', LIVE_LOCATIONS);
 write('fluids', FLUIDS);
