@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
-import { signIn } from '../support/session';
+import { openInApp, signIn } from '../support/session';
 
 /** The screen on top after a root navigation; the screens it replaced may linger hidden. */
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -8,7 +8,7 @@ const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
 
 /** Opens the station set-up: the dashboard tile where it shows, the address on a phone. */
 export async function openStationSetup(page: Page): Promise<void> {
-  if (isNarrow(page)) await page.goto('/new-kms');
+  if (isNarrow(page)) await openInApp(page, '/new-kms');
   else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
   await expect(shown(page).getByRole('heading', { name: 'Please select a station to view:' })).toBeVisible();
