@@ -82,7 +82,12 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
-  { path: AppPages.MENU_DISPLAY, canActivate: [AuthGuard], ...coming('menuDisplay') },
+  {
+    path: AppPages.MENU_DISPLAY,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./menu-board/page/menu-display.routes').then((m) => m.MenuDisplayModule),
+  },
   { path: AppPages.TABLE_SIDE_SELECT, canActivate: [AuthGuard], ...coming('tableSideSelect') },
   {
     path: AppPages.ARCHIVED_REPORTS,
@@ -92,7 +97,14 @@ export const APP_ROUTES: Routes = [
       import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
-  { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
+  {
+    path: AppPages.SERVICE_DASHBOARD,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./service-floor/service-dashboard/service-dashboard.routes').then(
+        (m) => m.ServiceDashboardModule,
+      ),
+  },
   {
     path: AppPages.DELIVERY_TRACKING,
     pathMatch: 'full',

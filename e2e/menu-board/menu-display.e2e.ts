@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import { demoPost } from '../support/backend';
+import {
+  boardRows,
+  goToMenuDisplay,
+  openMenuBoard,
+  openMenuDisplay,
+  shownTitle,
+  signInWithToken,
+} from '../support/menu-board';
+
+const BOARD_LIST = /\/api\/v8\/facilities\/\d+\/menuboard_settings(\?|$)/;
+
+test.describe('menu display', () => {
+  test('three boards list in reply order; Back closes the open board, then leaves', async ({ page }) => {
+    await openMenuDisplay(page);
+    await expect(page.getByText('Please select a menu screen to view:')).toBeVisible();
+    await expect(page.getByText('Menuboard Settings')).toBeVisible();
+    await expect(boardRows(page)).toHaveText(['Dining Room Board', 'Hallway Board', 'Lobby Signage']);
+    await expect(shownTitle(page)).toHaveText('Menu Display');
+
+    await boardRows(page).filter({ hasText: 'Hallway Board' }).click();
+    const board = page.locator('vn-main');
+    await expect(board.getByText('Loading ...')).toBeVisible();
+    await expect(boardRows(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('vn-main')).toHaveCount(0);
+    await expect(boardRows(page)).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(shownTitle(page)).toHaveText('');
+  });
+
+  test('the only board opens at once and Back lands on the dashboard', async ({ page, request }) => {
+    const token = await signInWithToken(page);
+    // The board mode is kept per session, so parallel tests keep their three boards.
+    await demoPost(request, 'menuboard-mode', { mode: 'one', token });
+    await goToMenuDisplay(page);
+    await expect(page.locator('vn-main').getByText('Loading ...')).toBeVisible();
+    await expect(boardRows(page)).toHaveCount(0);
+    await expect(shownTitle(page)).toHaveText('Menu Display');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(shownTitle(page)).toHaveText('');
+  });
+
+  test('no boards leave the page empty, without a message', async ({ page, request }) => {
+    const token = await signInWithToken(page);
+    await demoPost(request, 'menuboard-mode', { mode: 'none', token });
+    await goToMenuDisplay(page);
+    await expect(shownTitle(page)).toHaveText('Menu Display');
+    await expect(page.getByText('Please select a menu screen to view:')).toHaveCount(0);
+    await expect(page.locator('vn-main')).toHaveCount(0);
+  });
+
+  test('a failing board list shows "Request Error"; the page stays empty and Back works', async ({
+    page,
+  }) => {
+    await page.route(BOARD_LIST, (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('demo_status', '500');
+      return route.continue({ url: url.toString() });
+    });
+    await openMenuDisplay(page);
+    const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+    await expect(popup).toContainText('500 - Internal Server Error');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    await expect(popup).toBeHidden();
+    await expect(boardRows(page)).toHaveCount(0);
+    await expect(page.locator('vn-main')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('the board gets the token as a property only, never in the markup', async ({ page }) => {
+    const { token, board } = await openMenuBoard(page, 'Dining Room Board');
+    await expect(board.getByText('Loading ...')).toBeVisible();
+    expect(token).not.toBe('');
+    const attributes = await board.evaluate((el) => el.getAttributeNames().map((n) => el.getAttribute(n)));
+    expect(attributes.join(' ')).not.toContain(token);
+    expect(await page.content()).not.toContain(token);
+    expect(await board.evaluate((el) => (el as unknown as { authenToken?: string }).authenToken)).toBe(token);
+  });
+});
