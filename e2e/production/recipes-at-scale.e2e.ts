@@ -45,7 +45,9 @@ async function openAdvance(page: Page, days: number): Promise<void> {
 }
 
 async function viewRecipe(page: Page, name: string): Promise<void> {
-  await rows(page).filter({ hasText: name }).getByRole('button', { name: 'View' }).click();
+  // By its text: after the page transition from the archive the buttons' accessible names
+  // sometimes come late in the headless browser.
+  await rows(page).filter({ hasText: name }).locator('ion-button', { hasText: 'View' }).click();
   await expect(page.locator('recipes-at-scale-detail h2')).toHaveText(name);
 }
 
@@ -154,7 +156,7 @@ test.describe('recipes at scale', () => {
     await expect(page.locator('recipes-at-scale-detail')).toContainText('Preheat the combi oven');
     expect(sent.filter((f) => f.includes('subscribe') && f.includes('ProductionLogChannel'))).toEqual([]);
 
-    await page.getByRole('button', { name: 'Back to main menu' }).click();
+    await page.locator('page-recipe-report ion-button', { hasText: 'Back to main menu' }).click();
     await expect(page).toHaveURL(/archived-reports$/);
     await page.evaluate((path) => {
       history.pushState({}, '', path);

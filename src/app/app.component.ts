@@ -11,6 +11,7 @@ import { IonicModule, Platform } from '@ionic/angular';
 import { KeyboardPort } from './foundation/device/keyboard.port';
 import { GbService } from './foundation/session/gb.service';
 import { PosMenuModule } from './shell/side-menu/pos-menu.component';
+import { whenIdle } from './shell/startup/signed-in-preloading';
 import { SplashPort } from './shell/startup/splash.port';
 
 /** How long the splash screen may stay when the platform never reports ready. */
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashPort);
   private readonly injector = inject(EnvironmentInjector);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected onDevice = false;
 
@@ -54,11 +56,15 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    for (const tag of WARM_UP_ELEMENTS) {
-      const element = document.createElement(tag);
-      document.body.appendChild(element);
-      element.remove();
-    }
+    // Once the first screen is idle: loading their code earlier would hold up the login page.
+    const warmUp = whenIdle().subscribe(() => {
+      for (const tag of WARM_UP_ELEMENTS) {
+        const element = document.createElement(tag);
+        document.body.appendChild(element);
+        element.remove();
+      }
+    });
+    this.destroyRef.onDestroy(() => warmUp.unsubscribe());
   }
 
   /**

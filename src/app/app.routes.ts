@@ -64,8 +64,12 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.SERVICE_DELIVERY_PRODUCTION_SHEET,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
-    ...coming('serviceDeliveryProductionSheet'),
+    loadChildren: () =>
+      import('./production/service-delivery-production-sheet/service-delivery-production-sheet.routes').then(
+        (m) => m.ServiceDeliveryProductionSheetPageModule,
+      ),
   },
   { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
   {
@@ -93,7 +97,14 @@ export const APP_ROUTES: Routes = [
       import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
   { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
-  { path: AppPages.SERVICE_DASHBOARD, canActivate: [AuthGuard], ...coming('serviceDashboard') },
+  {
+    path: AppPages.SERVICE_DASHBOARD,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./service-floor/service-dashboard/service-dashboard.routes').then(
+        (m) => m.ServiceDashboardModule,
+      ),
+  },
   {
     path: AppPages.DELIVERY_TRACKING,
     pathMatch: 'full',

@@ -22,6 +22,8 @@ export interface EnvironmentSettings {
   SESSION_LOG_WEB_HOST?: string;
   /** Error-reporting project address (DSN); error reporting stays off while empty. */
   ERROR_REPORTING_DSN?: string;
+  /** Help article on the service dashboard, opened by its "Support Article" link. */
+  SUPPORT_LINK: string;
   /** Kept for build settings that still carry them; they change nothing. */
   photoResolutionsLimitationWidth?: number;
   photoResolutionsLimitationHeight?: number;

@@ -193,18 +193,49 @@ export function mealStatusFor(r: ResidentFixture, date: string, mealId: number, 
   return h < 60 ? 'order_scheduled' : h < 75 ? 'incomplete_scheduled_order' : 'no_order';
 }
 
+/** A refusal recorded through the REST interface, by "residentId_date_meal". */
+export interface RecordedRefusal {
+  refusal_reason_id: number;
+  reason: string;
+  server_note: string;
+  tooltip_note: string;
+}
+export const recordedRefusals = new Map<string, RecordedRefusal>();
+
+/** The refusal reasons of the login reply, so demo refusals read like the real ones. */
+const DEMO_REASONS = ['Not hungry', 'Dislikes the menu', 'Feeling unwell', 'Asleep', 'Out with family'];
+const DEMO_NOTES = [
+  '',
+  '',
+  'Offered a sandwich instead.',
+  'Family brought lunch.',
+  'Will try again at 3 pm.',
+];
+const TOOLTIPS: Record<string, string> = {
+  order_scheduled: 'Order placed ahead of time.',
+  production_completed: 'The kitchen has finished the tray.',
+  out_for_delivery: 'The tray is on its way.',
+  completed: 'Tray delivered.',
+  cancelled: 'The order was cancelled.',
+};
+
 export function mealStatusEntry(r: ResidentFixture, date: string, mealId: number, now = new Date()) {
   const ui = mealStatusFor(r, date, mealId, now);
   const refused = ui === 'refused';
+  const recorded = refused ? recordedRefusals.get(`${r.id}_${date}_${mealId}`) : undefined;
+  const pick = hash(r.id, date, mealId, 'reason');
+  const reasonId = recorded?.refusal_reason_id ?? 1 + (pick % DEMO_REASONS.length);
   return {
     meal_id: mealId,
     status: UI_TO_STATUS[ui] ?? '',
     ui_status: ui,
-    reason: refused ? 'Not hungry' : null,
-    refusal_reason_id: refused ? 1 : null,
-    server_note: null,
+    reason: refused ? (recorded?.reason ?? DEMO_REASONS[reasonId - 1] ?? '') : null,
+    refusal_reason_id: refused ? reasonId : null,
+    server_note: refused ? (recorded?.server_note ?? DEMO_NOTES[pick % DEMO_NOTES.length]) : null,
     source: ui === 'no_order' ? null : hash(r.id, date) % 3 === 0 ? 'advanced_ordering' : 'tableside',
-    tooltip_note: null,
+    tooltip_note: refused
+      ? (recorded?.tooltip_note ?? `Meal refused on ${date}.`)
+      : (TOOLTIPS[ui] ?? (ui === 'no_order' ? null : '')),
     previous_preference: null,
   };
 }

@@ -54,3 +54,18 @@ test('refusals: error_msg on demand, a missing meal outside advance production',
   assert.equal((await report('production_date=2030-05-08')).status, 422);
   assert.equal((await report('meal_id=3&production_date=tomorrow')).status, 422);
 });
+
+test('the worksheet covers every delivery area, with a single-food area and a completed food', async () => {
+  const res = await fetch(
+    `${server.url}/api/v8/facilities/12/reports/meal_delivery_area_worksheet?meal_id=3&production_date=2030-05-08`,
+    { headers: { Authorization: token } },
+  );
+  const areas = ((await res.json()) as any).response;
+  assert.deepEqual(
+    areas.map((a: any) => a.Details.DeliveryArea.area_sort),
+    [41, 42, 43, 44],
+  );
+  assert.ok(!Array.isArray(areas[1].Row.Foods));
+  assert.equal(areas[2].Row.Foods.at(-1).completed, true);
+  assert.match(areas[0].Row.Foods[0].Total_Serving, /^\(\d+\) \d Pans$/);
+});

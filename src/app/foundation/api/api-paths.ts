@@ -98,4 +98,7 @@ export const API_PATHS = {
       `meal_assembly_locations/${seg(location)}/stations/${seg(station)}/orders/${seg(order)}`,
   },
   TEMP_LOGS: { KEY: 'temp_logs' },
+  SERVICE_DASHBOARD: {
+    UPDATE_REFUSAL: (resident: PathArg) => `residents/${seg(resident)}/orders/update_refusal`,
+  },
 } as const;

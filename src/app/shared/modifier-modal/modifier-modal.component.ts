@@ -5,8 +5,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, closeOutline, remove, restaurantOutline } from 'ionicons/icons';
 import type { Observer } from 'rxjs';
 import { ModifierItemType } from '../../foundation/enums/ordering.enums';
-import { addDecimals } from '../../foundation/helpers/decimal-rounding';
-import { portionStep, portionValue } from './portion-amount';
+import { portionValue, stepPortion } from './portion-amount';
 
 /** One cell of the facility's modifier grid. */
 export interface ModifierGridItem {
@@ -160,15 +159,14 @@ export class ModifierModal {
   increaseAmount(): void {
     const food = this.food();
     // Exact decimals: 1 + 0.3333 + 0.3333 is 1.6666 in the field and on the order line.
-    food.amount = addDecimals(portionValue(food.amount) ?? 0, portionStep(food.increment_amount));
+    food.amount = stepPortion(food.amount, food.increment_amount, 1);
     this.pushFood();
   }
 
   decreaseAmount(): void {
     const food = this.food();
-    const current = portionValue(food.amount);
-    const candidate = addDecimals(current ?? 0, -portionStep(food.increment_amount));
-    if (candidate > 0) food.amount = candidate;
+    const candidate = stepPortion(food.amount, food.increment_amount, -1);
+    if (candidate !== undefined) food.amount = candidate;
     this.pushFood();
   }
 

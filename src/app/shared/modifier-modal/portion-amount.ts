@@ -1,3 +1,5 @@
+import { addDecimals, roundHalfUp } from '../../foundation/helpers/decimal-rounding';
+
 /**
  * The numeric value of a portion amount: a number, a numeric text, a fraction ("3/4") or a mixed
  * number ("1 1/2"), as the personal menus write them. Anything else has no value.
@@ -18,4 +20,19 @@ export function portionValue(value: unknown): number | undefined {
 export function portionStep(increment: unknown): number {
   const step = portionValue(increment);
   return step !== undefined && step > 0 ? step : 1;
+}
+
+/** Decimal places of a stepped portion. */
+export const PORTION_PLACES = 4;
+
+/**
+ * One + or − press on a portion, in exact decimals to 4 places (0.1 + 0.2 is 0.3; 1 + 0.3333 is
+ * 1.3333). A decrease that would reach 0 or below gives undefined: the portion stays.
+ */
+export function stepPortion(amount: unknown, increment: unknown, direction: 1 | -1): number | undefined {
+  const next = roundHalfUp(
+    addDecimals(portionValue(amount) ?? 0, direction * portionStep(increment)),
+    PORTION_PLACES,
+  );
+  return direction < 0 && !(next > 0) ? undefined : next;
 }

@@ -48,7 +48,7 @@ export interface OrderPlate {
   type: string;
   category_id?: string;
   photo?: string | null;
-  menu_items?: { food_id: number | string; food_name?: string }[];
+  menu_items?: { food_id: number | string; food_name?: string; amount?: unknown }[];
   availableItems?: OrderTallyItem[];
   [field: string]: unknown;
 }

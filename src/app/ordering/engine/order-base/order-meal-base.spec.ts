@@ -96,6 +96,8 @@ async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
   const aoService = {
     getModifier: vi.fn(async () => ({ macro_grids: [{ macro_grid_items: grid }] })),
     sendOrder: vi.fn(),
+    getNutritionalData: vi.fn(async (..._args: unknown[]) => [] as unknown[]),
+    getFoodPhotos: vi.fn(async (..._args: unknown[]) => [] as unknown[]),
   };
   const residentService = {
     loadMenuTallyWithToast: vi.fn(async () => {
@@ -420,5 +422,57 @@ describe('OrderMealBase', () => {
     expect(screen.serverNote).toBeUndefined();
     modals[0].onClose?.({ data: 'No onions' });
     expect(screen.serverNote).toBe('No onions');
+  });
+
+  describe('nutrients', () => {
+    const rows = (calories: number) =>
+      [1, 2, 3].map((food_id) => ({ food_id, food_portion_size: 1, calories }));
+
+    it('sets photos and values on every listed item; an ordered item moves the totals', async () => {
+      const { screen, aoService } = await setUp();
+      await screen.processLoadTally({ pat_id: 501 });
+      aoService.getNutritionalData.mockResolvedValueOnce(rows(120));
+      aoService.getFoodPhotos.mockResolvedValueOnce([{ food_id: 1, photo_url: 'soup.png' }]);
+      await screen.loadNutrientAndFoodPhotos({ tally_date: '2026-03-02', meal_id: 3, dinerId: 77 });
+      expect(aoService.getNutritionalData).toHaveBeenCalledWith('preselective', [1, 2, 3], '2026-03-02');
+      const soup = screen.selectedFoodCategoryMap['choice1'][0];
+      expect([soup.photo, soup.calculatedNutrition?.['calories']]).toEqual(['soup.png', 120]);
+      expect(screen.menuTallyFoodItems.map((i) => i.id)).toEqual([1, 2, 3]);
+
+      screen.selectedItemList = [soup];
+      soup.amount = 2;
+      screen.onOrderNutritionValueChange(soup);
+      expect(screen.nutritionInfoMap.calories.value).toBe(240);
+      const other = screen.selectedFoodCategoryMap['22'][0];
+      other.amount = 3;
+      screen.onOrderNutritionValueChange(other);
+      expect([other.calculatedNutrition?.['calories'], screen.nutritionInfoMap.calories.value]).toEqual([
+        360, 240,
+      ]);
+    });
+
+    it('a load that ends after the user moved to another meal leaves the new menu alone', async () => {
+      const { screen, aoService, patch } = await setUp();
+      await screen.processLoadTally({ pat_id: 501 });
+      let answer: (value: unknown[]) => void = () => undefined;
+      aoService.getNutritionalData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const stale = screen.loadNutrientAndFoodPhotos({ tally_date: '2026-03-02', meal_id: 3, dinerId: 77 });
+      screen.nutritionMap = { 1: { food_id: 1, food_portion_size: 1, calories: 50 } };
+      patch({ selectedMealId: 5 });
+      answer(rows(0));
+      await stale;
+      expect(screen.nutritionMap).toEqual({ 1: { food_id: 1, food_portion_size: 1, calories: 50 } });
+      // Not started at all for a key that is no longer selected.
+      await screen.loadNutrientAndFoodPhotos({ tally_date: '2026-03-02', meal_id: 3, dinerId: 77 });
+      expect(aoService.getNutritionalData).toHaveBeenCalledTimes(1);
+    });
+
+    it('no rows back keeps the earlier rows', async () => {
+      const { screen } = await setUp();
+      await screen.processLoadTally({ pat_id: 501 });
+      screen.nutritionMap = { 2: { food_id: 2, food_portion_size: 1, calories: 80 } };
+      await screen.loadNutrientAndFoodPhotos({ tally_date: '2026-03-02', meal_id: 3, dinerId: 77 });
+      expect(screen.selectedFoodCategoryMap['22'][0].calculatedNutrition?.['calories']).toBe(80);
+    });
   });
 });

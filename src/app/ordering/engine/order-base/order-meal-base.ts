@@ -5,6 +5,7 @@ import {
   type OnInit,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
@@ -16,6 +17,7 @@ import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 import { AO_TSS_ERROR_MESSAGE } from '../../../foundation/constants/app-constants';
 import { DeliveryType, MenuSelectionType, ModifierItemType } from '../../../foundation/enums/ordering.enums';
 import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
+import { getAoTssCachedKey } from '../../../foundation/helpers/off-premise-rules';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import type { MenuTally } from '../../../foundation/menu-tally/menu-tally';
 import { LoadMenuTallySuccess } from '../../../foundation/ordering-session/ao-tss.actions';
@@ -46,6 +48,13 @@ import {
   isPlate,
 } from './order-body';
 import { categoriesUnderMinimum, firstOverMaximum, maximumPassedByAdding } from './order-checks';
+import {
+  freshNutrientTotals,
+  itemNutrition,
+  nutrientValue,
+  orderTotals,
+  type NutrientTotals,
+} from './order-nutrients';
 import { askAboutRejectedOrder, rejectionStatus } from './order-rejection';
 import {
   type CategoryMap,
@@ -103,6 +112,10 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly selectedDate = input<string | undefined>(undefined);
+  /** The status of the meal being ordered, as the host page knows it; the base keeps it only. */
+  readonly residentMealStatus = input<unknown>(undefined);
+  /** The screen asks its host to go back. */
+  readonly goBack = output<void>();
 
   categoryMap: CategoryMap;
   selectedFoodCategoryMap: FoodCategoryMap = {};
@@ -112,6 +125,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   modifierList: ModifierGridItem[] = [];
   menuTallyFoodItems: OrderTallyItem[] = [];
   nutritionMap: Record<string, NutrientRow> = {};
+  nutritionInfoMap: NutrientTotals = freshNutrientTotals();
   errorMessages: string[] = [];
   refusalReasons: RefusalInput[];
   serverNote?: string;
@@ -300,13 +314,77 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     /* the screens override */
   }
 
-  /** Recomputes the item's values for its amount; the nutrient totals refine it. */
+  /** The menu widget's ± and the modifier modal's amount changes land here. */
   onOrderNutritionValueChange(item: OrderTallyItem): OrderTallyItem {
     return this.calculateNutrition(item);
   }
 
+  // ---- Nutrients and photos -----------------------------------------------------------------
+
+  /**
+   * Nutrient rows and photos of the selected menu's foods, in parallel. A load that ends after the
+   * user moved to another resident, date or meal leaves the current menu alone.
+   */
+  async loadNutrientAndFoodPhotos({
+    tally_date,
+    meal_id,
+    dinerId,
+  }: {
+    tally_date: string;
+    meal_id: number;
+    dinerId: number;
+  }): Promise<void> {
+    const key = getAoTssCachedKey({ dinerId, date: tally_date, mealId: meal_id });
+    const stillSelected = () => this.store.selectSnapshot(AoTssSelectors.getSelectedAoTssCachedKey) === key;
+    if (!stillSelected()) return;
+    const tally = this.store.selectSnapshot(AoTssSelectors.getSelectedMenuTally);
+    const foods = structuredClone(tally?.food_details ?? []);
+    this.menuTallyFoodItems = structuredClone(tally?.menuTallyFoodItems ?? []) as OrderTallyItem[];
+    const ids = foods.map((food) => food.id);
+    const [rows, photos] = await Promise.all([
+      this.aoService.getNutritionalData(this.session.selectType, ids, tally_date),
+      this.aoService.getFoodPhotos(ids),
+    ]);
+    if (!stillSelected()) return;
+    if (rows.length) {
+      const map: Record<string, NutrientRow> = {};
+      for (const row of rows) if (row?.food_id !== undefined) map[String(row.food_id)] = row;
+      this.nutritionMap = map;
+    }
+    const photoOf = new Map(photos.map((row) => [row.food_id, row.photo_url]));
+    for (const list of Object.values(this.selectedFoodCategoryMap)) {
+      for (const item of list) {
+        const photo = photoOf.get(item.id);
+        if (photo) item.photo = photo;
+        this.calculateNutrition(item);
+      }
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  static calculateNutritionValue(
+    item: { amount?: unknown },
+    row: NutrientRow | undefined,
+    field: string,
+  ): number {
+    return nutrientValue(item, row, field);
+  }
+
+  /** The item's values for its current amount; the totals follow when the item is ordered. */
   calculateNutrition(item: OrderTallyItem): OrderTallyItem {
+    if (item?.id === undefined || item.id === null) return item;
+    item.calculatedNutrition = itemNutrition(item, this.nutritionMap[String(item.id)]);
+    const ordered = this.orderedItems.some(
+      (entry) => entry.id === item.id && String(entry.category_id) === String(item.category_id),
+    );
+    if (ordered) this.calculateEnergy();
     return item;
+  }
+
+  /** Rewrites the totals of the ordered list. */
+  calculateEnergy(): void {
+    this.nutritionInfoMap = orderTotals(this.orderedItems);
+    this.changeDetector.markForCheck();
   }
 
   /** The plate's menu items missing from the personal menu; the found ones become `availableItems`. */

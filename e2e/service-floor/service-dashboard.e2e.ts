@@ -1,0 +1,208 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { apiSignIn, DEMO } from '../support/backend';
+import { signIn } from '../support/session';
+
+const MEAL_STATUS = /\/api\/v8\/facilities\/\d+\/residents\/meal_status\?/;
+const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 992;
+const day = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function openDashboard(page: Page) {
+  await signIn(page);
+  const loaded = page.waitForResponse(MEAL_STATUS);
+  await page.getByRole('button', { name: 'Service Dashboard' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/service\/service-dashboard$/);
+  await loaded;
+}
+
+/** The visible layout's rows: table rows from 992 px, cards below. */
+const rows = (page: Page) => page.getByTestId(isWide(page) ? 'resident-row' : 'resident-card');
+
+const searchBar = (page: Page) => page.getByPlaceholder(/Search by Name/).filter({ visible: true });
+
+async function search(page: Page, text: string) {
+  if (!isWide(page)) await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const bar = searchBar(page);
+  await bar.fill(text);
+}
+
+/** A resident whose lunch has no order on the given day, by name, from the demo back end. */
+async function residentWithoutLunch(page: Page, offset: number, skip = 0): Promise<string> {
+  const { token } = await apiSignIn(page.request);
+  const headers = { Authorization: token };
+  const base = `/api/v8/facilities/${DEMO.manager.facilityId}`;
+  const statuses = (await (
+    await page.request.get(
+      `${base}/residents/meal_status?start_date=${day(offset)}&end_date=${day(offset)}&start_meal=1&end_meal=5`,
+      { headers },
+    )
+  ).json()) as { resident_id: number; meal_status: { meals: { meal_id: number; ui_status: string }[] }[] }[];
+  const residents = (
+    (await (
+      await page.request.post(`${base}/residents/search`, { headers, form: { include_off_premise: '1' } })
+    ).json()) as {
+      residents: {
+        id: number;
+        first_name: string;
+        last_name: string;
+        off_premise_start_date: string | null;
+      }[];
+    }
+  ).residents;
+  const free = statuses
+    .filter((s) => s.meal_status[0].meals.find((m) => m.meal_id === 3)?.ui_status === 'no_order')
+    .map((s) => residents.find((r) => r.id === s.resident_id)!)
+    .filter((r) => r && !r.off_premise_start_date);
+  const who = free[skip];
+  return `${who.first_name} ${who.last_name}`;
+}
+
+async function goForward(page: Page, days: number) {
+  const next = page.getByRole('button', { name: 'Next day' }).filter({ visible: true });
+  for (let i = 0; i < days; i++) await next.click();
+}
+
+const project = (info: TestInfo) => (info.project.name === 'phone' ? 1 : 0);
+
+test.describe('service dashboard', () => {
+  test('shows today’s residents; quick day changes load once; the first day stops "previous"', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await expect(rows(page).first()).toBeVisible();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (MEAL_STATUS.test(r.url())) requests.push(new URL(r.url()).searchParams.get('start_date') ?? '');
+    });
+    const answered = page.waitForResponse(MEAL_STATUS);
+    await goForward(page, 3);
+    await answered;
+    await expect(rows(page).first()).toBeVisible();
+    expect(requests).toEqual([day(3)]);
+    const previous = page.getByRole('button', { name: 'Previous day' }).filter({ visible: true });
+    for (let i = 0; i < 5; i++) await previous.click();
+    await expect(previous).toBeDisabled();
+  });
+
+  test('refusing a meal without an order turns it Refused at once, with its reason and note', async ({
+    page,
+  }, info) => {
+    const offset = 5 + project(info);
+    const name = await residentWithoutLunch(page, offset);
+    await openDashboard(page);
+    const loaded = page.waitForResponse(MEAL_STATUS);
+    await goForward(page, offset);
+    await loaded;
+    await search(page, name);
+    await expect(rows(page)).toHaveCount(1);
+    const row = rows(page).first();
+    // Breakfast, lunch, dinner: the lunch cell is the second status cell of the row.
+    const lunch = row.locator('service-dashboard-meal-status').nth(1).getByRole('button');
+    await expect(lunch).toHaveText('Add Refusal');
+    await lunch.click();
+    await expect(page.getByText('The Resident has No Order for Lunch.')).toBeVisible();
+    await page.getByRole('button', { name: 'Refuse Meal' }).click();
+    await expect(page.getByText('Please choose the reason for refusal')).toBeVisible();
+    const ok = page.locator('service-dashboard-refusal-modal').getByRole('button', { name: 'OK' });
+    await expect(ok).toBeDisabled();
+    await page.getByRole('radio', { name: 'Feeling unwell' }).click();
+    await page.getByRole('textbox', { name: 'Note' }).fill('Prefers a sandwich later');
+    const post = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().includes('/orders/update_refusal'),
+    );
+    await ok.click();
+    const body = new URLSearchParams((await post).postData() ?? '');
+    expect(Object.fromEntries(body)).toMatchObject({
+      delivery_date: day(offset),
+      meal_id: '3',
+      refusal_reason_id: '3',
+      server_note: 'Prefers a sandwich later',
+      status: 'refused',
+      order_source: 'advanced_ordering',
+      ordered_by_staff_name: DEMO.manager.username,
+    });
+    await expect(lunch).toHaveText('Refused');
+    await lunch.click();
+    const popover = page.locator('service-dashboard-meal-status-popover');
+    await expect(popover).toContainText('Meal Refused at');
+    await expect(popover).toContainText('Feeling unwell');
+    await expect(popover).toContainText('Prefers a sandwich later');
+    await expect(popover.getByRole('button', { name: 'Edit Refusal' })).toBeVisible();
+  });
+
+  test('filter Refused reads "Refused, All Types"; unticking Lunch drops it; Reset brings back All', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const filter = page.locator('service-dashboard-filter-control').filter({ visible: true });
+    await filter.getByRole('button').click();
+    await page.getByRole('radio', { name: /^Refused/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(filter).toContainText('Refused, All Types');
+    await filter.getByRole('button').click();
+    await page.getByRole('checkbox', { name: 'Lunch' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(filter).toContainText('Refused, Breakfast, Dinner');
+    if (isWide(page)) await expect(page.getByRole('columnheader', { name: 'Lunch' })).toHaveCount(0);
+    else await expect(rows(page).first().getByText('Lunch', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reset' }).filter({ visible: true }).click();
+    await expect(filter).toContainText('All');
+    await expect(filter).not.toContainText('Refused');
+  });
+
+  test('crossing 992 px keeps the day, search, filter, sort and building switch', async ({ page }) => {
+    await page.setViewportSize({ width: 991, height: 800 });
+    await openDashboard(page);
+    const loaded = page.waitForResponse(MEAL_STATUS);
+    await goForward(page, 2);
+    await loaded;
+    await search(page, 'a');
+    await page.getByRole('switch', { name: 'Show Building Column' }).filter({ visible: true }).click();
+    const sort = page.locator('service-dashboard-sort-control').filter({ visible: true });
+    await sort.getByRole('button').click();
+    await page.getByRole('radio', { name: 'Room' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const filter = page.locator('service-dashboard-filter-control').filter({ visible: true });
+    await filter.getByRole('button').click();
+    await page.getByRole('radio', { name: /^Order Scheduled/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const dayLabel = await page
+      .locator('service-dashboard-date-control .day')
+      .filter({ visible: true })
+      .innerText();
+
+    await page.setViewportSize({ width: 992, height: 800 });
+    await expect(page.getByTestId('resident-row').first()).toBeVisible();
+    await expect(page.locator('service-dashboard-date-control .day').filter({ visible: true })).toHaveText(
+      dayLabel,
+    );
+    await expect(searchBar(page)).toHaveValue('a');
+    await expect(page.locator('service-dashboard-sort-control').filter({ visible: true })).toContainText(
+      'Room',
+    );
+    await expect(page.locator('service-dashboard-filter-control').filter({ visible: true })).toContainText(
+      'Order Scheduled, All Types',
+    );
+    await expect(page.getByRole('columnheader', { name: 'Building' })).toBeVisible();
+
+    await page.setViewportSize({ width: 991, height: 800 });
+    await expect(page.getByTestId('resident-card').first()).toBeVisible();
+    await expect(page.getByTestId('resident-card').first()).toContainText('Building');
+    await expect(page.locator('service-dashboard-date-control .day').filter({ visible: true })).toHaveText(
+      dayLabel,
+    );
+  });
+
+  test('a search that matches nobody says so; the notification button opens the notifications', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await search(page, 'zzzz nobody');
+    await expect(page.getByText('No data to show').filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/dashboard\/service\/service-dashboard\/notification$/);
+  });
+});

@@ -1,0 +1,103 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { MEAL_DISPLAY } from '../../../foundation/enums/meal-periods';
+import { KmsConstants } from '../../../foundation/constants/feature-kms-constants';
+import { KmsOrderType } from '../../../foundation/enums/ordering.enums';
+import type { KmsOrder } from '../../kms/kms.models';
+import { ElapsedTimeClassPipe } from '../pipes/elapsed-time-class.pipe';
+import { ElapsedPipe } from '../pipes/elapsed.pipe';
+
+/** Header background by delivery type; a recalled card and unknown types have their own. */
+export const HEADER_COLORS: Readonly<Record<string, string>> = {
+  to_table: '#805000',
+  to_go: '#016630',
+  delivery: '#5E35B1',
+  to_room: '#0057B2',
+  to_seat: '#9C27B0',
+  pick_up: '#016630',
+};
+export const RECALLED_HEADER_COLOR = '#1E88E5';
+export const PLAIN_HEADER_COLOR = '#607D8B';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The top of a ticket card: number, delivery type, timer, name and the lines the settings allow. */
+@Component({
+  selector: 'vn-new-kms-header-diner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, TranslatePipe, AsyncPipe, ElapsedPipe, ElapsedTimeClassPipe],
+  templateUrl: './header-diner.component.html',
+  styleUrl: './header-diner.component.scss',
+})
+export class HeaderDinerComponent {
+  readonly order = input.required<KmsOrder>();
+  readonly orderNo = input(1);
+  readonly showOrderId = input(false);
+  readonly showServerName = input(false);
+  readonly showMealName = input(false);
+  readonly showDeliveryTime = input(false);
+  readonly showLocationDetails = input(false);
+  readonly isRecalledCard = input(false);
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  protected readonly color = computed(() =>
+    this.isRecalledCard()
+      ? RECALLED_HEADER_COLOR
+      : (HEADER_COLORS[this.order().delivery_type ?? ''] ?? PLAIN_HEADER_COLOR),
+  );
+  protected readonly typeLabel = computed(
+    () => KmsConstants.DELIVERY_TYPE_TRANSLATION_KEY_MAPPER[this.order().delivery_type ?? ''] ?? '',
+  );
+  protected readonly isIndividual = computed(() => this.order().type === KmsOrderType.IndividualOrder);
+  protected readonly isGrouped = computed(() => this.order().type === KmsOrderType.GroupedOrder);
+  protected readonly hasCourse = computed(() => present(this.order().course));
+
+  protected readonly name = computed(() => {
+    const order = this.order();
+    if (order.diner_name) return { text: order.diner_name };
+    if (order.diner) return { text: `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}` };
+    return { key: 'kmsStation.toolsSearch.guest' };
+  });
+
+  protected readonly mealKey = computed(() =>
+    this.showMealName() ? MEAL_DISPLAY[this.order().meal_id as number]?.name : undefined,
+  );
+  protected readonly deliveryTime = computed(() => {
+    const time = this.order().scheduled_delivery_time;
+    if (!this.showDeliveryTime() || !time) return '';
+    const parsed = dayjs(time);
+    return parsed.isValid() ? parsed.format('h:mm A') : '';
+  });
+
+  /** What the location line shows, by the order's source; nothing when there is nothing to show. */
+  protected readonly location = computed(() => {
+    const order = this.order();
+    if (!this.showLocationDetails()) return undefined;
+    if (this.isGrouped()) return order.locationName ? { text: order.locationName } : undefined;
+    if (!order.diner) return undefined;
+    switch (order.order_source) {
+      case 'pos':
+        return {
+          pos: true,
+          text: order.posLocationName || order.locationName || '',
+          table: present(order.table_number) ? String(order.table_number) : '',
+          seat: present(order.seat_number) ? String(order.seat_number) : '',
+        };
+      case 'advanced_ordering':
+        return order.ao_meal_delivery_area_name ? { text: order.ao_meal_delivery_area_name } : undefined;
+      case 'portal':
+      case 'pos_takeout':
+        return order.posLocationName ? { text: order.posLocationName } : undefined;
+      default:
+        return order.live_location ? { text: order.live_location } : undefined;
+    }
+  });
+}

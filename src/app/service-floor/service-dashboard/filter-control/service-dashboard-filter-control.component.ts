@@ -1,0 +1,161 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { type Observable, distinctUntilChanged, filter, map, startWith } from 'rxjs';
+import {
+  CONSTANT_ICONS,
+  MEAL_STATUS_ICONS,
+  MEAL_STATUS_LABEL_KEYS,
+} from '../../../foundation/constants/app-constants';
+import { MealKey } from '../../../foundation/enums/meal-id';
+import { MealStatus } from '../../../foundation/enums/meal-status';
+import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
+import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
+import { ALL_MEAL_TYPES, ALL_STATUSES, defaultFilter, type SdFilterValue } from '../service-dashboard.models';
+
+/** The status choices of the filter, in the order they are offered. */
+export const MEAL_STATUS_ORDER: readonly string[] = [
+  ALL_STATUSES,
+  MealStatus.NoOrder,
+  MealStatus.OffPremise,
+  MealStatus.Cancelled,
+  MealStatus.Refused,
+  MealStatus.OrderScheduled,
+  MealStatus.ProductionCompleted,
+  MealStatus.OutForDelivery,
+  MealStatus.Delivered,
+];
+export const MEAL_TYPE_ORDER: readonly MealKey[] = ALL_MEAL_TYPES;
+export const MEAL_TYPE_DISPLAY: Readonly<Record<MealKey, string>> = {
+  [MealKey.Breakfast]: 'meals.breakfast',
+  [MealKey.Lunch]: 'meals.lunch',
+  [MealKey.Dinner]: 'meals.dinner',
+};
+
+const sameFilter = (a: SdFilterValue | null | undefined, b: SdFilterValue | null | undefined) =>
+  !!a && !!b && a.status === b.status && JSON.stringify(a.types) === JSON.stringify(b.types);
+
+function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilterValue {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Narrows the dashboard to one meal status and the ticked meals; OK applies, anything else drops. */
+@Component({
+  selector: 'service-dashboard-filter-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, TranslatePipe, SelectDisplayComponent],
+  providers: [provideFormControl(() => ServiceDashboardFilterControlComponent)],
+  templateUrl: './service-dashboard-filter-control.component.html',
+  styleUrl: './service-dashboard-filter-control.component.scss',
+})
+export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFilterValue> {
+  private readonly translate = inject(TranslateService);
+
+  readonly isMobile = input(false, { transform: booleanAttribute });
+
+  protected readonly statusOptions = MEAL_STATUS_ORDER;
+  protected readonly typeOptions = MEAL_TYPE_ORDER;
+  protected readonly typeNames = MEAL_TYPE_DISPLAY;
+  // Read when used: a field copied at construction can catch the constant table before it loads.
+  protected get labelKeys(): Record<string, string> {
+    return MEAL_STATUS_LABEL_KEYS as Record<string, string>;
+  }
+  protected get icons(): Record<string, string | undefined> {
+    return MEAL_STATUS_ICONS as Record<string, string | undefined>;
+  }
+
+  readonly workingStatus = signal<string>(ALL_STATUSES);
+  readonly workingTypes = signal<MealKey[]>([...ALL_MEAL_TYPES]);
+  readonly isModalOpen = signal(false);
+
+  private readonly language = toSignal(
+    this.translate.onLangChange.pipe(
+      map((change) => change.lang),
+      startWith(this.translate.currentLang),
+    ),
+  );
+
+  /** The applied choice: the control's value, the default until the form writes one. */
+  readonly applied = computed(() => this.currentValue() ?? defaultFilter());
+
+  readonly summary = computed(() => {
+    this.language();
+    const { status, types } = this.applied();
+    const t = (key: string) => this.translate.instant(key) as string;
+    if (status === ALL_STATUSES && types.length === ALL_MEAL_TYPES.length) return t('common.all');
+    const statusPart =
+      status === ALL_STATUSES ? t('serviceDashboard.allStatuses') : t(this.labelKeys[status] ?? status);
+    const typesPart =
+      types.length === ALL_MEAL_TYPES.length
+        ? t('serviceDashboard.allTypes')
+        : types.map((type) => t(MEAL_TYPE_DISPLAY[type] ?? type)).join(', ');
+    return `${statusPart}, ${typesPart}`;
+  });
+
+  constructor() {
+    super();
+    addIcons(CONSTANT_ICONS);
+    this.value = defaultFilter();
+  }
+
+  /** An empty value, or one equal in content to the applied one, changes nothing. */
+  override writeValue(value: SdFilterValue | null): void {
+    if (!isFilterValue(value) || sameFilter(value, this.value)) return;
+    super.writeValue({ status: value.status, types: [...(Array.isArray(value.types) ? value.types : [])] });
+  }
+
+  protected override filterChanges(
+    changes: Observable<SdFilterValue | null>,
+  ): Observable<SdFilterValue | null> {
+    return changes.pipe(
+      filter((value): value is SdFilterValue => isFilterValue(value)),
+      distinctUntilChanged((a, b) => sameFilter(a, b)),
+    ) as Observable<SdFilterValue | null>;
+  }
+
+  openModal(): void {
+    const { status, types } = this.applied();
+    this.workingStatus.set(status);
+    this.workingTypes.set([...types]);
+    this.isModalOpen.set(true);
+  }
+
+  updateStatusSelection(status: unknown): void {
+    if (typeof status === 'string' && MEAL_STATUS_ORDER.includes(status)) this.workingStatus.set(status);
+  }
+
+  updateTypeSelection(checked: boolean, type: MealKey): void {
+    this.workingTypes.update((types) =>
+      checked ? (types.includes(type) ? types : [...types, type]) : types.filter((t) => t !== type),
+    );
+  }
+
+  submit(): void {
+    this.apply({ status: this.workingStatus(), types: [...this.workingTypes()] });
+    this.isModalOpen.set(false);
+  }
+
+  closeModal(): void {
+    this.isModalOpen.set(false);
+  }
+
+  resetFilters(): void {
+    this.apply(defaultFilter());
+  }
+
+  private apply(next: SdFilterValue): void {
+    if (sameFilter(next, this.value)) return;
+    this.value = next;
+    this.markAsTouched();
+  }
+}

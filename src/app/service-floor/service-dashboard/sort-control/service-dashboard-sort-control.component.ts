@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, signal } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SD_SORTING_MAP } from '../../../foundation/constants/app-constants';
+import { ResidentSortField } from '../../../foundation/enums/resident.enums';
+import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
+import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
+
+const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, key: key as string }));
+
+/** The dashboard's sort order; the modal's choice counts only after OK. */
+@Component({
+  selector: 'service-dashboard-sort-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, TranslatePipe, SelectDisplayComponent],
+  providers: [provideFormControl(() => ServiceDashboardSortControlComponent)],
+  template: `
+    <app-select-display
+      [label]="'serviceDashboard.sortBy' | translate"
+      [text]="selectedDisplay() | translate"
+      [isMobile]="isMobile()"
+      (btnClick)="openModal()"
+    />
+    <ion-modal class="sd-sort-modal" [isOpen]="isModalOpen()" (willDismiss)="closeModal()">
+      <ng-template>
+        <div class="sort-modal" role="dialog" [attr.aria-label]="'serviceDashboard.sortBy' | translate">
+          <h2>{{ 'serviceDashboard.sortBy' | translate }}</h2>
+          <ion-radio-group [value]="tempSortBy()" (ionChange)="updateSelection($event.detail.value)">
+            @for (option of options; track option.value) {
+              <ion-radio [value]="option.value" labelPlacement="end" justify="start">{{
+                option.key | translate
+              }}</ion-radio>
+            }
+          </ion-radio-group>
+          <div class="footer">
+            <ion-button fill="clear" (click)="closeModal()">{{
+              'serviceDashboard.cancel' | translate
+            }}</ion-button>
+            <ion-button fill="clear" (click)="submitSelection()">{{
+              'serviceDashboard.ok' | translate
+            }}</ion-button>
+          </div>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-modal.sd-sort-modal {
+      --width: min(300px, calc(100vw - 32px));
+      --height: min(350px, calc(100vh - 32px));
+      --border-radius: 8px;
+    }
+    .sort-modal {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      height: 100%;
+      padding: 20px;
+      background: var(--ion-background-color, #fff);
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.2rem;
+      font-weight: 700;
+    }
+    ion-radio-group {
+      display: flex;
+      flex-direction: column;
+      gap: 14px;
+    }
+    .footer {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: auto;
+    }
+  `,
+})
+export class ServiceDashboardSortControlComponent extends FormControlBase<string> {
+  readonly isMobile = input(false, { transform: booleanAttribute });
+
+  protected readonly options = OPTIONS;
+  readonly tempSortBy = signal<string>(ResidentSortField.FirstName);
+  readonly isModalOpen = signal(false);
+  readonly selectedSortBy = computed(() => this.currentValue() ?? ResidentSortField.FirstName);
+  readonly selectedDisplay = computed(
+    () => (SD_SORTING_MAP as Record<string, string | undefined>)[this.selectedSortBy()] ?? '',
+  );
+
+  constructor() {
+    super();
+    this.value = ResidentSortField.FirstName;
+  }
+
+  override writeValue(value: string | null): void {
+    if (!value || value === this.value) return;
+    super.writeValue(value);
+  }
+
+  openModal(): void {
+    this.tempSortBy.set(this.selectedSortBy());
+    this.isModalOpen.set(true);
+  }
+
+  updateSelection(value: unknown): void {
+    if (typeof value === 'string') this.tempSortBy.set(value);
+  }
+
+  submitSelection(): void {
+    if (this.tempSortBy() !== this.value) this.value = this.tempSortBy();
+    this.isModalOpen.set(false);
+  }
+
+  closeModal(): void {
+    this.isModalOpen.set(false);
+  }
+}
