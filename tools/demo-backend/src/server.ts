@@ -144,7 +144,9 @@ export async function startDemoServer(
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // A menu-board address may carry a doubled slash ("//api/menuboard/..."), which the URL
+    // parser would read as the host "api": it is taken off first.
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'), 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     const control = url.pathname.startsWith('/__demo/');
     // Control paths send no CORS header: only the test runner, never a page, may call them.
@@ -156,7 +158,12 @@ export async function startDemoServer(
       return res.end();
     }
     try {
-      if (control || url.pathname.startsWith('/StarWebPRNT/') || url.pathname.startsWith('/printers/')) {
+      if (
+        control ||
+        url.pathname.startsWith('/StarWebPRNT/') ||
+        url.pathname.startsWith('/printers/') ||
+        url.pathname.startsWith('/api/menuboard/v4/')
+      ) {
         return await handle(ctx, req, res, method, url.pathname.slice(1), url.search, false);
       }
       if (url.pathname.startsWith(API_PREFIX)) {
