@@ -340,31 +340,49 @@ for (const home of HOMES) {
 const MENU = {
   1: [
     [101, 'Orange Juice', 'Orange Juice', 11, '4', 'fl oz', '2'],
-    [102, 'Oatmeal with Brown Sugar', 'Oatmeal', 12, '3/4', 'cup', '1/4'],
-    [103, 'Scrambled Eggs', 'Scrambled Eggs', 13, '1/2', 'cup', '1/4'],
+    [102, 'Oatmeal with Brown Sugar', 'Oatmeal', 12, '3/4', 'cup', '0.25'],
+    [103, 'Scrambled Eggs', 'Scrambled Eggs', 13, '1/2', 'cup', '0.25'],
     [104, 'Whole Wheat Toast', 'Toast', 14, '1', 'slice', '1'],
     [105, 'Coffee', 'Coffee', 31, '6', 'fl oz', '6'],
   ],
   3: [
-    [201, 'Cream of Tomato Soup', 'Tomato Soup', 21, '3/4', 'cup', '1/4'],
+    [201, 'Cream of Tomato Soup', 'Tomato Soup', 21, '3/4', 'cup', '0.25'],
     [202, 'Roast Chicken with Gravy', 'Roast Chicken', 22, '3', 'oz', '1'],
     [203, 'Baked Cod with Lemon', 'Baked Cod', 22, '3', 'oz', '1'],
-    [204, 'Mashed Potatoes', 'Mashed Potatoes', 23, '1/2', 'cup', '1/4'],
-    [205, 'Glazed Carrots', 'Carrots', 24, '1/2', 'cup', '1/4'],
-    [206, 'Vanilla Pudding', 'Pudding', 25, '1/2', 'cup', '1/2'],
+    [204, 'Mashed Potatoes', 'Mashed Potatoes', 23, '1/2', 'cup', '0.25'],
+    [205, 'Glazed Carrots', 'Carrots', 24, '1/2', 'cup', '0.25'],
+    [206, 'Vanilla Pudding', 'Pudding', 25, '1/2', 'cup', '0.5'],
     [207, 'Iced Tea', 'Iced Tea', 31, '6', 'fl oz', '2'],
+    [208, 'Buttered Garden Peas', 'Garden Peas', 24, '1/2', 'cup', '0.25'],
+    [209, 'Side Salad with Vinaigrette', 'Side Salad', 24, '1', 'cup', '0.5'],
+    [210, 'Grilled Cheese Sandwich', 'Grilled Cheese', 22, '1', 'each', '0.5'],
+    [211, 'Water', 'Water', 31, '8', 'fl oz', '4'],
   ],
   5: [
-    [301, 'Beef Barley Soup', 'Beef Barley Soup', 21, '3/4', 'cup', '1/4'],
+    [301, 'Beef Barley Soup', 'Beef Barley Soup', 21, '3/4', 'cup', '0.25'],
     [302, 'Shepherd’s Pie', 'Shepherd’s Pie', 22, '1', 'each', '1'],
     [303, 'Vegetable Lasagna', 'Vegetable Lasagna', 22, '1', 'each', '1'],
-    [304, 'Green Beans', 'Green Beans', 24, '1/2', 'cup', '1/4'],
-    [305, 'Apple Crumble', 'Apple Crumble', 25, '1/2', 'cup', '1/2'],
+    [304, 'Green Beans', 'Green Beans', 24, '1/2', 'cup', '0.25'],
+    [305, 'Apple Crumble', 'Apple Crumble', 25, '1/2', 'cup', '0.5'],
   ],
-  2: [[401, 'Banana', 'Banana', 41, '1', 'each', '1/2']],
+  2: [[401, 'Banana', 'Banana', 41, '1', 'each', '0.5']],
   4: [[402, 'Oatmeal Cookies', 'Cookies', 41, '2', 'each', '1']],
   6: [[403, 'Warm Milk', 'Warm Milk', 41, '6', 'fl oz', '2']],
 } as const;
+
+/** Lunch choices, an also-available food and an always-ordered one for the order screens. */
+const MENU_EXTRAS: Record<number, Record<string, unknown>> = {
+  201: { choices: [1] },
+  202: { choices: [1] },
+  203: { choices: [2] },
+  204: { choices: [1, 2] },
+  205: { choices: [3] },
+  206: { choices: [4] },
+  207: { choices: [5] },
+  208: { choices: [3] },
+  210: { is_from_aa_menu: 1 },
+  211: { always_order: true },
+};
 
 const menus = Object.fromEntries(
   Object.entries(MENU).map(([meal, foods]) => [
@@ -384,6 +402,7 @@ const menus = Object.fromEntries(
       day: 1,
       week: 1,
       choices: [],
+      ...MENU_EXTRAS[id],
     })),
   ]),
 );
@@ -436,6 +455,79 @@ OFF_PREMISE_EXTRAS.forEach((extra, i) => {
       : {}),
   });
 });
+
+interface MealEntry {
+  meal_id: number;
+  dislikes: string[];
+  do_not_serve: string[];
+  texture_name?: string;
+}
+
+// Cases of the order screens' resident header, as residents of their own: appended and made
+// without the random stream. One with repeated dislikes and a long allergen list, one without a wing.
+const HEADER_EXTRAS = [
+  {
+    first: 'Odette',
+    last: 'Lavoie',
+    changes: {
+      allergens: ALLERGENS.join(';'),
+      lunch_note: 'Serve the soup first.',
+      meal_note: 'Serve the soup first, then wait ten minutes.',
+      daily_note: 'Family visiting at lunch.',
+      misc_note: 'Uses a lipped plate.',
+      dislikes: { 1: ['Coffee', 'Pork', 'Coffee'], 3: ['Fish', 'Beets', 'Fish', 'Liver'], 5: ['Mushrooms'] },
+    },
+  },
+  { first: 'Gaston', last: 'Pelletier', changes: { wing_name: '', location: 'Main Dining Room' } },
+];
+const headerTemplates = residents.slice(
+  OFF_PREMISE_EXTRAS.length,
+  OFF_PREMISE_EXTRAS.length + HEADER_EXTRAS.length,
+);
+HEADER_EXTRAS.forEach((extra, i) => {
+  n++;
+  const { dislikes, ...fields } = extra.changes as Record<string, unknown> & {
+    dislikes?: Record<number, string[]>;
+  };
+  const base = structuredClone(headerTemplates[i]);
+  const meals = base['resident_meals'] as MealEntry[];
+  residents.push({
+    ...base,
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: '',
+    last_name: extra.last,
+    off_premise_start_offset: null,
+    off_premise_end_offset: null,
+    off_premise_start_meal_id: null,
+    off_premise_end_meal_id: null,
+    invalid_diet: false,
+    ...fields,
+    resident_meals: meals.map((meal) => ({ ...meal, dislikes: dislikes?.[meal.meal_id] ?? meal.dislikes })),
+  });
+});
+
+// Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
+// the lunch texture differs from breakfast and dinner.
+const TEXTURE_NAMES: Record<number, string> = {
+  6: 'Regular',
+  7: 'Soft & Bite-Sized',
+  8: 'Minced & Moist',
+  9: 'Pureed',
+  10: 'Liquidised',
+};
+const TEXTURE_FIELD: Record<number, 'breakfast_textures' | 'lunch_textures' | 'dinner_textures'> = {
+  1: 'breakfast_textures',
+  3: 'lunch_textures',
+  5: 'dinner_textures',
+};
+for (const resident of residents) {
+  for (const meal of resident['resident_meals'] as MealEntry[]) {
+    const ids = resident[TEXTURE_FIELD[meal.meal_id]] as number[];
+    meal.texture_name = ids.map((id) => TEXTURE_NAMES[id] ?? '').join(', ');
+  }
+}
 
 write('residents', residents);
 write('live-locations', LIVE_LOCATIONS);

@@ -157,3 +157,23 @@ test('order switches: 422 with the create-it text, another text, none; a second 
     200,
   );
 });
+
+test('residents for the order headers: texture per meal, repeated dislikes, a long allergen list, one without a wing', async () => {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/residents/search`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
+  const residents = ((await res.json()) as any).residents as any[];
+  assert.ok(
+    residents.every((r) =>
+      r.resident_meals.every((m: any) => typeof m.texture_name === 'string' && m.texture_name),
+    ),
+  );
+  assert.ok(residents.some((r) => new Set(r.resident_meals.map((m: any) => m.texture_name)).size > 1));
+  assert.ok(
+    residents.some((r) => r.resident_meals.some((m: any) => new Set(m.dislikes).size < m.dislikes.length)),
+  );
+  assert.ok(residents.some((r) => r.allergens.split(';').length >= 8));
+  assert.ok(residents.some((r) => r.wing_name === ''));
+});

@@ -11,12 +11,14 @@ import controls from '../../../i18n/en/shared-controls.json';
 export function widgetTestBed(providers: unknown[] = []): TranslateService {
   TestBed.configureTestingModule({ providers: [provideTranslateService(), ...(providers as never[])] });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', {
-    ...appConstants,
-    ...global,
-    ...engine,
-    common: { ...common.common, ...controls.common, ...engine.common },
-  });
+  // Fragments share top-level groups: merged leaf by leaf, as the application's texts are.
+  const texts: Record<string, Record<string, unknown>> = {};
+  for (const fragment of [appConstants, global, common, controls, engine] as Record<
+    string,
+    Record<string, unknown>
+  >[])
+    for (const [group, entries] of Object.entries(fragment)) texts[group] = { ...texts[group], ...entries };
+  translate.setTranslation('en', texts as never);
   translate.use('en');
   return translate;
 }

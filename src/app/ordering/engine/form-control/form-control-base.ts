@@ -43,8 +43,13 @@ export abstract class FormControlBase<T> extends DestroyableBase implements Cont
   }
 
   writeValue(value: T | null): void {
-    this.wasWritten = true;
+    this.markWritten();
     this.value = value;
+  }
+
+  /** For a control that takes a written value in later (after a debounce). */
+  protected markWritten(): void {
+    this.wasWritten = true;
   }
 
   /** The value the form holds when it binds is the first; each later one is reported. */

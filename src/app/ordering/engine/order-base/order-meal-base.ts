@@ -5,6 +5,7 @@ import {
   type OnInit,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
@@ -111,6 +112,10 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly selectedDate = input<string | undefined>(undefined);
+  /** The status of the meal being ordered, as the host page knows it; the base keeps it only. */
+  readonly residentMealStatus = input<unknown>(undefined);
+  /** The screen asks its host to go back. */
+  readonly goBack = output<void>();
 
   categoryMap: CategoryMap;
   selectedFoodCategoryMap: FoodCategoryMap = {};

@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngxs/store';
+import { of } from 'rxjs';
+
+import type { Resident } from '../../../foundation/residents/resident';
+import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
+import { setWindowWidth, widgetTestBed } from '../engine.testing';
+import { ResidentListComponent } from './resident-list.component';
+
+const resident = (id: number, first: string, wing?: string) =>
+  ({
+    id,
+    pat_id: id,
+    first_name: first,
+    last_name: 'Ames',
+    building_name: 'North',
+    wing_name: wing,
+    room_name: `${id}A`,
+  }) as Resident;
+const RESIDENTS = [resident(1, 'Ann', 'Maple'), resident(2, 'Bob')];
+
+function render(inputs: Record<string, unknown> = {}, width = 1280) {
+  setWindowWidth(width);
+  widgetTestBed([
+    {
+      provide: Store,
+      useValue: { select: () => of((_: unknown) => 'no_order'), selectSnapshot: () => undefined },
+    },
+  ]);
+  const fixture = TestBed.createComponent(ResidentListComponent);
+  for (const [k, v] of Object.entries({ filteredResidents: RESIDENTS, ...inputs }))
+    fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const picked: number[] = [];
+  fixture.componentInstance.manageOrderSelected.subscribe((id) => picked.push(id));
+  const heads = () => [...root.querySelectorAll('th')].map((th) => th.textContent?.trim());
+  return { fixture, root, picked, heads };
+}
+
+describe('resident-list', () => {
+  afterEach(() => setWindowWidth(1024));
+
+  it('table: resident, the meals in order, building, wing, room and Manage Order', () => {
+    const { root, heads, picked } = render({ mealsDisplay: [3, 5], showManagerOrder: true });
+    expect(heads()).toEqual(['Resident', 'Lunch', 'Dinner', 'Building', 'Wing', 'Room', '']);
+    expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(2);
+    (root.querySelector('.manage-button') as HTMLElement).click();
+    expect(picked).toEqual([1]);
+  });
+
+  it.each([
+    ['empty list', { filteredResidents: [] }, 'No Residents', 0],
+    ['no list yet', { filteredResidents: undefined }, undefined, 0],
+  ])('%s: header stays, body reads %s', (_name, inputs, text, rows) => {
+    const { root, heads } = render(inputs);
+    expect(heads()[0]).toBe('Resident');
+    expect(root.querySelector('.empty')?.textContent?.trim()).toBe(text);
+    expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(rows);
+  });
+
+  it('while the loader names the list, one placeholder row and no residents', () => {
+    widgetTestBed();
+    TestBed.inject(SkeletonLoaderService).showLoader('resident_list');
+    const fixture = TestBed.createComponent(ResidentListComponent);
+    fixture.componentRef.setInput('filteredResidents', RESIDENTS);
+    fixture.componentRef.setInput('sameWing', true);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelectorAll('tr[resident-list-skeleton-loader]')).toHaveLength(1);
+    expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(0);
+    expect([...root.querySelectorAll('th')].map((th) => th.textContent?.trim())).not.toContain('Wing');
+  });
+
+  it('cards below 768 px: location with an empty place for a missing wing; the card is the tap area', () => {
+    const { root, picked } = render({ showManagerOrder: true, sameWing: true }, 700);
+    const cards = [...root.querySelectorAll<HTMLElement>('[data-testid="resident-card"]')];
+    expect(cards.map((c) => c.querySelector('.card-location')?.textContent?.trim())).toEqual([
+      'Location: North, Maple, 1A',
+      'Location: North, , 2A',
+    ]);
+    cards[1].click();
+    expect(picked).toEqual([2]);
+  });
+
+  it('widening from 700 to 800 px turns the cards into the table, same order', () => {
+    const { root, fixture } = render({}, 700);
+    const order = (selector: string) =>
+      [...root.querySelectorAll(selector)].map((e) => e.textContent?.match(/Ann|Bob/)?.[0]);
+    expect(order('[data-testid="resident-card"]')).toEqual(['Ann', 'Bob']);
+    setWindowWidth(800);
+    fixture.detectChanges();
+    expect(order('[data-testid="resident-row"]')).toEqual(['Ann', 'Bob']);
+  });
+
+  it('without Manage Order the cards are not tap areas', () => {
+    const { root, picked } = render({}, 390);
+    (root.querySelector('[data-testid="resident-card"]') as HTMLElement).click();
+    expect(picked).toEqual([]);
+    expect(root.querySelector('.card-arrow')).toBeNull();
+  });
+});
