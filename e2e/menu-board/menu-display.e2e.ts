@@ -85,3 +85,29 @@ test.describe('menu display', () => {
     expect(await board.evaluate((el) => (el as unknown as { authenToken?: string }).authenToken)).toBe(token);
   });
 });
+
+test.describe('menu board settings', () => {
+  const SETTINGS = /\/api\/menuboard\/v4\/settings\?/;
+
+  test('opening a board asks for its settings with the board id and exactly the token', async ({ page }) => {
+    const settings = page.waitForRequest(SETTINGS);
+    const { token } = await openMenuBoard(page, 'Dining Room Board');
+    const request = await settings;
+    const url = new URL(request.url());
+    expect(url.pathname).toBe('/api/menuboard/v4/settings');
+    expect(url.search).toBe('?menuboard_setting_id=374&user_token=true');
+    expect(request.headers()['authorization']).toBe(token);
+  });
+
+  test('a failing settings request shows "Unable to load menu settings"', async ({ page }) => {
+    await page.route(SETTINGS, (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('demo_status', '500');
+      return route.continue({ url: url.toString() });
+    });
+    const { board } = await openMenuBoard(page, 'Hallway Board');
+    await expect(board.getByRole('alert')).toHaveText('Unable to load menu settings');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(boardRows(page)).toHaveCount(3);
+  });
+});
