@@ -8,6 +8,7 @@ import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
+import { whenLoadingGone } from '../../foundation/ui/when-loading-gone';
 import {
   DownloadDataMessageModalComponent,
   isDownloadCancel,
@@ -98,6 +99,16 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
   }
 
   ngOnInit(): void {
+    // The archive's own loading overlay may still be closing: an overlay that closes while the
+    // download window opens leaves the page hidden from assistive technology.
+    if (this.fromArchive()) {
+      void whenLoadingGone().then(() => {
+        if (this.stepGone) return;
+        void this.initReportList();
+        void this.getReportData();
+      });
+      return;
+    }
     void this.initReportList();
     void this.getReportData();
   }

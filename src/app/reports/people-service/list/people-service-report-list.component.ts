@@ -16,7 +16,6 @@ import { Subject, take } from 'rxjs';
 import { AuthService } from '../../../foundation/auth/auth.service';
 import { ReportErrors } from '../../../foundation/constants/app-constants';
 import { MEAL_PERIODS_BY_ID } from '../../../foundation/enums/meal-periods';
-import { whenLoadingGone } from '../../../foundation/ui/when-loading-gone';
 import { MealDeliveryAreaService } from '../../../foundation/meal-delivery-areas/meal-delivery-area.service';
 import type { Resident } from '../../../foundation/residents/resident';
 import { ResidentService } from '../../../foundation/residents/resident.service';
@@ -103,13 +102,6 @@ export class PeopleServiceReportListComponent extends ReportListBase<PeopleRow[]
       // An archived copy is never kept: the next visit starts on the set-up.
       if (this.fromArchive()) this.cache.clear();
     });
-  }
-
-  override ngOnInit(): void {
-    // The archive's own loading overlay may still be closing: an overlay that closes while the
-    // download window opens leaves the page hidden from assistive technology.
-    if (this.fromArchive()) void whenLoadingGone().then(() => super.ngOnInit());
-    else super.ngOnInit();
   }
 
   get reportList(): PeopleRow[] {
