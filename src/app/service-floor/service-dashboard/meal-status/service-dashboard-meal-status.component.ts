@@ -16,10 +16,6 @@ import { RefusalModalComponent } from './refusal-modal.component';
 /** The refusal window opens this long after the window before it began to close. */
 export const REFUSAL_MODAL_DELAY_MS = 500;
 
-// Sized windows that still fit a phone.
-const ADD_REFUSAL_SIZE = '--width: min(536px, calc(100vw - 32px)); --height: min(464px, calc(100vh - 32px));';
-const REFUSAL_SIZE = '--width: min(376px, calc(100vw - 32px)); --height: min(509px, calc(100vh - 32px));';
-
 /**
  * One meal of one resident as a status pill. The popover and the two windows are made when they
  * open, not ahead of time, so a table of many cells stays light.
@@ -100,7 +96,6 @@ export class ServiceDashboardMealStatusComponent {
       },
       event,
       cssClass: 'service-dashboard-status-popover',
-      htmlAttributes: { style: '--width: 200px' },
     });
     this.popover = popover;
     void popover.onWillDismiss().then(({ role }) => {
@@ -127,7 +122,6 @@ export class ServiceDashboardMealStatusComponent {
       {
         backdropDismiss: false,
         cssClass: 'service-dashboard-add-refusal',
-        htmlAttributes: { style: ADD_REFUSAL_SIZE },
       },
       ({ role }) => {
         this.addRefusal = undefined;
@@ -175,7 +169,6 @@ export class ServiceDashboardMealStatusComponent {
       {
         backdropDismiss: false,
         cssClass: 'service-dashboard-refusal',
-        htmlAttributes: { style: REFUSAL_SIZE },
       },
       ({ data, role }) => {
         if (role === 'ok') this.updateRefusal(data as RefusalChoice);
