@@ -48,7 +48,13 @@ const input: LayoutInput = {
   settings: DEFAULT_KMS_DISPLAY_SETTINGS,
 };
 
-measure('relayout of 500 measured tickets, dynamic', () => calculateColumnsStackMode(input), { budgetMs: 20 });
-measure('relayout of 500 measured tickets, static', () => calculateColumnsSingleMode({ ...input, mode: 'static' }), {
+measure('relayout of 500 measured tickets, dynamic', () => calculateColumnsStackMode(input), {
   budgetMs: 20,
 });
+measure(
+  'relayout of 500 measured tickets, static',
+  () => calculateColumnsSingleMode({ ...input, mode: 'static' }),
+  {
+    budgetMs: 20,
+  },
+);

@@ -119,6 +119,7 @@ type Timer = ReturnType<typeof setInterval>;
 /** The card builder of the page: turns order records into cards and keeps their clocks. */
 export function createBuilders(doc: Document = document) {
   let textures: Texture[] = [];
+  const clocks = new WeakMap<KmsOrder, HTMLElement>();
 
   const clone = (id: string): DocumentFragment =>
     (doc.getElementById(id) as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment;
@@ -416,11 +417,23 @@ export function createBuilders(doc: Document = document) {
     },
 
     elapsedTimeBuilder(order: KmsOrder, clock: string): void {
-      const el = cardOf(order.id)?.querySelector('.elapsed-time');
-      if (!el) return;
-      el.className = 'elapsed-time';
-      if (order.warningClass) el.classList.add(order.warningClass);
-      el.textContent = clock;
+      // The clock element is looked up again only when the one kept has left the page.
+      let el = clocks.get(order);
+      if (!el?.isConnected || el.closest('.order-card')?.id !== text(order.id)) {
+        el = cardOf(order.id)?.querySelector<HTMLElement>('.elapsed-time') ?? undefined;
+        if (!el) return;
+        clocks.set(order, el);
+        el.replaceChildren(doc.createTextNode(''));
+        el.removeAttribute('data-class');
+      }
+      const cls = order.warningClass ?? '';
+      if (el.getAttribute('data-class') !== cls) {
+        el.className = cls ? `elapsed-time ${cls}` : 'elapsed-time';
+        el.setAttribute('data-class', cls);
+      }
+      const node = el.firstChild as Text | null;
+      if (node && node.nodeType === 3 && el.childNodes.length === 1) node.data = clock;
+      else el.textContent = clock;
     },
 
     addElapsedTimeInterval(order: KmsOrder, location: MealAssemblyLocation | null | undefined): void {
@@ -448,7 +461,11 @@ export function createBuilders(doc: Document = document) {
     },
 
     updateIndexForAllCards(): void {
-      cards().forEach((card, i) => setText(card, '.card-header-title', titleOf(i + 1, card.id)));
+      cards().forEach((card, i) => {
+        const title = card.querySelector('.card-header-title');
+        const want = titleOf(i + 1, card.id);
+        if (title && title.textContent !== want) title.textContent = want;
+      });
     },
   };
   return builders;

@@ -328,3 +328,53 @@ describe('SecondScreenReceiver orders, selection and summary', () => {
     expect(shown()).toEqual(['welcomeContainer']);
   });
 });
+
+describe('SecondScreenReceiver summary scrolling and late sizing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a grid shorter than the window', 300, -0, 100, null],
+    ['a taller grid, up moves towards the end', 3000, -250, 100, 350],
+    ['a taller grid, down at the top asks for -100, which the browser stops at 0', 3000, 0, -100, -100],
+  ])('%s', (_name, height, top, step, want) => {
+    const { doc, receiver, send } = setup();
+    send(ExternalScreenAction.ShowSummaryScreen, []);
+    const grid = doc.getElementById('summaryGridId')!;
+    grid.getBoundingClientRect = () => ({ height, top }) as DOMRect;
+    const container = doc.getElementById('summaryContainer')!;
+    const scrollTo = vi.fn();
+    container.scrollTo = scrollTo as never;
+    receiver.ScrollSummary(step);
+    if (want === null) expect(scrollTo).not.toHaveBeenCalled();
+    else expect(scrollTo).toHaveBeenCalledWith({ left: 0, top: want });
+  });
+
+  it('a card that came while the summary showed is sized once the orders show again', () => {
+    const { doc, send } = setup();
+    send(ExternalScreenAction.DisplayOrderList, []);
+    send(ExternalScreenAction.ShowSummaryScreen, []);
+    send(ExternalScreenAction.DisplayNewOrder, {
+      index: 0,
+      order: {
+        id: 3,
+        course: 1,
+        meal_id: 3,
+        orderHeight: 600,
+        order_items: [{ quantity: '1', name: 'Stew', children: [] }],
+      },
+    });
+    vi.advanceTimersByTime(1000);
+    const card = doc.getElementById('3')!;
+    expect(card.hasAttribute('data-unsized')).toBe(true);
+    expect(card.hasAttribute('numberOfColumns')).toBe(false);
+
+    card.getBoundingClientRect = () => ({ height: 450, right: 414 }) as DOMRect;
+    card.querySelector('.header-wrapper')!.getBoundingClientRect = () => ({ height: 120 }) as DOMRect;
+    card.querySelector<HTMLElement>('.tr')!.getBoundingClientRect = () => ({ right: 1274 }) as DOMRect;
+    send(ExternalScreenAction.CloseSummaryScreen, null);
+    vi.advanceTimersByTime(1000);
+    expect(card.hasAttribute('data-unsized')).toBe(false);
+    expect(card.getAttribute('numberOfColumns')).toBe('3');
+  });
+});

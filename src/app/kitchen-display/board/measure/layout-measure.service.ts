@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  type ComponentRef,
   EnvironmentInjector,
   Injectable,
   type Type,
@@ -23,6 +24,25 @@ import { HeaderSeatComponent } from '../card/header-seat.component';
 import { AllergensPipe } from '../pipes/allergens.pipe';
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+const nextTask = () => new Promise<void>((done) => setTimeout(done));
+/** Pieces created in one task at most, so measuring never blocks the page for long. */
+const CHUNK = 24;
+
+/** One piece to measure: the component and its inputs. */
+export interface MeasureRequest {
+  component: Type<unknown>;
+  inputs?: Record<string, unknown>;
+}
+
+/** The element's box plus its margins, raised to the next whole pixel. */
+function heightOf(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const height =
+    element.getBoundingClientRect().height +
+    (parseFloat(style.marginTop) || 0) +
+    (parseFloat(style.marginBottom) || 0);
+  return Math.ceil(height);
+}
 
 /**
  * Renders one card piece off screen at the card width and reads its height: the same component
@@ -33,22 +53,96 @@ export class LayoutMeasureService {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
 
-  /** Creates the piece with its inputs and measures it; nothing of it stays in the page. */
-  async measure<T>(component: Type<T>, width: number, inputs: Record<string, unknown> = {}): Promise<number> {
-    const ref = createComponent(component, { environmentInjector: this.injector });
-    for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
-    return this.resolveHeightFromElement(ref, width);
+  private pending: {
+    request: MeasureRequest;
+    width: number;
+    done: (h: number) => void;
+    fail: (e: unknown) => void;
+  }[] = [];
+  private flushing = false;
+
+  /**
+   * Creates the piece with its inputs and measures it; nothing of it stays in the page. Pieces asked
+   * for in the same task are rendered together, in chunks, so a batch of tickets costs few frames.
+   */
+  measure<T>(component: Type<T>, width: number, inputs: Record<string, unknown> = {}): Promise<number> {
+    return new Promise<number>((done, fail) => {
+      this.pending.push({ request: { component, inputs }, width, done, fail });
+      if (this.flushing) return;
+      this.flushing = true;
+      setTimeout(() => this.flush());
+    });
   }
 
-  async resolveHeightFromElement(
-    ref: {
-      location: { nativeElement: HTMLElement };
-      hostView: unknown;
-      destroy(): void;
-      changeDetectorRef: { detectChanges(): void };
-    },
-    width: number,
-  ): Promise<number> {
+  private flush(): void {
+    this.flushing = false;
+    const all = this.pending.splice(0);
+    for (let i = 0; i < all.length; i += CHUNK) {
+      const chunk = all.slice(i, i + CHUNK);
+      for (const width of new Set(chunk.map((c) => c.width))) {
+        const same = chunk.filter((c) => c.width === width);
+        this.measureMany(
+          same.map((c) => c.request),
+          width,
+        ).then(
+          (heights) =>
+            same.forEach((c, k) => {
+              const h = heights[k];
+              if (h instanceof Error) c.fail(h);
+              else c.done(h);
+            }),
+          (err: unknown) => same.forEach((c) => c.fail(err)),
+        );
+      }
+    }
+  }
+
+  /**
+   * Measures several pieces in one hidden container and one display frame; each piece keeps its
+   * own box, so its height is what it would be alone. Creation starts in a task of its own, so a
+   * board measuring many tickets never blocks the page for long.
+   */
+  async measureMany(requests: readonly MeasureRequest[], width: number): Promise<(number | Error)[]> {
+    if (!requests.length) return [];
+    await nextTask();
+    const container = this.container(width);
+    const refs: (ComponentRef<unknown> | Error)[] = [];
+    const made = () => refs.filter((r): r is ComponentRef<unknown> => !(r instanceof Error));
+    try {
+      // A piece that cannot be rendered fails alone; the others of the chunk are still measured.
+      for (const { component, inputs } of requests) {
+        let ref: ComponentRef<unknown> | undefined;
+        try {
+          ref = createComponent(component, { environmentInjector: this.injector });
+          for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
+          this.appRef.attachView(ref.hostView);
+          container.appendChild(ref.location.nativeElement);
+          ref.changeDetectorRef.detectChanges();
+          refs.push(ref);
+        } catch (err) {
+          if (ref) {
+            this.appRef.detachView(ref.hostView);
+            ref.destroy();
+          }
+          refs.push(err instanceof Error ? err : new Error(String(err)));
+        }
+      }
+      document.body.appendChild(container);
+      await document.fonts?.ready;
+      await nextFrame();
+      return refs.map((ref) =>
+        ref instanceof Error ? ref : heightOf(ref.location.nativeElement as HTMLElement),
+      );
+    } finally {
+      container.remove();
+      for (const ref of made()) {
+        this.appRef.detachView(ref.hostView);
+        ref.destroy();
+      }
+    }
+  }
+
+  private container(width: number): HTMLElement {
     const container = document.createElement('div');
     container.setAttribute('data-kms-measure', '');
     container.setAttribute('aria-hidden', 'true');
@@ -62,6 +156,19 @@ export class LayoutMeasureService {
       visibility: 'hidden',
       pointerEvents: 'none',
     });
+    return container;
+  }
+
+  async resolveHeightFromElement(
+    ref: {
+      location: { nativeElement: HTMLElement };
+      hostView: unknown;
+      destroy(): void;
+      changeDetectorRef: { detectChanges(): void };
+    },
+    width: number,
+  ): Promise<number> {
+    const container = this.container(width);
     const view = ref.hostView as Parameters<ApplicationRef['attachView']>[0];
     try {
       this.appRef.attachView(view);

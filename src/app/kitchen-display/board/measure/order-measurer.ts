@@ -49,8 +49,10 @@ export async function measureIndividualOrder(
       m.measureNoteHeight(order, width, 'server'),
       m.measureNoteHeight(order, width, 'ticket'),
     ]);
-  const itemHeights: number[] = [];
-  for (const item of order.order_items ?? []) itemHeights.push(await m.measureItemHeight(item, width, s));
+  // Items are measured side by side: each in its own box, so the heights are those one by one.
+  const itemHeights = await Promise.all(
+    (order.order_items ?? []).map((item) => m.measureItemHeight(item, width, s)),
+  );
   return {
     kmsHeaderHeight: header,
     allergyHeaderHeight: allergy,
@@ -88,31 +90,30 @@ export async function measureGroupedOrder(
       m.measureContinuationFooterHeight(width),
       m.measureBumpFooterButtonHeight(width),
     ]);
-  const itemHeights: number[] = [];
-  const seatMeasurements: KmsSeatMeasurements[] = [];
-  for (const seat of order.tableSeats ?? []) {
-    const diner = (seat as { diner?: KmsOrder['diner'] }).diner;
-    const seatOrder: KmsOrder = { ...order, diner: diner ?? null };
-    const seatHeaderHeight = await m.measureSeatHeaderHeight(width, seat.additionalInfo);
-    const allergyHeaderHeight = diner?.allergens ? await m.measureAllergyHeaderHeight(seatOrder, width) : 0;
-    const dietaryHeaderHeight = diner ? await m.measureDietaryHeaderHeight(seatOrder, width, s) : 0;
-    const seatItems: number[] = [];
-    for (const item of seat.order_items ?? []) {
-      const h = await m.measureItemHeight(item, width, s);
-      seatItems.push(h);
-      itemHeights.push(h);
-    }
-    const seatNoteHeight = await m.measureSeatNoteHeight(width, seat.additionalInfo);
-    seatMeasurements.push({
-      seatNumber: seat.seat_number,
-      seatHeaderHeight,
-      allergyHeaderHeight,
-      dietaryHeaderHeight,
-      seatNoteHeight,
-      itemHeights: seatItems,
-      totalItemsHeight: sum(seatItems),
-    });
-  }
+  const seatMeasurements: KmsSeatMeasurements[] = await Promise.all(
+    (order.tableSeats ?? []).map(async (seat) => {
+      const diner = (seat as { diner?: KmsOrder['diner'] }).diner;
+      const seatOrder: KmsOrder = { ...order, diner: diner ?? null };
+      const [seatHeaderHeight, allergyHeaderHeight, dietaryHeaderHeight, seatNoteHeight, ...seatItems] =
+        await Promise.all([
+          m.measureSeatHeaderHeight(width, seat.additionalInfo),
+          diner?.allergens ? m.measureAllergyHeaderHeight(seatOrder, width) : Promise.resolve(0),
+          diner ? m.measureDietaryHeaderHeight(seatOrder, width, s) : Promise.resolve(0),
+          m.measureSeatNoteHeight(width, seat.additionalInfo),
+          ...(seat.order_items ?? []).map((item) => m.measureItemHeight(item, width, s)),
+        ]);
+      return {
+        seatNumber: seat.seat_number,
+        seatHeaderHeight,
+        allergyHeaderHeight,
+        dietaryHeaderHeight,
+        seatNoteHeight,
+        itemHeights: seatItems,
+        totalItemsHeight: sum(seatItems),
+      };
+    }),
+  );
+  const itemHeights = seatMeasurements.flatMap((seat) => seat.itemHeights);
   return {
     kmsHeaderHeight: header,
     allergyHeaderHeight: 0,

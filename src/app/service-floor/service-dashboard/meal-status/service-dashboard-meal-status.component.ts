@@ -13,6 +13,9 @@ import { CONSTANT_ICONS, MEAL_STATUS_ICON_MAP, mealStatusLabelKey } from './meal
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
 
+// Registered once for every cell, not again by each of the table's many cells.
+addIcons({ ...CONSTANT_ICONS, addCircleOutline, banOutline, createOutline });
+
 /** The refusal window opens this long after the window before it began to close. */
 export const REFUSAL_MODAL_DELAY_MS = 500;
 
@@ -71,10 +74,6 @@ export class ServiceDashboardMealStatusComponent {
 
   private popover?: HTMLIonPopoverElement;
   private addRefusal?: HTMLIonModalElement;
-
-  constructor() {
-    addIcons({ ...CONSTANT_ICONS, addCircleOutline, banOutline, createOutline });
-  }
 
   statusClick(event: Event): void {
     if (this.status() === MealStatus.NoOrder) void this.openAddRefusalModal();
