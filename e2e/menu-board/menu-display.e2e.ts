@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { demoPost } from '../support/backend';
+import { DEMO, demoPost } from '../support/backend';
+import { openInApp } from '../support/session';
 import {
   boardRows,
   goToMenuDisplay,
@@ -110,4 +111,23 @@ test.describe('menu board settings', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(boardRows(page)).toHaveCount(3);
   });
+});
+
+test('in French the page and the board read French, next to the application texts', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Language Settings' }).click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  await page.getByLabel("Nom d'utilisateur").fill(DEMO.manager.username);
+  await page.getByLabel('Mot de passe').fill(DEMO.manager.password);
+  await page.getByLabel("Code de l'établissement").fill(DEMO.manager.code);
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await openInApp(page, '/dashboard/service/menu-display');
+  await expect(page.getByText('Veuillez sélectionner un écran de menu à afficher :')).toBeVisible();
+  await expect(shownTitle(page)).toHaveText('Affichage du menu');
+  await boardRows(page).filter({ hasText: 'Dining Room Board' }).click();
+  await expect(page.locator('vn-main').getByText('Chargement ...')).toBeVisible();
+  // the board's texts were merged in, not loaded in place of the application's
+  await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
 });

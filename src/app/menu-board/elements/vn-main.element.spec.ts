@@ -102,3 +102,31 @@ describe('vn-main', () => {
     expect(el.menuboardSettings).toBeUndefined();
   });
 });
+
+describe('vn-main started by a host that binds after inserting', () => {
+  it('loads its texts before it asks for the settings', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let loaded = false;
+    let answerTexts!: () => void;
+    const lateTranslator: MenuboardTranslator = {
+      translate: (key) => (loaded ? (TEXTS[key] ?? key) : key),
+      load: () => new Promise<void>((ok) => (answerTexts = () => ((loaded = true), ok()))),
+    };
+    const request = vi.spyOn(service, 'request').mockReturnValue({
+      result: Promise.reject(new Error('500')),
+      cancel: () => undefined,
+    } as never);
+    const el = document.createElement('vn-main') as InstanceType<typeof VnMainElement>;
+    document.body.append(el);
+    el.translateService = lateTranslator;
+    el.currentLanguage = 'en';
+    el.menuboardInput = INPUT;
+    await settle();
+    expect(request).not.toHaveBeenCalled();
+    answerTexts();
+    await settle();
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(text(el)).toBe('Unable to load menu settings');
+  });
+});

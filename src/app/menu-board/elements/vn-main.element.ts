@@ -50,6 +50,7 @@ export class VnMainElement extends VnElement {
   declare menuboardSettings: MenuboardSettings | null | undefined;
   declare settings: MenuboardSetting | undefined;
   declare nonInteractiveSettings: MenuboardSetting | undefined;
+  /** The key of the message shown in place of the menu, or "". */
   declare errorMessage: string;
   declare isFirstLoad: boolean;
 
@@ -84,7 +85,8 @@ export class VnMainElement extends VnElement {
     } catch (error) {
       if (generation !== this.generation) return;
       console.error('vn-main: settings did not load', (error as { status?: unknown })?.status ?? '');
-      if (this.isFirstLoad) this.errorMessage = this.t('error.unableToLoadSettings');
+      // The key, drawn through the translator: texts that arrive later still show.
+      if (this.isFirstLoad) this.errorMessage = 'error.unableToLoadSettings';
       return;
     }
     if (generation !== this.generation) return;
@@ -121,7 +123,9 @@ export class VnMainElement extends VnElement {
           !this.menuboardInput
             ? html`<div class="vn-board__message">${this.t('common.noMenuAvailable')}</div>`
             : this.errorMessage
-              ? html`<div class="vn-board__message vn-board__error" role="alert">${this.errorMessage}</div>`
+              ? html`<div class="vn-board__message vn-board__error" role="alert">
+                  ${this.t(this.errorMessage)}
+                </div>`
               : html`<div class="vn-board__message" role="status">${this.t('common.loading')}</div>`
         }
       </div>`;

@@ -151,6 +151,30 @@ describe('MenuboardService requests', () => {
   });
 });
 
+describe('MenuboardService mock mode and token', () => {
+  it('serves the samples without a request, and keeps the settings it served', async () => {
+    const service = new MenuboardService();
+    const { calls, request } = manualRequests();
+    service.request = request;
+    service.useMock = true;
+    const settings = await service.getMenuboardSettings(INPUT, 'tok');
+    expect(settings.settings?.display_type).toBe('interactive');
+    expect(service.menuboardSettings).toBe(settings);
+    const week = await service.getWeeklyMenu(INPUT, 'tok', {});
+    expect(week?.menus).toHaveLength(7);
+    expect(service.isLoading).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('sends no Authorization when the board has no tenant host address', () => {
+    const service = new MenuboardService();
+    const { calls, request } = manualRequests();
+    service.request = request;
+    void service.getMenuboardSettings({ ...INPUT, domain: '' }, 'tok');
+    expect(calls[0].headers).toEqual({});
+  });
+});
+
 describe('cancellableRequest', () => {
   const reply = (status: number, body: string) => new Response(body, { status });
 
