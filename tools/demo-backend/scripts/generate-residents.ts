@@ -496,8 +496,8 @@ HEADER_EXTRAS.forEach((extra, i) => {
 // the random stream. Both sit at table 213 of the dining room, which has the name of a bistro
 // table, for every meal of every day.
 const TABLE_EXTRAS = [
-  { first: 'Rosalie', last: 'Fortin' },
-  { first: 'Armand', last: 'Bergeron' },
+  { first: 'Yolande', last: 'Tremblay' },
+  { first: 'Zacharie', last: 'Vachon' },
 ];
 const tableTemplates = residents.slice(0, TABLE_EXTRAS.length);
 TABLE_EXTRAS.forEach((extra, i) => {
