@@ -4,8 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic\/(angular|core)/, /@stencil/, /ionicons/] } },
-    // On CI a spec file may run once more: under load the test bed's Ionic providers have been
-    // seen missing for one whole file of a full run (it passes alone and on a second run).
-    retry: process.env['CI'] ? 1 : 0,
+    // Each spec file gets its own module graph: with files sharing one, a file's leftover timers
+    // and the test bed's standalone injectors leaked into the next file (missing Ionic providers,
+    // destroyed injectors), so results depended on the order files ran in.
+    isolate: true,
   },
 });

@@ -14,6 +14,8 @@ const extra = process.argv.slice(2);
 if (!process.env.E2E_SKIP_BUILD) {
   const i18n = await run('npm', ['run', 'i18n']);
   if (i18n !== 0) process.exit(i18n);
+  const page = await run('node', ['tools/second-screen-build.mjs']);
+  if (page !== 0) process.exit(page);
   const built = await run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out]);
   if (built !== 0) process.exit(built);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from '../support/session';
-import { chooseStation, openStationSetup, shown } from './station';
+import { chooseStation, goInApp, openStationSetup, shown } from './station';
 
 test('the station set-up lists a location by station type and a tap opens that station', async ({ page }) => {
   await signIn(page);
@@ -22,16 +22,17 @@ test('a station address without a chosen station leads to the set-up, also after
   page,
 }) => {
   await signIn(page);
-  await page.goto('/new-kms/station/9/upcoming');
+  await goInApp(page, '/new-kms/station/9/upcoming');
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
 
   await chooseStation(page, 'Main Kitchen Line', 'Cold Line');
   await expect(page).toHaveURL(/\/new-kms\/station\/7102\/current$/);
   // A reload starts the application afresh: the chosen station is not kept on the device.
   await page.reload();
+  await expect(page).toHaveURL(/\/(login|new-kms\/setup)$/);
   if (/\/login$/.test(page.url())) {
     await signIn(page);
-    await page.goto('/new-kms/station/7102/current');
+    await goInApp(page, '/new-kms/station/7102/current');
   }
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
 });
@@ -43,7 +44,7 @@ test('a failed load of the locations shows "Request Error" and closes the loadin
   await page.route(/\/meal_assembly_locations$/, (route) =>
     route.continue({ url: `${route.request().url()}?demo_status=500` }),
   );
-  await page.goto('/new-kms');
+  await goInApp(page, '/new-kms');
   await expect(page.getByRole('alertdialog').getByText('Request Error')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'OK' }).click();

@@ -41,9 +41,10 @@ test('upcoming items count down from 30, reload one second after 0, and stop whe
   const before = calls.length;
   await page.clock.runFor(1000);
   await expect(timer).toHaveText(/30 seconds/);
+  // The request may wait for a timer of its own: let time run again (the next reload is 31 s away).
+  await page.clock.resume();
   await expect.poll(() => calls.length).toBe(before + 1);
 
-  await page.clock.resume();
   await switchScreen(page, 'Upcoming Items', 'Current Orders');
   await expect(page).toHaveURL(/\/current$/);
   const afterLeaving = calls.length;

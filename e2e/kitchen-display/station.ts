@@ -6,12 +6,26 @@ export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidde
 
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
 
+/** Opens an address inside the running app (a page load would start a fresh session). */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 /** Opens the station set-up: the dashboard tile where it shows, the address on a phone. */
 export async function openStationSetup(page: Page): Promise<void> {
-  if (isNarrow(page)) await page.goto('/new-kms');
-  else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
+  const heading = shown(page).getByRole('heading', { name: 'Please select a station to view:' });
+  if (isNarrow(page)) {
+    // A phone's dashboard has no station tile: the address is entered inside the running app.
+    await expect(async () => {
+      await goInApp(page, '/new-kms');
+      await expect(heading).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 15_000 });
+  } else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
-  await expect(shown(page).getByRole('heading', { name: 'Please select a station to view:' })).toBeVisible();
+  await expect(heading).toBeVisible();
 }
 
 /** Unfolds a location's panel and taps one of its stations. */

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { demoPost } from '../support/backend';
+import { DEMO, demoPost } from '../support/backend';
+import { openInApp } from '../support/session';
 import {
   boardRows,
   goToMenuDisplay,
@@ -84,4 +85,49 @@ test.describe('menu display', () => {
     expect(await page.content()).not.toContain(token);
     expect(await board.evaluate((el) => (el as unknown as { authenToken?: string }).authenToken)).toBe(token);
   });
+});
+
+test.describe('menu board settings', () => {
+  const SETTINGS = /\/api\/menuboard\/v4\/settings\?/;
+
+  test('opening a board asks for its settings with the board id and exactly the token', async ({ page }) => {
+    const settings = page.waitForRequest(SETTINGS);
+    const { token } = await openMenuBoard(page, 'Dining Room Board');
+    const request = await settings;
+    const url = new URL(request.url());
+    expect(url.pathname).toBe('/api/menuboard/v4/settings');
+    expect(url.search).toBe('?menuboard_setting_id=374&user_token=true');
+    expect(request.headers()['authorization']).toBe(token);
+  });
+
+  test('a failing settings request shows "Unable to load menu settings"', async ({ page }) => {
+    await page.route(SETTINGS, (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('demo_status', '500');
+      return route.continue({ url: url.toString() });
+    });
+    const { board } = await openMenuBoard(page, 'Hallway Board');
+    await expect(board.getByRole('alert')).toHaveText('Unable to load menu settings');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(boardRows(page)).toHaveCount(3);
+  });
+});
+
+test('in French the page and the board read French, next to the application texts', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Language Settings' }).click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  await page.getByLabel("Nom d'utilisateur").fill(DEMO.manager.username);
+  await page.getByLabel('Mot de passe').fill(DEMO.manager.password);
+  await page.getByLabel("Code de l'établissement").fill(DEMO.manager.code);
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await openInApp(page, '/dashboard/service/menu-display');
+  await expect(page.getByText('Veuillez sélectionner un écran de menu à afficher :')).toBeVisible();
+  await expect(shownTitle(page)).toHaveText('Affichage du menu');
+  await boardRows(page).filter({ hasText: 'Dining Room Board' }).click();
+  await expect(page.locator('vn-main').getByText('Chargement ...')).toBeVisible();
+  // the board's texts were merged in, not loaded in place of the application's
+  await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
 });

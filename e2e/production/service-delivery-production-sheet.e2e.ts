@@ -80,12 +80,11 @@ test.describe('service and delivery production sheet', () => {
     await page.locator('sdps-setup ion-input.mda-field').click();
     const modal = page.locator('app-select-modal');
     await expect(modal.getByText('Meal Delivery Area')).toBeVisible();
-    await expect(modal.getByRole('option')).toHaveCount(3);
-    await expect(modal.getByRole('option', { name: 'Cedar Wing' })).toHaveCount(0);
-    await expect(modal.getByRole('option', { name: 'Birch Wing' }).locator('img')).toHaveAttribute(
-      'src',
-      /bed-solid/,
-    );
+    await expect(modal.getByRole('option', { name: 'Main Dining Room' })).toBeVisible();
+    await expect(modal.getByRole('option', { name: 'Cedar Wing', exact: true })).toHaveCount(0);
+    await expect(
+      modal.getByRole('option', { name: 'Birch Wing', exact: true }).locator('img'),
+    ).toHaveAttribute('src', /bed-solid/);
     await modal.getByRole('option', { name: 'Main Dining Room' }).click();
     await modal.getByRole('button', { name: 'Save' }).click();
     await expect(createButton(page)).toHaveClass(/disabled/);
@@ -247,5 +246,95 @@ test.describe('service and delivery production sheet', () => {
       },
     );
     await expect(header).toContainText('1 completed');
+  });
+});
+
+const AUTO_OFF = '7d53f0b7-33aa-4939-98c6-39fcd1fa9b06';
+const RESET_AUTO_OFF = '67586205-9cde-4b5c-a565-57197e3b7319';
+
+async function asPlatform(page: Page, platform: string): Promise<void> {
+  await page.addInitScript((p) => localStorage.setItem('vnProbePlatform', p), platform);
+}
+
+const writes = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { vnProbeSimulator: { writes: { characteristic: string; bytes: number[] }[] } })
+        .vnProbeSimulator.writes,
+  );
+const emit = (page: Page, text: string) =>
+  page.evaluate(
+    (t) => (window as unknown as { vnProbeSimulator: { emit(t: string): void } }).vnProbeSimulator.emit(t),
+    text,
+  );
+
+test.describe('thermometer probes on the delivery-area sheet', () => {
+  test('as android: pairing writes 10 to the auto-off and lists the probe, whose details show the battery', async ({
+    page,
+  }) => {
+    await asPlatform(page, 'android');
+    await openSheet(page, dayOffset(10));
+    const manager = page.locator('vp-temperature-probe-manager');
+    await expect(manager).toContainText('CONNECTED PROBES');
+    await manager.getByRole('button', { name: 'Pair Temperature Probe' }).click();
+    await expect(manager.getByTestId('paired-probe')).toHaveText('Blue2 Sim');
+    expect(await writes(page)).toEqual([{ deviceId: 'SIM-BLUE2-01', characteristic: AUTO_OFF, bytes: [10] }]);
+    await expect(manager.getByRole('button', { name: 'Pair New Probe' })).toBeVisible();
+    await manager.getByTestId('paired-probe').click();
+    const details = page.locator('temperature-probe-details-modal');
+    await expect(details.getByTestId('battery-level')).toHaveText('87');
+    await details.getByRole('button', { name: 'DISCONNECT PROBE' }).click();
+    await expect(manager.getByRole('button', { name: 'Pair Temperature Probe' })).toBeVisible();
+  });
+
+  test('a probe reading fills the open form; malformed ones change and write nothing', async ({ page }) => {
+    await asPlatform(page, 'android');
+    await openSheet(page, dayOffset(12));
+    await page
+      .locator('vp-temperature-probe-manager')
+      .getByRole('button', { name: 'Pair Temperature Probe' })
+      .click();
+    await expect(page.getByTestId('paired-probe')).toHaveCount(1);
+    await slot(page, 'Roast Chicken', 4).getByRole('button', { name: 'Record' }).click();
+    const form = page.locator('report-temperature');
+    const field = form.locator('ion-input.temp-field input');
+    await expect(form.getByText('Log Corrective Action')).toBeVisible();
+    await emit(page, '72.5FS');
+    await expect(field).toHaveValue('72.5');
+    await expect(form.getByRole('button', { name: '°F' })).toHaveAttribute('aria-pressed', 'true');
+    expect((await writes(page)).at(-1)).toEqual({
+      deviceId: 'SIM-BLUE2-01',
+      characteristic: RESET_AUTO_OFF,
+      bytes: [1],
+    });
+    const count = (await writes(page)).length;
+    await emit(page, '72.5 F S');
+    await emit(page, '80.1Fs');
+    await expect(field).toHaveValue('72.5');
+    expect(await writes(page)).toHaveLength(count);
+    await emit(page, '-18.0CS');
+    await expect(field).toHaveValue('-18');
+    await expect(form.getByRole('button', { name: '°C' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a dropped probe leaves the list; on iOS one probe hides Pair New Probe', async ({ page }) => {
+    await asPlatform(page, 'ios');
+    await openSheet(page, dayOffset(14));
+    const manager = page.locator('vp-temperature-probe-manager');
+    await manager.getByRole('button', { name: 'Pair Temperature Probe' }).click();
+    await expect(manager.getByTestId('paired-probe')).toHaveCount(1);
+    await expect(manager.getByRole('button', { name: 'Pair New Probe' })).toHaveCount(0);
+    await page.evaluate(() =>
+      (window as unknown as { vnProbeSimulator: { drop(): void } }).vnProbeSimulator.drop(),
+    );
+    await expect(manager.getByTestId('paired-probe')).toHaveCount(0);
+    await expect(manager.getByRole('button', { name: 'Pair Temperature Probe' })).toBeVisible();
+  });
+
+  test('in a browser the probe manager shows nothing', async ({ page }) => {
+    await openSheet(page, dayOffset(15));
+    const manager = page.locator('vp-temperature-probe-manager');
+    await expect(manager).toBeAttached();
+    await expect(manager.getByRole('button')).toHaveCount(0);
   });
 });

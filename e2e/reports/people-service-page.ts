@@ -90,3 +90,28 @@ export async function openOptions(page: Page): Promise<void> {
   await listStep(page).getByRole('button', { name: 'Filter/Sort Options' }).click();
   await expect(listStep(page).locator('ion-select.area-select')).toBeVisible();
 }
+
+/**
+ * Makes the report hold `count` people: the residents search answers with copies of the demo
+ * residents under new ids, and the report answers with one person for each of them.
+ */
+export async function manyPeople(page: Page, count: number): Promise<void> {
+  await page.route(/\/residents\/search$/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { residents: Record<string, unknown>[] };
+    const base = body.residents;
+    body.residents = Array.from({ length: count }, (_, i) => ({
+      ...base[i % base.length],
+      id: 50_000 + i,
+      pat_id: 90_000 + i,
+      last_name: `${String(base[i % base.length]['last_name'])} ${Math.floor(i / base.length) + 1}`,
+    }));
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.route(/\/reports\/people_service/, async (route) => {
+    const ids = (new URL(route.request().url()).searchParams.get('people_filter') ?? '').split(',');
+    await route.fulfill({
+      json: { response: { people: ids.filter(Boolean).map((id) => ({ Pat_ID: Number(id) })) } },
+    });
+  });
+}

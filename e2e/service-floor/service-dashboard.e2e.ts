@@ -164,11 +164,15 @@ test.describe('service dashboard', () => {
     const sort = page.locator('service-dashboard-sort-control').filter({ visible: true });
     await sort.getByRole('button').click();
     await page.getByRole('radio', { name: 'Room' }).click();
+    await expect(page.getByRole('radio', { name: 'Room' })).toBeChecked();
     await page.getByRole('button', { name: 'OK' }).click();
+    await expect(sort).toContainText('Room');
     const filter = page.locator('service-dashboard-filter-control').filter({ visible: true });
     await filter.getByRole('button').click();
     await page.getByRole('radio', { name: /^Order Scheduled/ }).click();
+    await expect(page.getByRole('radio', { name: /^Order Scheduled/ })).toBeChecked();
     await page.getByRole('button', { name: 'OK' }).click();
+    await expect(filter).toContainText('Order Scheduled, All Types');
     const dayLabel = await page
       .locator('service-dashboard-date-control .day')
       .filter({ visible: true })

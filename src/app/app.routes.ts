@@ -58,9 +58,11 @@ export const APP_ROUTES: Routes = [
   { path: AppPages.MANAGE_PEOPLE_PHOTOS, canActivate: [AuthGuard], ...coming('managePeoplePhotos') },
   {
     path: AppPages.SNACK_DELIVERY_WORKSHEET,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     resolve: referenceData,
-    ...coming('snackDeliveryWorksheet'),
+    loadChildren: () =>
+      import('./reports/snack-delivery/snack-delivery.routes').then((m) => m.SnackDeliveryPageModule),
   },
   {
     path: AppPages.SERVICE_DELIVERY_PRODUCTION_SHEET,

@@ -73,6 +73,7 @@ async function browserBenches(): Promise<boolean> {
     const root = join(here, '..', '..');
     for (const [cmd, args] of [
       ['npm', ['run', 'i18n']],
+      ['npm', ['run', 'second-screen']],
       ['npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]],
     ] as const) {
       if (spawnSync(cmd, [...args], { cwd: root, stdio: 'inherit' }).status !== 0) return false;

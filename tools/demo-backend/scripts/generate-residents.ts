@@ -415,7 +415,20 @@ function write(name: string, value: unknown) {
 // without the random stream, so every resident before them keeps its id and fields.
 const OFF_PREMISE_EXTRAS = [
   // away for today's lunch only: the window starts and ends today, meals 3 to 4
-  { first: 'Henriette', last: 'Ouellet', start: 0, end: 0, startMeal: 3, endMeal: 4 },
+  {
+    first: 'Henriette',
+    last: 'Ouellet',
+    start: 0,
+    end: 0,
+    startMeal: 3,
+    endMeal: 4,
+    // long enough to need more than two lines where a screen shows the interventions
+    interventions: [
+      'Offer fortified pudding at every meal and record how much was eaten',
+      'Thicken every drink to mildly thick, soups and ice cream included',
+      'Cut food into bite-sized pieces and encourage finger foods',
+    ],
+  },
   // leaves before today's lunch, no return date yet
   { first: 'Lionel', last: 'Brassard', start: 0, end: null, startMeal: 3, endMeal: null },
   // back today after breakfast: the window ends today with meal 2
@@ -437,6 +450,9 @@ OFF_PREMISE_EXTRAS.forEach((extra, i) => {
     off_premise_end_meal_id: extra.endMeal,
     photo_url: null,
     photo_url_large: null,
+    ...('interventions' in extra
+      ? { diet_interventions: extra.interventions.map((name) => ({ name })) }
+      : {}),
   });
 });
 

@@ -96,8 +96,13 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function carriesSecret(req: IncomingMessage, secret: string | undefined): boolean {
-  const given = req.headers[CONTROL_HEADER];
+/** Query parameter that carries the secret on pages a browser opens (GET only: no header there). */
+export const CONTROL_PARAM = 'control';
+
+function carriesSecret(req: IncomingMessage, url: URL, secret: string | undefined): boolean {
+  const header = req.headers[CONTROL_HEADER];
+  const param = (req.method ?? 'GET').toUpperCase() === 'GET' ? url.searchParams.get(CONTROL_PARAM) : null;
+  const given = typeof header === 'string' ? header : param;
   if (!secret || typeof given !== 'string') return false;
   const a = Buffer.from(given);
   const b = Buffer.from(secret);
@@ -139,18 +144,26 @@ export async function startDemoServer(
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // A menu-board address may carry a doubled slash ("//api/menuboard/..."), which the URL
+    // parser would read as the host "api": it is taken off first.
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'), 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     const control = url.pathname.startsWith('/__demo/');
     // Control paths send no CORS header: only the test runner, never a page, may call them.
-    if (control && !carriesSecret(req, opts.controlSecret)) return send(res, 404, { message: 'Not found' });
+    if (control && !carriesSecret(req, url, opts.controlSecret))
+      return send(res, 404, { message: 'Not found' });
     if (!control) cors(req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204);
       return res.end();
     }
     try {
-      if (control || url.pathname.startsWith('/StarWebPRNT/') || url.pathname.startsWith('/printers/')) {
+      if (
+        control ||
+        url.pathname.startsWith('/StarWebPRNT/') ||
+        url.pathname.startsWith('/printers/') ||
+        url.pathname.startsWith('/api/menuboard/v4/')
+      ) {
         return await handle(ctx, req, res, method, url.pathname.slice(1), url.search, false);
       }
       if (url.pathname.startsWith(API_PREFIX)) {

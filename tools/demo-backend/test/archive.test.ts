@@ -116,3 +116,19 @@ test('the people service report answers per person for the chosen residents and 
     assert.equal((await get(`reports/people_service?${query}`)).status, 422, query);
   }
 });
+
+test('the snack report answers per resident with its foods by choice; no served snacks at first', async () => {
+  const { status, body } = await get(
+    `reports/snack_delivery?meal_id=4&production_date=${day()}&people_filter=7003,7009`,
+  );
+  assert.equal(status, 200);
+  const people = body.response.people as any[];
+  assert.deepEqual(people.map((p) => p.Pat_ID).sort(), ['7003', '7009']);
+  assert.ok(people.every((p) => p.Building && p.Wing && p.Room && p.Bed));
+  const foods = people.flatMap((p) => (Array.isArray(p.Foods.Food) ? p.Foods.Food : [p.Foods.Food]));
+  assert.ok(foods.some((f) => f.Choices[0] === 10 && f.item_source === 'personal_item'));
+  assert.ok(foods.some((f) => f.Serving_Amount === 0));
+  assert.equal((await get(`reports/snack_delivery?meal_id=3&production_date=${day()}`)).status, 422);
+  const served = await get(`snack_deliveries?meal_id=4&delivery_date=${day()}&resident_ids=1001`);
+  assert.deepEqual(served.body, { snack_deliveries: [] });
+});

@@ -87,6 +87,41 @@ test('control paths answer only the run’s secret, and never with a CORS header
   assert.equal(api.headers['access-control-allow-origin'], 'http://page.test');
 });
 
+test('a page a browser opens may carry the secret in its query, for GET only', async () => {
+  const q = (secret: string) => `?control=${encodeURIComponent(secret)}`;
+  const cases: { name: string; method: string; path: string; target?: () => DemoServer; status: number }[] = [
+    {
+      name: 'GET with the secret',
+      method: 'GET',
+      path: '/__demo/second-screen' + q(CONTROL_SECRET),
+      status: 200,
+    },
+    { name: 'GET with a wrong one', method: 'GET', path: '/__demo/second-screen' + q('guess'), status: 404 },
+    { name: 'GET with an empty one', method: 'GET', path: '/__demo/second-screen' + q(''), status: 404 },
+    {
+      name: 'POST with the secret',
+      method: 'POST',
+      path: '/__demo/broadcast' + q(CONTROL_SECRET),
+      status: 404,
+    },
+    {
+      name: 'a server without a secret',
+      method: 'GET',
+      path: '/__demo/second-screen' + q(CONTROL_SECRET),
+      target: () => shut,
+      status: 404,
+    },
+  ];
+  for (const c of cases) {
+    const res = await raw((c.target ?? (() => server))().url, c.path, {
+      method: c.method,
+      headers: { 'Content-Type': 'application/json' },
+      body: c.method === 'POST' ? Buffer.from(broadcastBody) : undefined,
+    });
+    assert.equal(res.status, c.status, c.name);
+  }
+});
+
 test('a body over the limit gets a 413 with a message; a stranger’s body is refused before it is read', async () => {
   const big = Buffer.alloc(10 * 1024 * 1024 + 1, 'a');
   const form = { 'Content-Type': 'application/x-www-form-urlencoded' };

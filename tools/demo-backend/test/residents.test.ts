@@ -247,3 +247,14 @@ test('live locations name each node by an id that a residents search takes as it
   const empty = await call('POST', 'residents/search', 'location=Cedar%20Pavilion-Orchard%20Wing');
   assert.deepEqual(empty.body.residents, []);
 });
+
+test('a personal menu that asks for also-available foods gets the substitutes and extras too', async () => {
+  const query = `reports/select_menu_tally?people_filter=7003&tally_date=${today()}&meal_id=3`;
+  const plain = (await call('GET', query)).body.response[0].food_details as any[];
+  const full = (await call('GET', `${query}&include_also_available=true`)).body.response[0]
+    .food_details as any[];
+  assert.ok(plain.every((f) => !f.is_sub && !f.image));
+  assert.ok(full.some((f) => f.is_sub === 1 && f.food_specific_note));
+  assert.ok(full.some((f) => f.is_from_aa_menu === 1 && f.image));
+  assert.equal(full.length, plain.length + 3);
+});

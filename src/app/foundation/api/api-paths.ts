@@ -100,5 +100,8 @@ export const API_PATHS = {
   TEMP_LOGS: { KEY: 'temp_logs' },
   SERVICE_DASHBOARD: {
     UPDATE_REFUSAL: (resident: PathArg) => `residents/${seg(resident)}/orders/update_refusal`,
+    NOTIFICATIONS: 'notifications',
+    NOTIFICATION_READ: (id: PathArg) => `notifications/${seg(id)}/read`,
+    NOTIFICATIONS_MASS_READ: 'notifications/mass_read',
   },
 } as const;

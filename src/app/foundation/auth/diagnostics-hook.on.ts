@@ -42,3 +42,6 @@ export function installDiagnostics(injector: Injector): void {
       injector.get((await import('./logout.provider')).LogoutProvider).logout(confirm),
   };
 }
+
+/** Whether this build honours test switches (a simulated probe's platform, for one). */
+export const TEST_SWITCHES = true;

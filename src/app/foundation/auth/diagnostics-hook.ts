@@ -8,3 +8,6 @@ import type { Injector } from '@angular/core';
 export function installDiagnostics(_injector: Injector): void {
   // nothing in a shipped build
 }
+
+/** Whether this build honours test switches (a simulated probe's platform, for one): never here. */
+export const TEST_SWITCHES = false;

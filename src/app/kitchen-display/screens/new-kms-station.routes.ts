@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { KmsOrderTab } from '../../foundation/enums/ordering.enums';
 
-// The current and future screens stand in with the station's header until they land.
+// The current orders screen stands in with the station's header until it lands.
 const placeholder = () =>
   import('./placeholder/station-placeholder.page').then((m) => m.StationPlaceholderPage);
 
@@ -14,5 +14,10 @@ export const NewKmsStationModule: Routes = [
     loadChildren: () =>
       import('./upcoming/new-kms-upcoming-orders.routes').then((m) => m.NewKmsUpcomingOrdersModule),
   },
-  { path: KmsOrderTab.Future, data: { type: KmsOrderTab.Future }, loadComponent: placeholder },
+  {
+    path: KmsOrderTab.Future,
+    data: { type: KmsOrderTab.Future },
+    loadChildren: () =>
+      import('./future/new-kms-future-orders.routes').then((m) => m.NewKmsFutureOrdersModule),
+  },
 ];

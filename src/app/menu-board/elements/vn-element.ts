@@ -120,6 +120,10 @@ export abstract class VnElement extends HTMLElement {
     this.ready = false;
     void (async () => {
       try {
+        // A host may insert the element first and set its members right after, in the same
+        // task (Angular binds after creating the view): the start step sees them all.
+        await Promise.resolve();
+        if (!this.connected) return;
         await this.start();
       } catch (error) {
         console.error(`${this.localName}: start failed`, error);

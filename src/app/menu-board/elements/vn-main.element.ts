@@ -1,5 +1,9 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import type { MenuboardInput, MenuboardTranslator } from '../model/menuboard-input';
+import { MenuboardDisplayType } from '../model/menuboard-constants';
+import type { MenuboardSetting, MenuboardSettings } from '../model/menuboard-settings';
+import { MenuSorting } from '../service/menu-sorting';
+import { menuboardService } from '../service/menuboard.service';
 import { VnElement, assetUrl, type Members } from './vn-element';
 
 /** Style sheets of the board, linked inside its shadow root so they never reach the app's screens. */
@@ -30,6 +34,11 @@ export class VnMainElement extends VnElement {
         void this.loadTexts();
       },
     },
+    menuboardSettings: { state: true },
+    settings: { state: true },
+    nonInteractiveSettings: { state: true },
+    errorMessage: { state: true, initial: () => '' },
+    isFirstLoad: { state: true, initial: () => true },
   };
 
   declare loadScripts: boolean;
@@ -38,6 +47,15 @@ export class VnMainElement extends VnElement {
   declare showLanguageSwitcher: boolean;
   declare translateService: MenuboardTranslator | undefined;
   declare currentLanguage: string | undefined;
+  declare menuboardSettings: MenuboardSettings | null | undefined;
+  declare settings: MenuboardSetting | undefined;
+  declare nonInteractiveSettings: MenuboardSetting | undefined;
+  /** The key of the message shown in place of the menu, or "". */
+  declare errorMessage: string;
+  declare isFirstLoad: boolean;
+
+  /** Bumped at removal: an answer that arrives after it changes nothing. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -47,6 +65,44 @@ export class VnMainElement extends VnElement {
   /** The first drawing waits for the texts of the current language only. */
   protected override async start(): Promise<void> {
     await this.loadTexts();
+    // The settings load runs on; "Loading ..." shows meanwhile.
+    void this.loadSettings();
+  }
+
+  protected override stop(): void {
+    this.generation++;
+  }
+
+  /** Asks for the board's settings and sets the board up from them. */
+  async loadSettings(): Promise<void> {
+    const input = this.menuboardInput;
+    if (!input) return;
+    const generation = this.generation;
+    let reply: MenuboardSettings;
+    try {
+      reply = await menuboardService.getMenuboardSettings(input, this.authenToken);
+      if (!reply || typeof reply !== 'object') throw new Error('empty settings reply');
+    } catch (error) {
+      if (generation !== this.generation) return;
+      console.error('vn-main: settings did not load', (error as { status?: unknown })?.status ?? '');
+      // The key, drawn through the translator: texts that arrive later still show.
+      if (this.isFirstLoad) this.errorMessage = 'error.unableToLoadSettings';
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.applySettings(reply);
+  }
+
+  private applySettings(reply: MenuboardSettings): void {
+    const withMappings = { ...reply, mealCategoryMappings: MenuSorting.buildMealCategoryMapping(reply) };
+    menuboardService.menuboardSettings = withMappings;
+    this.errorMessage = '';
+    this.menuboardSettings = withMappings;
+    if (withMappings.settings?.display_type === MenuboardDisplayType.NonInteractive) {
+      this.nonInteractiveSettings = withMappings.settings;
+    } else {
+      this.settings = withMappings.settings;
+    }
   }
 
   /** The text of a "weeklyMenu." key, or the key itself without a translator. */
@@ -64,12 +120,15 @@ export class VnMainElement extends VnElement {
     return html`${sheets.map((sheet) => html`<link rel="stylesheet" href=${assetUrl(sheet)} />`)}
       <div class="vn-board" part="board">
         ${
-          this.menuboardInput
-            ? html`<div class="vn-board__message" role="status">${this.t('common.loading')}</div>`
-            : html`<div class="vn-board__message">${this.t('common.noMenuAvailable')}</div>`
+          !this.menuboardInput
+            ? html`<div class="vn-board__message">${this.t('common.noMenuAvailable')}</div>`
+            : this.errorMessage
+              ? html`<div class="vn-board__message vn-board__error" role="alert">
+                  ${this.t(this.errorMessage)}
+                </div>`
+              : html`<div class="vn-board__message" role="status">${this.t('common.loading')}</div>`
         }
-      </div>
-      ${nothing}`;
+      </div>`;
   }
 
   private async loadTexts(): Promise<void> {

@@ -1,9 +1,575 @@
-import { Injectable } from '@angular/core';
-import { State } from '@ngxs/store';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Action, Selector, State, type StateContext } from '@ngxs/store';
+import {
+  type Observable,
+  Subject,
+  catchError,
+  concat,
+  firstValueFrom,
+  forkJoin,
+  map,
+  of,
+  takeUntil,
+  tap,
+} from 'rxjs';
+import { deepCopy } from '../../foundation/api/observable-value';
+import { ProductionAreaType } from '../../foundation/enums/production.enums';
+import {
+  type RemediationOption,
+  applyTemperatureReading,
+  correctiveActionText,
+} from '../../foundation/helpers/temperature-slots';
+import { GbService } from '../../foundation/session/gb.service';
+import { listOf } from '../production-logs/advance-production-days';
+import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
+import type {
+  ProductionDeliveryArea,
+  ProductionFoodItem,
+  ProductionLog,
+} from '../production-logs/production-log';
+import {
+  ProductionLogService,
+  type ProductionReportEntries,
+} from '../production-logs/production-log.service';
+import type { ProductionReportSetup } from '../production-setup/production-report-setup';
+import type { TemperatureLog } from '../temperatures/temperature-log';
+import { TemperatureService } from '../temperatures/temperature.service';
+import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
 
-export type KitchenProductionSheetStateModel = Record<string, unknown>;
+const KEY = 'kitchenProductionSheet';
 
-// Registered now so that the store's shape is final; the production screens bring its fields and actions.
-@State<KitchenProductionSheetStateModel>({ name: 'kitchenProductionSheet', defaults: {} })
+export interface KitchenProductionSheetStateModel {
+  setup: {
+    data: ProductionReportSetup | null;
+    isLoaded: boolean;
+    isValid: boolean;
+    form: ProductionReportSetup | null;
+  };
+  report: { resultReport: unknown; isLoaded: boolean };
+  foodItems: {
+    data: ProductionFoodItem[];
+    filtered: ProductionFoodItem[];
+    nameFiltered: ProductionFoodItem[];
+    isLoaded: boolean;
+  };
+  productionLogs: { data: ProductionLog[]; isLoaded: boolean; wsConnected: boolean };
+  temperatures: { data: TemperatureLog[]; isLoaded: boolean; correctiveOptions: RemediationOption[] };
+  deliveryAreas: { data: ProductionDeliveryArea[]; isLoaded: boolean };
+  ui: {
+    currentStep: number;
+    maxStep: number;
+    fromArchive: boolean;
+    fromCache: boolean;
+    totalCompletedProducts: number;
+    showNoFoodError: boolean;
+  };
+  filters: {
+    deliveryArea: 'all' | number | string;
+    hideCompleted: boolean;
+    searchTerm: string;
+    expandedFoodIds: number[];
+  };
+  cache: { setupKey: string; reportKey: string; cacheKey: string };
+}
+
+export const KPS_DEFAULTS: KitchenProductionSheetStateModel = {
+  setup: { data: null, isLoaded: false, isValid: false, form: null },
+  report: { resultReport: [], isLoaded: false },
+  foodItems: { data: [], filtered: [], nameFiltered: [], isLoaded: false },
+  productionLogs: { data: [], isLoaded: false, wsConnected: false },
+  temperatures: { data: [], isLoaded: false, correctiveOptions: [] },
+  deliveryAreas: { data: [], isLoaded: false },
+  ui: {
+    currentStep: 0,
+    maxStep: 1,
+    fromArchive: false,
+    fromCache: false,
+    totalCompletedProducts: 0,
+    showNoFoodError: false,
+  },
+  filters: { deliveryArea: 'all', hideCompleted: false, searchTerm: '', expandedFoodIds: [] },
+  cache: { setupKey: KEY, reportKey: KEY, cacheKey: KEY },
+};
+
+type Ctx = StateContext<KitchenProductionSheetStateModel>;
+type Model = KitchenProductionSheetStateModel;
+type Recipeish = {
+  Header?: { Food_ID?: unknown } | null;
+  MealId?: unknown;
+  ForServiceDate?: string;
+  recipe_detail?: Recipeish | null;
+};
+
+const loaded = (data: ProductionReportSetup) => ({ data, form: data, isLoaded: true, isValid: true });
+const bySort = (items: ProductionFoodItem[]) =>
+  [...items].sort((a, b) => Number(a.production_area_sort ?? 0) - Number(b.production_area_sort ?? 0));
+/** A missing, zero or non-numeric meal counts as none. */
+const mealOf = (v: unknown) => {
+  const n = Number(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) || n === 0 ? null : n;
+};
+
+/** The failure's own text for the completion alert, by the rule of the sheet. */
+export function completionErrorText(error: unknown): string {
+  const e = (error ?? {}) as { data?: { detail?: unknown; message?: unknown } | null; message?: unknown };
+  if (e.data && typeof e.data === 'object') {
+    if (e.data.detail) return String(e.data.detail);
+    if (e.data.message) return String(e.data.message);
+    return 'Failed to complete product.';
+  }
+  return e.message ? String(e.message) : 'Failed to complete product.';
+}
+
+/** The kitchen production sheet: set-up, report, foods with completion and readings, kept live. */
+@State<KitchenProductionSheetStateModel>({ name: 'kitchenProductionSheet', defaults: KPS_DEFAULTS })
 @Injectable()
-export class KitchenProductionSheetState {}
+export class KitchenProductionSheetState {
+  private readonly temperatureService = inject(TemperatureService);
+  private readonly productionLogService = inject(ProductionLogService);
+  private readonly globalService = inject(GbService);
+  private readonly wsService = inject(KitchenProductionSheetWebSocketService);
+  // The corrective actions load with the sheet, not with the start bundle.
+  private readonly injector = inject(Injector);
+  /** Ends the store's listening on the channel service; never closed, so it can end the next one. */
+  readonly destroy$ = new Subject<void>();
+
+  @Selector() static currentStep(s: Model) {
+    return s.ui.currentStep;
+  }
+  @Selector() static reportList(s: Model): unknown[] {
+    return listOf(s.report.resultReport as unknown);
+  }
+  @Selector() static foodItems(s: Model) {
+    return s.foodItems.data;
+  }
+  @Selector() static filteredFoodItems(s: Model) {
+    return s.foodItems.filtered;
+  }
+  @Selector() static nameFilteredFoodItems(s: Model) {
+    return s.foodItems.nameFiltered;
+  }
+  @Selector() static deliveryAreas(s: Model) {
+    return s.deliveryAreas.data;
+  }
+  @Selector() static totalCompletedProducts(s: Model) {
+    return s.ui.totalCompletedProducts;
+  }
+  @Selector() static showNoFoodError(s: Model) {
+    return s.ui.showNoFoodError;
+  }
+  @Selector() static filters(s: Model) {
+    return s.filters;
+  }
+
+  /** The log of a food or recipe; dates compared as "YYYY-MM-DD", however the set-up holds them. */
+  @Selector()
+  static getProductionLogByRecipe(s: Model): (item: Recipeish | null | undefined) => ProductionLog | null {
+    return (item) => {
+      const setup = s.setup.data;
+      const logs = s.productionLogs.data;
+      if (!setup || !logs.length || !item) return null;
+      const recipe =
+        item.Header?.Food_ID !== undefined && item.Header?.Food_ID !== null ? item : item.recipe_detail;
+      if (!recipe?.Header) return null;
+      const food = Number(recipe.Header.Food_ID);
+      const advance = !!setup.advance_production && !!recipe.ForServiceDate;
+      const meal = mealOf(advance ? recipe.MealId : setup.meal_id);
+      const date = advance ? recipe.ForServiceDate : dayText(setup.production_date);
+      return (
+        logs.find((l) => Number(l.food_id) === food && mealOf(l.meal_id) === meal && l.meal_date === date) ??
+        null
+      );
+    };
+  }
+
+  private advance(ctx: Ctx): boolean {
+    return !!ctx.getState().setup.data?.advance_production;
+  }
+
+  private date(ctx: Ctx): string {
+    return this.globalService.formatDate(ctx.getState().setup.data?.production_date ?? undefined);
+  }
+
+  @Action(A.InitializeSetup)
+  initializeSetup(ctx: Ctx, { setupKey, reportKey }: A.InitializeSetup): void {
+    const s = ctx.getState();
+    const held = (this.globalService as unknown as Record<string, unknown>)[`${setupKey}Setup`] as
+      ProductionReportSetup | undefined;
+    ctx.patchState({
+      cache: { setupKey, reportKey, cacheKey: setupKey },
+      setup: held ? loaded(held) : { ...s.setup, isLoaded: true },
+      ui: held ? { ...s.ui, fromCache: true } : s.ui,
+    });
+  }
+
+  @Action(A.CreateReport)
+  createReport(ctx: Ctx, { setupData }: A.CreateReport): void {
+    const s = ctx.getState();
+    (this.globalService as unknown as Record<string, unknown>)[`${s.cache.setupKey}Setup`] = setupData;
+    ctx.patchState({ setup: loaded(setupData), ui: { ...s.ui, currentStep: s.ui.maxStep } });
+  }
+
+  @Action(A.SetSetupData)
+  setSetupData(ctx: Ctx, { setupData }: A.SetSetupData): void {
+    ctx.patchState({ setup: loaded(setupData) });
+  }
+
+  @Action(A.LoadFromCache)
+  loadFromCache(ctx: Ctx): void {
+    const s = ctx.getState();
+    const gb = this.globalService as unknown as Record<string, unknown>;
+    const report = gb[`${s.cache.reportKey}Report`];
+    const setup = gb[`${s.cache.setupKey}Setup`] as ProductionReportSetup | undefined;
+    if (!report || !setup) return;
+    ctx.patchState({ setup: loaded(setup), ui: { ...s.ui, fromCache: true, currentStep: s.ui.maxStep } });
+  }
+
+  @Action(A.ClearCache)
+  clearCache(ctx: Ctx): void {
+    const s = ctx.getState();
+    const gb = this.globalService as unknown as Record<string, unknown>;
+    gb[`${s.cache.reportKey}Report`] = undefined;
+    gb[`${s.cache.setupKey}Setup`] = undefined;
+    this.globalService.kitchenProductionSheetSetup = undefined;
+    ctx.patchState({
+      report: { resultReport: [], isLoaded: false },
+      setup: { data: null, isLoaded: false, isValid: false, form: null },
+      ui: { ...s.ui, currentStep: 1, fromCache: false },
+    });
+  }
+
+  @Action(A.SetFromArchive)
+  setFromArchive(ctx: Ctx, { fromArchive }: A.SetFromArchive): void {
+    ctx.patchState({ ui: { ...ctx.getState().ui, fromArchive } });
+  }
+
+  @Action(A.SetCurrentStep)
+  setCurrentStep(ctx: Ctx, { step }: A.SetCurrentStep): void {
+    ctx.patchState({ ui: { ...ctx.getState().ui, currentStep: step } });
+  }
+
+  @Action(A.InitializeReportList)
+  initializeReportList(ctx: Ctx, { fromArchive }: A.InitializeReportList): Observable<unknown> {
+    ctx.patchState({ ui: { ...ctx.getState().ui, fromArchive } });
+    const runs: Observable<unknown>[] = [];
+    if (!fromArchive) runs.push(ctx.dispatch(new A.InitializeWebSocket()));
+    runs.push(ctx.dispatch(new A.LoadDependencies()));
+    return forkJoin(runs);
+  }
+
+  @Action(A.LoadDependencies)
+  loadDependencies(ctx: Ctx): Observable<unknown> | void {
+    const runs: Observable<unknown>[] = [];
+    if (this.globalService.userCanLogTemperature) runs.push(ctx.dispatch(new A.LoadTemperatures()));
+    if (ctx.getState().setup.data) runs.push(ctx.dispatch(new A.LoadProductionLogs()));
+    if (runs.length) return forkJoin(runs);
+  }
+
+  @Action(A.LoadProductionLogs)
+  loadProductionLogs(ctx: Ctx): Observable<unknown> | void {
+    const setup = ctx.getState().setup.data;
+    if (!setup) return;
+    const before = ctx.getState().productionLogs;
+    return this.productionLogService
+      .getProductionLogs(setup.production_date, setup.meal_id, !!setup.advance_production)
+      .pipe(
+        tap((logs) =>
+          ctx.patchState({ productionLogs: { data: logs, isLoaded: true, wsConnected: before.wsConnected } }),
+        ),
+        catchError(() => {
+          ctx.patchState({ productionLogs: before });
+          return of(undefined);
+        }),
+      );
+  }
+
+  @Action(A.LoadTemperatures)
+  async loadTemperatures(ctx: Ctx): Promise<void> {
+    if (!this.globalService.userCanLogTemperature) return;
+    const { HaccpService } = await import('../../food-safety/haccp.service');
+    const haccpService = this.injector.get(HaccpService);
+    const [reply, options] = await Promise.all([
+      firstValueFrom(this.temperatureService.getMealTemperature(ProductionAreaType.Kitchen), {
+        defaultValue: undefined,
+      }),
+      haccpService.getRemediationOptions(),
+    ]);
+    const data = listOf(reply?.temp_logs)
+      .filter((l) => l && typeof l === 'object')
+      .map((log) => ({ ...log, correctiveActionStr: correctiveActionText(log, options) }));
+    ctx.patchState({ temperatures: { data, isLoaded: true, correctiveOptions: options } });
+  }
+
+  @Action(A.LoadReportDataSuccess)
+  loadReportDataSuccess(ctx: Ctx, { reportData }: A.LoadReportDataSuccess): void {
+    const entries = listOf(reportData as unknown);
+    const s = ctx.getState();
+    if (!entries.length) {
+      ctx.patchState({
+        report: { resultReport: reportData, isLoaded: true },
+        ui: { ...s.ui, showNoFoodError: true },
+      });
+      return;
+    }
+    const report = entries as ProductionReportEntries;
+    const areas = this.productionLogService.extractDeliveryAreas(report);
+    const foods = this.productionLogService.formatFoodItems(
+      this.productionLogService.extractFoodItems(report),
+      areas,
+    );
+    ctx.patchState({
+      report: { resultReport: reportData, isLoaded: true },
+      deliveryAreas: { data: areas, isLoaded: true },
+      foodItems: { data: foods, filtered: foods, nameFiltered: foods, isLoaded: true },
+      ui: { ...s.ui, showNoFoodError: foods.length === 0 },
+    });
+  }
+
+  @Action(A.FormatReportData)
+  formatReportData(ctx: Ctx): Observable<unknown> | void {
+    const s = ctx.getState();
+    if (!s.report.isLoaded || !s.foodItems.data.length) return;
+    let foods = [...s.foodItems.data];
+    const advance = this.advance(ctx);
+    const date = this.date(ctx);
+    if (s.temperatures.isLoaded && s.temperatures.data.length) {
+      for (const log of s.temperatures.data) {
+        const at = this.productionLogService.findMatchingTemperatureLog(foods, log, advance, date);
+        if (at >= 0)
+          foods[at] = applyTemperatureReading(
+            deepCopy(foods[at]),
+            deepCopy(log),
+            s.temperatures.correctiveOptions,
+          );
+      }
+    }
+    if (s.productionLogs.isLoaded && s.productionLogs.data.length) {
+      foods = this.productionLogService.updateProductionFoodCompletionStatus(
+        foods,
+        s.productionLogs.data,
+        advance,
+        date,
+        s.setup.data?.meal_id,
+      );
+    }
+    const sorted = bySort(foods);
+    ctx.patchState({
+      foodItems: { ...s.foodItems, data: sorted, filtered: sorted, nameFiltered: sorted },
+      ui: { ...s.ui, showNoFoodError: sorted.length === 0 },
+    });
+    return concat(ctx.dispatch(new A.UpdateTotalCompletedProducts()), ctx.dispatch(new A.ApplyFilters()));
+  }
+
+  @Action(A.UpdateTotalCompletedProducts)
+  updateTotalCompletedProducts(ctx: Ctx): void {
+    const s = ctx.getState();
+    if (!s.setup.data) return;
+    const advance = this.advance(ctx);
+    const date = this.date(ctx);
+    const logs = s.productionLogs.data;
+    const total = this.productionLogService.calculateTotalCompletedProducts(
+      logs,
+      advance,
+      date,
+      s.foodItems.data,
+    );
+    const foods = bySort(
+      this.productionLogService.updateProductionFoodCompletionStatus(
+        s.foodItems.data,
+        logs,
+        advance,
+        date,
+        s.setup.data.meal_id,
+      ),
+    );
+    ctx.patchState({
+      ui: { ...s.ui, totalCompletedProducts: total },
+      foodItems: { ...s.foodItems, data: foods },
+    });
+  }
+
+  @Action(A.ApplyFilters)
+  applyFilters(ctx: Ctx): void {
+    const s = ctx.getState();
+    let shown = [...s.foodItems.data];
+    if (s.filters.deliveryArea !== 'all')
+      shown = this.productionLogService.filterByDeliveryArea(shown, s.filters.deliveryArea);
+    if (s.filters.hideCompleted) shown = shown.filter((f) => !f.completed);
+    ctx.patchState({ foodItems: { ...s.foodItems, filtered: shown } });
+  }
+
+  @Action(A.SetDeliveryAreaFilter)
+  setDeliveryAreaFilter(ctx: Ctx, { deliveryArea }: A.SetDeliveryAreaFilter): Observable<void> {
+    ctx.patchState({ filters: { ...ctx.getState().filters, deliveryArea } });
+    return ctx.dispatch(new A.ApplyFilters());
+  }
+
+  @Action(A.SetHideCompleted)
+  setHideCompleted(ctx: Ctx, { hideCompleted }: A.SetHideCompleted): Observable<void> {
+    ctx.patchState({ filters: { ...ctx.getState().filters, hideCompleted: !!hideCompleted } });
+    return ctx.dispatch(new A.ApplyFilters());
+  }
+
+  @Action(A.SetSearchFilter)
+  setSearchFilter(ctx: Ctx, { searchTerm }: A.SetSearchFilter): void {
+    ctx.patchState({ filters: { ...ctx.getState().filters, searchTerm } });
+  }
+
+  @Action(A.SetSearchResults)
+  setSearchResults(ctx: Ctx, { filteredItems }: A.SetSearchResults): void {
+    const s = ctx.getState();
+    const list = listOf(filteredItems);
+    ctx.patchState({
+      foodItems: { ...s.foodItems, nameFiltered: list },
+      ui: { ...s.ui, showNoFoodError: list.length === 0 },
+    });
+  }
+
+  @Action(A.SetExpandedFood)
+  setExpandedFood(ctx: Ctx, { foodId, isExpanded }: A.SetExpandedFood): void {
+    const s = ctx.getState();
+    const ids = s.filters.expandedFoodIds;
+    const expandedFoodIds = isExpanded
+      ? ids.includes(foodId)
+        ? ids
+        : [...ids, foodId]
+      : ids.filter((i) => i !== foodId);
+    const at = s.foodItems.data.findIndex((f) => Number(f.food_id) === foodId);
+    const data =
+      at < 0
+        ? s.foodItems.data
+        : s.foodItems.data.map((f, i) => (i === at ? { ...f, totalServingSizeExpanded: isExpanded } : f));
+    ctx.patchState({ filters: { ...s.filters, expandedFoodIds }, foodItems: { ...s.foodItems, data } });
+  }
+
+  @Action(A.CompleteProduct)
+  completeProduct(ctx: Ctx, { request }: A.CompleteProduct): Observable<unknown> {
+    return this.productionLogService.completeProduct(request).pipe(
+      map((log) => ctx.dispatch(new A.CompleteProductSuccess(log))),
+      catchError((error: unknown) => ctx.dispatch(new A.CompleteProductError(error, request))),
+    );
+  }
+
+  @Action(A.CompleteProductSuccess)
+  completeProductSuccess(ctx: Ctx, { productionLog }: A.CompleteProductSuccess): void {
+    this.replaceOrAppend(ctx, productionLog);
+    ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+  }
+
+  @Action(A.CompleteProductError)
+  completeProductError(_ctx: Ctx, { error }: A.CompleteProductError): void {
+    void this.globalService.popupAlert('Error Completing Product', completionErrorText(error));
+  }
+
+  @Action(A.UndoCompletedStep)
+  undoCompletedStep(ctx: Ctx, { id }: A.UndoCompletedStep): Observable<unknown> {
+    // A server error fails the removal: the log may still exist, so the food stays completed.
+    return this.productionLogService.undoCompletedStep(id).pipe(
+      map(() => ctx.dispatch(new A.UndoCompletedStepSuccess(id))),
+      catchError(() => of(undefined)),
+    );
+  }
+
+  @Action(A.UndoCompletedStepSuccess)
+  UndoCompletedStepSuccess(ctx: Ctx, { id }: A.UndoCompletedStepSuccess): void {
+    const held = ctx.getState().productionLogs;
+    ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== id) } });
+    ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+  }
+
+  @Action(A.InitializeWebSocket)
+  initializeWebSocket(ctx: Ctx): void {
+    this.wsService.initializeWebSocketSubscriptions();
+    this.wsService.productionLogUpdated$
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(({ productionLog, eventType }) =>
+        ctx.dispatch(new A.ProductionLogUpdated(productionLog as never, eventType)),
+      );
+    this.wsService.temperatureAdded$.pipe(takeUntil(this.destroy$)).subscribe((t) => {
+      if (t) ctx.dispatch(new A.TemperatureAdded(t));
+    });
+    this.wsService.wsConnected$
+      .pipe(takeUntil(this.destroy$))
+      .subscribe((on) => ctx.dispatch(on ? new A.WebSocketConnected() : new A.WebSocketDisconnected()));
+  }
+
+  @Action(A.WebSocketConnected)
+  webSocketConnected(ctx: Ctx): void {
+    ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: true } });
+  }
+
+  @Action(A.WebSocketDisconnected)
+  webSocketDisconnected(ctx: Ctx): void {
+    this.wsService.stopWebSocketSubscriptions();
+    this.destroy$.next();
+    ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: false } });
+  }
+
+  @Action(A.TemperatureAdded)
+  temperatureAdded(ctx: Ctx, { temperature }: A.TemperatureAdded): Observable<void> | void {
+    // A delivery-area reading never belongs in a kitchen slot, whatever its food and date.
+    if (!temperature || temperature.location_type === ProductionAreaType.MDA) return;
+    const s = ctx.getState();
+    const foods = [...s.foodItems.data];
+    const at = this.productionLogService.findMatchingTemperatureLog(
+      foods,
+      temperature,
+      this.advance(ctx),
+      this.date(ctx),
+    );
+    if (at < 0) return;
+    foods[at] = applyTemperatureReading(
+      deepCopy(foods[at]),
+      deepCopy(temperature),
+      s.temperatures.correctiveOptions,
+    );
+    ctx.patchState({ foodItems: { ...s.foodItems, data: foods } });
+    return ctx.dispatch(new A.ApplyFilters());
+  }
+
+  @Action(A.ProductionLogUpdated)
+  productionLogUpdated(
+    ctx: Ctx,
+    { productionLog, eventType }: InstanceType<typeof A.ProductionLogUpdated>,
+  ): void {
+    const log = productionLog as ProductionLog;
+    if (eventType === 'completed' && this.concernsSheet(ctx, log)) this.replaceOrAppend(ctx, log);
+    else if (eventType === 'undo') {
+      const held = ctx.getState().productionLogs;
+      ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== log.id) } });
+    }
+    ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+  }
+
+  @Action(A.Reset)
+  reset(ctx: Ctx): Observable<void> {
+    this.destroy$.next();
+    ctx.setState(KPS_DEFAULTS);
+    return ctx.dispatch(new A.WebSocketDisconnected());
+  }
+
+  /**
+   * Same-day production counts the logs of the sheet's date and meal: a completion of another
+   * day or meal of the facility must not raise this sheet's count.
+   */
+  private concernsSheet(ctx: Ctx, log: ProductionLog): boolean {
+    const setup = ctx.getState().setup.data;
+    if (!setup || setup.advance_production) return true;
+    const meal = mealOf(setup.meal_id);
+    return log.meal_date === this.date(ctx) && (meal === null || mealOf(log.meal_id) === meal);
+  }
+
+  private replaceOrAppend(ctx: Ctx, log: ProductionLog): void {
+    const held = ctx.getState().productionLogs;
+    const at = held.data.findIndex((l) => this.productionLogService.isProductionLogMatch(l, log));
+    const data = at >= 0 ? held.data.map((l, i) => (i === at ? log : l)) : [...held.data, log];
+    ctx.patchState({ productionLogs: { ...held, data } });
+  }
+}
+
+function dayText(value: unknown): string | undefined {
+  if (value instanceof Date) {
+    return `${value.getFullYear()}-${String(value.getMonth() + 1).padStart(2, '0')}-${String(value.getDate()).padStart(2, '0')}`;
+  }
+  return typeof value === 'string' ? value.slice(0, 10) : undefined;
+}

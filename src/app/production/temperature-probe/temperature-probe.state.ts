@@ -1,11 +1,37 @@
 import { Injectable } from '@angular/core';
-import { State } from '@ngxs/store';
+import { Action, Selector, State, type StateContext } from '@ngxs/store';
+import {
+  AddTemperatureProbe,
+  RemoveTemperatureProbe,
+  type TemperatureProbe,
+} from './temperature-probe.actions';
 
 export interface TemperatureProbeStateModel {
-  probes: unknown[];
+  probes: TemperatureProbe[];
 }
 
-// Registered now so that the store's shape is final; the probe pairing brings its actions.
+/** The paired probes, in pairing order; the connections live in `TemperatureProbeService`. */
 @State<TemperatureProbeStateModel>({ name: 'temperatureProbe', defaults: { probes: [] } })
 @Injectable()
-export class TemperatureProbeState {}
+export class TemperatureProbeState {
+  @Selector() static getTemperatureProbes(s: TemperatureProbeStateModel): TemperatureProbe[] {
+    return s.probes;
+  }
+
+  // An id already listed is listed again: the platform reports one disconnection that removes both.
+  @Action(AddTemperatureProbe)
+  addTemperatureProbe(
+    ctx: StateContext<TemperatureProbeStateModel>,
+    { id, name }: AddTemperatureProbe,
+  ): void {
+    ctx.patchState({ probes: [...ctx.getState().probes, { id, name }] });
+  }
+
+  @Action(RemoveTemperatureProbe)
+  removeTemperatureProbe(
+    ctx: StateContext<TemperatureProbeStateModel>,
+    { id }: RemoveTemperatureProbe,
+  ): void {
+    ctx.patchState({ probes: ctx.getState().probes.filter((p) => p.id !== id) });
+  }
+}

@@ -54,6 +54,7 @@ dayjs.extend(timezone);
 
 const DAY = 'YYYY-MM-DD';
 export const DAY_DEBOUNCE_MS = 300;
+export const PROCESSED_DATA_MEASURE = 'sd:processedData';
 
 export interface RefusalRequest {
   residentId: number;
@@ -108,7 +109,13 @@ export class SdProvider implements OnDestroy {
       map(() => this.filterForm.getRawValue() as SdFilterFormValue),
     ),
   ]).pipe(
-    map(([rows, form]) => processRows(rows, form)),
+    map(([rows, form]) => {
+      const start = performance.now();
+      const processed = processRows(rows, form);
+      // A user-timing entry, so a profile (and the benchmark) can read what one recompute costs.
+      performance.measure?.(PROCESSED_DATA_MEASURE, { start });
+      return processed;
+    }),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 

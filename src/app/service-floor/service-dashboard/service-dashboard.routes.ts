@@ -10,7 +10,9 @@ export const ServiceDashboardModule: Routes = [
   {
     path: 'notification',
     pathMatch: 'full',
-    loadComponent: () => import('../../shell/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
-    data: { title: 'serviceDashboardNotification.title' },
+    loadChildren: () =>
+      import('../notifications/service-dashboard-notification.routes').then(
+        (m) => m.ServiceDashboardNotificationPageModule,
+      ),
   },
 ];

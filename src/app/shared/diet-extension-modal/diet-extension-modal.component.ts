@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -55,8 +55,10 @@ export function groupFoods(foods: readonly DietExtensionFood[], includeAA: boole
 export class DietExtensionModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
 
-  readonly food_data = input<{ food_details?: DietExtensionFood[] | null } | null | undefined>({});
-  readonly resident = input<DietExtensionResident | null | undefined>(undefined);
+  // Plain inputs: the modal controller assigns its properties to the instance, which would
+  // replace signal inputs.
+  @Input() food_data: { food_details?: DietExtensionFood[] | null } | null | undefined = {};
+  @Input() resident: DietExtensionResident | null | undefined;
 
   readonly includeAA = signal(true);
   readonly foods = signal<FoodGroup[]>([]);
@@ -67,18 +69,18 @@ export class DietExtensionModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.hasList = Array.isArray(this.food_data()?.food_details);
+    this.hasList = Array.isArray(this.food_data?.food_details);
     this.setFoods(true);
   }
 
   protected fullName(): string {
-    const r = this.resident() ?? {};
+    const r = this.resident ?? {};
     return [r.first_name ?? '', r.middle_name ?? '', r.last_name ?? ''].join(' ');
   }
 
   setFoods(include: boolean): void {
     this.includeAA.set(include);
-    const details = this.food_data()?.food_details;
+    const details = this.food_data?.food_details;
     this.foods.set(groupFoods(Array.isArray(details) ? details : [], include));
   }
 

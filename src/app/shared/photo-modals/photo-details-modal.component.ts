@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -57,8 +57,11 @@ import { AppConstants } from '../../foundation/constants/app-constants';
 export class PhotoDetailsModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
 
-  /** The whole address of the photo, despite the name. */
-  readonly imageHost = input<string | null | undefined>(undefined);
+  /**
+   * The whole address of the photo, despite the name. A plain input: the modal controller
+   * assigns its properties to the instance, which would replace a signal input.
+   */
+  @Input() imageHost: string | null | undefined;
   protected readonly imageURL = signal<string>('');
   protected readonly defaultPhoto = AppConstants.DEFAULT_PHOTO;
 
@@ -67,7 +70,7 @@ export class PhotoDetailsModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.imageURL.set(this.imageHost() ?? '');
+    this.imageURL.set(this.imageHost ?? '');
   }
 
   protected onImageLoadFailed(): void {

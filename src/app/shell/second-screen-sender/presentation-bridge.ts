@@ -7,7 +7,11 @@ export interface PresentationSession {
   postMessage(text: string): void;
 }
 
-/** What the second-screen sender needs of the device's presentation layer. */
+/**
+ * What the second-screen sender needs of the device's presentation layer. The page on the external
+ * display holds the receiving half (`PresentationReceiver` in src/app/second-screen/page/
+ * presentation-receiver.ts): each text posted here reaches it as one message callback.
+ */
 export interface PresentationBridge {
   /** The layer is present and can open a session. */
   isAvailable(): boolean;

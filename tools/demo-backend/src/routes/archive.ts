@@ -12,6 +12,7 @@ import {
   type ResidentFixture,
   dateRange,
 } from '../demo-facility';
+import { snackPersonFor } from './snack-delivery';
 
 interface ArchiveEntry {
   report_name: string;
@@ -152,8 +153,24 @@ export default function register({ router, data }: DemoContext): void {
     };
     const people = residentsOf(entry);
     switch (entry.report_name) {
-      case 'people_service':
       case 'snack_delivery':
+        return {
+          ...base,
+          report_generation_params: {
+            meal_id: entry.meal_id,
+            production_date: date,
+            wing_id: entry.wings ?? [],
+            includeDob: false,
+            includeDailyNotes: true,
+            includeAllChoices: true,
+          },
+          // a worksheet keeps the snack report's own people
+          report_data: {
+            people: people.map((r) => snackPersonFor(r, entry.meal_id, data.table('snack-delivery'))),
+          },
+          residents: entry.without_residents ? null : people.map((r) => residentReply(r, origin)),
+        };
+      case 'people_service':
         return {
           ...base,
           report_generation_params: {

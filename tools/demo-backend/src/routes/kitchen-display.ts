@@ -256,6 +256,14 @@ export default function register({ router, data, cable }: DemoContext): void {
               order_items: Array.from({ length: 40 }, (_, i) => item(id * 100 + i, i, null)),
             };
           if (size === 200 && n === 1) order = longSeatTicket(stationId, id, now);
+          // The two long tickets lead their wave's board: priority, the first table and the earliest starts.
+          if (size === 200 && n < 2)
+            order = {
+              ...order,
+              priority: true,
+              table_number: 'Table 1',
+              production_started_at: new Date(now - 3 * 3_600_000 + n * 1000).toISOString(),
+            };
           tickets.set(id, { order, future: true });
           ids.push(id);
         }

@@ -1,5 +1,12 @@
+import type { DemoReply, DemoRequest } from '../router';
 import type { DemoContext } from '../server';
-import { demoFailure } from '../demo-facility';
+import { DATE_RE, demoFailure, intParam, MAX_DEMO_DELAY_MS } from '../demo-facility';
+import {
+  buildSampleWeek,
+  INTERACTIVE_SETTINGS_SAMPLE,
+  SIGNAGE_SETTINGS_SAMPLE,
+} from '../../../../src/app/menu-board/service/mock/menuboard-samples';
+import type { MenuboardSettings } from '../../../../src/app/menu-board/model/menuboard-settings';
 
 /** The facility's menu boards: an interactive horizontal one, an interactive vertical one, signage. */
 export const DEMO_MENU_BOARDS = [
@@ -13,7 +20,101 @@ const SURVEY_SETTING = { advertise_on_menuboard: true, security_key: '6f1c2e9a4b
 /** How many boards the list holds: all three, only the first, or none. */
 const BOARD_MODES: Record<string, number> = { three: 3, one: 1, none: 0 };
 
-export default function register({ router }: DemoContext): void {
+/** Board settings by board id: the interactive sample, a vertical variant, signage. */
+function boardSettings(id: number): MenuboardSettings | undefined {
+  const interactive = structuredClone(INTERACTIVE_SETTINGS_SAMPLE);
+  const settings = interactive.settings!;
+  if (id === 374) {
+    // The message holds markup the board must draw, and parts it must never run.
+    settings.display_message =
+      '<p>Welcome to the <strong>dining room</strong>! <span style="color: #c0392b">Chef&#39;s special</span> ' +
+      'tonight.<img src="x" onerror="window.__boardHacked = true"><script>window.__boardHacked = true</script></p>';
+    return interactive;
+  }
+  if (id === 375) {
+    settings.id = 375;
+    settings.display_orientation = 'vertical';
+    // Only lunch opens on the current meal alone.
+    for (const meal of settings.menuboard_meal_settings)
+      meal.only_show_between_selected_times = meal.meal_type === 'lunch';
+    return interactive;
+  }
+  if (id === 376) {
+    const signage = structuredClone(SIGNAGE_SETTINGS_SAMPLE);
+    const meals = signage.settings!.menuboard_meal_settings;
+    signage.settings!.id = 376;
+    // The signage sample lacks the dinner a board relies on and repeats an id: mended here.
+    signage.settings!.menuboard_meal_settings = [
+      { ...meals[0], id: 3101 },
+      { ...meals[1], id: 3102 },
+      { ...meals[1], id: 3103, meal_type: 'dinner', start_time: '16:00', end_time: '21:00' },
+      { ...meals[2], id: 3104 },
+      { ...meals[3], id: 3105 },
+    ];
+    return signage;
+  }
+  return undefined;
+}
+
+const DIET_NAMES: Record<number, string> = { 1: '', 2: 'Diabetic', 3: 'Renal', 4: 'Clear Liquid' };
+const TEXTURE_NAMES: Record<number, string> = { 6: '', 7: 'Minced', 8: 'Pureed' };
+/** The diet whose weeks hold no menu. */
+const EMPTY_DIET = 4;
+
+function mondayOf(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  day.setUTCDate(day.getUTCDate() - ((day.getUTCDay() + 6) % 7));
+  return day.toISOString().slice(0, 10);
+}
+
+/** The week asked for: the sample week re-dated, its names marked by diet and texture. */
+export function weekFor(start: string, mealIds: number[], dietId: number, textureId: number) {
+  if (dietId === EMPTY_DIET) return { menus: buildSampleWeek(mondayOf(start), []).menus };
+  const week = buildSampleWeek(mondayOf(start), mealIds);
+  const marks = [DIET_NAMES[dietId], TEXTURE_NAMES[textureId]].filter(Boolean).join(', ');
+  if (marks)
+    for (const day of week.menus ?? [])
+      for (const meals of Object.values(day))
+        for (const meal of Object.values(meals))
+          for (const line of [...(meal.menu_items ?? []), ...(meal.also_available_menu_items ?? [])])
+            line.item_name = `${line.item_name} – ${marks}`;
+  return week;
+}
+
+/** The nutrition facts of one line of the sample weeks, by its id. */
+export function nutritionalsFor(itemId: number): Record<string, unknown> {
+  const n = itemId % 1000;
+  return {
+    serving_size: 1 + (n % 3),
+    serving_uom: n % 2 ? 'Cup' : 'Each',
+    serving_sub_amount: `${100 + (n % 7) * 25} g`,
+    serving_uom_fr: n % 2 ? 'Tasse' : 'Chacun',
+    serving_sub_amount_fr: `${100 + (n % 7) * 25} g`,
+    calories: (n * 137) % 1051,
+    calories_uom: 'kcal',
+    fat: (n * 3) % 25,
+    fat_uom: 'g',
+    fat_daily_value: ((n * 3) % 25) * 4,
+    protein: (n * 5) % 30,
+    protein_uom: 'g',
+    carbo_hydrate: (n * 7) % 60,
+    carbo_hydrate_uom: 'g',
+    carbo_hydrate_daily_value: (n * 7) % 60,
+    sodium: (n * 41) % 900,
+    sodium_uom: 'mg',
+    sodium_daily_value: ((n * 41) % 900) / 23,
+    ingredients: 'Water, wheat flour, salt & spices.',
+    allergies: 'Contains: wheat, milk.',
+  };
+}
+
+const UNAUTHORIZED: DemoReply = {
+  status: 401,
+  body: { status: 401, error: 'Unauthorized', message: 'Invalid or missing token' },
+};
+
+export default function register({ router, data }: DemoContext): void {
   // Per session token, so parallel browser tests never see each other's mode; "*" for everyone.
   const modes = new Map<string, string>();
 
@@ -28,6 +129,70 @@ export default function register({ router }: DemoContext): void {
         survey_setting: SURVEY_SETTING,
       },
     };
+  });
+
+  // A weekly-menu delay per session token ("*" for everyone), for out-of-order replies.
+  const delays = new Map<string, number>();
+  const tokenOf = (req: DemoRequest) =>
+    typeof req.headers.authorization === 'string' ? req.headers.authorization : '';
+
+  /** The board sends the raw token it was given; only a token this back end issued passes. */
+  const guard = (req: DemoRequest): DemoReply | undefined => {
+    if (!data.sessionFor(tokenOf(req))) return UNAUTHORIZED;
+    if (!intParam(req.query['menuboard_setting_id']))
+      return {
+        status: 400,
+        body: { status: 400, error: 'Bad Request', message: 'menuboard_setting_id is required' },
+      };
+    return demoFailure(req);
+  };
+
+  router.get('api/menuboard/v4/settings', (req) => {
+    const refused = guard(req);
+    if (refused) return refused;
+    const settings = boardSettings(intParam(req.query['menuboard_setting_id'])!);
+    if (!settings)
+      return { status: 404, body: { status: 404, error: 'Not Found', message: 'No such board' } };
+    return { body: settings };
+  });
+
+  router.get('api/menuboard/v4/menu', async (req) => {
+    const refused = guard(req);
+    if (refused) return refused;
+    const start = req.query['start_date'];
+    if (typeof start !== 'string' || !DATE_RE.test(start))
+      return { status: 400, body: { status: 400, error: 'Bad Request', message: 'start_date is required' } };
+    const mealIds = String(req.query['meal_id'] ?? '1,3,5')
+      .split(',')
+      .map(Number)
+      .filter((id) => id >= 1 && id <= 6);
+    const delay = delays.get(tokenOf(req)) ?? delays.get('*') ?? 0;
+    if (delay) await new Promise((done) => setTimeout(done, delay));
+    return {
+      body: weekFor(
+        start,
+        mealIds,
+        intParam(req.query['diet_id']) ?? 1,
+        intParam(req.query['texture_id']) ?? 6,
+      ),
+    };
+  });
+
+  router.get('api/menuboard/v4/nutritionals/:id', (req) => {
+    const refused = guard(req);
+    if (refused) return refused;
+    const id = intParam(req.params['id']);
+    if (!id) return { status: 404, body: { status: 404, error: 'Not Found', message: 'No such item' } };
+    return { body: nutritionalsFor(id) };
+  });
+
+  router.post('__demo/menuboard-delay', (req) => {
+    const ms = intParam(req.body['ms']);
+    if (ms === undefined || ms < 0 || ms > MAX_DEMO_DELAY_MS)
+      return { status: 422, body: { message: `ms must be 0 to ${MAX_DEMO_DELAY_MS}` } };
+    const token = typeof req.body['token'] === 'string' && req.body['token'] ? req.body['token'] : '*';
+    delays.set(token, ms);
+    return { body: { token: token === '*' ? '*' : 'session', ms } };
   });
 
   router.post('__demo/menuboard-mode', (req) => {

@@ -29,13 +29,19 @@ export default function register({ router, data }: DemoContext): void {
     const suppress = ['true', '1'].includes(String(req.query['suppress_dislikes']));
     const dislikes = resident.resident_meals.find((m) => m.meal_id === mealId)?.dislikes ?? [];
     const words = dislikes.flatMap((d) => DISLIKE_WORDS[d] ?? [d]);
+    // Substitutes and also-available foods come only to a caller that asks for the latter.
+    const alsoAvailable = ['true', '1'].includes(String(req.query['include_also_available']));
+    const extras = alsoAvailable
+      ? (data.table<Record<string, Record<string, unknown>[]>>('diet-extension-foods')[String(mealId)] ?? [])
+      : [];
+    const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
     const categories = (data.table<{ categories?: CategoryFixture[] }>('login-reference').categories ??
       []) as CategoryFixture[];
     const sortOf = (categoryId: unknown) =>
       categories
         .find((c) => String(c.category_id) === String(categoryId))
         ?.categories_meals?.find((m) => m.meal_id === mealId)?.sort ?? null;
-    const foods = (data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [])
+    const foods = [...menu, ...extras]
       .map((f) => ({
         ...f,
         category_sort: sortOf(f['category_id']),

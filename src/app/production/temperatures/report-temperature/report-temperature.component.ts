@@ -73,6 +73,12 @@ export class ReportTemperatureForm extends DestroyableBase implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.productionSummaryProvider.setPrefixKey(this.prefixKey());
+    // Listening starts at once: a reading taken while the corrective actions load is not lost.
+    this.untilDestroyed(this.actions$.pipe(ofActionDispatched(NewTemperatureProbeReading)), ({ value }) => {
+      this.changeUnit(String(value?.unit ?? '').toUpperCase());
+      this.form.controls.temp.setValue(value?.value ?? null);
+      this.cdr.markForCheck();
+    });
     if (this.showCorrectiveCheckBox()) {
       try {
         this.options.set(await this.haccpService.getRemediationOptions());
@@ -88,13 +94,9 @@ export class ReportTemperatureForm extends DestroyableBase implements OnInit {
     );
     if (staff) {
       this.form.controls.staff_name.setValue(staff);
-      this.form.markAsPristine();
+      // A reading that came meanwhile is a change of the user's: it keeps Add enabled.
+      if (this.form.controls.temp.value === null) this.form.markAsPristine();
     }
-    this.untilDestroyed(this.actions$.pipe(ofActionDispatched(NewTemperatureProbeReading)), ({ value }) => {
-      this.changeUnit(String(value?.unit ?? '').toUpperCase());
-      this.form.controls.temp.setValue(value?.value ?? null);
-      this.cdr.markForCheck();
-    });
     if (this.showCorrectiveCheckBox()) {
       this.untilDestroyed(this.form.controls.is_log_corrective_action.valueChanges, (ticked) => {
         const id = this.form.controls.log_corrective_action_id;

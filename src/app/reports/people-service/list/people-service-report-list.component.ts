@@ -6,6 +6,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -85,6 +86,7 @@ export class PeopleServiceReportListComponent extends ReportListBase<PeopleRow[]
   readonly mdaOptions = signal<MdaOption[]>([]);
   readonly selectAllSubject = new Subject<boolean>();
   readonly isShowPeopleList = signal(true);
+  private readonly peopleList = viewChild(PeopleReportListComponent);
   /** `viewing` lives on the shared rows, not in a signal: this marks each change of it. */
   private readonly selectionChanges = signal(0);
 
@@ -173,6 +175,7 @@ export class PeopleServiceReportListComponent extends ReportListBase<PeopleRow[]
   onPersonToggle(row: PeopleRow): void {
     row['viewing'] = !row['viewing'];
     this.selectionChanges.update((n) => n + 1);
+    this.peopleList()?.selectionChanged();
   }
 
   onPeopleFiltered(rows: PeopleRow[]): void {
@@ -185,6 +188,7 @@ export class PeopleServiceReportListComponent extends ReportListBase<PeopleRow[]
     const rows = this.hasFilterPeople() ? this.filteredPeople() : this.people();
     for (const row of rows) row['viewing'] = flag;
     this.selectionChanges.update((n) => n + 1);
+    this.peopleList()?.selectionChanged();
   }
 
   protected togglePeopleList(): void {

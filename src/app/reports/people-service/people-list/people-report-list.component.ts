@@ -13,7 +13,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, eyeOffOutline, thumbsDown, warning } from 'ionicons/icons';
 import type { Subject } from 'rxjs';
@@ -94,6 +95,13 @@ export class PeopleReportListComponent implements OnChanges, OnInit, OnDestroy {
   readonly peopleByMda = signal<PeopleRow[]>([]);
   readonly people = signal<PeopleRow[]>([]);
 
+  // Read once per language rather than through the pipe on every row of every redraw.
+  protected readonly addText = toSignal(inject(TranslateService).stream('peopleServiceReport.add'), {
+    initialValue: '',
+  });
+  protected readonly hideText = toSignal(inject(TranslateService).stream('peopleServiceReport.hide'), {
+    initialValue: '',
+  });
   protected readonly sorting = SORTING;
   protected readonly searchFor = PEOPLE_SEARCH_FIELDS;
   protected readonly culinaryLite = this.gbService.culinary_lite;
@@ -251,6 +259,11 @@ export class PeopleReportListComponent implements OnChanges, OnInit, OnDestroy {
 
   protected togglePerson(row: PeopleRow): void {
     this.personToggled.emit(row);
+    this.marks.update((n) => n + 1);
+  }
+
+  /** A flag changed elsewhere (a card's Hide): the buttons follow. */
+  selectionChanged(): void {
     this.marks.update((n) => n + 1);
   }
 

@@ -13,12 +13,11 @@ import { CONSTANT_ICONS, MEAL_STATUS_ICON_MAP, mealStatusLabelKey } from './meal
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
 
+// Registered once for every cell, not again by each of the table's many cells.
+addIcons({ ...CONSTANT_ICONS, addCircleOutline, banOutline, createOutline });
+
 /** The refusal window opens this long after the window before it began to close. */
 export const REFUSAL_MODAL_DELAY_MS = 500;
-
-// Sized windows that still fit a phone.
-const ADD_REFUSAL_SIZE = '--width: min(536px, calc(100vw - 32px)); --height: min(464px, calc(100vh - 32px));';
-const REFUSAL_SIZE = '--width: min(376px, calc(100vw - 32px)); --height: min(509px, calc(100vh - 32px));';
 
 /**
  * One meal of one resident as a status pill. The popover and the two windows are made when they
@@ -76,10 +75,6 @@ export class ServiceDashboardMealStatusComponent {
   private popover?: HTMLIonPopoverElement;
   private addRefusal?: HTMLIonModalElement;
 
-  constructor() {
-    addIcons({ ...CONSTANT_ICONS, addCircleOutline, banOutline, createOutline });
-  }
-
   statusClick(event: Event): void {
     if (this.status() === MealStatus.NoOrder) void this.openAddRefusalModal();
     else void this.openPopover(event);
@@ -100,7 +95,6 @@ export class ServiceDashboardMealStatusComponent {
       },
       event,
       cssClass: 'service-dashboard-status-popover',
-      htmlAttributes: { style: '--width: 200px' },
     });
     this.popover = popover;
     void popover.onWillDismiss().then(({ role }) => {
@@ -127,7 +121,6 @@ export class ServiceDashboardMealStatusComponent {
       {
         backdropDismiss: false,
         cssClass: 'service-dashboard-add-refusal',
-        htmlAttributes: { style: ADD_REFUSAL_SIZE },
       },
       ({ role }) => {
         this.addRefusal = undefined;
@@ -175,7 +168,6 @@ export class ServiceDashboardMealStatusComponent {
       {
         backdropDismiss: false,
         cssClass: 'service-dashboard-refusal',
-        htmlAttributes: { style: REFUSAL_SIZE },
       },
       ({ data, role }) => {
         if (role === 'ok') this.updateRefusal(data as RefusalChoice);

@@ -6,6 +6,7 @@ import { AppConstants } from '../../../foundation/constants/app-constants';
 import { AppPages } from '../../../foundation/constants/app-pages';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
 import { EventService } from '../../../foundation/events/event.service';
+import { ServiceFloorModalSizesComponent } from '../../shared-styles/service-floor-modal-sizes.component';
 import { AppHeaderComponent } from '../../../shell/header/app-header.component';
 import { ServiceDashboardDesktopComponent } from '../layouts/service-dashboard-desktop.component';
 import { ServiceDashboardMobileComponent } from '../layouts/service-dashboard-mobile.component';
@@ -21,11 +22,13 @@ export const STEPS = { PATIENT_LIST: 1 } as const;
   imports: [
     IonicModule,
     AppHeaderComponent,
+    ServiceFloorModalSizesComponent,
     ServiceDashboardDesktopComponent,
     ServiceDashboardMobileComponent,
   ],
   providers: [SdService, SdProvider],
   template: `
+    <service-floor-modal-sizes />
     <app-header [step]="step" [stepNameMap]="stepNameMap" (previous)="goBack()" />
     <ion-content [scrollY]="false">
       <div class="layouts">

@@ -1,0 +1,351 @@
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnChanges,
+  type OnInit,
+  type SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngxs/store';
+import { debounceTime } from 'rxjs';
+import {
+  DEFAULT_KMS_DISPLAY_SETTINGS,
+  type KmsDisplaySettings,
+} from '../../kms-settings/kms-settings.models';
+import type { KmsDimension, KmsOrder } from '../../kms/kms.models';
+import { KmsSelectors } from '../../kms/kms.selectors';
+import { KmsCardComponent } from '../card/kms-card.component';
+import type { KmsCard } from '../card/kms-card.models';
+import { BoardMeasureCache } from '../measure/board-measure-cache';
+import { LayoutMeasureService } from '../measure/layout-measure.service';
+import {
+  COLUMN_GAP,
+  INITIAL_MEASUREMENT_COUNT,
+  type KmsColumn,
+  columnKey,
+  getColumnWidthForDevice,
+  layoutColumns,
+  trackByCardId,
+} from './board-layout';
+
+export interface KmsScrollState {
+  canScrollPrevious: boolean;
+  canScrollNext: boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+const BATCH = 10;
+
+/** The sideways board: measures the tickets, cuts them into cards and lays them into columns. */
+@Component({
+  selector: 'vn-new-kms-orders-wrapper',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScrollingModule, KmsCardComponent],
+  templateUrl: './orders-wrapper.component.html',
+  styleUrl: './orders-wrapper.component.scss',
+})
+export class OrdersWrapperComponent implements OnChanges, OnInit {
+  private readonly store = inject(Store);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly bumpButtonText = input('kmsStation.bumpBar.bump');
+  readonly orders = input<readonly KmsOrder[]>([]);
+  readonly displaySettings = input<KmsDisplaySettings | null | undefined>(undefined);
+  readonly wrapperDimension = input<KmsDimension>({ height: 0, width: 0 });
+  readonly mode = input<string | null | undefined>('dynamic');
+  readonly newOrderIds = input<readonly number[]>([]);
+  readonly removingOrderIds = input<readonly number[]>([]);
+  readonly recalledTicketId = input<number | null | undefined>(null);
+
+  readonly cardClick = output<KmsOrder>();
+  readonly scrollStateChange = output<KmsScrollState>();
+  readonly recalledTicketVisibility = output<boolean>();
+
+  readonly viewport = viewChild(CdkVirtualScrollViewport);
+  protected readonly columns = signal<KmsColumn[]>([]);
+  protected readonly columnWidth = signal(0);
+  protected readonly columnHeight = signal(0);
+  private readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
+  private readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
+  protected readonly trackByCardId = trackByCardId;
+  protected readonly columnsTrackBy = (_: number, column: KmsColumn) => columnKey(column);
+
+  cardWidth = 0;
+  isMeasuring = false;
+  private started = false;
+  private destroyed = false;
+  private lastScroll: KmsScrollState = { canScrollPrevious: false, canScrollNext: false };
+  readonly cache = new BoardMeasureCache(inject(LayoutMeasureService), () => ({
+    width: this.cardWidth,
+    settings: this.settings(),
+  }));
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  protected settings(): KmsDisplaySettings {
+    return this.displaySettings() ?? DEFAULT_KMS_DISPLAY_SETTINGS;
+  }
+
+  ngOnInit(): void {
+    void this.firstLayout();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (Object.values(changes).every((c) => c.firstChange)) return;
+    if (!this.started) {
+      // Still waiting for a board size: the first layout runs once one is stored.
+      if (changes['wrapperDimension']) void this.firstLayout();
+      return;
+    }
+    if (changes['displaySettings']) {
+      this.cache.clear();
+      void this.remeasureAll();
+      return;
+    }
+    if (changes['recalledTicketId'] && this.recalledTicketId() != null)
+      setTimeout(() => this.checkRecalledTicketVisibility(), 200);
+    if (changes['newOrderIds']) this.markNew(this.newOrderIds());
+    if (changes['removingOrderIds']) this.markStates(this.removingOrderIds(), 'removing');
+    if (changes['mode'] && !changes['wrapperDimension'] && !changes['orders']) {
+      requestAnimationFrame(() => this.recalculateLayout());
+      return;
+    }
+    if (changes['wrapperDimension']) {
+      const before = this.cardWidth;
+      this.applyGeometry();
+      if (this.cardWidth !== before) {
+        this.cache.clear();
+        void this.remeasureAll();
+      } else this.recalculateLayout();
+      return;
+    }
+    if (changes['orders']) void this.ordersChanged(changes['orders'].previousValue ?? []);
+  }
+
+  getColumnWidthForDevice(width: number): number {
+    return getColumnWidthForDevice(width);
+  }
+
+  private hasSize(): boolean {
+    const { height, width } = this.wrapperDimension();
+    return height > 0 && width > 0;
+  }
+
+  private applyGeometry(): void {
+    const { height, width } = this.wrapperDimension();
+    this.columnWidth.set(getColumnWidthForDevice(width));
+    this.cardWidth = this.columnWidth() - COLUMN_GAP;
+    this.columnHeight.set(height);
+  }
+
+  private async firstLayout(): Promise<void> {
+    if (this.started || !this.hasSize()) return;
+    this.started = true;
+    this.applyGeometry();
+    await this.measureAllOrders();
+    if (this.destroyed) return;
+    this.recalculateLayout();
+    this.setupScrollListener();
+    void this.measureRemainingOrdersInBackground();
+  }
+
+  private async remeasureAll(): Promise<void> {
+    await this.measureAllOrders();
+    if (this.destroyed) return;
+    this.recalculateLayout();
+    void this.measureRemainingOrdersInBackground();
+  }
+
+  async measureAllOrders(): Promise<void> {
+    await this.cache.measureAll(this.cache.take(this.orders(), INITIAL_MEASUREMENT_COUNT));
+  }
+
+  async measureRemainingOrdersInBackground(): Promise<void> {
+    await wait(500);
+    const rest = this.orders().filter((o) => !this.cache.measuredOrderIds.has(o.id));
+    for (let i = 0; i < rest.length && !this.destroyed; i += BATCH) {
+      const batch = this.cache.take(rest.slice(i, i + BATCH));
+      if (!batch.length) continue;
+      await wait(100);
+      await this.cache.measureAll(batch);
+      if (!this.destroyed) this.recalculateLayout();
+    }
+  }
+
+  async measureAdditionalOrders(count = BATCH): Promise<void> {
+    if (this.isMeasuring || !this.cache.pending(this.orders())) return;
+    this.isMeasuring = true;
+    try {
+      await this.cache.measureAll(this.cache.take(this.orders(), count));
+      if (!this.destroyed) this.recalculateLayout();
+    } finally {
+      this.isMeasuring = false;
+    }
+  }
+
+  triggerProgressiveMeasurement(): void {
+    if (this.cache.pending(this.orders()))
+      this.measureAdditionalOrders(BATCH).catch((err: unknown) =>
+        console.error('Error measuring additional orders:', err),
+      );
+  }
+
+  private async ordersChanged(previous: readonly KmsOrder[]): Promise<void> {
+    const now = this.orders();
+    const ids = new Set(now.map((o) => o.id));
+    for (const o of previous) if (!ids.has(o.id)) this.cache.drop(o.id);
+    const changed = this.cache.forgetChanged(now);
+    const known = new Set(previous.map((o) => o.id));
+    const fresh = this.cache.take(now.filter((o) => !known.has(o.id) || changed.has(o.id)));
+    this.recalculateLayout();
+    if (!fresh.length) return;
+    await this.cache.measureAll(fresh);
+    if (this.destroyed) return;
+    this.recalculateLayout();
+    void this.measureRemainingOrdersInBackground();
+  }
+
+  recalculateLayout(): void {
+    if (!this.hasSize()) return;
+    this.columns.set(
+      layoutColumns({
+        orders: this.orders(),
+        measurements: this.cache.orderMeasurements,
+        failed: this.cache.failedOrderIds,
+        columnHeight: this.columnHeight(),
+        mode: this.mode(),
+        settings: this.settings(),
+      }),
+    );
+    setTimeout(() => this.updateScrollState());
+  }
+
+  setupScrollListener(): void {
+    setTimeout(() => {
+      const viewport = this.viewport();
+      if (!viewport || this.destroyed) return;
+      viewport
+        .elementScrolled()
+        .pipe(debounceTime(50), takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => {
+          this.updateScrollState();
+          this.triggerProgressiveMeasurement();
+        });
+      this.updateScrollState();
+    });
+  }
+
+  updateScrollState(): void {
+    const viewport = this.viewport();
+    if (!viewport || this.destroyed) return;
+    const offset = viewport.measureScrollOffset('left');
+    const state = {
+      canScrollPrevious: offset > 0,
+      canScrollNext: offset + viewport.getViewportSize() < this.columns().length * this.columnWidth(),
+    };
+    if (
+      state.canScrollNext !== this.lastScroll.canScrollNext ||
+      state.canScrollPrevious !== this.lastScroll.canScrollPrevious
+    ) {
+      this.lastScroll = state;
+      this.scrollStateChange.emit(state);
+    }
+    this.checkRecalledTicketVisibility();
+  }
+
+  canScrollNext(): boolean {
+    return this.lastScroll.canScrollNext;
+  }
+
+  canScrollPrevious(): boolean {
+    return this.lastScroll.canScrollPrevious;
+  }
+
+  scrollToNext(): void {
+    const viewport = this.viewport();
+    if (!viewport) return;
+    viewport.scrollToOffset(viewport.measureScrollOffset('left') + viewport.getViewportSize(), 'smooth');
+  }
+
+  scrollToPrevious(): void {
+    const viewport = this.viewport();
+    if (!viewport) return;
+    viewport.scrollToOffset(
+      Math.max(0, viewport.measureScrollOffset('left') - viewport.getViewportSize()),
+      'smooth',
+    );
+  }
+
+  private columnsOf(id: number): number[] {
+    const found: number[] = [];
+    this.columns().forEach((column, i) => {
+      if (column.cards.some((c) => c.order.id === id)) found.push(i);
+    });
+    return found;
+  }
+
+  isTicketVisible(id: number): boolean {
+    const viewport = this.viewport();
+    if (!viewport) return false;
+    const offset = viewport.measureScrollOffset('left');
+    const end = offset + viewport.getViewportSize();
+    const width = this.columnWidth();
+    return this.columnsOf(id).some((i) => i * width < end && (i + 1) * width > offset);
+  }
+
+  checkRecalledTicketVisibility(): void {
+    const id = this.recalledTicketId();
+    if (id != null) this.recalledTicketVisibility.emit(this.isTicketVisible(id));
+  }
+
+  scrollToRecalledTicket(): void {
+    const id = this.recalledTicketId();
+    const viewport = this.viewport();
+    if (id == null || !viewport) return;
+    const [first] = this.columnsOf(id);
+    if (first === undefined) return;
+    viewport.scrollToOffset(first * this.columnWidth(), 'smooth');
+    setTimeout(() => this.checkRecalledTicketVisibility(), 500);
+  }
+
+  getOrderIndex(id: number): number {
+    return this.orders().findIndex((o) => o.id === id);
+  }
+
+  getOrderAnimationState(id: number): string {
+    return this.animationStates().get(id) ?? 'normal';
+  }
+
+  getIsSelectedOrder(id: number): boolean {
+    return this.selectedWaveOrderIds().includes(id);
+  }
+
+  onCardClick(card: KmsCard): void {
+    this.cardClick.emit(card.order);
+  }
+
+  private markStates(ids: readonly number[], state: string): void {
+    if (!ids.length) return;
+    const next = new Map(this.animationStates());
+    for (const id of ids) next.set(id, state);
+    this.animationStates.set(next);
+  }
+
+  private markNew(ids: readonly number[]): void {
+    this.markStates(ids, 'new');
+    setTimeout(() => {
+      const next = new Map(this.animationStates());
+      for (const id of ids) if (next.get(id) === 'new') next.set(id, 'normal');
+      this.animationStates.set(next);
+    }, 1200);
+  }
+}

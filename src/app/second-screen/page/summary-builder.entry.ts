@@ -1,0 +1,3 @@
+import { summaryBuilder } from './summary-builder';
+
+(globalThis as { summaryBuilder?: unknown }).summaryBuilder = summaryBuilder;

@@ -1,0 +1,85 @@
+// Builds the external display's own scripts into public/second-screen/: each entry alone into one
+// classic script (no module loader on that page), and the two libraries it takes from the device
+// as page globals loaded before them. Run beside `npm run i18n`; the output is not committed.
+import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sources = join(root, 'src/app/second-screen/page');
+export const OUT = join(root, 'public/second-screen');
+
+/** The page's scripts, in the order the page loads them. */
+export const ENTRIES = ['order-card-builder', 'summary-builder', 'second-screen-receiver'];
+
+/** Library imports of the page's scripts, read from the globals of the vendor scripts. */
+const PAGE_GLOBALS = {
+  dayjs: 'dayjs',
+  'dayjs/plugin/utc': 'dayjs_plugin_utc',
+  'dayjs/plugin/customParseFormat': 'dayjs_plugin_customParseFormat',
+  'dayjs/plugin/duration': 'dayjs_plugin_duration',
+  'es-toolkit': 'esToolkit',
+};
+
+const pageGlobals = {
+  name: 'page-globals',
+  setup(b) {
+    const filter = new RegExp(`^(${Object.keys(PAGE_GLOBALS).join('|').replace(/\//g, '\\/')})$`);
+    b.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'page-global' }));
+    b.onLoad({ filter: /.*/, namespace: 'page-global' }, (args) => ({
+      contents: `module.exports = globalThis[${JSON.stringify(PAGE_GLOBALS[args.path])}];`,
+      loader: 'js',
+    }));
+  },
+};
+
+const common = { bundle: true, format: 'iife', target: 'es2020', logLevel: 'warning', legalComments: 'none' };
+
+export async function buildSecondScreen() {
+  mkdirSync(join(OUT, 'js'), { recursive: true });
+  mkdirSync(join(OUT, 'vendor'), { recursive: true });
+  const checked = spawnSync('npx', ['tsc', '-p', join(sources, 'tsconfig.json')], { stdio: 'inherit' });
+  if (checked.status !== 0) throw new Error('second-screen scripts do not type-check');
+  for (const name of ENTRIES) {
+    await build({
+      ...common,
+      entryPoints: [join(sources, `${name}.entry.ts`)],
+      outfile: join(OUT, 'js', `${name}.js`),
+      tsconfig: join(sources, 'tsconfig.json'),
+      plugins: [pageGlobals],
+    });
+  }
+  // The libraries, each setting its global for the scripts above.
+  await build({
+    ...common,
+    stdin: {
+      contents: [
+        "import dayjs from 'dayjs';",
+        "import utc from 'dayjs/plugin/utc';",
+        "import customParseFormat from 'dayjs/plugin/customParseFormat';",
+        "import duration from 'dayjs/plugin/duration';",
+        'dayjs.extend(utc); dayjs.extend(customParseFormat); dayjs.extend(duration);',
+        'Object.assign(globalThis, { dayjs, dayjs_plugin_utc: utc,',
+        '  dayjs_plugin_customParseFormat: customParseFormat, dayjs_plugin_duration: duration });',
+      ].join('\n'),
+      resolveDir: root,
+    },
+    outfile: join(OUT, 'vendor', 'dayjs.js'),
+    minify: true,
+  });
+  await build({
+    ...common,
+    stdin: { contents: "import * as t from 'es-toolkit'; globalThis.esToolkit = t;", resolveDir: root },
+    outfile: join(OUT, 'vendor', 'es-toolkit.js'),
+    minify: true,
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildSecondScreen().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}
