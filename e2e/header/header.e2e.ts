@@ -13,8 +13,8 @@ test.describe('app header', () => {
     await expect(title.last()).toHaveText('');
     await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
     await expect(page).not.toHaveURL(/\/dashboard$/);
-    await expect(title.last()).toHaveText('Tableside Ordering');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(title.last()).toHaveText('Instant Ordering');
+    await page.getByRole('button', { name: 'Back to main menu', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(title.last()).toHaveText('');
   });

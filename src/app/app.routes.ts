@@ -90,7 +90,13 @@ export const APP_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./menu-board/page/menu-display.routes').then((m) => m.MenuDisplayModule),
   },
-  { path: AppPages.TABLE_SIDE_SELECT, canActivate: [AuthGuard], ...coming('tableSideSelect') },
+  {
+    path: AppPages.TABLE_SIDE_SELECT,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./ordering/screens/tableside/instant-ordering.routes').then((m) => m.InstantOrderingPageModule),
+  },
   {
     path: AppPages.ARCHIVED_REPORTS,
     pathMatch: 'full',

@@ -508,6 +508,41 @@ HEADER_EXTRAS.forEach((extra, i) => {
   });
 });
 
+// Cases of the tableside residents panel, as residents of their own: appended and made without
+// the random stream. Both sit at table 213 of the dining room, which has the name of a bistro
+// table, for every meal of every day.
+const TABLE_EXTRAS = [
+  { first: 'Yolande', last: 'Tremblay' },
+  { first: 'Zacharie', last: 'Vachon' },
+];
+const tableTemplates = residents.slice(0, TABLE_EXTRAS.length);
+TABLE_EXTRAS.forEach((extra, i) => {
+  n++;
+  const base = structuredClone(tableTemplates[i]);
+  residents.push({
+    ...base,
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: '',
+    last_name: extra.last,
+    off_premise_start_offset: null,
+    off_premise_end_offset: null,
+    off_premise_start_meal_id: null,
+    off_premise_end_meal_id: null,
+    invalid_diet: false,
+    photo_url: null,
+    photo_url_large: null,
+    resident_days: (base['resident_days'] as { meal_id: number }[]).map((day) => ({
+      ...day,
+      meal_delivery_area_id: 41,
+      table_id: 213,
+      seat_number: i + 1,
+      table_sort_order: 9,
+    })),
+  });
+});
+
 // Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
 // the lunch texture differs from breakfast and dinner.
 const TEXTURE_NAMES: Record<number, string> = {

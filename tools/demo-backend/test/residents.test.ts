@@ -60,6 +60,26 @@ test('resident search filters by ids and by wing; malformed ids are refused', as
   assert.equal((await call('POST', 'residents/search', 'resident_ids=1%2Cx')).status, 422);
 });
 
+test('the tableside search keeps the residents whose day of that meal sits in one of the areas', async () => {
+  const date = today();
+  const digit = (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
+  const areaOf = (r: any, meal: number) =>
+    r.resident_days.find((d: any) => d.day === digit && d.meal_id === meal)?.meal_delivery_area_id;
+  const search = (mda: string, meal = 1) =>
+    call(
+      'POST',
+      'residents/search',
+      `date=${date}&meal_id=${meal}&select_type=tableside_select&mda_id=${mda}`,
+    );
+  const both = (await search('42%2C41')).body.residents as any[];
+  assert.ok(both.length > 0);
+  assert.ok(both.every((r) => [41, 42].includes(areaOf(r, 1))));
+  const bistro = (await search('42')).body.residents as any[];
+  assert.ok(bistro.length > 0 && bistro.length < both.length);
+  assert.ok(bistro.every((r) => areaOf(r, 1) === 42));
+  assert.equal((await search('4x')).status, 422);
+});
+
 test('meal statuses cover every resident, day and meal asked for, and check their dates', async () => {
   const { status, body } = await call(
     'GET',

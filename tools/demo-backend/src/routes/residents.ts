@@ -9,6 +9,7 @@ import {
   intParam,
   isOffPremise,
   isValidDate,
+  dayDigit,
   mealStatusEntry,
   originOf,
   residentReply,
@@ -43,6 +44,20 @@ function matchesLocation(r: ResidentFixture, locations: string[]): boolean {
   });
 }
 
+/**
+ * Whether one of the resident's days sits in one of the areas; with a date and a meal (the
+ * tableside search), only that weekday's entry of that meal counts.
+ */
+function inDeliveryAreas(r: ResidentFixture, areas: number[], date?: string, mealId?: number): boolean {
+  return r.resident_days.some(
+    (d) =>
+      d.meal_delivery_area_id !== null &&
+      areas.includes(d.meal_delivery_area_id) &&
+      (date === undefined || d.day === dayDigit(date)) &&
+      (mealId === undefined || d.meal_id === mealId),
+  );
+}
+
 /** Residents, their meal statuses, their orders and their photos. */
 export default function register({ router, data }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
@@ -60,11 +75,17 @@ export default function register({ router, data }: DemoContext): void {
     const locations = listOf(body['location']);
     const keyword = text(body['keyword'] ?? body['search'])?.toLowerCase();
     const includeOffPremise = text(body['include_off_premise']) !== '0';
+    const areas = listOf(body['mda_id']).map(intParam);
+    if (areas.some((id) => id === undefined)) return unprocessable('mda_id must be whole numbers');
+    const date = text(body['date']);
+    if (date !== undefined && !isValidDate(date)) return unprocessable('date must be YYYY-MM-DD');
+    const mealId = body['meal_id'] === undefined ? undefined : intParam(body['meal_id']);
     const today = new Date();
     const found = residents().filter(
       (r) =>
         (!ids.length || ids.includes(r.id)) &&
         (!locations.length || matchesLocation(r, locations)) &&
+        (!areas.length || inDeliveryAreas(r, areas as number[], date, mealId)) &&
         (!keyword || `${r.first_name} ${r.last_name} ${r['room_name']}`.toLowerCase().includes(keyword)) &&
         (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
     );

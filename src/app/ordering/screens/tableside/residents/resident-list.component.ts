@@ -1,0 +1,123 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+import { getAoTssCachedKey } from '../../../../foundation/helpers/off-premise-rules';
+import { AO_TSS_STATE_TOKEN } from '../../../../foundation/ordering-session/ao-tss.model';
+import {
+  TableSideProvider,
+  type TableSideResident,
+} from '../../../../foundation/table-side/table-side.provider';
+import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
+import { groupPassOver, pickResident, searchResidents } from './resident-picking';
+
+/** Searchable list of the offered residents, one at a time or several at once. */
+@Component({
+  selector: 'vn-resident-list',
+  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent],
+  templateUrl: './resident-list.component.html',
+  styleUrl: './residents.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VnResidentListComponent implements OnInit {
+  private readonly tssProvider = inject(TableSideProvider);
+  private readonly store = inject(Store);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly hasTable = input(true);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onClose = output<void>();
+
+  persons: TableSideResident[] = [];
+  readonly viewPersons = signal<TableSideResident[]>([]);
+  searchString = '';
+  readonly multiSelect = signal(false);
+  readonly selectedResidents = signal<TableSideResident[]>([]);
+
+  get mealId(): number | undefined {
+    return this.tssProvider.mealInfo.id;
+  }
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ngOnInit(): void {
+    this.tssProvider.personsList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((ids) => {
+      this.persons = ids
+        .map((id) => this.tssProvider.residentMap.get(id))
+        .filter((p): p is TableSideResident => !!p);
+      this.applySearch();
+    });
+  }
+
+  onSearch(value: unknown): void {
+    this.searchString = String(value ?? '').trim();
+    this.applySearch();
+  }
+
+  toggleMultiSelect(): void {
+    if (this.multiSelect()) this.endMultiSelect();
+    else this.multiSelect.set(true);
+  }
+
+  onTick(person: TableSideResident, checked: boolean): void {
+    person['checked'] = checked;
+    this.selectedResidents.set(this.viewPersons().filter((p) => p['checked']));
+  }
+
+  /** "Select All" picks everyone shown; with multiple selection on, "Order Multiple" picks the ticked. */
+  selectResidents(): void {
+    if (this.multiSelect()) {
+      const group = this.selectedResidents();
+      if (!group.length) return;
+      this.pickGroup(group);
+      this.endMultiSelect();
+    } else {
+      this.pickGroup(this.viewPersons());
+    }
+  }
+
+  addToPreviewList(resident: TableSideResident, passOver = false): void {
+    if (pickResident(this.tssProvider, this.persons, resident, passOver)) this.onClose.emit();
+  }
+
+  private pickGroup(group: readonly TableSideResident[]): void {
+    this.tssProvider.selectedPersonList = [];
+    const state = this.store.selectSnapshot(AO_TSS_STATE_TOKEN);
+    const orders = state.residentOrders ?? {};
+    const hasOrder = (p: TableSideResident) =>
+      Object.prototype.hasOwnProperty.call(
+        orders,
+        getAoTssCachedKey({ dinerId: p.id, date: state.selectedDate, mealId: state.selectedMealId }),
+      );
+    const passes = groupPassOver(group, hasOrder);
+    group.forEach((person, i) => this.addToPreviewList(person, passes[i]));
+  }
+
+  private endMultiSelect(): void {
+    this.multiSelect.set(false);
+    for (const person of this.viewPersons()) person['checked'] = false;
+    this.selectedResidents.set([]);
+  }
+
+  private applySearch(): void {
+    this.viewPersons.set(searchResidents(this.persons, this.searchString));
+    this.cdr.markForCheck();
+  }
+}
