@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
-import { startSignedIn, type DemoServer } from './support';
+import { facilityCall, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -13,17 +13,7 @@ after(async () => {
   await server.close();
 });
 
-async function call(method: string, path: string, body?: string) {
-  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
-    method,
-    headers: {
-      Authorization: token,
-      ...(body !== undefined ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const call = (method: string, path: string, body?: string) => facilityCall(server, token, method, path, body);
 
 /** A cable connection subscribed to the facility's production log room; collects its messages. */
 async function follow() {

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSignedIn, type DemoServer } from './support';
+import { facilityCall, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -12,17 +12,7 @@ after(async () => {
   await server.close();
 });
 
-async function call(method: string, path: string, body?: string) {
-  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
-    method,
-    headers: {
-      Authorization: token,
-      ...(body !== undefined ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const call = (method: string, path: string, body?: string) => facilityCall(server, token, method, path, body);
 
 const day = (offset: number) => {
   const d = new Date();

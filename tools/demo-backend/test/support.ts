@@ -22,3 +22,22 @@ export async function startSignedIn(): Promise<{ server: DemoServer; token: stri
   const { token } = (await res.json()) as { token: string };
   return { server, token };
 }
+
+/** Calls a facility path of the demo facility as the signed-in user, with an optional form body. */
+export async function facilityCall(
+  server: DemoServer,
+  token: string,
+  method: string,
+  path: string,
+  body?: string,
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${server.url}/api/v8/facilities/12/${path}`, {
+    method,
+    headers: {
+      Authorization: token,
+      ...(body !== undefined ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
