@@ -10,7 +10,8 @@ test('the support page shows the contacts, the device and the version, and leads
   await expect(page.getByText('If you require assistance please contact Vornel support at:')).toBeVisible();
   await expect(page.getByRole('link', { name: /@/ })).toBeVisible();
   await expect(page.getByText('Device Connected')).toBeVisible();
-  await expect(page.locator('#version')).toHaveText('9.24.0-dev0 (browser)');
+  // The login page may linger hidden with a footer of its own: read the support page's.
+  await expect(page.locator('page-support #version')).toHaveText('9.24.0-dev0 (browser)');
   // A browser is no device: no update section.
   await expect(page.getByRole('button', { name: 'Check for Updates' })).toHaveCount(0);
 
