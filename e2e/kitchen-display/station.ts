@@ -16,13 +16,15 @@ export async function goInApp(page: Page, path: string): Promise<void> {
 
 /** Opens the station set-up: the dashboard tile where it shows, the address on a phone. */
 export async function openStationSetup(page: Page): Promise<void> {
-  const heading = shown(page).getByRole('heading', { name: 'Please select a station to view:' });
+  // By role: a screen that lingers hidden, or one still leaving, is not in the accessibility tree.
+  const heading = page.getByRole('heading', { name: 'Please select a station to view:' });
   if (isNarrow(page)) {
     // A phone's dashboard has no station tile: the address is entered inside the running app.
+    // Entered again only while the app has not taken the address: a new entry restarts a slow load.
     await expect(async () => {
-      await goInApp(page, '/new-kms');
-      await expect(heading).toBeVisible({ timeout: 3000 });
-    }).toPass({ timeout: 15_000 });
+      if (!/\/new-kms\/setup$/.test(page.url())) await goInApp(page, '/new-kms');
+      await expect(heading).toBeVisible({ timeout: 5000 });
+    }).toPass({ timeout: 20_000 });
   } else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
   await expect(heading).toBeVisible();
