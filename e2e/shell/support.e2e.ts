@@ -27,6 +27,9 @@ test('the support page shows the contacts, the device and the version, and leads
 test('the home button of the support page goes to the dashboard', async ({ page }) => {
   await signIn(page);
   await openInApp(page, '/support');
-  await page.getByRole('button', { name: 'Home' }).click();
+  // The dashboard lingers hidden under the new page: tap the support page's own Home.
+  const support = page.locator('page-support');
+  await expect(support.getByRole('heading', { name: 'Contact Support' })).toBeVisible();
+  await support.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });
