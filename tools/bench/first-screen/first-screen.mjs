@@ -31,9 +31,7 @@ import { serveStatic } from './static-server.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const runs = Number(process.env.FIRST_SCREEN_RUNS ?? 3);
 const basePort = Number(process.env.FIRST_SCREEN_PORT ?? 3140);
-const skeletonSource = resolve(
-  process.env.FIRST_SCREEN_SKELETON ?? join(root, '../../shared/bench/skeleton'),
-);
+const skeletonSource = resolve(process.env.FIRST_SCREEN_SKELETON ?? join(root, '../shared/bench/skeleton'));
 const out = resolve(process.env.FIRST_SCREEN_OUT ?? join(tmpdir(), 'vornel-first-screen'));
 
 const chromePath = findChromium();
