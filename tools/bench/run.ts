@@ -95,7 +95,12 @@ async function browserBenches(): Promise<boolean> {
     }
     for (const entry of registeredBrowserBenches().slice(before)) {
       try {
-        await runBrowserBench(entry, { executablePath, staticDir, port: 3190, figures });
+        await runBrowserBench(entry, {
+          executablePath,
+          staticDir,
+          port: Number(process.env['BENCH_PORT'] ?? 3190),
+          figures,
+        });
       } catch (error) {
         failed = true;
         console.error(
