@@ -1,4 +1,4 @@
-import { render, type TemplateResult } from 'lit-html';
+import { render, type nothing, type TemplateResult } from 'lit-html';
 
 /** How a member of a board element behaves. */
 export interface MemberOptions {
@@ -102,7 +102,7 @@ export abstract class VnElement extends HTMLElement {
   }
 
   /** The template of the current state. */
-  protected abstract template(): TemplateResult | string;
+  protected abstract template(): TemplateResult | string | typeof nothing;
 
   /** Runs once per connection before the first drawing; the drawing waits for it. */
   protected start(): void | Promise<void> {
