@@ -23,7 +23,7 @@ import {
 import type { MenuboardMealSetting, MenuboardSetting, MenuboardSettings } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuboardMenuItem } from '../model/weekly-menu';
 import { MenuSorting } from '../service/menu-sorting';
-import { menuboardService } from '../service/menuboard.service';
+import { menuboardService, nowHHmm } from '../service/menuboard.service';
 import {
   DIET_TEXTURE_MODAL_ID,
   LANGUAGE_SELECT_MODAL_ID,
@@ -441,9 +441,24 @@ export class VnMainElement extends VnElement {
 
   handleAutoSwitchToNextMeal(meal: MenuboardMealSetting): void {
     if (!this.live) return;
+    // Before the day's first meal (after the nightly reset) that meal is the current one but has
+    // not begun: its own start is the next switch, or the board would miss its current view.
+    const now = new Date();
+    if (meal.start_time > nowHHmm(now)) {
+      this.clearTimer(this.switchMealTimeout.nextMeal);
+      this.switchMealTimeout.nextMeal = this.setTimer(
+        () => {
+          this.switchMealTimeout.nextMeal = undefined;
+          if (this.currentMealSettings === meal) this.onCurrentMealChanged(meal);
+          else this.currentMealSettings = meal;
+        },
+        mealSwitchDelays(now, meal, meal).untilNext,
+      );
+      return;
+    }
     const next = menuboardService.getNextEnabledMeal(meal.meal_type);
     if (!next) return;
-    const { untilNext, untilEnd, endsFirst } = mealSwitchDelays(new Date(), meal, next);
+    const { untilNext, untilEnd, endsFirst } = mealSwitchDelays(now, meal, next);
     if (endsFirst) {
       this.clearTimer(this.switchMealTimeout.endMeal);
       this.switchMealTimeout.endMeal = this.setTimer(
