@@ -115,6 +115,11 @@ test.describe('therapeutic spreadsheet columns', () => {
     await expect(columns(page)).toHaveCount(10);
     await expect(columns(page).last()).toHaveAttribute('aria-label', 'Low Sodium (2 g) Soft & Bite-Sized');
     await expect(dietBox(page, 'Low Sodium (2 g)')).toBeChecked();
+    // the pager pages the columns by whole columns
+    const pager = menuList(page).locator('report-navigation-button');
+    await expect(pager.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await pager.getByRole('button', { name: 'Next' }).click();
+    await expect(pager.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   test('a meal switch clears the pins, keeps the regular column first and renames; a pair without menus is unticked', async ({
