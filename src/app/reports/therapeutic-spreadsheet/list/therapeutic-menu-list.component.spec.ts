@@ -258,6 +258,22 @@ describe('therapeutic-menu-list', () => {
     expect(alerts[0].dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('unticks a pair whose load failed (no connection), without a no-menus alert of its own', async () => {
+    const { list, answer, fail, alerts, texture, diet, keys } = open();
+    await settle();
+    await answer('1:6', reply(REGULAR));
+    list.selectDiet(diet(2), true);
+    list.selectTexture(diet(2), texture(2, 9), true);
+    await fail('2:9');
+    expect([texture(2, 9).isSelected, diet(2).isSelected, list.dietTextureMap[2], keys(), alerts]).toEqual([
+      false,
+      false,
+      [],
+      ['1:6'],
+      [],
+    ]);
+  });
+
   it('pins to the side, unpins to the right end, and removes the last texture of a diet with the diet', async () => {
     const { list, answer, texture, diet, keys } = open();
     await settle();
