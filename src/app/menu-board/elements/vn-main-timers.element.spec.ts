@@ -30,6 +30,8 @@ const translator: MenuboardTranslator = {
 };
 
 type Board = Main.VnMainElement;
+/** Weeks of a few lines a meal: what the board does with them does not depend on their number. */
+const SCALE = 0.2;
 interface Replies {
   settings: () => MenuboardSettings;
   week?: (query: URLSearchParams) => WeeklyMenuResponse | Promise<WeeklyMenuResponse>;
@@ -54,6 +56,7 @@ function serve(replies: Replies) {
           : samples.buildSampleWeek(
               parsed.searchParams.get('start_date')!,
               parsed.searchParams.get('meal_id')!.split(',').map(Number),
+              SCALE,
             ),
       );
     else result = replies.nutrition ? replies.nutrition() : Promise.resolve({ calories: 10 });
@@ -165,7 +168,7 @@ describe('vn-main: the week and the day', () => {
     const el = await open('2025-01-08T12:00:00', {
       settings: interactive(),
       week: (q) => {
-        const week = samples.buildSampleWeek(q.get('start_date')!);
+        const week = samples.buildSampleWeek(q.get('start_date')!, [1, 3, 5], SCALE);
         if (q.get('start_date') === '2025-01-06') return week;
         return new Promise((done) => (answerLate = () => done(week)));
       },
@@ -185,7 +188,9 @@ describe('vn-main: the week and the day', () => {
     const el = await open('2025-01-08T12:00:00', {
       settings: interactive(),
       week: (q) =>
-        q.get('start_date') === '2025-01-06' ? samples.buildSampleWeek('2025-01-06') : { menus: [] },
+        q.get('start_date') === '2025-01-06'
+          ? samples.buildSampleWeek('2025-01-06', [1, 3, 5], SCALE)
+          : { menus: [] },
     });
     const held = el.weekData;
     for (let i = 0; i < 5; i++) el.nextDate();
@@ -255,11 +260,11 @@ describe('vn-main: timers', () => {
   });
 
   it('at 23:59:30 the daily reset comes 30 s plus the drawn seconds later and asks the settings again', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     const el = await open('2025-01-08T23:59:30');
     el.changeMenu('week');
     const settingsAsks = asked('/settings').length;
-    await vi.advanceTimersByTimeAsync(30_000 + 301_000 - 1);
+    await vi.advanceTimersByTimeAsync(30_000 + 1_000 - 1);
     expect(asked('/settings')).toHaveLength(settingsAsks);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
