@@ -217,6 +217,34 @@ describe('vn-main: the week and the day', () => {
     expect(weekAsks()[1].get('diet_id')).toBe('2');
   });
 
+  it('the forward arrows stop on the day 60 days ahead; the back arrow is off on today', async () => {
+    const el = await open('2025-01-08T12:00:00');
+    const arrow = (label: string) =>
+      shadow(el).querySelector<HTMLButtonElement>(`button[aria-label="weeklyMenu.a11y.${label}"]`)!;
+    expect(arrow('previousDay').disabled).toBe(true);
+    for (let i = 0; i < 59; i++) el.nextDate();
+    await settle();
+    expect(el.isSameOrAfterMaxDate()).toBe(false);
+    el.nextDate();
+    await settle();
+    expect(el.selectedDayString).toBe('2025-03-09');
+    expect(arrow('nextDay').disabled).toBe(true);
+    expect(arrow('nextDay').classList).toContain('opacity-30');
+    expect(arrow('previousDay').disabled).toBe(false);
+  });
+
+  it("a signage board hands today's day to the signage element", async () => {
+    const el = await open('2025-01-08T12:00:00', {
+      settings: interactive((s) => (s.settings!.display_type = 'non_interactive')),
+    });
+    expect(el.settings).toBeUndefined();
+    expect(el.nonInteractiveSettings?.display_type).toBe('non_interactive');
+    const signage = shadow(el).querySelector('vn-non-interactive-menu') as unknown as Record<string, unknown>;
+    expect((signage['data'] as { date: string }).date).toBe('2025-01-08');
+    expect(signage['settings']).toBe(el.nonInteractiveSettings);
+    expect(shadow(el).querySelector('.interactive-wrapper')).toBeNull();
+  });
+
   it('a language change loads texts and asks the back end nothing', async () => {
     const el = await open('2025-01-08T12:00:00');
     const before = urls.length;
