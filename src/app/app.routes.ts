@@ -73,7 +73,15 @@ export const APP_ROUTES: Routes = [
         (m) => m.ServiceDeliveryProductionSheetPageModule,
       ),
   },
-  { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
+  {
+    path: AppPages.KITCHEN_PRODUCTION_SHEET,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/kitchen-production-sheet/kitchen-production-sheet.routes').then(
+        (m) => m.KitchenProductionSheetPageModule,
+      ),
+  },
   {
     path: AppPages.RECIPE_REPORT,
     pathMatch: 'full',
