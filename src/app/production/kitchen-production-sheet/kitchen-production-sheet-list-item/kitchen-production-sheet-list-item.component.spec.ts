@@ -77,8 +77,7 @@ describe('kitchen-production-sheet-list-item', () => {
     fixture.componentRef.setInput('isFromArchive', !!opts.archive);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const button = (cls: string) =>
-      el.querySelector<HTMLElement & { disabled?: boolean }>(`ion-button.${cls}`);
+    const button = (cls: string) => el.querySelector<HTMLButtonElement>(`button.${cls}`);
     return { fixture, el, store, reply, button };
   }
 
@@ -94,7 +93,7 @@ describe('kitchen-production-sheet-list-item', () => {
     expect(slots).toHaveLength(4);
     expect(slots[0].textContent).toContain('165º F by Rosa at 02:30 pm');
     expect(slots[0].textContent).toContain('common.note: Reheated');
-    expect(slots[1].querySelector('ion-button.record-btn')).not.toBeNull();
+    expect(slots[1].querySelector('button.record-btn')).not.toBeNull();
   });
 
   it('writes N/A without uses or portions, and shows no slots without temperature logging', () => {

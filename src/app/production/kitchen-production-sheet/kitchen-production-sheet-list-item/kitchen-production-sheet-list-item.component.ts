@@ -10,7 +10,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -55,7 +54,7 @@ interface SlotView {
 /** One food of the kitchen production sheet: quantities, readings, completion. */
 @Component({
   selector: 'kitchen-production-sheet-list-item',
-  imports: [IonicModule, TranslatePipe, AsyncPipe, DirectivesModule, ServiceDateMealPipe, AccordionComponent],
+  imports: [TranslatePipe, AsyncPipe, DirectivesModule, ServiceDateMealPipe, AccordionComponent],
   templateUrl: './kitchen-production-sheet-list-item.component.html',
   styleUrl: './kitchen-production-sheet-list-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

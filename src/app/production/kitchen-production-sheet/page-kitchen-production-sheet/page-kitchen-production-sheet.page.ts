@@ -4,10 +4,12 @@ import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
 import { EventService } from '../../../foundation/events/event.service';
+import { RECIPE_MODAL_BINDINGS } from '../../../shared/recipe-modal/recipe-modal-bindings';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { ReportPageBase } from '../../../shared/report-frame/report-page-base';
 import { AppHeaderComponent } from '../../../shell/header/app-header.component';
 import { ProductionReportSetupComponent } from '../../production-setup/production-report-setup.component';
+import { RecipesAtScaleDetailComponent } from '../../recipes-at-scale/recipes-at-scale-detail/recipes-at-scale-detail.component';
 import { TemperatureProbeManager } from '../../temperature-probe/temperature-probe-manager/temperature-probe-manager.component';
 import { KitchenProductionSheetActions as A } from '../kitchen-production-sheet.actions';
 import { KitchenProductionSheetState } from '../kitchen-production-sheet.state';
@@ -50,6 +52,17 @@ const KEY = 'kitchenProductionSheet';
       </div>
     </ion-content>
   `,
+  // The cards' recipe window shows the recipe detail and follows this sheet's logs; it is opened
+  // with the card's injector, so it finds these here.
+  providers: [
+    {
+      provide: RECIPE_MODAL_BINDINGS,
+      useValue: {
+        detail: RecipesAtScaleDetailComponent,
+        logByRecipe: KitchenProductionSheetState.getProductionLogByRecipe,
+      },
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KitchenProductionSheetPage extends ReportPageBase implements OnInit, OnDestroy {
