@@ -11,8 +11,9 @@ import {
   signal,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { deepCopy } from '../../../foundation/api/observable-value';
 import { DirectivesModule } from '../../../foundation/directives/directives.module';
 import { ProductionAreaType } from '../../../foundation/enums/production.enums';
@@ -35,6 +36,24 @@ import { canComplete, completionRequest, undoPlan } from './card-requests';
 
 const SLOTS = [0, 1, 2, 3] as const;
 
+/** The card's texts: one translation stream per card rather than a pipe per text. */
+const TEXT_KEYS = [
+  'common.note',
+  'common.record',
+  'common.undo',
+  'kitchenProductionSheetList.additionalForUseIn',
+  'kitchenProductionSheetList.completed',
+  'kitchenProductionSheetList.cook',
+  'kitchenProductionSheetList.forService',
+  'kitchenProductionSheetList.markAsComplete',
+  'kitchenProductionSheetList.portionSizes',
+  'kitchenProductionSheetList.recipeServingSize',
+  'kitchenProductionSheetList.temp',
+  'kitchenProductionSheetList.total',
+  'kitchenProductionSheetList.totalDiningArea',
+  'kitchenProductionSheetList.viewRecipe',
+];
+
 /** Shallow equality: the same keys holding the same values. */
 export function sameFields(a: object, b: object): boolean {
   if (a === b) return true;
@@ -54,7 +73,7 @@ interface SlotView {
 /** One food of the kitchen production sheet: quantities, readings, completion. */
 @Component({
   selector: 'kitchen-production-sheet-list-item',
-  imports: [TranslatePipe, AsyncPipe, DirectivesModule, ServiceDateMealPipe, AccordionComponent],
+  imports: [AsyncPipe, DirectivesModule, ServiceDateMealPipe, AccordionComponent],
   templateUrl: './kitchen-production-sheet-list-item.component.html',
   styleUrl: './kitchen-production-sheet-list-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,12 +85,16 @@ export class KitchenProductionSheetListItem {
   private readonly temperatureService = inject(TemperatureService);
   private readonly logger = inject(SessionLogService);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
 
   readonly food = input.required<ProductionFoodItem>();
   readonly isFromArchive = input(false, { transform: booleanAttribute });
   readonly isAdvanceProduction = input(false, { transform: booleanAttribute });
   readonly isExpandedChanged = output<boolean>();
 
+  protected readonly t = toSignal(this.translate.stream(TEXT_KEYS), {
+    initialValue: {} as Record<string, string>,
+  }) as () => Record<string, string>;
   protected readonly canLogTemp = this.gbService.userCanLogTemperature;
   private readonly showCorrectiveCheckBox = !!(
     (this.gbService.currentUser?.profiles ?? [])[0] as { haccp_checklist?: boolean } | undefined
