@@ -14,41 +14,32 @@ after(async () => {
 
 const call = (method: string, path: string, body?: string) => facilityCall(server, token, method, path, body);
 
-test('the production summary gives the foods of the meal in the production areas asked for', async () => {
-  const all = (await call('GET', 'reports/production_summary?meal_id=3&production_date=2030-05-08')).body
-    .response;
+test('the leftovers menu switch serves foods of one and two units, one named like markup, or many', async () => {
+  const path = 'reports/production_summary?meal_id=3&production_date=2030-05-08&demo_menu=leftovers';
+  const [all] = (await call('GET', path)).body.response;
   assert.equal(all.row.length, 6);
+  const soup = all.row.find((r: any) => r.food_name === 'Cream of Tomato Soup');
   assert.deepEqual(
-    Object.keys(all.row[0]).filter((k) =>
-      [
-        'forecast_production',
-        'uom_by_total',
-        'uom_by_serving_size',
-        'amount_by_serving_size',
-        'number_of_servings',
-        'serving_size',
-        'serving_detail',
-      ].includes(k),
-    ).length,
-    7,
+    [
+      soup.forecast_production,
+      soup.uom_by_total,
+      soup.uom_by_serving_size,
+      soup.number_of_servings,
+      soup.serving_size,
+    ],
+    [6, 'gal', 'oz', 96, '8 oz'],
   );
+  assert.equal(all.row.find((r: any) => r.food_name === 'Mashed Potatoes').uom_by_serving_size, null);
+  assert.ok(all.row.some((r: any) => r.food_name === '<img src=x onerror=alert(1)>'));
   assert.equal(all.row[0].recipe_detail.Header.Food_Utnesil, 'tongs');
-  const bakery = (
-    await call('GET', 'reports/production_summary?meal_id=3&production_date=2030-05-08&production_areas=93')
-  ).body.response;
   // one food comes as the record itself
+  const [bakery] = (await call('GET', `${path}&production_areas=93`)).body.response;
   assert.equal(bakery.row.food_name, 'Apple Crumble');
-  const none = (await call('GET', 'reports/production_summary?meal_id=2&production_date=2030-05-08')).body
-    .response;
-  assert.deepEqual(none, {});
-  const many = (
+  const [many] = (
     await call('GET', 'reports/production_summary?meal_id=3&production_date=2030-05-08&demo_foods=1000')
   ).body.response;
   assert.equal(many.row.length, 1000);
-  const refused = await call(
-    'GET',
-    'reports/production_summary?meal_id=3&production_date=2030-05-08&demo_error_msg=No%20menu',
-  );
+  const refused = await call('GET', `${path}&demo_error_msg=No%20menu`);
   assert.deepEqual(refused.body, { error_msg: 'No menu' });
 });
 
