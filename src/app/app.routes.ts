@@ -82,7 +82,15 @@ export const APP_ROUTES: Routes = [
       import('./production/recipes-at-scale/recipes-at-scale.routes').then((m) => m.RecipesAtScaleModule),
   },
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
-  { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
+  {
+    path: FeaturePages.LEFTOVERS_SHORTAGES,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/leftovers-shortages/leftovers-shortages.routes').then(
+        (m) => m.LeftoversShortagesModule,
+      ),
+  },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
   {
     path: AppPages.MENU_DISPLAY,
