@@ -107,7 +107,10 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly LoadingState = LeftoversShortagesLoadingState;
+  // Read at use time: an enum read while modules still load can be undefined in tests.
+  get LoadingState(): typeof LeftoversShortagesLoadingState {
+    return LeftoversShortagesLoadingState;
+  }
   readonly MAX_FONT_SIZE = MAX_FONT_SIZE;
   readonly DEFAULT_FONT_SIZE = DEFAULT_FONT_SIZE;
   readonly skeletonRows = [0, 1, 2, 3];
