@@ -97,7 +97,15 @@ export const APP_ROUTES: Routes = [
         (m) => m.TherapeuticSpreadsheetPageModule,
       ),
   },
-  { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
+  {
+    path: FeaturePages.LEFTOVERS_SHORTAGES,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/leftovers-shortages/leftovers-shortages.routes').then(
+        (m) => m.LeftoversShortagesModule,
+      ),
+  },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
   {
     path: AppPages.MENU_DISPLAY,
