@@ -41,9 +41,11 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.ALLERGY_REPORT,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     resolve: referenceData,
-    ...coming('allergyReport'),
+    loadChildren: () =>
+      import('./reports/allergy/allergy-report.routes').then((m) => m.AllergyReportPageModule),
   },
   {
     path: AppPages.PEOPLE_SERVICE_REPORT,
