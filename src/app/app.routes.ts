@@ -83,7 +83,16 @@ export const APP_ROUTES: Routes = [
   },
   { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
-  { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
+  {
+    path: AppPages.ADVANCED_ORDERING,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    loadChildren: () =>
+      import('./ordering/screens/advanced/advanced-ordering.routes').then(
+        (m) => m.AdvancedOrderingPageModule,
+      ),
+  },
   {
     path: AppPages.MENU_DISPLAY,
     pathMatch: 'full',

@@ -58,6 +58,13 @@ function inDeliveryAreas(r: ResidentFixture, areas: number[], date?: string, mea
   );
 }
 
+/** Whether the resident orders at least one meal ahead of time (no select type counts as ahead). */
+function orderedAhead(r: ResidentFixture): boolean {
+  return r.resident_meals.some(
+    (m) => (m as { select_type_id?: string }).select_type_id !== 'tableside_select',
+  );
+}
+
 /** Residents, their meal statuses, their orders and their photos. */
 export default function register({ router, data }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
@@ -80,6 +87,8 @@ export default function register({ router, data }: DemoContext): void {
     const date = text(body['date']);
     if (date !== undefined && !isValidDate(date)) return unprocessable('date must be YYYY-MM-DD');
     const mealId = body['meal_id'] === undefined ? undefined : intParam(body['meal_id']);
+    // Advanced ordering asks for the residents who order some meal ahead of time.
+    const aheadOnly = text(body['select_type']) === 'preselective';
     const today = new Date();
     const found = residents().filter(
       (r) =>
@@ -87,6 +96,7 @@ export default function register({ router, data }: DemoContext): void {
         (!locations.length || matchesLocation(r, locations)) &&
         (!areas.length || inDeliveryAreas(r, areas as number[], date, mealId)) &&
         (!keyword || `${r.first_name} ${r.last_name} ${r['room_name']}`.toLowerCase().includes(keyword)) &&
+        (!aheadOnly || orderedAhead(r)) &&
         (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
     );
     const origin = originOf(req);
@@ -101,17 +111,23 @@ export default function register({ router, data }: DemoContext): void {
     const { start: start_date, span } = range;
     const startMeal = req.query['start_meal'] === undefined ? 1 : intParam(req.query['start_meal']);
     const endMeal = req.query['end_meal'] === undefined ? 6 : intParam(req.query['end_meal']);
-    if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || startMeal > endMeal)
+    // The start meal bounds the first date and the end meal the last, so across days the end
+    // meal may come before the start meal.
+    if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || (span === 0 && startMeal > endMeal))
       return unprocessable('start_meal and end_meal must be meal ids 1 to 6');
     const now = new Date();
     const dates = Array.from({ length: span + 1 }, (_, i) => addDays(start_date, i));
-    const meals = Array.from({ length: endMeal - startMeal + 1 }, (_, i) => startMeal + i);
+    const mealsOf = (i: number) => {
+      const first = i === 0 ? startMeal : 1;
+      const last = i === span ? endMeal : 6;
+      return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+    };
     return {
       body: residents().map((r) => ({
         resident_id: r.id,
-        meal_status: dates.map((status_date) => ({
+        meal_status: dates.map((status_date, i) => ({
           status_date,
-          meals: meals.map((m) => mealStatusEntry(r, status_date, m, now)),
+          meals: mealsOf(i).map((m) => mealStatusEntry(r, status_date, m, now)),
         })),
       })),
     };
