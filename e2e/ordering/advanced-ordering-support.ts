@@ -96,3 +96,68 @@ export async function shownNames(page: Page): Promise<string[]> {
   const texts = await residentEntries(page).locator('.name-cell span, .card-name').allTextContents();
   return texts.map((text) => text.trim().replace(/\s+/g, ' '));
 }
+
+export function mealOrder(page: Page) {
+  const root = page.locator('advanced-ordering-meal-order');
+  return {
+    root,
+    tabs: root.getByTestId('meal-tab'),
+    menu: root.locator('order-meal-resident-meal-info'),
+    items: root.locator('order-item-list'),
+    send: root.locator('ion-button.send'),
+    viewOrder: root.getByRole('button', { name: /^View order/ }),
+    timing: root.locator('.delivery-time ion-select'),
+  };
+}
+
+/** Waits for the tab in hand to finish loading (the strip stops being dimmed). */
+export async function tabLoaded(page: Page): Promise<void> {
+  await expect(page.locator('advanced-ordering-meal-order .meal-order')).not.toHaveClass(/processing/);
+}
+
+/** Sign in, set up a range for the resident's wing, open the resident's meal order. */
+export async function openMealOrder(
+  page: Page,
+  opts: {
+    resident: string;
+    wing: string;
+    startOffset: number;
+    span?: number;
+    startMeal: MealName;
+    endMeal: MealName;
+  },
+): Promise<void> {
+  await openAdvancedOrdering(page);
+  await createList(page, { ...opts, wings: [opts.wing] });
+  await list(page).getByPlaceholder('Search residents...').fill(opts.resident);
+  await expect(residentEntries(page)).toHaveCount(1);
+  await manageOrder(page, opts.resident);
+}
+
+const list = (page: Page) => page.locator('advanced-ordering-patient-list');
+
+/** Closes the alert on top with its OK button, after checking its text. */
+export async function acceptAlert(page: Page, text: string | RegExp): Promise<void> {
+  const alert = page.getByRole('alertdialog').last();
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** Picks a delivery time in the select's own window. */
+export async function pickTiming(page: Page, label: string): Promise<void> {
+  await mealOrder(page).timing.click();
+  const chooser = page.getByRole('alertdialog').last();
+  await chooser.getByRole('radio', { name: label }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** The minimum-category window: checks the bold names, then overrides. */
+export async function overrideMinimum(page: Page, names: string[]): Promise<void> {
+  const modal = page.locator('minimum-category-order-modal');
+  await expect(modal).toBeVisible();
+  for (const name of names) await expect(modal.locator('strong')).toContainText(name);
+  await modal.getByRole('button', { name: 'Override' }).click();
+  await expect(modal).toBeHidden();
+}

@@ -54,3 +54,43 @@ test('meal statuses over several days bound the first date by the start meal and
   );
   assert.equal(oneDay.status, 422);
 });
+
+test('each area has its own slots per meal: a full one, a disabled one and early ones', async () => {
+  const { status, body } = await call('GET', `meal_delivery_areas/43/timings?meal_id=3&date=${day(2)}&day=0`);
+  assert.equal(status, 200);
+  const slots = body.meal_delivery_area_timings as any[];
+  assert.ok(slots.some((s) => s.max_served));
+  assert.ok(slots.some((s) => s.disabled && !s.max_served));
+  assert.ok(slots.every((s) => Math.floor(s.id / 100) === 43));
+});
+
+test('earlier orders: advanced with priority and timing, refused, and tableside', async () => {
+  const order = async (id: number) =>
+    (await call('GET', `residents/${id}/orders?meal_id=3&delivery_date=${day(4)}`)).body.individual_order;
+  const advanced = await order(1019);
+  assert.equal(advanced.order_source, 'advanced_ordering');
+  assert.equal(advanced.priority, true);
+  assert.equal(advanced.meal_delivery_area_timing_id, 4334);
+  assert.ok(advanced.server_note);
+  assert.ok(advanced.order_items.some((i: any) => i.type === 'OrderItems::Plate'));
+  assert.ok(advanced.order_items.some((i: any) => i.children.length === 2));
+  assert.equal((await order(1022)).status, 'refused');
+  assert.equal((await order(1023)).order_source, 'tableside');
+});
+
+test('the cut-offs say how they count, one of them written with seconds', async () => {
+  const res = await fetch(`${server.url}/api/v8/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'user%5Busername%5D=demo.manager&user%5Bpassword%5D=kitchen2026&code=12',
+  });
+  const areas = ((await res.json()) as any).meal_delivery_areas ?? [];
+  const types = new Set(
+    areas.flatMap((a: any) => ['breakfast', 'lunch', 'dinner'].map((m) => a[`order_cutoff_${m}_type`])),
+  );
+  assert.deepEqual([...types].sort(), ['day_of_meal', 'one_day_before']);
+  assert.ok(
+    areas.some((a: any) => a.order_cutoff_lunch === '10:30' && a.order_cutoff_lunch_type === 'day_of_meal'),
+  );
+  assert.ok(areas.some((a: any) => /^\d{2}:\d{2}:\d{2}$/.test(a.order_cutoff_lunch)));
+});

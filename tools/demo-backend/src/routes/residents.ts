@@ -65,6 +65,18 @@ function orderedAhead(r: ResidentFixture): boolean {
   );
 }
 
+/** What an earlier order of a fixed kind adds: its source, and for an advanced one priority and timing. */
+function earlierOrderFields(kind: string, areaId: number | null, mealId: number): Record<string, unknown> {
+  if (kind === 'tableside') return { order_source: 'tableside' };
+  // The area's last slot of the meal, which the load would not choose by itself.
+  const timing = areaId !== null && areaId > 0 ? areaId * 100 + mealId * 10 + 4 : null;
+  return {
+    order_source: 'advanced_ordering',
+    priority: kind === 'advanced',
+    meal_delivery_area_timing_id: timing,
+  };
+}
+
 /** Residents, their meal statuses, their orders and their photos. */
 export default function register({ router, data }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
@@ -146,8 +158,10 @@ export default function register({ router, data }: DemoContext): void {
       return unprocessable('meal_id (1-6) and delivery_date (YYYY-MM-DD) are required');
     const posted = postedOrders.get(orderKey(resident.id, date, mealId));
     if (posted) return { body: { individual_order: posted } };
+    // Residents with an earlier order of a fixed kind on every date and meal (advanced, refused, tableside).
+    const earlier = data.table<Record<string, string>>('earlier-orders')[String(resident.id)];
     const status = mealStatusEntry(resident, date, mealId);
-    if (['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
+    if (!earlier && ['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
       return { body: { individual_order: null } };
     const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
     const day = resident.resident_days.find((d) => d.meal_id === mealId);
@@ -210,8 +224,9 @@ export default function register({ router, data }: DemoContext): void {
           delivery_date: date,
           meal_id: mealId,
           table_id: day?.table_id ?? null,
-          server_note: '',
-          status: status.status,
+          server_note: earlier === 'advanced' ? 'Cut the meat small, please.' : '',
+          status: earlier === 'refused' ? 'refused' : earlier ? 'scheduled' : status.status,
+          ...(earlier ? earlierOrderFields(earlier, day?.meal_delivery_area_id ?? null, mealId) : {}),
           order_items: [...foods, ...plate, offMenu],
         },
       },
