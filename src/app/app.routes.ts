@@ -108,7 +108,16 @@ export const APP_ROUTES: Routes = [
         (m) => m.LeftoversShortagesModule,
       ),
   },
-  { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
+  {
+    path: AppPages.ADVANCED_ORDERING,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    loadChildren: () =>
+      import('./ordering/screens/advanced/advanced-ordering.routes').then(
+        (m) => m.AdvancedOrderingPageModule,
+      ),
+  },
   {
     path: AppPages.MENU_DISPLAY,
     pathMatch: 'full',
