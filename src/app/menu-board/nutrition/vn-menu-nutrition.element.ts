@@ -80,8 +80,9 @@ export class VnMenuNutritionElement extends VnElement {
   protected override template(): TemplateResult | typeof nothing {
     if (!this.data) return html`<div class="vn-menu-nutrition-empty"></div>`;
     const photo = typeof this.item?.image_url === 'string' && this.item.image_url ? this.item.image_url : '';
-    return html`<div class="vn-menu-nutrition-backdrop"></div>
-      <div class="vn-menu-nutrition-container">
+    const area = this.visibleArea();
+    return html`<div class="vn-menu-nutrition-backdrop" style=${area}></div>
+      <div class="vn-menu-nutrition-container" style=${area}>
         <div
           id=${MODAL_ID}
           class="nutrition-dialog ${this.us ? 'nutrition-US' : 'nutrition-CA'} ${
@@ -103,6 +104,23 @@ export class VnMenuNutritionElement extends VnElement {
           </div>
         </div>
       </div>`;
+  }
+
+  /**
+   * The part of the board on screen: a tall board scrolls inside the page, and a dialog centred on
+   * the whole board would open out of sight, or under the application's header.
+   */
+  private visibleArea(): string {
+    const root = this.getRootNode();
+    const board = root instanceof ShadowRoot ? root.host : this.parentElement;
+    const rect = board?.getBoundingClientRect();
+    if (!rect || !rect.width || !rect.height) return '';
+    const top = Math.max(0, rect.top);
+    const left = Math.max(0, rect.left);
+    const bottom = Math.min(window.innerHeight, rect.bottom);
+    const right = Math.min(window.innerWidth, rect.right);
+    if (bottom <= top || right <= left) return '';
+    return `top:${top}px;left:${left}px;width:${right - left}px;height:${bottom - top}px`;
   }
 
   renderModalHeader(): TemplateResult {
