@@ -653,6 +653,17 @@ for (const resident of residents) {
   }
 }
 
+// How each meal is ordered: ahead of time ("preselective") for most, at the table for some. Every
+// ninth resident orders lunch at the table, every seventeenth orders every meal there (so the
+// advanced list never shows them); made without the random stream.
+for (const resident of residents) {
+  const id = resident['id'] as number;
+  for (const meal of resident['resident_meals'] as (MealEntry & { select_type_id?: string })[]) {
+    const tableside = id % 17 === 8 || (id % 9 === 4 && meal.meal_id === 3);
+    meal.select_type_id = tableside ? 'tableside_select' : 'preselective';
+  }
+}
+
 write('residents', residents);
 write('live-locations', LIVE_LOCATIONS);
 write('fluids', FLUIDS);
