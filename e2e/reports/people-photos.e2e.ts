@@ -106,6 +106,11 @@ test.describe('people photos', () => {
     await expect(field(page)).toHaveValue('');
     await expect(field(page)).toBeEnabled();
     await expect(screen(page).getByText('Change Photo')).toHaveCount(0);
+
+    // nothing is kept for this screen: straight back to the dashboard, no question asked
+    await page.getByRole('button', { name: 'Back to main menu' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('page-people-photos')).toHaveCount(0);
   });
 
   test('a chosen file is previewed and saved in one multipart request; the resident then shows it as current', async ({
