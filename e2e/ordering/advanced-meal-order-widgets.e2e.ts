@@ -195,3 +195,51 @@ test.describe('advanced meal order: header, menu and cards', () => {
     await expect(cards).toHaveCount(count - 1);
   });
 });
+
+test.describe('advanced meal order: modifiers and photos', () => {
+  test('a modifier from the grid is toasted and listed, and its trash takes it off', async ({
+    page,
+  }, info) => {
+    const resident = info.project.name === 'phone' ? 'Simone Gagnon' : 'Julien Castellanos';
+    await openMealOrder(page, {
+      resident,
+      wing: 'Cedar Wing',
+      startOffset: 9,
+      startMeal: 'Lunch',
+      endMeal: 'Lunch',
+    });
+    const screen = mealOrder(page);
+    await tabLoaded(page);
+    if (info.project.name === 'phone') await screen.viewOrder.click();
+    // Water is always ordered: a tap on its line opens the modifiers of lunch.
+    await screen.items.getByText('Water').first().click();
+    const modal = page.locator('ion-modal').filter({ has: page.locator('.tiles') });
+    await modal.getByRole('button', { name: 'No Salt' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'No Salt added.' })).toBeVisible();
+    await modal.locator('button.close').click();
+    await expect(modal).toBeHidden();
+    const modifier = screen.items.locator('li.modifier', { hasText: 'No Salt' });
+    await expect(modifier).toBeVisible();
+    await modifier.getByRole('button', { name: 'Remove No Salt' }).click();
+    await expect(modifier).toHaveCount(0);
+  });
+
+  test('a tap on a food photo opens it large', async ({ page }, info) => {
+    const resident = info.project.name === 'phone' ? 'Raymond Abernathy' : 'Bernard Dubois';
+    await openMealOrder(page, {
+      resident,
+      wing: 'Cedar Wing',
+      startOffset: 9,
+      startMeal: 'Dinner',
+      endMeal: 'Dinner',
+    });
+    await tabLoaded(page);
+    const photo = mealOrder(page).menu.locator('img.photo.clickable').first();
+    await expect(photo).toBeVisible();
+    const name = await photo.getAttribute('alt');
+    await photo.click();
+    const large = page.locator('ion-modal.food-photo-modal');
+    await expect(large.locator('.photo-box img')).toBeVisible();
+    await expect(large.locator('.photo-footer')).toContainText(name ?? '');
+  });
+});
