@@ -243,3 +243,27 @@ test.describe('advanced meal order: modifiers and photos', () => {
     await expect(large.locator('.photo-footer')).toContainText(name ?? '');
   });
 });
+
+test('a menu delayed 8 s shows the long-load notice near 7 s, then the menu', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  const resident = info.project.name === 'phone' ? 'Walter Yamamoto' : 'Donald Tremblay';
+  await page.route('**/reports/select_menu_tally*', (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('demo_delay', '8000');
+    return route.continue({ url: url.toString() });
+  });
+  await openMealOrder(page, {
+    resident,
+    wing: 'Cedar Wing',
+    startOffset: 10,
+    startMeal: 'Dinner',
+    endMeal: 'Dinner',
+  });
+  const started = Date.now();
+  const toast = page.locator('ion-toast').filter({ hasText: 'taking longer than normal' });
+  await expect(toast).toBeVisible({ timeout: 9_000 });
+  const shownAfter = Date.now() - started;
+  expect(shownAfter).toBeGreaterThan(5_500);
+  await tabLoaded(page);
+  await expect(mealOrder(page).menu.getByTestId('menu-food').first()).toBeVisible();
+});
