@@ -99,6 +99,8 @@ export default function register({ router, data }: DemoContext): void {
     const date = text(body['date']);
     if (date !== undefined && !isValidDate(date)) return unprocessable('date must be YYYY-MM-DD');
     const mealId = body['meal_id'] === undefined ? undefined : intParam(body['meal_id']);
+    // allergies=1: only residents with an allergen text (any other value asks for everyone).
+    const allergiesOnly = text(body['allergies']) === '1';
     // Advanced ordering asks for the residents who order some meal ahead of time.
     const aheadOnly = text(body['select_type']) === 'preselective';
     const today = new Date();
@@ -107,6 +109,7 @@ export default function register({ router, data }: DemoContext): void {
         (!ids.length || ids.includes(r.id)) &&
         (!locations.length || matchesLocation(r, locations)) &&
         (!areas.length || inDeliveryAreas(r, areas as number[], date, mealId)) &&
+        (!allergiesOnly || String(r['allergens'] ?? '').trim() !== '') &&
         (!keyword || `${r.first_name} ${r.last_name} ${r['room_name']}`.toLowerCase().includes(keyword)) &&
         (!aheadOnly || orderedAhead(r)) &&
         (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
