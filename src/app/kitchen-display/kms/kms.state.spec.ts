@@ -108,6 +108,28 @@ describe('kms state: board load', () => {
     expect(state().tables).toEqual(['kmsStation.deliveryTypes.toGo', 'Main Dining Room, Table 1']);
   });
 
+  it('asks for at most 12 orders at once and keeps each of 30 answers in its place, whatever the order of replies', () => {
+    const { store, state, service, reply } = setup();
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+    service.loadKmsOrderIds.mockReturnValue(of(ids));
+    store.dispatch(new LoadKmsOrderIds());
+    expect(service.loadKmsOrder).toHaveBeenCalledTimes(12);
+    // Answer whatever is in flight, latest first, until all are in.
+    const answered = new Set<number>();
+    while (answered.size < ids.length) {
+      const inFlight = ids.filter((id) => !answered.has(id) && reply(id).observed);
+      expect(inFlight.length).toBeLessThanOrEqual(12);
+      for (const id of inFlight.reverse()) {
+        answered.add(id);
+        reply(id).next(order(id, { server_note: `#${id}` }));
+        reply(id).complete();
+      }
+    }
+    expect(service.loadKmsOrder).toHaveBeenCalledTimes(30);
+    expect(state().kmsTicketById.isLoading).toBe(false);
+    expect(ids.every((id) => state().kmsTicketById.value[id]?.server_note === `#${id}`)).toBe(true);
+  });
+
   it('keeps a ticket a socket add stored first, and a load stopped by leaving changes nothing more', async () => {
     const { store, state, service, reply, patch } = setup();
     service.loadKmsOrderIds.mockReturnValue(of([1, 2]));

@@ -5,12 +5,15 @@ import {
   type Observable,
   Subject,
   catchError,
-  forkJoin,
+  from,
+  map,
+  mergeMap,
   of,
   switchMap,
   takeUntil,
   tap,
   throwError,
+  toArray,
 } from 'rxjs';
 import { AppConstants } from '../../foundation/constants/app-constants';
 import type { TicketUser } from '../../foundation/constants/feature-app-operations';
@@ -113,6 +116,25 @@ export const KMS_RECALL_MARK_MS = 10_000;
 
 type Ctx = StateContext<KmsStateModel>;
 
+/** Order loads in flight at once: sending hundreds in one go blocks the page for a long moment. */
+const LOAD_CONCURRENCY = 12;
+
+/** Every id's load, a few at a time, each answer in its id's place (undefined when it gave none). */
+function loadEach<T>(
+  ids: readonly number[],
+  load: (id: number) => Observable<T>,
+): Observable<(T | undefined)[]> {
+  return from(ids.map((id, index) => ({ id, index }))).pipe(
+    mergeMap(({ id, index }) => load(id).pipe(map((value) => ({ index, value }))), LOAD_CONCURRENCY),
+    toArray(),
+    map((answers) => {
+      const values: (T | undefined)[] = new Array(ids.length).fill(undefined);
+      for (const { index, value } of answers) values[index] = value;
+      return values;
+    }),
+  );
+}
+
 const without = (list: readonly number[], ids: readonly number[] | number) => {
   const drop = typeof ids === 'number' ? [ids] : ids;
   return list.filter((id) => !drop.includes(id));
@@ -170,10 +192,8 @@ export class KmsState {
           this.settleBumped(ctx);
           return EMPTY;
         }
-        return forkJoin(
-          ids.map((id) =>
-            this.newKmsService.loadKmsOrder(location, station, id).pipe(catchError(() => of(undefined))),
-          ),
+        return loadEach(ids, (id) =>
+          this.newKmsService.loadKmsOrder(location, station, id).pipe(catchError(() => of(undefined))),
         ).pipe(tap((orders) => this.storeBoard(ctx, ids, orders)));
       }),
       catchError(() => {
@@ -426,10 +446,8 @@ export class KmsState {
     this.patchTickets(ctx, { isLoading: true, error: null });
     if (!ids.length || location === null || station === null)
       return this.patchTickets(ctx, { isLoading: false });
-    return forkJoin(
-      ids.map((id) =>
-        this.newKmsService.loadKmsOrder(location, station, id, true).pipe(catchError(() => of(undefined))),
-      ),
+    return loadEach(ids, (id) =>
+      this.newKmsService.loadKmsOrder(location, station, id, true).pipe(catchError(() => of(undefined))),
     ).pipe(
       tap((orders) => {
         const now = ctx.getState();
