@@ -36,7 +36,12 @@ export default function register({ router, data }: DemoContext): void {
   const table = () => data.table<PlatesFixture>('menu-plates');
   const reply = (plate: Plate) => {
     const { menu_item_ids, ...rest } = plate;
-    return { ...rest, menu_items: table().menu_items.filter((i) => menu_item_ids.includes(i.id)) };
+    // The order screens show and send `name`; the editor works on `title`.
+    return {
+      ...rest,
+      name: rest.title,
+      menu_items: table().menu_items.filter((i) => menu_item_ids.includes(i.id)),
+    };
   };
   const slotOf = (source: Record<string, unknown>) => {
     const slot: Record<string, number> = {};

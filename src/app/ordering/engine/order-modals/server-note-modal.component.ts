@@ -1,11 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Input,
   booleanAttribute,
   computed,
   inject,
-  input,
-  linkedSignal,
+  signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -30,9 +30,9 @@ import { close } from 'ionicons/icons';
       </ion-button>
       <h2 class="title">
         {{ 'common.add' | translate }}
-        {{ (is_advance_ordering() ? 'common.note' : 'advancedOrdering.serverName') | translate }}
+        {{ (is_advance_ordering ? 'common.note' : 'advancedOrdering.serverName') | translate }}
       </h2>
-      @if (is_advance_ordering()) {
+      @if (is_advance_ordering) {
         <p class="hint">{{ 'advancedOrdering.addNotesForMeal' | translate }}</p>
         <ion-textarea
           fill="outline"
@@ -50,7 +50,7 @@ import { close } from 'ionicons/icons';
         />
       }
       <ion-button class="save" color="dark" expand="block" [disabled]="blank()" (click)="save()">
-        {{ buttonName() || ('common.save' | translate) }}
+        {{ buttonName || ('common.save' | translate) }}
       </ion-button>
     </div>
   `,
@@ -77,12 +77,15 @@ import { close } from 'ionicons/icons';
 export class ServerNoteModal {
   private readonly modalController = inject(ModalController);
 
-  readonly notes = input<string | null | undefined>('');
-  readonly is_advance_ordering = input(false, { transform: booleanAttribute });
-  readonly buttonName = input<string | null | undefined>('');
-
   /** The text being edited. */
-  readonly text = linkedSignal(() => this.notes() ?? '');
+  readonly text = signal('');
+
+  // Plain inputs: the modal controller assigns its properties directly.
+  @Input() set notes(value: string | null | undefined) {
+    this.text.set(value ?? '');
+  }
+  @Input({ transform: booleanAttribute }) is_advance_ordering = false;
+  @Input() buttonName: string | null | undefined = '';
   protected readonly blank = computed(() => !this.text().trim());
 
   constructor() {
