@@ -552,8 +552,9 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
     if (!order || !person) return undefined;
     return {
       ...order,
+      // The day whose menu was shown: a send just past midnight must not move the order a day on.
       ...tablesideFields(person, {
-        today: this.todayString,
+        today: this.session.selectedDate ?? this.todayString,
         mealId,
         mealAssemblyLocationId: this.session.meal_assembly_location_id as number | undefined,
       }),

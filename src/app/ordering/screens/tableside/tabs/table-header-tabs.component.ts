@@ -92,6 +92,11 @@ export class TableHeaderTabsComponent implements OnInit {
       .subscribe(() => this.refresh());
   }
 
+  /** "First, Last" for the pipe; a missing name counts as empty. */
+  nameOf(person: TableSideResident): string {
+    return `${person['first_name'] ?? ''}, ${person['last_name'] ?? ''}`;
+  }
+
   statusOf(dinerId: number): string {
     return this.statusLookup()?.(dinerId, this.todayDateString, this.mealId) ?? MealStatus.NoOrder;
   }
