@@ -546,7 +546,14 @@ TABLE_EXTRAS.forEach((extra, i) => {
 // Residents of the tableside order screen's tests, appended without the random stream. Each test
 // serves its own table (the sunroom has no tables: its residents go to room); their lunch
 // of today is open, or ordered from another tablet where `lunch` says so.
-const TSS_ORDER_EXTRAS: { first: string; last: string; table?: number; lunch?: string; note?: string }[] = [
+const TSS_ORDER_EXTRAS: {
+  first: string;
+  last: string;
+  table?: number;
+  lunch?: string;
+  note?: string;
+  invalid?: boolean;
+}[] = [
   { first: 'Armand', last: 'Leclerc', table: 214 },
   { first: 'Blanche', last: 'Leclerc', table: 214 },
   { first: 'Cyrille', last: 'Morin', table: 215 },
@@ -560,6 +567,11 @@ const TSS_ORDER_EXTRAS: { first: string; last: string; table?: number; lunch?: s
   { first: 'Léon', last: 'Thibault' },
   { first: 'Mathilde', last: 'Thibault' },
   { first: 'Noël', last: 'Vézina', table: 220 },
+  { first: 'Odile', last: 'Warren' },
+  { first: 'Paul', last: 'Warren' },
+  { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
+  { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
+  { first: 'Sylvie', last: 'Zéphir', invalid: true },
 ];
 const SUNROOM = 46;
 TSS_ORDER_EXTRAS.forEach((extra) => {
@@ -576,7 +588,7 @@ TSS_ORDER_EXTRAS.forEach((extra) => {
     off_premise_end_offset: null,
     off_premise_start_meal_id: null,
     off_premise_end_meal_id: null,
-    invalid_diet: false,
+    invalid_diet: !!extra.invalid,
     lunch_textures: [6],
     photo_url: null,
     photo_url_large: null,

@@ -107,8 +107,12 @@ export function residentReply(
     off_premise_end_offset: end,
     photo_url,
     photo_url_large,
-    ...rest
+    ...fields
   } = r;
+  // What the order screen tests fix for today stays with the demo.
+  const rest = { ...fields };
+  delete rest['today_status'];
+  delete rest['lunch_order_note'];
   return {
     ...rest,
     off_premise_start_date: start === null ? null : dateFromToday(start, today),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,14 +21,14 @@ import { PhotoModalBase } from './photo-modal-base';
       </ion-toolbar>
     </ion-header>
     <div class="photo-box">
-      <img [src]="imageURL() || noFoodImage" [alt]="title() ?? ''" (error)="onImageError($event)" />
+      <img [src]="imageURL || noFoodImage" [alt]="title ?? ''" (error)="onImageError($event)" />
     </div>
     <div class="photo-footer">
-      @if (title()) {
-        <div class="title">{{ title() }}</div>
+      @if (title) {
+        <div class="title">{{ title }}</div>
       }
-      @if (description()) {
-        <div class="description">{{ description() }}</div>
+      @if (description) {
+        <div class="description">{{ description }}</div>
       }
     </div>
   `,
@@ -36,9 +36,10 @@ import { PhotoModalBase } from './photo-modal-base';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodPhotoModalComponent extends PhotoModalBase {
-  readonly imageURL = input<string | null | undefined>(undefined);
-  readonly title = input<string | null | undefined>(undefined);
-  readonly description = input<string | null | undefined>(undefined);
+  // Plain inputs: the modal controller assigns its properties directly.
+  @Input() imageURL: string | null | undefined;
+  @Input() title: string | null | undefined;
+  @Input() description: string | null | undefined;
 
   constructor() {
     super();

@@ -7,7 +7,7 @@ import {
   afterNextRender,
   inject,
   Injector,
-  input,
+  Input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -37,8 +37,9 @@ const SLIDE_SETTLE_MS = 120;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, OnDestroy {
-  readonly plates = input<PhotoPlate[]>([]);
-  readonly index = input(0);
+  // Plain inputs: the modal controller assigns its properties directly.
+  @Input() plates: PhotoPlate[] = [];
+  @Input() index = 0;
 
   readonly title = signal<string | undefined>(undefined);
   readonly description = signal<string | undefined>(undefined);
@@ -74,7 +75,7 @@ export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, 
   }
 
   updateFooter(position: number): void {
-    const plate = this.plates()[position];
+    const plate = this.plates[position];
     this.title.set(plate?.title ?? undefined);
     const names = (Array.isArray(plate?.menu_items) ? plate.menu_items : [])
       .map((item) => item?.food_name)
@@ -106,13 +107,13 @@ export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, 
   private readActiveIndex(): number {
     const view = this.slider()?.nativeElement;
     if (!view || !view.clientWidth) return this.activeSlide();
-    const last = Math.max(this.plates().length - 1, 0);
+    const last = Math.max(this.plates.length - 1, 0);
     return Math.min(Math.max(Math.round(view.scrollLeft / view.clientWidth), 0), last);
   }
 
   private startIndex(): number {
-    const last = Math.max(this.plates().length - 1, 0);
-    const index = Math.trunc(Number(this.index()) || 0);
+    const last = Math.max(this.plates.length - 1, 0);
+    const index = Math.trunc(Number(this.index) || 0);
     return Math.min(Math.max(index, 0), last);
   }
 }

@@ -507,7 +507,21 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
   }
 
   protected override afterModifierChange(): void {
+    this.refreshList();
     this.calculateEnergy();
+  }
+
+  /** Amounts and modifiers change on the listed food itself: hand the widgets a new list. */
+  override onOrderNutritionValueChange(item: OrderTallyItem): OrderTallyItem {
+    const changed = super.onOrderNutritionValueChange(item);
+    this.refreshList();
+    return changed;
+  }
+
+  private refreshList(): void {
+    const person = this.selectedPerson;
+    if (person?.orderItems) person.orderItems = [...person.orderItems];
+    this.changeDetector.markForCheck();
   }
 
   override createOrderItems(): OrderItem[] {
