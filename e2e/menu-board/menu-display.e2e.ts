@@ -22,7 +22,7 @@ test.describe('menu display', () => {
 
     await boardRows(page).filter({ hasText: 'Hallway Board' }).click();
     const board = page.locator('vn-main');
-    await expect(board.getByText('Loading ...')).toBeVisible();
+    await expect(board.getByRole('button', { name: "Today's Menu" })).toBeVisible();
     await expect(boardRows(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -39,7 +39,7 @@ test.describe('menu display', () => {
     // The board mode is kept per session, so parallel tests keep their three boards.
     await demoPost(request, 'menuboard-mode', { mode: 'one', token });
     await goToMenuDisplay(page);
-    await expect(page.locator('vn-main').getByText('Loading ...')).toBeVisible();
+    await expect(page.locator('vn-main').getByRole('button', { name: "Today's Menu" })).toBeVisible();
     await expect(boardRows(page)).toHaveCount(0);
     await expect(shownTitle(page)).toHaveText('Menu Display');
 
@@ -78,7 +78,7 @@ test.describe('menu display', () => {
 
   test('the board gets the token as a property only, never in the markup', async ({ page }) => {
     const { token, board } = await openMenuBoard(page, 'Dining Room Board');
-    await expect(board.getByText('Loading ...')).toBeVisible();
+    await expect(board.getByRole('button', { name: "Today's Menu" })).toBeVisible();
     expect(token).not.toBe('');
     const attributes = await board.evaluate((el) => el.getAttributeNames().map((n) => el.getAttribute(n)));
     expect(attributes.join(' ')).not.toContain(token);
@@ -127,7 +127,7 @@ test('in French the page and the board read French, next to the application text
   await expect(page.getByText('Veuillez sélectionner un écran de menu à afficher :')).toBeVisible();
   await expect(shownTitle(page)).toHaveText('Affichage du menu');
   await boardRows(page).filter({ hasText: 'Dining Room Board' }).click();
-  await expect(page.locator('vn-main').getByText('Chargement ...')).toBeVisible();
+  await expect(page.locator('vn-main').getByRole('button', { name: 'Menu du jour' })).toBeVisible();
   // the board's texts were merged in, not loaded in place of the application's
   await expect(page.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
 });

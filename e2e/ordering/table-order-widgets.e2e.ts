@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
 import { signIn } from '../support/session';
+import { residentIdByName } from './tableside-support';
 
 // The order widgets on the tableside screen. Nothing here is sent, so two projects may share a
 // resident, except where a socket message changes what every open page shows.
@@ -94,9 +95,8 @@ test.describe('order widgets on the tableside screen', () => {
   test('a cancelled meal reads "No Order" in red on its tab', async ({ page, request }, testInfo) => {
     const phone = isPhone(testInfo.project.name);
     // The message reaches every open page: each project watches its own resident.
-    const [name, label, dinerId] = phone
-      ? ['Rosalie Young', 'Rosalie Y.', 1090]
-      : ['Quentin Young', 'Quentin Y.', 1089];
+    const [name, label] = phone ? ['Rosalie Young', 'Rosalie Y.'] : ['Quentin Young', 'Quentin Y.'];
+    const dinerId = await residentIdByName(request, name);
     await serveAtLunch(page, name);
     // Ordered from another tablet: the tab reads "Ordered" until the cancel arrives.
     const status = screen(page).getByRole('tab', { name: label }).locator('order-meal-status');

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
 import { signIn } from '../support/session';
+import { residentIdByName } from './tableside-support';
 
 // Orders stay in the demo's memory and tests run in parallel on both projects: every test serves
-// residents of its own (fixture residents 1074-1086, lunch tables 214-220 and the sunroom).
+// residents of its own (at the demo's lunch tables 214-220 and in its sunroom).
 const isPhone = (project: string) => project === 'phone';
 
 function today(): string {
@@ -167,7 +168,8 @@ test.describe('tableside order screen', () => {
     request,
   }, testInfo) => {
     const phone = isPhone(testInfo.project.name);
-    const [name, dinerId] = phone ? ['Hortense Roy', 1081] : ['Gustave Roy', 1080];
+    const name = phone ? 'Hortense Roy' : 'Gustave Roy';
+    const dinerId = await residentIdByName(request, name);
     const panel = await openLunchOrdering(page);
     await pickResident(panel, name);
     await expect(menuFood(page, 'Tomato Soup').or(menuFood(page, 'Carrots')).first()).toBeVisible();

@@ -50,3 +50,29 @@ export async function openMenuBoard(
 export function shownTitle(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden) app-header .app-header__title').last();
 }
+
+export const WEEKLY_MENU = /\/api\/menuboard\/v4\/menu\?/;
+
+/**
+ * Opens a board with the browser's clock set to a local time ("2025-01-08T12:00:00") and running
+ * from there; resolves with the token, `vn-main` and the weekly menu requests as they are made.
+ */
+export async function openMenuBoardAt(
+  page: Page,
+  localTime: string,
+  name = 'Dining Room Board',
+): Promise<{ token: string; board: Locator; weekRequests: URL[] }> {
+  await page.clock.install({ time: new Date(localTime) });
+  const weekRequests: URL[] = [];
+  page.on('request', (request) => {
+    if (WEEKLY_MENU.test(request.url())) weekRequests.push(new URL(request.url()));
+  });
+  const opened = await openMenuBoard(page, name);
+  await expect(opened.board.getByText('Loading ...')).toHaveCount(0);
+  return { ...opened, weekRequests };
+}
+
+/** A switch button of the board by its label. */
+export function boardButton(board: Locator, name: string): Locator {
+  return board.getByRole('button', { name, exact: true });
+}

@@ -12,7 +12,7 @@ import { MenuBoardTranslator } from './menu-board-translator';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [MenuBoardTranslator],
-  styles: [':host { display: block; }'],
+  styles: [':host { display: block; flex: 1 1 auto; min-height: 0; } vn-main { height: 100%; }'],
   template: `
     <vn-main
       [authenToken]="token()"

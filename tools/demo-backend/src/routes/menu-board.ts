@@ -34,6 +34,7 @@ function boardSettings(id: number): MenuboardSettings | undefined {
   if (id === 375) {
     settings.id = 375;
     settings.display_orientation = 'vertical';
+    settings.menu_item_grouping_preference = 'group_by_menu_choice';
     // Only lunch opens on the current meal alone.
     for (const meal of settings.menuboard_meal_settings)
       meal.only_show_between_selected_times = meal.meal_type === 'lunch';

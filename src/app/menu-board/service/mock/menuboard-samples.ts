@@ -5,7 +5,7 @@ import type {
   MenuboardSettings,
   MenuboardSetting,
 } from '../../model/menuboard-settings';
-import type { MenuboardMenuItem, WeeklyMenuResponse } from '../../model/weekly-menu';
+import type { MenuboardMealRecord, MenuboardMenuItem, WeeklyMenuResponse } from '../../model/weekly-menu';
 
 const CATEGORY_NAMES = [
   'Juices',
@@ -226,6 +226,46 @@ function mealLines(
   return lines;
 }
 
+/**
+ * Lines of every lunch that show how names, prices and choices are drawn: a name with "&" and
+ * one with markup, a price of 2, 0, null and 1.005, a line on both choices, one without nutrition
+ * facts, a product and a plate.
+ */
+function addLunchSpecials(meal: MenuboardMealRecord, dayIndex: number): void {
+  const base = 100_000_000 + dayIndex * 100_000 + 3_000 + 900;
+  const line = (n: number, extra: Partial<MenuboardMenuItem>): MenuboardMenuItem => ({
+    item_menu_item_id: base + n,
+    diet_id: 1,
+    texture_id: 6,
+    food_id: 7900 + n,
+    unit: 'Each',
+    amount: 1,
+    item_sort: 0,
+    category_id: 100 + CATEGORY_NAMES.indexOf('Entree'),
+    item_category: 'Entree',
+    is_main: 0,
+    choices: [2],
+    calories: 400 + n,
+    image_url: null,
+    price: 2,
+    ...extra,
+  });
+  meal.menu_items = [
+    line(1, { item_name: 'Fish & Chips', price: 2, choices: [1, 2], is_main: 1 }),
+    line(2, { item_name: 'Chef <b>Special</b>', price: null, choices: [2] }),
+    line(3, {
+      item_name: 'House Salad',
+      price: 0,
+      item_category: 'Salad',
+      category_id: 100 + CATEGORY_NAMES.indexOf('Salad'),
+    }),
+    line(4, { item_name: 'Bread Basket', price: 1.005, item_menu_item_id: undefined }),
+    ...(meal.menu_items ?? []),
+  ];
+  meal.products = [{ name: 'Bottled Water', product_type: 'beverage', price: 1.5, choices: [2] }];
+  meal.plates = [{ title: 'Lunch Plate', price: 9.5, choices: [2] }];
+}
+
 function isoDate(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
@@ -243,16 +283,15 @@ export function buildSampleWeek(
   const menus: NonNullable<WeeklyMenuResponse['menus']> = [];
   for (let dayIndex = 0; dayIndex < 7; dayIndex++) {
     const date = isoDate(new Date(y, m - 1, d + dayIndex));
-    const meals: Record<
-      string,
-      { menu_items: MenuboardMenuItem[]; also_available_menu_items: MenuboardMenuItem[] }
-    > = {};
+    const meals: Record<string, MenuboardMealRecord> = {};
     for (const mealId of mealIds) {
       const snack = mealId % 2 === 0;
-      meals[String(mealId)] = {
+      const meal: MenuboardMealRecord = {
         menu_items: mealLines(dayIndex, mealId, Math.round((snack ? 6 : 30) * scale), false),
         also_available_menu_items: mealLines(dayIndex, mealId, Math.round((snack ? 3 : 20) * scale), true),
       };
+      if (mealId === 3) addLunchSpecials(meal, dayIndex);
+      meals[String(mealId)] = meal;
     }
     menus.push({ [date]: meals });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -13,7 +13,7 @@ export interface MinimumCategoryResult {
   template: `
     <div class="minimum-modal" role="dialog" aria-modal="true">
       <!-- cates arrives escaped by the opener; the message keeps its bold names. -->
-      <p class="message" [innerHTML]="message"></p>
+      <p class="message" [innerHTML]="message()"></p>
       <div class="buttons">
         <ion-button fill="outline" color="dark" (click)="close(true)">{{
           'common.back' | translate
@@ -46,15 +46,15 @@ export class MinimumCategoryOrderModalComponent {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  /**
-   * The category names joined by ", ", already escaped for markup. A plain input: the modal
-   * controller assigns its properties directly.
-   */
-  @Input() cates = '';
-
-  protected get message(): string {
-    return this.translate.instant('minimumCategoryOrder.message', { category: this.cates }) as string;
+  /** The category names joined by ", ", already escaped for markup. */
+  // The modal controller assigns it as a plain property: the setter feeds the signal.
+  private readonly catesValue = signal('');
+  @Input() set cates(value: string | null | undefined) {
+    this.catesValue.set(value ?? '');
   }
+  protected readonly message = computed(
+    () => this.translate.instant('minimumCategoryOrder.message', { category: this.catesValue() }) as string,
+  );
 
   close(isBack: boolean): void {
     void this.modalController.dismiss({ isBack } satisfies MinimumCategoryResult).catch(() => undefined);

@@ -1,0 +1,102 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { DEMO } from '../support/backend';
+import { boardButton, openMenuBoardAt } from '../support/menu-board';
+
+const WEDNESDAY_NOON = '2025-01-08T12:00:00';
+
+/** One line of the day or week view by its name as the diner reads it. */
+function line(scope: Locator, name: string): Locator {
+  return scope.locator('vn-menu-item').filter({ hasText: name });
+}
+
+test.describe('menu board day and week views', () => {
+  test("Today's Menu at noon shows the Lunch box, its groups in the facility's order", async ({ page }) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Lunch']);
+    const lunch = board.locator('section.meal-menu').filter({ has: page.locator('h3#lunch') });
+    await expect(lunch.locator('h4')).toHaveText([
+      'Product',
+      'Soup',
+      'Salad',
+      'Entree',
+      'Starch',
+      'Vegetable',
+      'Dessert',
+      'Beverage',
+      'Plate',
+    ]);
+
+    await expect(line(lunch, 'Fish & Chips')).toContainText('$ 2.00');
+    await expect(line(lunch, 'House Salad')).toContainText('$ 0.00');
+    await expect(line(lunch, 'Bread Basket')).toContainText('$ 1.01');
+    const special = line(lunch, 'Chef <b>Special</b>');
+    await expect(special).toHaveCount(1);
+    await expect(special).not.toContainText('$');
+    await expect(special.locator('b')).toHaveCount(0);
+    await expect(lunch.locator('.aa-icon').first()).toHaveText('[A]');
+    // A line without nutrition facts is not a button; one with them is.
+    await expect(line(lunch, 'Bread Basket').getByRole('button')).toHaveCount(0);
+    await expect(line(lunch, 'Fish & Chips').getByRole('button')).toHaveCount(1);
+  });
+
+  test('"All Meals" shows breakfast, lunch and dinner, side by side on a wide screen', async ({
+    page,
+  }, testInfo) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await boardButton(board, 'All Meals').click();
+    const headings = board.getByRole('heading', { level: 3 });
+    await expect(headings).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
+    const boxes = await Promise.all([0, 1, 2].map(async (i) => (await headings.nth(i).boundingBox())!));
+    if (testInfo.project.name === 'tablet') {
+      expect(boxes[1].x).toBeGreaterThan(boxes[0].x);
+      expect(boxes[2].x).toBeGreaterThan(boxes[1].x);
+      expect(Math.abs(boxes[2].y - boxes[0].y)).toBeLessThan(2);
+    } else {
+      expect(boxes[1].y).toBeGreaterThan(boxes[0].y);
+      expect(boxes[2].y).toBeGreaterThan(boxes[1].y);
+    }
+  });
+
+  test('"Menu for the Week" shows seven days, today marked, every other one shaded, no price', async ({
+    page,
+  }) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await boardButton(board, 'Menu for the Week').click();
+    const columns = board.getByTestId('weekly-column');
+    await expect(columns).toHaveCount(7);
+    await expect(columns.nth(2).locator('.weekly-day-header')).toHaveText(/Wed\s*Jan 08/);
+    await expect(columns.nth(2).locator('.weekly-day-header')).toHaveClass(/selected-day/);
+    await expect(board.locator('.weekly-day-header.selected-day')).toHaveCount(1);
+    await expect(columns.nth(1).locator('.menu-items')).toHaveCSS('background-color', 'rgb(244, 248, 250)');
+    await expect(columns.nth(0).locator('.menu-items')).not.toHaveCSS(
+      'background-color',
+      'rgb(244, 248, 250)',
+    );
+    await expect(board.locator('.weekly-meal-bar')).toHaveText('Lunch');
+    await expect(line(board, 'Fish & Chips')).toHaveCount(7);
+    await expect(board.locator('vn-weekly-menu')).not.toContainText('$');
+  });
+});
+
+test('in French the vertical board reads "Choix 1" and "Choix 2", a line on both in both', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(WEDNESDAY_NOON) });
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Language Settings' }).click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  await page.getByLabel("Nom d'utilisateur").fill(DEMO.manager.username);
+  await page.getByLabel('Mot de passe').fill(DEMO.manager.password);
+  await page.getByLabel("Code de l'établissement").fill(DEMO.manager.code);
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  const { openInApp } = await import('../support/session');
+  await openInApp(page, '/dashboard/service/menu-display');
+  await page.getByTestId('menu-board-row').filter({ hasText: 'Hallway Board' }).click();
+  const board = page.locator('vn-main');
+  await expect(board.getByRole('heading', { name: 'Dîner', level: 3 })).toBeVisible();
+  await expect(board.getByRole('heading', { level: 4 })).toHaveText(['Choix 1', 'Choix 2']);
+  await expect(line(board, 'Fish & Chips')).toHaveCount(2);
+  await expect(board.getByRole('button', { name: 'Janv. 08, 2025' })).toBeVisible();
+});

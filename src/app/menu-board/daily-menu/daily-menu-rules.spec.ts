@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { MenuboardMealSetting, MenuboardSetting } from '../model/menuboard-settings';
+import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
+import { chunkArray, mealsToShow, removesItemMargin, visibleGroups } from './daily-menu-rules';
+
+const meal = (meal_type: string, enabled = true): MenuboardMealSetting => ({
+  meal_type,
+  enabled,
+  start_time: '06:00',
+  end_time: '10:00',
+});
+const board = (orientation: string): MenuboardSetting => ({
+  display_orientation: orientation,
+  menuboard_meal_settings: [meal('dinner'), meal('snacks'), meal('breakfast'), meal('lunch', false)],
+});
+
+describe('meals of the day view', () => {
+  it.each([
+    ['horizontal', 'current', false, ['lunch']],
+    ['vertical', 'current', false, ['lunch']],
+    ['vertical', 'other', false, ['breakfast']],
+    ['vertical', 'all', false, ['breakfast']],
+    ['horizontal', 'all', false, ['dinner', 'breakfast']],
+    ['horizontal', 'other', false, ['dinner', 'breakfast']],
+    ['horizontal', 'all', true, ['dinner', 'breakfast', 'lunch']],
+  ])('a %s board in the %s view (snack %s) shows %j', (orientation, view, snack, meals) => {
+    expect(mealsToShow(board(orientation), view, 'breakfast', snack, () => 'lunch')).toEqual(meals);
+  });
+
+  it('the current view without a current meal shows none', () => {
+    expect(mealsToShow(board('horizontal'), 'current', 'breakfast', false, () => undefined)).toEqual([]);
+  });
+
+  it.each([
+    [1, [1]],
+    [2, [1, 1]],
+    [3, [1, 1, 1]],
+    [4, [2, 2]],
+    [5, [2, 2, 1]],
+    [7, [3, 3, 1]],
+    [9, [3, 3, 3]],
+    [0, []],
+  ])('%d groups make columns of %j', (n, sizes) => {
+    const groups = Array.from({ length: n }, (_, i) => i);
+    const columns = chunkArray(groups, 3);
+    expect(columns.map((c) => c.length)).toEqual(sizes);
+    expect(columns.flat()).toEqual(groups);
+  });
+});
+
+describe('what a meal box keeps', () => {
+  const group: MenuItemGroup = {
+    category: 'Entree',
+    menu_items: [
+      { item_name: 'Regular', also_available_menu: false },
+      { item_name: 'Also', also_available_menu: true },
+      { name: 'Water', product_type: 'beverage' },
+    ],
+  };
+  const day = { date: '2025-01-08', lunch: [group, { category: 'Empty', menu_items: [] }] } as MenuboardDay;
+  const names = (groups: MenuItemGroup[]) =>
+    groups.flatMap((g) => g.menu_items.map((i) => i.item_name ?? i.name));
+
+  it.each([
+    [{ display_regular_menu: true }, false, ['Regular', 'Water']],
+    [{ display_regular_menu: true }, true, []],
+    [
+      { display_also_available_menu: true, display_also_available_item_type: 'within_regular_menu' },
+      false,
+      ['Also'],
+    ],
+    [
+      { display_also_available_menu: true, display_also_available_item_type: 'within_regular_menu' },
+      true,
+      [],
+    ],
+    [{ display_also_available_menu: true, display_also_available_item_type: 'in_a_separate_tab' }, false, []],
+    [
+      { display_also_available_menu: true, display_also_available_item_type: 'in_a_separate_tab' },
+      true,
+      ['Also'],
+    ],
+    [{ display_also_available_menu: true, display_also_available_item_type: 'other' }, false, ['Also']],
+    [{ display_also_available_menu: true, display_also_available_item_type: 'other' }, true, ['Also']],
+  ])('%j on the also-available menu %s keeps %j', (switches, aa, kept) => {
+    const groups = visibleGroups(day, 'lunch', { ...meal('lunch'), ...switches }, aa);
+    expect(names(groups)).toEqual(kept);
+    expect(groups.every((g) => g.menu_items.length > 0)).toBe(true);
+  });
+
+  it('a meal without groups or without a meal setting keeps none', () => {
+    expect(visibleGroups(day, 'dinner', meal('dinner'), false)).toEqual([]);
+    expect(visibleGroups(day, 'lunch', undefined, false)).toEqual([]);
+    expect(visibleGroups(undefined, 'lunch', meal('lunch'), false)).toEqual([]);
+  });
+
+  it('drops the badge margin when icons are hidden or the meal has no star', () => {
+    const starred = { ...day, extraPropLunchHasStar: true } as MenuboardDay;
+    expect(removesItemMargin({ menuboard_meal_settings: [] }, starred, 'lunch')).toBe(false);
+    expect(
+      removesItemMargin({ menuboard_meal_settings: [], hide_main_alternate_icons: true }, starred, 'lunch'),
+    ).toBe(true);
+    expect(removesItemMargin({ menuboard_meal_settings: [] }, day, 'lunch')).toBe(true);
+  });
+});

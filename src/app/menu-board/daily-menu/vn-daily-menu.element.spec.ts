@@ -1,0 +1,91 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MenuboardSetting } from '../model/menuboard-settings';
+import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
+import type * as Service from '../service/menuboard.service';
+
+let service: typeof Service.menuboardService;
+beforeAll(async () => {
+  ({ menuboardService: service } = await import('../service/menuboard.service'));
+  const { defineAll } = await import('../elements/define-elements');
+  defineAll(window);
+});
+
+const meal = (meal_type: string, start_time: string, end_time: string) => ({
+  meal_type,
+  enabled: true,
+  start_time,
+  end_time,
+  display_regular_menu: true,
+});
+const SETTINGS: MenuboardSetting = {
+  display_orientation: 'horizontal',
+  include_price: true,
+  menuboard_meal_settings: [
+    meal('breakfast', '06:00', '10:00'),
+    meal('lunch', '11:00', '16:00'),
+    meal('dinner', '16:15', '22:00'),
+  ],
+};
+const groups = (n: number): MenuItemGroup[] =>
+  Array.from({ length: n }, (_, i) => ({
+    category: `Cat ${i}`,
+    menu_items: [{ item_name: `Line ${i}`, also_available_menu: false }],
+  }));
+const day = (lunch: MenuItemGroup[], dinner: MenuItemGroup[] = []): MenuboardDay => ({
+  date: '2025-01-08',
+  selected: true,
+  breakfast: [],
+  lunch,
+  dinner,
+  extraPropBreakfastHasStar: false,
+  extraPropLunchHasStar: true,
+  extraPropDinnerHasStar: false,
+});
+const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+
+async function view(props: Record<string, unknown>, settings = SETTINGS) {
+  service.menuboardSettings = { settings };
+  const el = document.createElement('vn-daily-menu') as HTMLElement & Record<string, unknown>;
+  Object.assign(el, props);
+  document.body.append(el);
+  for (let i = 0; i < 3; i++) await settle();
+  return el;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  service.menuboardSettings = undefined;
+});
+
+describe('vn-daily-menu', () => {
+  it.each([
+    [4, [2, 2]],
+    [5, [2, 2, 1]],
+    [7, [3, 3, 1]],
+  ])('in the current view %d groups stand in columns of %j', async (n, sizes) => {
+    // The current meal is asked of the clock: lunch at noon.
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const el = await view({ data: day(groups(n)), mealsViewType: 'current' });
+    const columns = [...el.querySelectorAll('.menu-column')];
+    expect(columns.map((c) => c.querySelectorAll('vn-menu-item-group').length)).toEqual(sizes);
+    expect(el.querySelectorAll('h3').length).toBe(1);
+  });
+
+  it('all meals show a box per meal with lines; a meal without lines has no box and no title', async () => {
+    const el = await view({ data: day(groups(1), groups(2)), mealsViewType: 'all' });
+    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch', 'dinner']);
+    const [lunch, dinner] = [...el.querySelectorAll('.menu-component-content')];
+    expect(lunch.classList).not.toContain('remove-menu-item-margin');
+    expect(dinner.classList).toContain('remove-menu-item-margin');
+  });
+
+  it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {
+    const vertical = { ...SETTINGS, display_orientation: 'vertical' };
+    const other = await view({ mealsViewType: 'other', otherMealsType: 'lunch' }, vertical);
+    expect(other.textContent).toContain('weeklyMenu.common.noMenuAvailableThisDay');
+    document.body.innerHTML = '';
+    const current = await view({ mealsViewType: 'current' }, vertical);
+    expect(current.textContent?.trim()).toBe('');
+  });
+});
