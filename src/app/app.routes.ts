@@ -144,7 +144,12 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
-  { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
+  {
+    path: AppPages.MANAGE_PLATE,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./ordering/screens/plates/manage-plate.routes').then((m) => m.ManagePlatePageModule),
+  },
   {
     path: AppPages.SERVICE_DASHBOARD,
     canActivate: [AuthGuard],
