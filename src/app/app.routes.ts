@@ -81,7 +81,14 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('./production/recipes-at-scale/recipes-at-scale.routes').then((m) => m.RecipesAtScaleModule),
   },
-  { path: AppPages.THERAPEUTIC_SPREADSHEET, canActivate: [AuthGuard], ...coming('therapeuticSpreadsheet') },
+  {
+    path: AppPages.THERAPEUTIC_SPREADSHEET,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./reports/therapeutic-spreadsheet/therapeutic-spreadsheet.routes').then(
+        (m) => m.TherapeuticSpreadsheetPageModule,
+      ),
+  },
   { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
   { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
   {

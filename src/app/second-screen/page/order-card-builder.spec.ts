@@ -337,7 +337,8 @@ describe('order clock', () => {
     vi.advanceTimersByTime(2000);
     expect(txt('.elapsed-time')).toBe('00:01:01');
     expect(card.querySelector('.elapsed-time')!.className).toBe('elapsed-time warning');
-    clearInterval(o.elapsed as number);
+    b.stopElapsedTime(o);
+    expect(vi.getTimerCount()).toBe(0);
 
     const lost = order({ id: 8, delivery_time: 1_000_000 });
     const other = build(lost);

@@ -120,6 +120,22 @@ type Timer = ReturnType<typeof setInterval>;
 export function createBuilders(doc: Document = document) {
   let textures: Texture[] = [];
   const clocks = new WeakMap<KmsOrder, HTMLElement>();
+  const titles = new WeakMap<HTMLElement, Element>();
+  // One timer drives every clock of the page: a slow display wakes once a second, not once a card.
+  const ticking = new Map<number, () => void>();
+  let lastClock = 0;
+  let ticker: Timer | undefined;
+  const startTicking = (tick: () => void): number => {
+    const id = ++lastClock;
+    ticking.set(id, tick);
+    ticker ??= setInterval(() => ticking.forEach((run) => run()), 1000);
+    return id;
+  };
+  const stopTicking = (id: unknown): void => {
+    if (typeof id !== 'number' || !ticking.delete(id) || ticking.size || ticker === undefined) return;
+    clearInterval(ticker);
+    ticker = undefined;
+  };
 
   const clone = (id: string): DocumentFragment =>
     (doc.getElementById(id) as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment;
@@ -440,7 +456,7 @@ export function createBuilders(doc: Document = document) {
       if (!order.delivery_time) return;
       const tick = () => {
         if (!location || !Array.isArray(location.production_warning_times)) {
-          clearInterval(timer);
+          stopTicking(clock);
           order.warningClass = '';
           order['clockFailed'] = true;
           builders.elapsedTimeBuilder(order, 'N/A');
@@ -450,22 +466,35 @@ export function createBuilders(doc: Document = document) {
         order.warningClass = warningExceeded(duration, order, location);
         builders.elapsedTimeBuilder(order, clockText(duration));
       };
-      const timer: Timer = setInterval(tick, 1000);
-      order.elapsed = timer;
+      const clock = startTicking(tick);
+      order.elapsed = clock;
       order['clockFailed'] = false;
       tick();
+    },
+
+    /** Stops an order's clock; a value that is no clock of this page changes nothing. */
+    stopElapsedTime(order: KmsOrder | undefined): void {
+      stopTicking(order?.elapsed);
     },
 
     addElapsedTime(orders: KmsOrder[], location: MealAssemblyLocation | null | undefined): void {
       for (const order of list(orders)) builders.addElapsedTimeInterval(order, location);
     },
 
-    updateIndexForAllCards(): void {
-      cards().forEach((card, i) => {
-        const title = card.querySelector('.card-header-title');
+    /** Renumbers the cards; those before `from` keep their place, so only the rest are looked at. */
+    updateIndexForAllCards(from = 0): void {
+      const all = cards();
+      for (let i = Math.max(0, Math.trunc(from) || 0); i < all.length; i++) {
+        const card = all[i];
+        let title = titles.get(card);
+        if (!title?.isConnected || !card.contains(title)) {
+          title = card.querySelector('.card-header-title') ?? undefined;
+          if (!title) continue;
+          titles.set(card, title);
+        }
         const want = titleOf(i + 1, card.id);
-        if (title && title.textContent !== want) title.textContent = want;
-      });
+        if (title.textContent !== want) title.textContent = want;
+      }
     },
   };
   return builders;

@@ -251,6 +251,10 @@ describe('SecondScreenReceiver orders, selection and summary', () => {
     expect(receiver.orders).toHaveLength(3);
     send(ExternalScreenAction.BumpOrder, 2);
     expect(titles(doc)).toEqual(['#1 (Order Id: 1)', '#2 (Order Id: 3)']);
+    // one timer serves every clock: it stops with the last clock, not before
+    expect(vi.getTimerCount()).toBe(clocks);
+    send(ExternalScreenAction.BumpOrder, 1);
+    send(ExternalScreenAction.BumpOrder, 3);
     expect(vi.getTimerCount()).toBe(clocks - 1);
   });
 

@@ -24,16 +24,6 @@ type ScreenId = 'welcomeContainer' | 'ordersContainer' | 'summaryContainer';
 export const SIZE_AFTER_MS = 200;
 export const CORRECT_ONE_AFTER_MS = 400;
 
-/** Stops an order's clock; a value that is no timer handle changes nothing. */
-function stopClock(order: KmsOrder | undefined): void {
-  try {
-    if (order?.elapsed !== undefined && order.elapsed !== null)
-      clearInterval(order.elapsed as ReturnType<typeof setInterval>);
-  } catch {
-    /* not a timer */
-  }
-}
-
 /** Receives the tablet's messages and switches the page's three screens. */
 export class SecondScreenReceiver {
   session?: ReceivingSession;
@@ -164,7 +154,7 @@ export class SecondScreenReceiver {
   }
 
   ClearAllOrders(): void {
-    for (const order of this.orders) stopClock(order);
+    for (const order of this.orders) this.builders.stopElapsedTime(order);
     for (const card of Array.from(this.doc.querySelectorAll('.order-list .order-card'))) card.remove();
     this.orders = [];
   }
@@ -184,21 +174,26 @@ export class SecondScreenReceiver {
     const order = data?.order;
     if (!order || typeof order !== 'object') return;
     // The same order again replaces its card instead of a second card with one id.
-    if (this.orders.some((o) => o.id === order.id)) this.removeOrder(order.id);
+    const replaced = this.orders.some((o) => o.id === order.id);
+    if (replaced) this.removeOrder(order.id);
     const index = data.index;
     const card = this.AddOrder(order, typeof index === 'number' ? index : this.orders.length);
     const before =
       Number.isInteger(index) && index >= 0 && index < this.orders.length
         ? this.cardOf(this.orders[index].id)
         : null;
+    let placedAt: number;
     if (before) {
       before.before(card);
       this.orders.splice(index, 0, order);
+      placedAt = index;
     } else {
       this.orderList()?.appendChild(card);
       this.orders.push(order);
+      placedAt = this.orders.length - 1;
     }
-    this.builders.updateIndexForAllCards();
+    // Cards ahead of the new one keep their numbers, unless a replaced card left a gap among them.
+    this.builders.updateIndexForAllCards(replaced ? 0 : placedAt);
     this.builders.addElapsedTimeInterval(order, this.mealAssemblyLocation);
     if (this.cardOf(order.id)) {
       setTimeout(() => {
@@ -214,7 +209,7 @@ export class SecondScreenReceiver {
 
   private removeOrder(id: unknown): void {
     this.builders.removeOrder(id as number);
-    for (const order of this.orders) if (order.id === id) stopClock(order);
+    for (const order of this.orders) if (order.id === id) this.builders.stopElapsedTime(order);
     this.orders = this.orders.filter((o) => o.id !== id);
   }
 
