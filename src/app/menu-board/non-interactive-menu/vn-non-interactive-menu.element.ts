@@ -106,7 +106,9 @@ function stylesLoaded(root: Document | ShadowRoot): Promise<unknown> {
           }),
       ),
   );
-  return Promise.race([all, new Promise((done) => setTimeout(done, STYLES_WAIT_MS))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((done) => (timer = setTimeout(done, STYLES_WAIT_MS)));
+  return Promise.race([all, limit]).finally(() => clearTimeout(timer));
 }
 
 function hideOnError(event: Event): void {
