@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import { MenuboardMealsViewType, MenuboardOrientation, mealNameKey } from '../model/menuboard-constants';
 import type { MenuboardSetting } from '../model/menuboard-settings';
@@ -59,7 +60,14 @@ export class VnDailyMenuElement extends VnElement {
       () => menuboardService.getCurrentMealSettings()?.meal_type,
     );
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
-    return html`<div class="meal-menus ${orientation}">${meals.map((meal) => this.mealBox(meal))}</div>`;
+    // Keyed by meal, so a box that stays keeps its lines when the view changes.
+    return html`<div class="meal-menus ${orientation}">
+      ${repeat(
+        meals,
+        (meal) => meal,
+        (meal) => this.mealBox(meal),
+      )}
+    </div>`;
   }
 
   private mealBox(meal: string): TemplateResult | typeof nothing {
@@ -74,11 +82,11 @@ export class VnDailyMenuElement extends VnElement {
       </div>
       <div class="menu-component-content ${orientation} ${current ? 'columns' : 'list'} ${margin}">
         ${
-          current
-            ? chunkArray(groups, 3).map(
-                (column) => html`<div class="menu-column">${column.map((group) => this.group(group))}</div>`,
-              )
-            : groups.map((group) => this.group(group))
+          // Outside the current view one column of all groups: the same shape, so a switch of
+          // view keeps the lines that stay.
+          (current ? chunkArray(groups, 3) : [groups]).map(
+            (column) => html`<div class="menu-column">${column.map((group) => this.group(group))}</div>`,
+          )
         }
       </div>
     </section>`;

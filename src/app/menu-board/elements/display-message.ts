@@ -39,14 +39,21 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+let last: { message: string; markup: string } | undefined;
+
 /** The display message as markup to draw: the allowed formatting kept, everything runnable gone. */
 export function sanitizeDisplayMessage(message: string | null | undefined): string {
   if (!message) return '';
-  return instance().sanitize(String(message), {
+  const text = String(message);
+  // The board redraws on every tap; the message changes once a day at most.
+  if (last?.message === text) return last.markup;
+  const markup = instance().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
+  last = { message: text, markup };
+  return markup;
 }

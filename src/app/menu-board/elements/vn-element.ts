@@ -26,6 +26,19 @@ function fromAttribute(type: MemberOptions['type'], text: string | null): unknow
   return text ?? undefined;
 }
 
+interface ZoneLike {
+  root: { run<T>(fn: () => T): T };
+}
+
+/**
+ * Runs board work outside any zone.js zone: the board draws itself, and its taps, timers and
+ * answers must not set off the application's change detection. A plain call without zone.js.
+ */
+export function outsideZone<T>(fn: () => T): T {
+  const root = (globalThis as { Zone?: ZoneLike }).Zone?.root;
+  return root ? root.run(fn) : fn();
+}
+
 const MEMBERS = Symbol('members');
 const ATTRIBUTES = Symbol('attributes');
 
@@ -67,8 +80,10 @@ export abstract class VnElement extends HTMLElement {
           const previous = (this as unknown as Record<string, unknown>)[name];
           this.values.set(name, value);
           if (Object.is(previous, value)) return;
-          options.watch?.call(this, value, previous);
-          this.requestDraw();
+          outsideZone(() => {
+            options.watch?.call(this, value, previous);
+            this.requestDraw();
+          });
         },
       });
     }
@@ -118,7 +133,7 @@ export abstract class VnElement extends HTMLElement {
     if (this.connected) return;
     this.connected = true;
     this.ready = false;
-    void (async () => {
+    void outsideZone(async () => {
       try {
         // A host may insert the element first and set its members right after, in the same
         // task (Angular binds after creating the view): the start step sees them all.
@@ -131,7 +146,7 @@ export abstract class VnElement extends HTMLElement {
       if (!this.connected) return;
       this.ready = true;
       this.draw();
-    })();
+    });
   }
 
   disconnectedCallback(): void {

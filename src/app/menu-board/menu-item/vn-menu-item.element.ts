@@ -1,8 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardMenuItem } from '../model/weekly-menu';
-import { menuboardService } from '../service/menuboard.service';
+import { menuboardService, type ItemNameParts } from '../service/menuboard.service';
 import { VnElement, type Members } from '../elements/vn-element';
 import { hasIcon, hasNutritionalData, hasStarIcon, priceText } from './menu-item-rules';
 
@@ -56,13 +55,27 @@ export class VnMenuItemElement extends VnElement {
     this.openModal();
   }
 
+  /** The service's name markup as a template: badges, then the bold name and its calories. */
+  private nameTemplate(parts: ItemNameParts): TemplateResult {
+    const star = parts.star
+      ? html`<div class="star-icon"><i class="far fa-star z-10 justify-content-center"></i></div>`
+      : nothing;
+    const aa = parts.alsoAvailable ? html`<div class="aa-icon"><span>[A]</span></div>` : nothing;
+    const bold = html`<span class="font-weight-bold">${parts.name}</span>`;
+    const named =
+      parts.calories === undefined
+        ? bold
+        : html`<div>${bold}&nbsp;<span class="text-nowrap">(${parts.calories} cal)</span></div>`;
+    return html`${star}${aa}${named}`;
+  }
+
   protected override template(): TemplateResult | typeof nothing {
     const item = this.item;
     if (!item) return nothing;
     const clickable = this.hasNutritionalData(item);
     const price = priceText(this.settings, item, this.isWeeklyMenu);
-    // The name markup escapes the name itself; only its badges and calories are markup.
-    const name = menuboardService.getItemName(item, this.hasStarIcon(item), this.showCalories());
+    // The parts of the service's name markup, drawn as a template: the name is text.
+    const name = menuboardService.itemNameParts(item, this.hasStarIcon(item), this.showCalories());
     return html`<div
       class="menu-item ${clickable ? 'clickable' : ''}"
       data-toggle=${clickable ? 'modal' : nothing}
@@ -74,7 +87,7 @@ export class VnMenuItemElement extends VnElement {
       @keydown=${this.onKey}
     >
       <div class="menu-item-row ${this.hasIcon(item) ? 'with-icon' : ''}">
-        <div class="menu-item-name">${unsafeHTML(name)}</div>
+        <div class="menu-item-name">${this.nameTemplate(name)}</div>
         ${price ? html`<div class="menu-item-price">${price}</div>` : nothing}
       </div>
     </div>`;

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { MenuboardTranslator } from '../model/menuboard-input';
@@ -16,6 +16,7 @@ export const BOARD_SCOPE_KEY = 'weeklyMenu';
 export class MenuBoardTranslator implements MenuboardTranslator {
   private readonly ngx = inject(TranslateService);
   private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
   private readonly pending = new Map<string, Promise<void>>();
 
   translate(key: string, params?: Record<string, unknown>): string {
@@ -27,7 +28,8 @@ export class MenuBoardTranslator implements MenuboardTranslator {
     if (this.holdsScope(lang)) return Promise.resolve();
     let run = this.pending.get(lang);
     if (!run) {
-      run = this.loadScope(lang).finally(() => this.pending.delete(lang));
+      // The board asks from outside Angular's zone; the texts it merges reach the app's views too.
+      run = this.zone.run(() => this.loadScope(lang)).finally(() => this.pending.delete(lang));
       this.pending.set(lang, run);
     }
     return run;

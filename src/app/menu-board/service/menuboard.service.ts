@@ -88,6 +88,13 @@ function isCancellation(error: unknown): boolean {
   );
 }
 
+export interface ItemNameParts {
+  name: string;
+  calories: number | undefined;
+  star: boolean;
+  alsoAvailable: boolean;
+}
+
 /** The one data service of the menu board: every board element uses the same instance. */
 export class MenuboardService {
   useMock = false;
@@ -275,25 +282,29 @@ export class MenuboardService {
     return !!this.apiUrl && this.apiUrl.toLowerCase().includes('pendrake');
   }
 
+  /** What an item's name shows: the name as text (legend code dropped), calories, badges. */
+  itemNameParts(item: MenuboardMenuItem, showStar: boolean, showCalories = false): ItemNameParts {
+    let name = [item.item_name, item.title, item.name].find((n) => typeof n === 'string' && n !== '') ?? '';
+    if (this.enableLegend()) name = name.replace(LEGEND_RE, '');
+    let calories: number | undefined;
+    if (showCalories) {
+      const value = hasValue(item.calories) ? item.calories : item.nutritional_data?.calories;
+      if (hasValue(value)) calories = Math.round(Number(value));
+    }
+    return { name, calories, star: showStar, alsoAvailable: item.also_available_menu === true };
+  }
+
   /** The markup of an item's name: escaped name, calories, badges. */
   getItemName(item: MenuboardMenuItem, showStar: boolean, showCalories = false, nameFirst = false): string {
-    const raw = [item.item_name, item.title, item.name].find((n) => typeof n === 'string' && n !== '') ?? '';
-    let name = escapeMarkup(raw);
-    // Codes hold only capitals, which escaping leaves alone, so the escaped text is searched.
-    if (this.enableLegend()) name = name.replace(LEGEND_RE, '');
-    let namePart = `<span class="font-weight-bold">${name}</span>`;
-    if (showCalories) {
-      const calories = hasValue(item.calories) ? item.calories : item.nutritional_data?.calories;
-      if (hasValue(calories)) {
-        namePart =
-          `<div>${namePart}&nbsp;` +
-          `<span class="text-nowrap">(${Math.round(Number(calories))} cal)</span></div>`;
-      }
+    const parts = this.itemNameParts(item, showStar, showCalories);
+    let namePart = `<span class="font-weight-bold">${escapeMarkup(parts.name)}</span>`;
+    if (parts.calories !== undefined) {
+      namePart = `<div>${namePart}&nbsp;` + `<span class="text-nowrap">(${parts.calories} cal)</span></div>`;
     }
     let badges = '';
-    if (showStar)
+    if (parts.star)
       badges += '<div class="star-icon"><i class="far fa-star z-10 justify-content-center"></i></div>';
-    if (item.also_available_menu === true) badges += '<div class="aa-icon"><span>[A]</span></div>';
+    if (parts.alsoAvailable) badges += '<div class="aa-icon"><span>[A]</span></div>';
     return nameFirst ? namePart + badges : badges + namePart;
   }
 
