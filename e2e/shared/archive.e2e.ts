@@ -53,6 +53,28 @@ test.describe('archived reports', () => {
     await expect(page).toHaveURL(/\/dashboard\/production\/kitchen-production-sheet$/);
   });
 
+  test('an archived kitchen production sheet shows its foods read-only, without the live channel', async ({
+    page,
+  }) => {
+    // Other tests subscribe at the same time, so this page's own socket frames are read.
+    const sent: string[] = [];
+    page.on('websocket', (ws) => ws.on('framesent', (frame) => sent.push(String(frame.payload))));
+    await openArchive(page);
+    const archive = page.locator('page-archived-reports');
+    await archive.getByRole('button', { name: 'Previous day' }).click();
+    await expect(archive.getByText(dayLine(-1))).toBeVisible();
+    await rows(page).filter({ hasText: 'Kitchen Production Sheet' }).click();
+    const sheet = page.locator('page-kitchen-production-sheet');
+    const cards = sheet.getByTestId('kps-card');
+    await expect(cards).toHaveCount(5);
+    const chicken = cards.filter({ hasText: 'Roast Chicken with Gravy' });
+    await expect(chicken.getByRole('button', { name: 'Mark As Complete' })).toBeDisabled();
+    await expect(chicken.getByRole('button', { name: 'Record' }).first()).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+    await expect(sheet.getByTestId('completed-count')).toHaveText('0 completed');
+    expect(sent.filter((f) => f.includes('subscribe') && f.includes('ProductionLogChannel'))).toEqual([]);
+  });
+
   test('says so for a day without reports and refuses a record it cannot show', async ({ page }) => {
     await openArchive(page);
     const archive = page.locator('page-archived-reports');

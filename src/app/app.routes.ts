@@ -41,9 +41,11 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.ALLERGY_REPORT,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     resolve: referenceData,
-    ...coming('allergyReport'),
+    loadChildren: () =>
+      import('./reports/allergy/allergy-report.routes').then((m) => m.AllergyReportPageModule),
   },
   {
     path: AppPages.PEOPLE_SERVICE_REPORT,
@@ -73,7 +75,15 @@ export const APP_ROUTES: Routes = [
         (m) => m.ServiceDeliveryProductionSheetPageModule,
       ),
   },
-  { path: AppPages.KITCHEN_PRODUCTION_SHEET, canActivate: [AuthGuard], ...coming('kitchenProductionSheet') },
+  {
+    path: AppPages.KITCHEN_PRODUCTION_SHEET,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/kitchen-production-sheet/kitchen-production-sheet.routes').then(
+        (m) => m.KitchenProductionSheetPageModule,
+      ),
+  },
   {
     path: AppPages.RECIPE_REPORT,
     pathMatch: 'full',
@@ -89,8 +99,25 @@ export const APP_ROUTES: Routes = [
         (m) => m.TherapeuticSpreadsheetPageModule,
       ),
   },
-  { path: FeaturePages.LEFTOVERS_SHORTAGES, canActivate: [AuthGuard], ...coming('leftoversShortages') },
-  { path: AppPages.ADVANCED_ORDERING, canActivate: [AuthGuard], ...coming('advancedOrdering') },
+  {
+    path: FeaturePages.LEFTOVERS_SHORTAGES,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./production/leftovers-shortages/leftovers-shortages.routes').then(
+        (m) => m.LeftoversShortagesModule,
+      ),
+  },
+  {
+    path: AppPages.ADVANCED_ORDERING,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    resolve: referenceData,
+    loadChildren: () =>
+      import('./ordering/screens/advanced/advanced-ordering.routes').then(
+        (m) => m.AdvancedOrderingPageModule,
+      ),
+  },
   {
     path: AppPages.MENU_DISPLAY,
     pathMatch: 'full',

@@ -543,6 +543,93 @@ TABLE_EXTRAS.forEach((extra, i) => {
   });
 });
 
+// Cases of the allergy report, as residents of their own: appended and made without the random
+// stream. Rooms "9" and "10" of one wing (every other room has three digits), a last name in small
+// letters, allergen texts with the word "Allergen" and stars, and one resident without an
+// identifier. They eat in their rooms.
+const ALLERGY_EXTRAS = [
+  { first: 'Rosalie', last: 'Bouchard', room: '9', allergens: 'Peanut Allergen; *Shellfish', lunch: [9] },
+  { first: 'Armand', last: 'Bouchard', room: '10', allergens: 'Allergen', noClientId: true },
+  { first: 'Benoît', last: 'de Grandpré', room: '10', bed: 'B', allergens: 'Milk;  Eggs ' },
+];
+const allergyTemplate = residents[0];
+const withoutClientId = new Set<number>();
+ALLERGY_EXTRAS.forEach((extra) => {
+  n++;
+  const textures = [6, 7];
+  if (extra.noClientId) withoutClientId.add(1000 + n);
+  residents.push({
+    ...structuredClone(allergyTemplate),
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: extra.room === '9' ? 'Marie' : '',
+    last_name: extra.last,
+    dob: `1936-0${(n % 9) + 1}-1${n % 10}`,
+    building_name: 'Cedar Pavilion',
+    wing_name: 'Willow Wing',
+    room_name: extra.room,
+    bed_name: extra.bed ?? 'A',
+    location: 'In Room',
+    resident_days: residentDays('room', 0, 0, 0, 0),
+    off_premise_start_offset: null,
+    off_premise_end_offset: null,
+    off_premise_start_meal_id: null,
+    off_premise_end_meal_id: null,
+    breakfast_textures: textures,
+    lunch_textures: extra.lunch ?? textures,
+    dinner_textures: textures,
+    allergens: extra.allergens,
+    invalid_diet: false,
+    photo_url: null,
+    photo_url_large: null,
+  });
+});
+
+// Cases of the people photos screen, as residents of their own: appended and made without the
+// random stream, outside every wing so that no report lists them. One person has two records
+// under one pat_id (moved out and back in); the others are the ones whose photos get replaced.
+const PHOTO_EXTRAS = [
+  { first: 'Florentin', last: 'Marchand', dob: '1933-11-27', samePatIdAsPrevious: false },
+  { first: 'Florentin', last: 'Marchand', dob: '1933-11-27', samePatIdAsPrevious: true },
+  { first: 'Ghislaine', last: 'Roy', dob: '1931-07-19', samePatIdAsPrevious: false },
+  { first: 'Hubert', last: 'Cloutier', dob: '1929-02-08', samePatIdAsPrevious: false },
+  { first: 'Isaure', last: 'Lemieux', dob: '1931-07-04', samePatIdAsPrevious: false },
+];
+let previousPatId = 0;
+PHOTO_EXTRAS.forEach((extra) => {
+  n++;
+  const patId = extra.samePatIdAsPrevious ? previousPatId : 7000 + n * 3;
+  previousPatId = patId;
+  residents.push({
+    ...structuredClone(allergyTemplate),
+    id: 1000 + n,
+    pat_id: patId,
+    first_name: extra.first,
+    middle_name: '',
+    last_name: extra.last,
+    dob: extra.dob,
+    wing_name: '',
+    room_name: '',
+    bed_name: '',
+    location: 'In Room',
+    resident_days: residentDays('room', 0, 0, 0, 0),
+    off_premise_start_offset: null,
+    off_premise_end_offset: null,
+    off_premise_start_meal_id: null,
+    off_premise_end_meal_id: null,
+    invalid_diet: false,
+    photo_url: extra.first === 'Hubert' ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+    photo_url_large: extra.first === 'Hubert' ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+  });
+});
+
+// The facility's own resident number, shown as ID on the allergy report; one resident has none.
+for (const resident of residents) {
+  const id = resident['id'] as number;
+  if (!withoutClientId.has(id)) resident['client_id'] = `R-${id}`;
+}
+
 // Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
 // the lunch texture differs from breakfast and dinner.
 const TEXTURE_NAMES: Record<number, string> = {
@@ -561,6 +648,17 @@ for (const resident of residents) {
   for (const meal of resident['resident_meals'] as MealEntry[]) {
     const ids = resident[TEXTURE_FIELD[meal.meal_id]] as number[];
     meal.texture_name = ids.map((id) => TEXTURE_NAMES[id] ?? '').join(', ');
+  }
+}
+
+// How each meal is ordered: ahead of time ("preselective") for most, at the table for some. Every
+// ninth resident orders lunch at the table, every seventeenth orders every meal there (so the
+// advanced list never shows them); made without the random stream.
+for (const resident of residents) {
+  const id = resident['id'] as number;
+  for (const meal of resident['resident_meals'] as (MealEntry & { select_type_id?: string })[]) {
+    const tableside = id % 17 === 8 || (id % 9 === 4 && meal.meal_id === 3);
+    meal.select_type_id = tableside ? 'tableside_select' : 'preselective';
   }
 }
 

@@ -258,3 +258,20 @@ test('a personal menu that asks for also-available foods gets the substitutes an
   assert.ok(full.some((f) => f.is_from_aa_menu === 1 && f.image));
   assert.equal(full.length, plain.length + 3);
 });
+
+test('resident search with allergies=1 keeps only residents with an allergen text', async () => {
+  const all = (await call('POST', 'residents/search', 'location=Cedar%20Pavilion-Willow%20Wing')).body
+    .residents as any[];
+  const allergic = (
+    await call('POST', 'residents/search', 'location=Cedar%20Pavilion-Willow%20Wing&allergies=1')
+  ).body.residents as any[];
+  assert.ok(allergic.length > 0 && allergic.length < all.length);
+  assert.deepEqual(
+    allergic.map((r) => r.id),
+    all.filter((r) => r.allergens.trim() !== '').map((r) => r.id),
+  );
+  // any other value asks for everyone
+  const zero = (await call('POST', 'residents/search', 'location=Cedar%20Pavilion-Willow%20Wing&allergies=0'))
+    .body.residents as any[];
+  assert.equal(zero.length, all.length);
+});

@@ -69,8 +69,8 @@ describe('production-allocation-summary-modal', () => {
     // A window gets its controller from the Ionic module it imports, so the fake goes on the prototype.
     vi.spyOn(ModalController.prototype, 'dismiss').mockImplementation(dismiss as never);
     const fixture = TestBed.createComponent(ProductionAllocationSummaryModalComponent);
-    fixture.componentRef.setInput('productionFoodItems', FOODS);
-    fixture.componentRef.setInput('deliveryAreas', AREAS);
+    // As the modal controller hands them over: plain properties, set before the first check.
+    Object.assign(fixture.componentInstance, { productionFoodItems: FOODS, deliveryAreas: AREAS });
     fixture.detectChanges();
     return { fixture, el: fixture.nativeElement as HTMLElement, dismiss };
   }

@@ -3,9 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   OnInit,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -69,8 +69,9 @@ export class ProductionAllocationSummaryModalComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly gbService = inject(GbService);
 
-  readonly productionFoodItems = input<readonly ProductionFoodItem[] | null | undefined>([]);
-  readonly deliveryAreas = input<readonly ProductionDeliveryArea[] | null | undefined>([]);
+  // Plain inputs: the modal controller assigns its component properties to the instance.
+  @Input() productionFoodItems: readonly ProductionFoodItem[] | null | undefined = [];
+  @Input() deliveryAreas: readonly ProductionDeliveryArea[] | null | undefined = [];
 
   readonly groupTotalByFood = signal<FoodTotals[]>([]);
   protected foods: readonly ProductionFoodItem[] = [];
@@ -93,8 +94,8 @@ export class ProductionAllocationSummaryModalComponent implements OnInit {
         .map(([id]) => id),
     );
     this.isAdvanceProduction = !!this.gbService.kitchenProductionSheetSetup?.advance_production;
-    this.foods = Array.isArray(this.productionFoodItems()) ? this.productionFoodItems()! : [];
-    this.areas = Array.isArray(this.deliveryAreas()) ? this.deliveryAreas()! : [];
+    this.foods = Array.isArray(this.productionFoodItems) ? this.productionFoodItems : [];
+    this.areas = Array.isArray(this.deliveryAreas) ? this.deliveryAreas : [];
     this.groupTotalByFood.set(buildGroupByFood(this.foods, this.areas));
   }
 

@@ -1,4 +1,4 @@
-import type { ProductionLog } from './production-log-lookup';
+import type { ProductionLog } from './recipe-modal-bindings';
 
 /**
  * A production-log message the kitchen production sheet store took in. The store owns the action;

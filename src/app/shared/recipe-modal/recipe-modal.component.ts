@@ -1,12 +1,12 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  Input,
   OnInit,
-  booleanAttribute,
   inject,
-  input,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -14,19 +14,13 @@ import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import {
-  KitchenProductionSheetSlice,
-  ProductionLog,
-  ProductionRecipe,
-  productionLogByRecipe,
-} from './production-log-lookup';
 import { ProductionLogUpdated } from './production-log-updated.action';
-import { RecipeDetailComponent } from './recipe-detail.component';
+import { type ProductionLog, type ProductionRecipe, RECIPE_MODAL_BINDINGS } from './recipe-modal-bindings';
 
-/** One recipe of the kitchen production sheet, kept current with the sheet's production logs. */
+/** One recipe of a production sheet, kept current with the sheet's production logs. */
 @Component({
   selector: 'recipe-modal',
-  imports: [IonicModule, TranslatePipe, RecipeDetailComponent],
+  imports: [IonicModule, TranslatePipe, NgComponentOutlet],
   template: `
     <ion-content>
       <button
@@ -37,13 +31,9 @@ import { RecipeDetailComponent } from './recipe-detail.component';
       >
         <ion-icon name="close-outline" aria-hidden="true" />
       </button>
-      <recipe-modal-detail
-        [isModal]="isModal"
-        [activeRecipe]="activeRecipe()"
-        [setupDate]="setupDate()"
-        [isAdvanceProduction]="isAdvanceProduction()"
-        [currentProductionLog]="currentProductionLog()"
-      />
+      @if (detail && activeRecipe) {
+        <ng-container *ngComponentOutlet="detail; inputs: detailInputs" />
+      }
     </ion-content>
   `,
   styles: `
@@ -67,21 +57,25 @@ export class RecipeModalComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly bindings = inject(RECIPE_MODAL_BINDINGS, { optional: true });
 
-  readonly recipe = input<ProductionRecipe | null | undefined>(undefined);
-  readonly isAdvanceProduction = input(false, { transform: booleanAttribute });
-  readonly setupDate = input('');
+  // Plain inputs: the modal controller assigns its component properties to the instance.
+  @Input() recipe: ProductionRecipe | null | undefined;
+  @Input() isAdvanceProduction = false;
+  @Input() setupDate = '';
 
-  readonly activeRecipe = signal<ProductionRecipe | null | undefined>(undefined);
-  readonly currentProductionLog = signal<ProductionLog | undefined>(undefined);
-  protected readonly isModal = true;
+  activeRecipe: ProductionRecipe | null | undefined;
+  currentProductionLog: ProductionLog | null | undefined;
+  protected readonly detail = this.bindings?.detail;
+  protected detailInputs: Record<string, unknown> = {};
 
   constructor() {
     addIcons({ closeOutline });
   }
 
   ngOnInit(): void {
-    this.activeRecipe.set(this.recipe());
+    this.activeRecipe = this.recipe;
     this.loadCurrentProductionLog();
     this.actions
       .pipe(ofActionSuccessful(ProductionLogUpdated), takeUntilDestroyed(this.destroyRef))
@@ -89,13 +83,19 @@ export class RecipeModalComponent implements OnInit {
   }
 
   loadCurrentProductionLog(): void {
-    const recipe = this.activeRecipe();
-    if (!recipe) return;
-    const sheet = this.store.selectSnapshot(
-      (state: Record<string, unknown>) =>
-        state?.['kitchenProductionSheet'] as KitchenProductionSheetSlice | undefined,
-    );
-    this.currentProductionLog.set(productionLogByRecipe(sheet, recipe));
+    const recipe = this.activeRecipe;
+    if (recipe && this.bindings) {
+      this.currentProductionLog = this.store.selectSnapshot(this.bindings.logByRecipe)(recipe) ?? undefined;
+    }
+    // A new record each time, so the outlet hands the detail its new log.
+    this.detailInputs = {
+      isModal: true,
+      activeRecipe: recipe,
+      setupDate: this.setupDate || '',
+      isAdvanceProduction: !!this.isAdvanceProduction,
+      currentProductionLog: this.currentProductionLog,
+    };
+    this.cdr.markForCheck();
   }
 
   closeModal(): Promise<boolean> {

@@ -70,9 +70,13 @@ export default function register({ router, data }: DemoContext): void {
   router.get('facilities/:facilityId/meal_delivery_areas/:id/timings', (req) => {
     const failed = demoFailure(req);
     if (failed) return failed;
-    if (intParam(req.params['id']) === undefined)
-      return unprocessable('The meal delivery area id must be a number');
-    return { body: { meal_delivery_area_timings: table().timings } };
+    const areaId = intParam(req.params['id']);
+    if (areaId === undefined) return unprocessable('The meal delivery area id must be a number');
+    // Each area's slots per meal (a full one, a disabled one, early ones); the shared list otherwise.
+    const perArea = data.table<Record<string, Record<string, unknown[]>>>('meal-delivery-timings');
+    const mealId = intParam(req.query['meal_id']);
+    const own = mealId === undefined ? undefined : perArea[String(areaId)]?.[String(mealId)];
+    return { body: { meal_delivery_area_timings: own ?? table().timings } };
   });
 
   router.get('facilities/:facilityId/macro_grids/:id', (req) => {

@@ -1,5 +1,6 @@
 import type { DemoContext } from '../server';
 import { addDays, demoFailure, intParam, isValidDate, unprocessable } from '../demo-facility';
+import { leftoversMenu } from '../leftovers-menu';
 
 interface Serving {
   deliveryarea_seq: number;
@@ -141,6 +142,8 @@ export default function productionSummary({ router, data }: DemoContext): void {
     const meal = intParam(q['meal_id']);
     if (!advance && meal === undefined)
       return unprocessable('meal_id is required outside advance production');
+    const leftovers = leftoversMenu(req, data);
+    if (leftovers) return leftovers;
     const fixture = data.table<SummaryFixture>('production-summary');
     const recipes = data.table<Record<string, DemoRecipe[]>>('recipes');
     const date = q['production_date'];

@@ -58,6 +58,25 @@ function inDeliveryAreas(r: ResidentFixture, areas: number[], date?: string, mea
   );
 }
 
+/** Whether the resident orders at least one meal ahead of time (no select type counts as ahead). */
+function orderedAhead(r: ResidentFixture): boolean {
+  return r.resident_meals.some(
+    (m) => (m as { select_type_id?: string }).select_type_id !== 'tableside_select',
+  );
+}
+
+/** What an earlier order of a fixed kind adds: its source, and for an advanced one priority and timing. */
+function earlierOrderFields(kind: string, areaId: number | null, mealId: number): Record<string, unknown> {
+  if (kind === 'tableside') return { order_source: 'tableside' };
+  // The area's last slot of the meal, which the load would not choose by itself.
+  const timing = areaId !== null && areaId > 0 ? areaId * 100 + mealId * 10 + 4 : null;
+  return {
+    order_source: 'advanced_ordering',
+    priority: kind === 'advanced',
+    meal_delivery_area_timing_id: timing,
+  };
+}
+
 /** Residents, their meal statuses, their orders and their photos. */
 export default function register({ router, data }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
@@ -80,13 +99,19 @@ export default function register({ router, data }: DemoContext): void {
     const date = text(body['date']);
     if (date !== undefined && !isValidDate(date)) return unprocessable('date must be YYYY-MM-DD');
     const mealId = body['meal_id'] === undefined ? undefined : intParam(body['meal_id']);
+    // allergies=1: only residents with an allergen text (any other value asks for everyone).
+    const allergiesOnly = text(body['allergies']) === '1';
+    // Advanced ordering asks for the residents who order some meal ahead of time.
+    const aheadOnly = text(body['select_type']) === 'preselective';
     const today = new Date();
     const found = residents().filter(
       (r) =>
         (!ids.length || ids.includes(r.id)) &&
         (!locations.length || matchesLocation(r, locations)) &&
         (!areas.length || inDeliveryAreas(r, areas as number[], date, mealId)) &&
+        (!allergiesOnly || String(r['allergens'] ?? '').trim() !== '') &&
         (!keyword || `${r.first_name} ${r.last_name} ${r['room_name']}`.toLowerCase().includes(keyword)) &&
+        (!aheadOnly || orderedAhead(r)) &&
         (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
     );
     const origin = originOf(req);
@@ -101,17 +126,23 @@ export default function register({ router, data }: DemoContext): void {
     const { start: start_date, span } = range;
     const startMeal = req.query['start_meal'] === undefined ? 1 : intParam(req.query['start_meal']);
     const endMeal = req.query['end_meal'] === undefined ? 6 : intParam(req.query['end_meal']);
-    if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || startMeal > endMeal)
+    // The start meal bounds the first date and the end meal the last, so across days the end
+    // meal may come before the start meal.
+    if (!startMeal || !endMeal || startMeal < 1 || endMeal > 6 || (span === 0 && startMeal > endMeal))
       return unprocessable('start_meal and end_meal must be meal ids 1 to 6');
     const now = new Date();
     const dates = Array.from({ length: span + 1 }, (_, i) => addDays(start_date, i));
-    const meals = Array.from({ length: endMeal - startMeal + 1 }, (_, i) => startMeal + i);
+    const mealsOf = (i: number) => {
+      const first = i === 0 ? startMeal : 1;
+      const last = i === span ? endMeal : 6;
+      return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+    };
     return {
       body: residents().map((r) => ({
         resident_id: r.id,
-        meal_status: dates.map((status_date) => ({
+        meal_status: dates.map((status_date, i) => ({
           status_date,
-          meals: meals.map((m) => mealStatusEntry(r, status_date, m, now)),
+          meals: mealsOf(i).map((m) => mealStatusEntry(r, status_date, m, now)),
         })),
       })),
     };
@@ -130,8 +161,10 @@ export default function register({ router, data }: DemoContext): void {
       return unprocessable('meal_id (1-6) and delivery_date (YYYY-MM-DD) are required');
     const posted = postedOrders.get(orderKey(resident.id, date, mealId));
     if (posted) return { body: { individual_order: posted } };
+    // Residents with an earlier order of a fixed kind on every date and meal (advanced, refused, tableside).
+    const earlier = data.table<Record<string, string>>('earlier-orders')[String(resident.id)];
     const status = mealStatusEntry(resident, date, mealId);
-    if (['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
+    if (!earlier && ['no_order', 'off_premise', 'cancelled'].includes(status.ui_status))
       return { body: { individual_order: null } };
     const menu = data.table<Record<string, Record<string, unknown>[]>>('menu-tally')[String(mealId)] ?? [];
     const day = resident.resident_days.find((d) => d.meal_id === mealId);
@@ -194,8 +227,9 @@ export default function register({ router, data }: DemoContext): void {
           delivery_date: date,
           meal_id: mealId,
           table_id: day?.table_id ?? null,
-          server_note: '',
-          status: status.status,
+          server_note: earlier === 'advanced' ? 'Cut the meat small, please.' : '',
+          status: earlier === 'refused' ? 'refused' : earlier ? 'scheduled' : status.status,
+          ...(earlier ? earlierOrderFields(earlier, day?.meal_delivery_area_id ?? null, mealId) : {}),
           order_items: [...foods, ...plate, offMenu],
         },
       },

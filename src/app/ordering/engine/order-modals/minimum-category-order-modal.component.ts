@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -47,9 +47,13 @@ export class MinimumCategoryOrderModalComponent {
   private readonly translate = inject(TranslateService);
 
   /** The category names joined by ", ", already escaped for markup. */
-  readonly cates = input('');
+  // The modal controller assigns it as a plain property: the setter feeds the signal.
+  private readonly catesValue = signal('');
+  @Input() set cates(value: string | null | undefined) {
+    this.catesValue.set(value ?? '');
+  }
   protected readonly message = computed(
-    () => this.translate.instant('minimumCategoryOrder.message', { category: this.cates() }) as string,
+    () => this.translate.instant('minimumCategoryOrder.message', { category: this.catesValue() }) as string,
   );
 
   close(isBack: boolean): void {

@@ -4,7 +4,8 @@ import {
   booleanAttribute,
   computed,
   inject,
-  input,
+  Input,
+  signal,
   linkedSignal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -30,9 +31,9 @@ import { close } from 'ionicons/icons';
       </ion-button>
       <h2 class="title">
         {{ 'common.add' | translate }}
-        {{ (is_advance_ordering() ? 'common.note' : 'advancedOrdering.serverName') | translate }}
+        {{ (advanceOrdering() ? 'common.note' : 'advancedOrdering.serverName') | translate }}
       </h2>
-      @if (is_advance_ordering()) {
+      @if (advanceOrdering()) {
         <p class="hint">{{ 'advancedOrdering.addNotesForMeal' | translate }}</p>
         <ion-textarea
           fill="outline"
@@ -50,7 +51,7 @@ import { close } from 'ionicons/icons';
         />
       }
       <ion-button class="save" color="dark" expand="block" [disabled]="blank()" (click)="save()">
-        {{ buttonName() || ('common.save' | translate) }}
+        {{ buttonText() || ('common.save' | translate) }}
       </ion-button>
     </div>
   `,
@@ -77,12 +78,22 @@ import { close } from 'ionicons/icons';
 export class ServerNoteModal {
   private readonly modalController = inject(ModalController);
 
-  readonly notes = input<string | null | undefined>('');
-  readonly is_advance_ordering = input(false, { transform: booleanAttribute });
-  readonly buttonName = input<string | null | undefined>('');
+  // The modal controller assigns these as plain properties: setters feed the signals.
+  private readonly notesValue = signal<string | null | undefined>('');
+  protected readonly advanceOrdering = signal(false);
+  protected readonly buttonText = signal<string | null | undefined>('');
+  @Input() set notes(value: string | null | undefined) {
+    this.notesValue.set(value);
+  }
+  @Input() set is_advance_ordering(value: unknown) {
+    this.advanceOrdering.set(booleanAttribute(value));
+  }
+  @Input() set buttonName(value: string | null | undefined) {
+    this.buttonText.set(value);
+  }
 
   /** The text being edited. */
-  readonly text = linkedSignal(() => this.notes() ?? '');
+  readonly text = linkedSignal(() => this.notesValue() ?? '');
   protected readonly blank = computed(() => !this.text().trim());
 
   constructor() {
