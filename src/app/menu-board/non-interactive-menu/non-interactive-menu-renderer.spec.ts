@@ -182,13 +182,15 @@ describe('signage pagination', () => {
     menu_items: items,
   });
 
-  /** Titles measure 20 px; an item measures its `amount`. Counts the measurements. */
+  /** Titles measure 20 px; an item "name#h" measures h. Returns the number of blocks measured. */
   function measure() {
-    return vi.spyOn(R, 'getHeightOfElement').mockImplementation((block) => {
-      const text = block.textContent ?? '';
-      const line = text.includes('#') ? Number(/#(\d+)/.exec(text)![1]) : 20;
-      return line;
-    });
+    const spy = vi.spyOn(R, 'measureBlocks').mockImplementation((blocks) =>
+      blocks.map((block) => {
+        const text = block.textContent ?? '';
+        return text.includes('#') ? Number(/#(\d+)/.exec(text)![1]) : 20;
+      }),
+    );
+    return () => spy.mock.calls.reduce((sum, [blocks]) => sum + blocks.length, 0);
   }
   const named = (name: string, height: number) => item(`${name}#${height}`, height);
   const layout = (pages: ReturnType<typeof R.calculatePages>) =>
@@ -199,7 +201,7 @@ describe('signage pagination', () => {
     );
 
   it('an item that fits exactly stays; one pixel more moves it to the next column', () => {
-    const spy = measure();
+    const measured = measure();
     const host = document.createElement('div');
     // 100 px columns: title 20 + 50 + 30 = 100 exactly.
     const exact = R.calculatePages(
@@ -212,7 +214,7 @@ describe('signage pagination', () => {
     );
     expect(layout(exact)).toEqual([[['Soup: a,b']]]);
     // Two measurements per item: its title and its block.
-    expect(spy).toHaveBeenCalledTimes(4);
+    expect(measured()).toBe(4);
     const over = R.calculatePages(
       [group('Soup', named('a', 50), named('b', 31))],
       300,
@@ -284,7 +286,7 @@ describe('signage pagination', () => {
     );
     let seen: { className: string; width: string; inHost: boolean } | undefined;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      seen = { className: this.className, width: this.style.width, inHost: this.parentElement === host };
+      seen = { className: this.className, width: this.style.width, inHost: host.contains(this) };
       return { height: 42 } as DOMRect;
     });
     expect(R.getHeightOfElement(block, host, 250)).toBe(42);

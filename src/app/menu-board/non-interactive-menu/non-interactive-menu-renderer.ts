@@ -262,14 +262,35 @@ export class NonInteractiveMenuRenderer {
 
   /** Height of a detached block laid out in a column of that text width inside the board. */
   static getHeightOfElement(block: HTMLElement, host: HTMLElement, width: number): number {
-    const box = document.createElement('div');
-    box.className = 'non-interactive-menu-column';
-    box.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden; position: absolute; visibility: hidden; left: 0; top: 0`;
-    box.appendChild(block);
-    host.appendChild(box);
-    const height = box.getBoundingClientRect().height;
-    box.remove();
-    return height;
+    return NonInteractiveMenuRenderer.measureBlocks([block], host, width)[0];
+  }
+
+  /**
+   * Heights of detached blocks, each in its own column of that text width inside the board's
+   * host. All are put in first and read after, so the browser lays them out once, not once per
+   * block; they are removed together right after.
+   */
+  static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
+    const area = document.createElement('div');
+    area.className = 'non-interactive-menu-measuring';
+    area.setAttribute('aria-hidden', 'true');
+    // Its own layout root: measuring lays out these blocks, never the board around them.
+    area.style.cssText =
+      'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
+    const boxes = blocks.map((block) => {
+      const box = document.createElement('div');
+      box.className = 'non-interactive-menu-column';
+      box.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
+      box.appendChild(block);
+      return box;
+    });
+    area.append(...boxes);
+    host.appendChild(area);
+    try {
+      return boxes.map((box) => box.getBoundingClientRect().height);
+    } finally {
+      area.remove();
+    }
   }
 
   static isNextCol(needed: number, remaining: number): boolean {
@@ -341,9 +362,32 @@ export class NonInteractiveMenuRenderer {
   ): MenuboardPage[] {
     const pages: MenuboardPage[] = [{ columns: [{ categories: [] }] }];
     let remaining = pageHeight;
-    for (const group of groups ?? []) {
-      if (!group || !Array.isArray(group.menu_items)) continue;
-      remaining = NonInteractiveMenuRenderer.groupByCategory(
+    const R = NonInteractiveMenuRenderer;
+    const kept = (groups ?? []).filter((g) => !!g && Array.isArray(g.menu_items));
+    // Every item's title and block, measured in one go: two measurements per item.
+    const look = signageLook(settings);
+    const blocks = kept.flatMap((group) => {
+      // One title per group, copied for each of its items: the same block, built once.
+      const title = R.renderCategoryTitleElement(
+        group.category ?? '',
+        look.headerSize,
+        translator,
+        headerColorOf(look),
+      );
+      return group.menu_items.flatMap((item, index) => [
+        index ? (title.cloneNode(true) as HTMLElement) : title,
+        R.renderMenuItemElement(item, settings, group.category ?? '', translator),
+      ]);
+    });
+    const heights = R.measureBlocks(blocks, host, colWidth - SIGNAGE_COLUMN_PADDING);
+    let at = 0;
+    for (const group of kept) {
+      const measured = group.menu_items.map(() => {
+        const pair: [number, number] = [heights[at], heights[at + 1]];
+        at += 2;
+        return pair;
+      });
+      remaining = R.groupByCategory(
         group,
         settings,
         host,
@@ -353,6 +397,7 @@ export class NonInteractiveMenuRenderer {
         columnsPerPage,
         remaining,
         translator,
+        measured,
       );
     }
     return pages;
@@ -369,22 +414,24 @@ export class NonInteractiveMenuRenderer {
     columnsPerPage: number,
     remaining: number,
     translator?: MenuboardTranslator,
+    measured?: readonly (readonly [number, number])[],
   ): number {
     const R = NonInteractiveMenuRenderer;
     const name = group.category ?? '';
     const width = colWidth - SIGNAGE_COLUMN_PADDING;
     const look = signageLook(settings);
     group.menu_items.forEach((item, index) => {
-      const title = R.getHeightOfElement(
-        R.renderCategoryTitleElement(name, look.headerSize, translator, headerColorOf(look)),
-        host,
-        width,
-      );
-      const own = R.getHeightOfElement(
-        R.renderMenuItemElement(item, settings, name, translator),
-        host,
-        width,
-      );
+      // Heights measured ahead (title, block), or measured here one by one.
+      const title =
+        measured?.[index]?.[0] ??
+        R.getHeightOfElement(
+          R.renderCategoryTitleElement(name, look.headerSize, translator, headerColorOf(look)),
+          host,
+          width,
+        );
+      const own =
+        measured?.[index]?.[1] ??
+        R.getHeightOfElement(R.renderMenuItemElement(item, settings, name, translator), host, width);
       const firstItem = index === 0;
       const needed = firstItem ? title + own : own;
       let newCol = R.isNextCol(needed, remaining);

@@ -55,15 +55,19 @@ const translator: MenuboardTranslator = {
   load: () => Promise.resolve(),
 };
 
-let measures: ReturnType<typeof vi.spyOn>;
+/** Blocks measured so far. */
+let measures: () => number;
 let board: Element.VnNonInteractiveMenuElement;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   // Titles take no room; every line is 100 px; the pages area is 1000 × 100 px.
-  measures = vi
-    .spyOn(R, 'getHeightOfElement')
-    .mockImplementation((block) => (block.querySelector('.non-interactive-menu-item') ? 100 : 0));
+  const spy = vi
+    .spyOn(R, 'measureBlocks')
+    .mockImplementation((blocks) =>
+      blocks.map((block) => (block.querySelector('.non-interactive-menu-item') ? 100 : 0)),
+    );
+  measures = () => spy.mock.calls.reduce((sum, [blocks]) => sum + blocks.length, 0);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     () => ({ width: 1000, height: 100 }) as DOMRect,
   );
@@ -113,7 +117,7 @@ describe('vn-non-interactive-menu', () => {
 
   it('turns three pages every 15 s without measuring again, and back to the first', async () => {
     await openAt('07:30:00');
-    const measured = measures.mock.calls.length;
+    const measured = measures();
     expect(measured).toBe(12);
     const seen = [activeDot()];
     for (let i = 0; i < 3; i++) {
@@ -121,7 +125,7 @@ describe('vn-non-interactive-menu', () => {
       seen.push(activeDot());
     }
     expect(seen).toEqual([0, 1, 2, 0]);
-    expect(measures.mock.calls.length).toBe(measured);
+    expect(measures()).toBe(measured);
     expect(board.querySelectorAll('.non-interactive-menu-page.active')).toHaveLength(1);
   });
 
@@ -156,7 +160,7 @@ describe('vn-non-interactive-menu', () => {
 
   it('a language change renames the meal without measuring again', async () => {
     await openAt('18:00:00');
-    const measured = measures.mock.calls.length;
+    const measured = measures();
     texts['weeklyMenu.mealName.dinner'] = 'souper';
     texts['weeklyMenu.common.choice'] = 'Choix';
     try {
@@ -166,7 +170,7 @@ describe('vn-non-interactive-menu', () => {
       expect(board.querySelector('.non-interactive-menu-category-title')?.textContent?.trim()).toBe(
         'Choix 2',
       );
-      expect(measures.mock.calls.length).toBe(measured);
+      expect(measures()).toBe(measured);
     } finally {
       texts['weeklyMenu.mealName.dinner'] = 'dinner';
       texts['weeklyMenu.common.choice'] = 'Choice';
@@ -175,10 +179,10 @@ describe('vn-non-interactive-menu', () => {
 
   it('new settings start over: pages measured again, one meal timer and one rotation', async () => {
     await openAt('12:00:00');
-    const measured = measures.mock.calls.length;
+    const measured = measures();
     board.settings = { ...SETTINGS, display_orientation: 'vertical' };
     await settle();
-    expect(measures.mock.calls.length).toBeGreaterThan(measured);
+    expect(measures()).toBeGreaterThan(measured);
     expect(board.columnNo).toBe(1);
     expect(board.colWidth).toBe(1000);
     expect(board.menuboardPages?.length).toBe(2);
