@@ -56,7 +56,11 @@ import {
 import { VnElement, assetUrl, type Members } from './vn-element';
 
 /** Style sheets of the board, linked inside its shadow root so they never reach the app's screens. */
-export const MENU_BOARD_SHEETS = ['assets/css/menu-board.css', 'assets/css/menu-board-signage.css'];
+export const MENU_BOARD_SHEETS = [
+  'assets/css/menu-board.css',
+  'assets/css/menu-board-panels.css',
+  'assets/css/menu-board-signage.css',
+];
 /** The icon sheet, linked only while `loadScripts` is on. */
 export const MENU_BOARD_ICON_SHEET = 'assets/css/menu-board-icons.css';
 
