@@ -153,7 +153,7 @@ export async function startDemoServer(
     const control = url.pathname.startsWith('/__demo/');
     // Control paths send no CORS header: only the test runner, never a page, may call them. The
     // feedback stand-in is a page a frame opens, and it changes nothing.
-    const open = PUBLIC_DEMO_PAGES.has(url.pathname.replace(/\/+$/, ''));
+    const open = method === 'GET' && PUBLIC_DEMO_PAGES.has(url.pathname.replace(/\/+$/, ''));
     if (control && !open && !carriesSecret(req, url, opts.controlSecret))
       return send(res, 404, { message: 'Not found' });
     if (!control) cors(req, res);

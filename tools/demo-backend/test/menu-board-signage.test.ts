@@ -65,4 +65,6 @@ test('the feedback stand-in is a page a frame opens without the control secret; 
   }
   assert.equal((await get('/__demo/subscribers')).status, 404);
   assert.equal((await get('/__demo/feedback-app-extra')).status, 404);
+  const post = await fetch(`${server.url}/__demo/feedback-app`, { method: 'POST' });
+  assert.equal(post.status, 404);
 });
