@@ -245,4 +245,52 @@ test.describe('leftovers and shortages', () => {
     await expect(chip).toHaveText('Filter: Exact Production ≤5% variance');
     await expect(page$(page).getByText('Recipe Name (Z-A)').first()).toBeVisible();
   });
+
+  test('the report goes by e-mail to addresses that are neither repeated nor malformed', async ({
+    page,
+  }, info) => {
+    await leftoversMenu(page);
+    await openLeftovers(page, ownDay(info, 6));
+    await expect(rowOf(page, 'Garden Salad')).toBeVisible();
+    await page$(page).getByRole('button', { name: 'Email Report' }).click();
+    const modal = page.locator('email-report-modal');
+    await expect(modal.getByText('Leftovers & Shortages Report')).toBeVisible();
+    const send = modal.getByRole('button', { name: 'Send' });
+    await expect(send).toBeDisabled();
+    await expect(modal.getByRole('button', { name: 'Remove this address' })).toHaveCount(0);
+
+    const fields = modal.getByRole('textbox');
+    await fields.nth(0).fill('chef@maplecrest.example');
+    await modal.getByRole('button', { name: 'Add New Email' }).click();
+    await fields.nth(1).fill('CHEF@maplecrest.example');
+    await fields.nth(0).click();
+    await expect(modal.getByText('This email address is already added')).toHaveCount(2);
+    await expect(send).toBeDisabled();
+    await fields.nth(1).fill('cook@');
+    await expect(modal.getByText('Please enter a valid email address')).toBeVisible();
+    await fields.nth(1).fill('cook@maplecrest.example');
+    await expect(modal.getByText('This email address is already added')).toHaveCount(0);
+    await send.click();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'The report is on its way to 2 addresses.' }),
+    ).toBeVisible();
+  });
+
+  test('the menu drawer leads to another report after the clear question', async ({ page }, info) => {
+    await leftoversMenu(page);
+    await openLeftovers(page, ownDay(info, 7));
+    await expect(rowOf(page, 'Garden Salad')).toBeVisible();
+    await page$(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    const drawer = page.locator('left-menu');
+    await drawer.getByText('Production Reports').click();
+    await expect(drawer.getByText('Leftovers & Shortages Report')).toHaveCount(0);
+    await drawer.getByText('Kitchen Production Sheet').click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page).toHaveURL(/\/leftovers-shortages$/);
+    await expect(drawer.getByText('Kitchen Production Sheet')).toBeVisible();
+
+    await drawer.getByText('Kitchen Production Sheet').click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard\/production\/kitchen-production-sheet$/);
+  });
 });

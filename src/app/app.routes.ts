@@ -57,7 +57,13 @@ export const APP_ROUTES: Routes = [
         (m) => m.PeopleServiceReportPageModule,
       ),
   },
-  { path: AppPages.MANAGE_PEOPLE_PHOTOS, canActivate: [AuthGuard], ...coming('managePeoplePhotos') },
+  {
+    path: AppPages.MANAGE_PEOPLE_PHOTOS,
+    pathMatch: 'full',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./reports/people-photos/people-photos.routes').then((m) => m.PeoplePhotosPageModule),
+  },
   {
     path: AppPages.SNACK_DELIVERY_WORKSHEET,
     pathMatch: 'full',

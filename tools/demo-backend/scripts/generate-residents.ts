@@ -595,7 +595,9 @@ const PHOTO_EXTRAS = [
   { first: 'Ghislaine', last: 'Roy', dob: '1931-07-19', samePatIdAsPrevious: false },
   { first: 'Hubert', last: 'Cloutier', dob: '1929-02-08', samePatIdAsPrevious: false },
   { first: 'Isaure', last: 'Lemieux', dob: '1931-07-04', samePatIdAsPrevious: false },
+  { first: 'Jacinthe', last: 'Poirier', dob: '1930-12-01', samePatIdAsPrevious: false },
 ];
+const WITHOUT_PHOTO = new Set(['Hubert', 'Jacinthe']);
 let previousPatId = 0;
 PHOTO_EXTRAS.forEach((extra) => {
   n++;
@@ -619,8 +621,8 @@ PHOTO_EXTRAS.forEach((extra) => {
     off_premise_start_meal_id: null,
     off_premise_end_meal_id: null,
     invalid_diet: false,
-    photo_url: extra.first === 'Hubert' ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
-    photo_url_large: extra.first === 'Hubert' ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+    photo_url: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+    photo_url_large: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
   });
 });
 

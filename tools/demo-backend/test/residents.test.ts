@@ -293,3 +293,22 @@ test('resident search with allergies=1 keeps only residents with an allergen tex
     .body.residents as any[];
   assert.equal(zero.length, all.length);
 });
+
+test('a photo upload can be made to fail, and keeps the photo then; one person has two records', async () => {
+  const before = (await call('POST', 'residents/search', 'resident_ids=1003')).body.residents[0].photo_url;
+  const failed = await fetch(`${server.url}/api/v8/facilities/12/diners/1003/photo?demo_status=500`, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-Type': 'multipart/form-data; boundary=B' },
+    body: '--B--\r\n',
+  });
+  assert.equal(failed.status, 500);
+  assert.equal(
+    (await call('POST', 'residents/search', 'resident_ids=1003')).body.residents[0].photo_url,
+    before,
+  );
+
+  const everyone = (await call('POST', 'residents/search', '')).body.residents as any[];
+  const byPatId = new Map<number, number>();
+  for (const r of everyone) byPatId.set(r.pat_id, (byPatId.get(r.pat_id) ?? 0) + 1);
+  assert.equal([...byPatId.values()].filter((count) => count > 1).length, 1);
+});

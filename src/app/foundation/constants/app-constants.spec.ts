@@ -6,7 +6,6 @@ import {
   AO_TSS_ERROR_MESSAGE,
   AppConstants,
   AppPages,
-  CONSTANT_ICONS,
   devicePlatformOf,
   MEAL_STATUS_ICONS,
   MEAL_STATUS_LABEL_KEYS,
@@ -16,6 +15,7 @@ import {
   selectMenuTallyTimeout,
   WEBSOCKET_CHANNELS,
 } from './app-constants';
+import { CONSTANT_ICONS } from './constant-icons';
 
 function lookup(tree: unknown, key: string): unknown {
   return key

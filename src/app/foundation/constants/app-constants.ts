@@ -1,21 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  airplaneOutline,
-  alertCircleOutline,
-  banOutline,
-  calendarOutline,
-  carOutline,
-  checkmarkCircleOutline,
-  clipboardOutline,
-  closeCircleOutline,
-  exitOutline,
-  logInOutline,
-  logOutOutline,
-  restaurantOutline,
-  swapHorizontalOutline,
-  warningOutline,
-} from 'ionicons/icons';
-
 import { environment } from '../../../environments/environment';
 import { MealStatus } from '../enums/meal-status';
 import { ProductionQuantitySource } from '../enums/production.enums';
@@ -260,28 +243,12 @@ export const MEAL_STATUS_LABEL_KEYS: Readonly<Record<MealStatus, string>> = {
   [MealStatus.IncompleteScheduledOrder]: 'mealStatus.incompleteOrder',
 };
 
-// Icon names are those of ionicons; register them with addIcons(CONSTANT_ICONS) before showing.
+// Icon names are those of ionicons; register them with addIcons(CONSTANT_ICONS) of constant-icons.ts
+// before showing (the icon data stay out of the start bundle).
 const CANCELLED_ICON = 'close-circle-outline';
 const COMPLETED_ICON = 'checkmark-circle-outline';
 const CHANGE_ICON = 'swap-horizontal-outline';
 const OFF_PREMISE_ICON = 'airplane-outline';
-
-export const CONSTANT_ICONS: Readonly<Record<string, string>> = {
-  [CANCELLED_ICON]: closeCircleOutline,
-  [COMPLETED_ICON]: checkmarkCircleOutline,
-  [CHANGE_ICON]: swapHorizontalOutline,
-  [OFF_PREMISE_ICON]: airplaneOutline,
-  'ban-outline': banOutline,
-  'calendar-outline': calendarOutline,
-  'restaurant-outline': restaurantOutline,
-  'car-outline': carOutline,
-  'alert-circle-outline': alertCircleOutline,
-  'exit-outline': exitOutline,
-  'clipboard-outline': clipboardOutline,
-  'log-out-outline': logOutOutline,
-  'log-in-outline': logInOutline,
-  'warning-outline': warningOutline,
-};
 
 /** One icon per meal status but no_order. */
 export const MEAL_STATUS_ICONS: Readonly<Partial<Record<MealStatus, string>>> = {

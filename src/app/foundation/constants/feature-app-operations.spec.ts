@@ -1,5 +1,6 @@
 import { AppConstantOperations as Ops, type PreparedTicket, type TicketUser } from './feature-app-operations';
-import { KMS_ICONS, KmsConstants } from './feature-kms-constants';
+import { KmsConstants } from './feature-kms-constants';
+import { KMS_ICONS } from './kms-icons';
 
 const user: TicketUser = {
   tables: [

@@ -1,5 +1,3 @@
-import { bagHandleOutline, bedOutline, carOutline, restaurantOutline, walkOutline } from 'ionicons/icons';
-
 import { DeliveryType, KmsOrderTab } from '../enums/ordering.enums';
 
 export interface BadgeColors {
@@ -21,15 +19,6 @@ const DELIVERY_LABELS: Readonly<Record<string, string>> = {
   [DeliveryType.ToRoom]: 'In Room',
   [DeliveryType.ToSeat]: 'To Seat',
   [DeliveryType.Pickup]: 'Pick Up',
-};
-
-/** Icon names of the delivery types; register them with addIcons(KMS_ICONS) before showing. */
-export const KMS_ICONS: Readonly<Record<string, string>> = {
-  [TABLE_ICON]: restaurantOutline,
-  'bag-handle-outline': bagHandleOutline,
-  'car-outline': carOutline,
-  'bed-outline': bedOutline,
-  'walk-outline': walkOutline,
 };
 
 /** Tables of the kitchen display stations. */

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { type Observable, firstValueFrom, map, timeout } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
@@ -52,7 +51,8 @@ export class ResidentService {
   private warningsActive = false;
 
   constructor() {
-    addIcons({ alertCircleOutline });
+    // The icon data load beside the first screen, not in the start bundle.
+    void import('ionicons/icons').then(({ alertCircleOutline }) => addIcons({ alertCircleOutline }));
   }
 
   loadResidents(params: Record<string, unknown> = {}): Observable<Resident[]> {

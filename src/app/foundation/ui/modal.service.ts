@@ -11,7 +11,6 @@ import {
 import type { OverlayEventDetail } from '@ionic/core/components';
 
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline } from 'ionicons/icons';
 import { escapeMarkup } from '../helpers/general-helpers';
 
 /** The longest a loading overlay may stay up when nobody closes it. */
@@ -47,7 +46,8 @@ export class ModalService {
   private loadings: LoadingEntry[] = [];
 
   constructor() {
-    addIcons({ checkmarkCircleOutline });
+    // The icon data load beside the first screen, not in the start bundle.
+    void import('ionicons/icons').then(({ checkmarkCircleOutline }) => addIcons({ checkmarkCircleOutline }));
   }
 
   /** True from the time a loading overlay is asked for until it is asked to close. */

@@ -55,7 +55,7 @@ import {
 import { VnElement, assetUrl, type Members } from './vn-element';
 
 /** Style sheets of the board, linked inside its shadow root so they never reach the app's screens. */
-export const MENU_BOARD_SHEETS = ['assets/css/menu-board.css'];
+export const MENU_BOARD_SHEETS = ['assets/css/menu-board.css', 'assets/css/menu-board-panels.css'];
 /** The icon sheet, linked only while `loadScripts` is on. */
 export const MENU_BOARD_ICON_SHEET = 'assets/css/menu-board-icons.css';
 

@@ -245,6 +245,8 @@ export default function register({ router, data }: DemoContext): void {
   });
 
   router.post('facilities/:facilityId/diners/:id/photo', (req: DemoRequest) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
     const id = intParam(req.params['id']);
     const resident = id === undefined ? undefined : residents().find((r) => r.id === id);
     if (!resident)

@@ -4,11 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { hourglassOutline } from 'ionicons/icons';
 
-import {
-  CONSTANT_ICONS,
-  MEAL_STATUS_ICONS,
-  MEAL_STATUS_LABEL_KEYS,
-} from '../../../foundation/constants/app-constants';
+import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
+import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 
 const PENDING_ICON = 'hourglass-outline';

@@ -5,11 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
-import {
-  AppConstants,
-  CONSTANT_ICONS,
-  NOTIFICATION_STATUS,
-} from '../../../foundation/constants/app-constants';
+import { AppConstants, NOTIFICATION_STATUS } from '../../../foundation/constants/app-constants';
+import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { localeOf } from '../../../foundation/helpers/locale';
 import type { AoTssNotification } from '../../../foundation/ordering-session/ao-tss.model';
 import { LanguageService } from '../../../foundation/ui/language.service';

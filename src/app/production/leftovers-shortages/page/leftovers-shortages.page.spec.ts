@@ -171,4 +171,16 @@ describe('leftovers-shortages-page', () => {
     const [, message] = gb.popupConfirm.mock.calls[0] as unknown as [string, string];
     expect(message).not.toContain('<img');
   });
+
+  it('marks a variance figured against an earlier forecast, and rebuilds a row only when its tracking changes', () => {
+    const { page } = setUp();
+    const row = (tracking?: object) => ({ food_id: 3, forecast_production: '12', tracking }) as LeftoversItem;
+    expect(
+      [row(), row({ forecast_production: 12 }), row({ forecast_production: 10 })].map((r) =>
+        page.hasEarlierForecast(r),
+      ),
+    ).toEqual([false, false, true]);
+    expect(page.trackByFn(0, row({ id: 1 }))).toBe(page.trackByFn(5, row({ id: 1 })));
+    expect(page.trackByFn(0, row({ id: 1 }))).not.toBe(page.trackByFn(0, row({ id: 1, tracking_amount: 2 })));
+  });
 });

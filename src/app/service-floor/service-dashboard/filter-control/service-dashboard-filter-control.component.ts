@@ -12,11 +12,8 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { type Observable, distinctUntilChanged, filter, map, startWith } from 'rxjs';
-import {
-  CONSTANT_ICONS,
-  MEAL_STATUS_ICONS,
-  MEAL_STATUS_LABEL_KEYS,
-} from '../../../foundation/constants/app-constants';
+import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
+import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealKey } from '../../../foundation/enums/meal-id';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';

@@ -1,8 +1,5 @@
-import {
-  CONSTANT_ICONS,
-  MEAL_STATUS_ICONS,
-  MEAL_STATUS_LABEL_KEYS,
-} from '../../../foundation/constants/app-constants';
+import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
+import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 
 /** The cell's icons: the status icons, plus one of its own for a meal without an order. */
