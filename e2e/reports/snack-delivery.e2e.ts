@@ -79,18 +79,21 @@ test.describe('snack delivery worksheet', () => {
     await expect(withAll).toContainText('cup Herbal Tea');
 
     const invalid = RESIDENTS.find((r) => r.invalid_diet && r.wing_name === 'Aspen Wing')!;
-    // the whole wing: one more page of cards
-    await page
-      .locator('page-snack-delivery ion-content')
-      .first()
-      .evaluate(async (content) => {
-        const view = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        view.scrollTop = view.scrollHeight;
-      });
-    await expect(cards(page)).not.toHaveCount(10);
     const card = cards(page).filter({ hasText: `${invalid.last_name}, ${invalid.first_name}` });
+    // the whole wing: pages of ten cards until that resident's card is drawn
+    for (let page10 = 0; page10 < 10 && (await card.count()) === 0; page10++) {
+      const before = await cards(page).count();
+      await page
+        .locator('page-snack-delivery ion-content')
+        .first()
+        .evaluate(async (content) => {
+          const view = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          view.scrollTop = view.scrollHeight;
+        });
+      await expect(cards(page)).not.toHaveCount(before);
+    }
     await expect(card).toContainText('Invalid diet order. Please assign in Brantel.');
     await expect(card.locator('ul.foods')).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'Mark As Served' })).toHaveCount(0);
