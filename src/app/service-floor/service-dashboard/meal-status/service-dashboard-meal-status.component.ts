@@ -9,7 +9,12 @@ import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { RefusalChoice } from '../service-dashboard.models';
 import { AddRefusalModalComponent } from './add-refusal-modal.component';
-import { CONSTANT_ICONS, MEAL_STATUS_ICON_MAP, mealStatusLabelKey } from './meal-status-look';
+import {
+  CONSTANT_ICONS,
+  MEAL_STATUS_ICON_MAP,
+  mealStatusIconMask,
+  mealStatusLabelKey,
+} from './meal-status-look';
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
 
@@ -34,8 +39,14 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
       [attr.aria-haspopup]="'dialog'"
       (click)="statusClick($event)"
     >
-      @if (icon(); as name) {
-        <ion-icon [name]="name" aria-hidden="true" />
+      @if (iconMask(); as mask) {
+        <span
+          class="icon"
+          aria-hidden="true"
+          [attr.data-icon]="icon()"
+          [style.mask-image]="mask"
+          [style.-webkit-mask-image]="mask"
+        ></span>
       }
       <span>{{ labelKey() | translate }}</span>
     </button>
@@ -70,6 +81,7 @@ export class ServiceDashboardMealStatusComponent {
   readonly isRefusalOpen = signal(false);
 
   protected readonly icon = computed(() => MEAL_STATUS_ICON_MAP[this.status()]);
+  protected readonly iconMask = computed(() => mealStatusIconMask(this.icon()));
   protected readonly labelKey = computed(() => mealStatusLabelKey(this.status()));
 
   private popover?: HTMLIonPopoverElement;
