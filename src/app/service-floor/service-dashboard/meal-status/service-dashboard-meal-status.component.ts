@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonicModule, PopoverController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, banOutline, createOutline } from 'ionicons/icons';
 import type { RefusalReason } from '../../../foundation/auth/login-user';
@@ -12,7 +12,7 @@ import { AddRefusalModalComponent } from './add-refusal-modal.component';
 import {
   CONSTANT_ICONS,
   MEAL_STATUS_ICON_MAP,
-  mealStatusIconMask,
+  addMealStatusIconStyles,
   mealStatusLabelKey,
 } from './meal-status-look';
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
@@ -31,7 +31,7 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
 @Component({
   selector: 'service-dashboard-meal-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule],
   template: `
     <button
       type="button"
@@ -39,16 +39,10 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
       [attr.aria-haspopup]="'dialog'"
       (click)="statusClick($event)"
     >
-      @if (iconMask(); as mask) {
-        <span
-          class="icon"
-          aria-hidden="true"
-          [attr.data-icon]="icon()"
-          [style.mask-image]="mask"
-          [style.-webkit-mask-image]="mask"
-        ></span>
+      @if (icon(); as name) {
+        <span class="icon sd-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
       }
-      <span>{{ labelKey() | translate }}</span>
+      <span>{{ label() }}</span>
     </button>
   `,
   styleUrl: './service-dashboard-meal-status.component.scss',
@@ -57,6 +51,7 @@ export class ServiceDashboardMealStatusComponent {
   private readonly gbService = inject(GbService);
   private readonly popoverController = inject(PopoverController);
   private readonly modalService = inject(ModalService);
+  private readonly translate = inject(TranslateService);
 
   readonly status = input<string>(MealStatus.NoOrder);
   readonly statusDesc = input('');
@@ -81,10 +76,19 @@ export class ServiceDashboardMealStatusComponent {
   readonly isRefusalOpen = signal(false);
 
   protected readonly icon = computed(() => MEAL_STATUS_ICON_MAP[this.status()]);
-  protected readonly iconMask = computed(() => mealStatusIconMask(this.icon()));
   protected readonly labelKey = computed(() => mealStatusLabelKey(this.status()));
+  // The translation pipe is impure and runs at every check of every cell; this follows the key
+  // and the loaded translations (both signals) and runs when one of them changes.
+  protected readonly label = computed(() => {
+    const key = this.labelKey();
+    return key ? String(this.translate.instant(key)) : '';
+  });
 
   private popover?: HTMLIonPopoverElement;
+
+  constructor() {
+    addMealStatusIconStyles();
+  }
   private addRefusal?: HTMLIonModalElement;
 
   statusClick(event: Event): void {
