@@ -100,3 +100,26 @@ test('in French the vertical board reads "Choix 1" and "Choix 2", a line on both
   await expect(line(board, 'Fish & Chips')).toHaveCount(2);
   await expect(board.getByRole('button', { name: 'Janv. 08, 2025' })).toBeVisible();
 });
+
+test('a tapped line asks its nutrition facts for the day shown and opens them', async ({ page }) => {
+  const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+  const facts = page.waitForRequest(/\/api\/menuboard\/v4\/nutritionals\/\d+\?/);
+  await line(board, 'Fish & Chips').getByRole('button').click();
+  const url = new URL((await facts).url());
+  expect(url.searchParams.get('date')).toBe('2025/01/08');
+  const panel = board.getByRole('dialog', { name: 'Fish & Chips' });
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(panel).toHaveCount(0);
+});
+
+test('the vertical board offers the other meals one at a time', async ({ page }) => {
+  // At 09:00 breakfast is served, but only lunch opens on the current meal alone.
+  const { board } = await openMenuBoardAt(page, '2025-01-08T09:00:00', 'Hallway Board');
+  await expect(boardButton(board, 'Other Meals')).toHaveAttribute('aria-pressed', 'true');
+  await expect(boardButton(board, 'All Meals')).toHaveCount(0);
+  await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Breakfast']);
+  await boardButton(board, 'Dinner').click();
+  await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Dinner']);
+  await expect(board.getByRole('heading', { level: 4 }).first()).toHaveText('Choice 1');
+});

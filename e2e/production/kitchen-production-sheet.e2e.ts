@@ -263,6 +263,39 @@ test.describe('kitchen production sheet', () => {
     await expect(sheet(page).getByRole('switch')).toBeChecked();
   });
 
+  test('a meal without foods says so; a refused report alerts and returns to the set-up', async ({
+    page,
+  }) => {
+    await openSetup(page);
+    await sheet(page).getByRole('button', { name: 'Snack AM', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Hot Line', exact: true }).click();
+    await createButton(page).click();
+    await expect(sheet(page).getByRole('heading', { name: 'No Productions For That Meal' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    await sheet(page).getByRole('button', { name: 'Back to main menu' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await openInApp(page, SHEET);
+    await expect(sheet(page).locator('production-report-setup')).toBeVisible();
+    await page.route('**/reports/production_summary?*', (route) =>
+      route.continue({ url: `${route.request().url()}&demo_error_msg=Forecast%20not%20run` }),
+    );
+    const dialog = page.waitForEvent('dialog');
+    await sheet(page).getByRole('button', { name: 'Dinner', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Hot Line', exact: true }).click();
+    await createButton(page).click();
+    const shown = await dialog;
+    expect(shown.message()).toBe('Forecast not run');
+    await shown.accept();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(
+      'No data found. Please check to ensure forecasting has been completed.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet(page).locator('production-report-setup')).toBeVisible();
+  });
+
   test('shows 200 foods soon after the reply and redraws a completed card and the count at once', async ({
     page,
     request,

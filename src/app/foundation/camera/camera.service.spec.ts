@@ -314,4 +314,27 @@ describe('FileTransfer', () => {
     http.expectNone(() => true);
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    'https://elsewhere.example/face.png',
+    '/api/v8/demo_photos/resident-1.svg',
+    'file:///etc/hosts',
+    'data:text/html,x',
+  ])('in a browser never reads %s, an address no chooser gave', async (address) => {
+    setup(false);
+    const http = TestBed.inject(HttpTestingController);
+    const fetcher = vi.fn();
+    vi.stubGlobal('fetch', fetcher);
+    const onError = vi.fn();
+    expect(
+      await TestBed.inject(FileTransfer).uploadPhoto(address, 'diners/7/photo', {
+        fileKey: 'photo_attachment',
+        onError,
+      }),
+    ).toBe(false);
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    http.expectNone(() => true);
+    vi.unstubAllGlobals();
+  });
 });

@@ -88,8 +88,16 @@ export class FileTransfer {
 
   private async readImage(image: string): Promise<Blob> {
     if (this.isOnDevice) return this.cameraService.b64toBlob(image, 'image/jpeg');
+    // Only what a chooser hands out: a typed or stored address must never become the picture that
+    // is read and sent with the user's token.
+    if (!isLocalImageAddress(image)) throw new Error('Not a chosen picture');
     const reply = await fetch(image);
     if (!reply.ok) throw new Error(`Could not read the chosen file (${reply.status})`);
     return reply.blob();
   }
+}
+
+/** A chosen file's object address or an image data address; nothing that reaches the network. */
+export function isLocalImageAddress(image: unknown): image is string {
+  return typeof image === 'string' && /^(blob:|data:image\/)/i.test(image.trim());
 }

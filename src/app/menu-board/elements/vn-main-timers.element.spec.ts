@@ -30,6 +30,8 @@ const translator: MenuboardTranslator = {
 };
 
 type Board = Main.VnMainElement;
+/** Weeks of a few lines a meal: what the board does with them does not depend on their number. */
+const SCALE = 0.2;
 interface Replies {
   settings: () => MenuboardSettings;
   week?: (query: URLSearchParams) => WeeklyMenuResponse | Promise<WeeklyMenuResponse>;
@@ -54,6 +56,7 @@ function serve(replies: Replies) {
           : samples.buildSampleWeek(
               parsed.searchParams.get('start_date')!,
               parsed.searchParams.get('meal_id')!.split(',').map(Number),
+              SCALE,
             ),
       );
     else result = replies.nutrition ? replies.nutrition() : Promise.resolve({ calories: 10 });
@@ -165,7 +168,7 @@ describe('vn-main: the week and the day', () => {
     const el = await open('2025-01-08T12:00:00', {
       settings: interactive(),
       week: (q) => {
-        const week = samples.buildSampleWeek(q.get('start_date')!);
+        const week = samples.buildSampleWeek(q.get('start_date')!, [1, 3, 5], SCALE);
         if (q.get('start_date') === '2025-01-06') return week;
         return new Promise((done) => (answerLate = () => done(week)));
       },
@@ -185,7 +188,9 @@ describe('vn-main: the week and the day', () => {
     const el = await open('2025-01-08T12:00:00', {
       settings: interactive(),
       week: (q) =>
-        q.get('start_date') === '2025-01-06' ? samples.buildSampleWeek('2025-01-06') : { menus: [] },
+        q.get('start_date') === '2025-01-06'
+          ? samples.buildSampleWeek('2025-01-06', [1, 3, 5], SCALE)
+          : { menus: [] },
     });
     const held = el.weekData;
     for (let i = 0; i < 5; i++) el.nextDate();
@@ -210,6 +215,34 @@ describe('vn-main: the week and the day', () => {
     el.onDietTextureChanged(new CustomEvent('saved', { detail: diabetic }));
     await settle();
     expect(weekAsks()[1].get('diet_id')).toBe('2');
+  });
+
+  it('the forward arrows stop on the day 60 days ahead; the back arrow is off on today', async () => {
+    const el = await open('2025-01-08T12:00:00');
+    const arrow = (label: string) =>
+      shadow(el).querySelector<HTMLButtonElement>(`button[aria-label="weeklyMenu.a11y.${label}"]`)!;
+    expect(arrow('previousDay').disabled).toBe(true);
+    for (let i = 0; i < 59; i++) el.nextDate();
+    await settle();
+    expect(el.isSameOrAfterMaxDate()).toBe(false);
+    el.nextDate();
+    await settle();
+    expect(el.selectedDayString).toBe('2025-03-09');
+    expect(arrow('nextDay').disabled).toBe(true);
+    expect(arrow('nextDay').classList).toContain('opacity-30');
+    expect(arrow('previousDay').disabled).toBe(false);
+  });
+
+  it("a signage board hands today's day to the signage element", async () => {
+    const el = await open('2025-01-08T12:00:00', {
+      settings: interactive((s) => (s.settings!.display_type = 'non_interactive')),
+    });
+    expect(el.settings).toBeUndefined();
+    expect(el.nonInteractiveSettings?.display_type).toBe('non_interactive');
+    const signage = shadow(el).querySelector('vn-non-interactive-menu') as unknown as Record<string, unknown>;
+    expect((signage['data'] as { date: string }).date).toBe('2025-01-08');
+    expect(signage['settings']).toBe(el.nonInteractiveSettings);
+    expect(shadow(el).querySelector('.interactive-wrapper')).toBeNull();
   });
 
   it('a language change loads texts and asks the back end nothing', async () => {
@@ -255,11 +288,11 @@ describe('vn-main: timers', () => {
   });
 
   it('at 23:59:30 the daily reset comes 30 s plus the drawn seconds later and asks the settings again', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     const el = await open('2025-01-08T23:59:30');
     el.changeMenu('week');
     const settingsAsks = asked('/settings').length;
-    await vi.advanceTimersByTimeAsync(30_000 + 301_000 - 1);
+    await vi.advanceTimersByTimeAsync(30_000 + 1_000 - 1);
     expect(asked('/settings')).toHaveLength(settingsAsks);
     await vi.advanceTimersByTimeAsync(1);
     await settle();

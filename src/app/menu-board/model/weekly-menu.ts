@@ -13,7 +13,7 @@ export interface MenuboardMenuItem {
   item_category?: string;
   is_main?: number | boolean | null;
   choices?: number[] | null;
-  calories?: number | null;
+  calories?: number | string | null;
   image_url?: string | null;
   price?: number | null;
   nutrients?: Record<string, number>;
@@ -58,6 +58,6 @@ export interface MenuboardDay {
 
 /** The nutrition facts of one item; its fields are read by the nutrition panel. */
 export interface MenuboardNutritionals {
-  calories?: number | null;
+  calories?: number | string | null;
   [key: string]: unknown;
 }

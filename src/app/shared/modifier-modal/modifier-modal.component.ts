@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, Input } from '@angular/core';
 import { IonicModule, AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -57,9 +57,28 @@ export class ModifierModal {
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly food = input<ModifierFood>({});
-  readonly modifiers = input<readonly ModifierGridItem[] | null | undefined>([]);
-  readonly subject = input<Partial<Observer<ModifierFood>> | null | undefined>(undefined);
+  // The modal controller assigns inputs as plain properties: setters feed the signals.
+  protected readonly foodValue = signal<ModifierFood>({});
+  @Input() set food(value: ModifierFood) {
+    this.foodValue.set(value);
+  }
+  get food(): ModifierFood {
+    return this.foodValue();
+  }
+  protected readonly modifiersValue = signal<readonly ModifierGridItem[] | null | undefined>([]);
+  @Input() set modifiers(value: readonly ModifierGridItem[] | null | undefined) {
+    this.modifiersValue.set(value);
+  }
+  get modifiers(): readonly ModifierGridItem[] | null | undefined {
+    return this.modifiersValue();
+  }
+  protected readonly subjectValue = signal<Partial<Observer<ModifierFood>> | null | undefined>(undefined);
+  @Input() set subject(value: Partial<Observer<ModifierFood>> | null | undefined) {
+    this.subjectValue.set(value);
+  }
+  get subject(): Partial<Observer<ModifierFood>> | null | undefined {
+    return this.subjectValue();
+  }
 
   readonly step = signal<1 | 2>(1);
   readonly selectedModifier = signal<ModifierGridItem | undefined>(undefined);
@@ -69,7 +88,7 @@ export class ModifierModal {
   }
 
   protected get tiles(): readonly ModifierGridItem[] {
-    const list = this.modifiers();
+    const list = this.modifiersValue();
     return Array.isArray(list) ? list : [];
   }
 
@@ -132,7 +151,7 @@ export class ModifierModal {
   }
 
   async addItem(entry: ModifierEntry): Promise<void> {
-    const list = this.food()?.modifiers;
+    const list = this.foodValue()?.modifiers;
     if (!Array.isArray(list)) throw new Error('The food has no modifier list');
     list.push(entry);
     this.cdr.markForCheck();
@@ -157,14 +176,14 @@ export class ModifierModal {
   }
 
   increaseAmount(): void {
-    const food = this.food();
+    const food = this.foodValue();
     // Exact decimals: 1 + 0.3333 + 0.3333 is 1.6666 in the field and on the order line.
     food.amount = stepPortion(food.amount, food.increment_amount, 1);
     this.pushFood();
   }
 
   decreaseAmount(): void {
-    const food = this.food();
+    const food = this.foodValue();
     const candidate = stepPortion(food.amount, food.increment_amount, -1);
     if (candidate !== undefined) food.amount = candidate;
     this.pushFood();
@@ -173,7 +192,7 @@ export class ModifierModal {
   /** A typed portion counts as well, so the order's totals follow it. */
   protected onAmountInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
-    this.food().amount = text;
+    this.foodValue().amount = text;
     if (portionValue(text) !== undefined) this.pushFood();
   }
 
@@ -188,7 +207,7 @@ export class ModifierModal {
   }
 
   private pushFood(): void {
-    this.subject()?.next?.(this.food());
+    this.subjectValue()?.next?.(this.foodValue());
     this.cdr.markForCheck();
   }
 }

@@ -16,10 +16,12 @@ export class IdleService {
   private readonly eventService = inject(EventService);
   private readonly logRocketService = inject(SessionLogService);
 
+  private readonly zone = inject(NgZone);
+
   /** The watch, shared with the count-down popover. */
   readonly idle = new Idle(
     new LocalStorageExpiry(new LocalStorage()),
-    inject(NgZone),
+    this.zone,
     undefined,
     inject(PLATFORM_ID),
   );
@@ -46,7 +48,7 @@ export class IdleService {
     this.logRocketService.log(
       `App setup to watch for idle in ${timing.idle} seconds, and timeout ${timing.countdown} seconds after`,
     );
-    this.idle.setInterrupts(activitySources());
+    this.idle.setInterrupts(activitySources(this.zone));
 
     this.handlers?.unsubscribe();
     const handlers = new Subscription();

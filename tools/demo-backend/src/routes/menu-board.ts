@@ -7,6 +7,12 @@ import {
   SIGNAGE_SETTINGS_SAMPLE,
 } from '../../../../src/app/menu-board/service/mock/menuboard-samples';
 import type { MenuboardSettings } from '../../../../src/app/menu-board/model/menuboard-settings';
+import {
+  SIGNAGE_BOARD_ID,
+  SIGNAGE_WEEK_SCALE,
+  addSignageSampler,
+  signageSettings,
+} from '../menu-board-signage';
 
 /** The facility's menu boards: an interactive horizontal one, an interactive vertical one, signage. */
 export const DEMO_MENU_BOARDS = [
@@ -25,6 +31,7 @@ function boardSettings(id: number): MenuboardSettings | undefined {
   const interactive = structuredClone(INTERACTIVE_SETTINGS_SAMPLE);
   const settings = interactive.settings!;
   if (id === 374) {
+    addDysphagiaChoices(interactive);
     // The message holds markup the board must draw, and parts it must never run.
     settings.display_message =
       '<p>Welcome to the <strong>dining room</strong>! <span style="color: #c0392b">Chef&#39;s special</span> ' +
@@ -40,25 +47,44 @@ function boardSettings(id: number): MenuboardSettings | undefined {
       meal.only_show_between_selected_times = meal.meal_type === 'lunch';
     return interactive;
   }
-  if (id === 376) {
-    const signage = structuredClone(SIGNAGE_SETTINGS_SAMPLE);
-    const meals = signage.settings!.menuboard_meal_settings;
-    signage.settings!.id = 376;
-    // The signage sample lacks the dinner a board relies on and repeats an id: mended here.
-    signage.settings!.menuboard_meal_settings = [
-      { ...meals[0], id: 3101 },
-      { ...meals[1], id: 3102 },
-      { ...meals[1], id: 3103, meal_type: 'dinner', start_time: '16:00', end_time: '21:00' },
-      { ...meals[2], id: 3104 },
-      { ...meals[3], id: 3105 },
-    ];
-    return signage;
-  }
+  if (id === SIGNAGE_BOARD_ID) return signageSettings(SIGNAGE_SETTINGS_SAMPLE);
   return undefined;
 }
 
-const DIET_NAMES: Record<number, string> = { 1: '', 2: 'Diabetic', 3: 'Renal', 4: 'Clear Liquid' };
-const TEXTURE_NAMES: Record<number, string> = { 6: '', 7: 'Minced', 8: 'Pureed' };
+/**
+ * A diet whose pairs list texture 1011 before 1006 while the textures list 1006 first, and a pair
+ * whose diet the settings do not name (it must not be offered).
+ */
+function addDysphagiaChoices(settings: MenuboardSettings): void {
+  settings.diets = [...(settings.diets ?? []), { diet_id: DYSPHAGIA, name: 'Dysphagia', default: false }];
+  settings.textures = [
+    ...(settings.textures ?? []),
+    { texture_id: 1006, name: 'Soft & Bite-Sized', default: false },
+    { texture_id: 1011, name: 'Liquidised', default: false },
+  ];
+  settings.valid_diet_textures = [
+    ...(settings.valid_diet_textures ?? []),
+    { id: 21011, diet_id: DYSPHAGIA, texture_id: 1011 },
+    { id: 21006, diet_id: DYSPHAGIA, texture_id: 1006 },
+    { id: 99006, diet_id: 99, texture_id: 6 },
+  ];
+}
+
+const DYSPHAGIA = 21;
+const DIET_NAMES: Record<number, string> = {
+  1: '',
+  2: 'Diabetic',
+  3: 'Renal',
+  4: 'Clear Liquid',
+  [DYSPHAGIA]: 'Dysphagia',
+};
+const TEXTURE_NAMES: Record<number, string> = {
+  6: '',
+  7: 'Minced',
+  8: 'Pureed',
+  1006: 'Soft',
+  1011: 'Liquidised',
+};
 /** The diet whose weeks hold no menu. */
 const EMPTY_DIET = 4;
 
@@ -70,9 +96,15 @@ function mondayOf(date: string): string {
 }
 
 /** The week asked for: the sample week re-dated, its names marked by diet and texture. */
-export function weekFor(start: string, mealIds: number[], dietId: number, textureId: number) {
+export function weekFor(start: string, mealIds: number[], dietId: number, textureId: number, scale = 1) {
   if (dietId === EMPTY_DIET) return { menus: buildSampleWeek(mondayOf(start), []).menus };
-  const week = buildSampleWeek(mondayOf(start), mealIds);
+  const week = buildSampleWeek(mondayOf(start), mealIds, scale);
+  for (const day of week.menus ?? [])
+    for (const meals of Object.values(day))
+      for (const meal of Object.values(meals))
+        for (const line of meal.menu_items ?? [])
+          if (line.item_menu_item_id !== undefined && line.item_menu_item_id % 1000 === NUTRITION_SHAPED)
+            line.image_url = SHAPED_PHOTO;
   const marks = [DIET_NAMES[dietId], TEXTURE_NAMES[textureId]].filter(Boolean).join(', ');
   if (marks)
     for (const day of week.menus ?? [])
@@ -81,6 +113,58 @@ export function weekFor(start: string, mealIds: number[], dietId: number, textur
           for (const line of [...(meal.menu_items ?? []), ...(meal.also_available_menu_items ?? [])])
             line.item_name = `${line.item_name} – ${marks}`;
   return week;
+}
+
+/** Lunch lines (by id modulo 1000): Fish & Chips has shaped facts and a photo; Chef Special
+ * answers after the board's 10 s; House Salad answers 500. */
+export const NUTRITION_SHAPED = 901;
+export const NUTRITION_LATE = 902;
+export const NUTRITION_FAILS = 903;
+const NUTRITION_LATE_MS = 11_000;
+export const SHAPED_PHOTO = '/api/v8/menuboard_photos/fish-and-chips.svg';
+
+/** Facts shaped for the label's cases: a half to round, a missing amount with its unit, no
+ * added sugar at all, a text that is no number, and an allergen statement to clean. */
+export const SHAPED_NUTRITIONALS: Record<string, unknown> = {
+  serving_size: 1,
+  serving_uom: 'Plate',
+  serving_sub_amount: '340 g',
+  serving_uom_fr: 'Assiette',
+  serving_sub_amount_fr: '340 g',
+  calories: 612.5,
+  calories_uom: 'kcal',
+  fat: 12.5,
+  fat_uom: 'g',
+  fat_daily_value: 16,
+  saturated_fat: 3.2,
+  saturated_fat_uom: 'g',
+  saturated_fat_daily_value: 16,
+  trans_fat: 0,
+  trans_fat_uom: 'g',
+  cholesterol: 45,
+  cholesterol_uom: 'mg',
+  cholesterol_daily_value: 15,
+  sodium_uom: 'mg',
+  carbo_hydrate: 58,
+  carbo_hydrate_uom: 'g',
+  carbo_hydrate_daily_value: 21,
+  fiber: 4,
+  fiber_uom: 'g',
+  fiber_daily_value: 14,
+  sugars: 3,
+  sugars_uom: 'g',
+  protein: 'see label',
+  protein_uom: 'g',
+  potassium: 610,
+  potassium_uom: 'mg',
+  potassium_daily_value: 13,
+  ingredients: 'Cod, potatoes, wheat flour, milk, canola oil, salt.',
+  allergies: 'Contains: Milk, Wheat',
+};
+
+function dishSvg(name: string): string {
+  const label = name.replace(/-/g, ' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#f3efe6"/><circle cx="200" cy="150" r="110" fill="#fff" stroke="#c9b99a" stroke-width="8"/><circle cx="200" cy="150" r="60" fill="#e0a84c"/><text x="200" y="285" font-family="sans-serif" font-size="22" fill="#5a4a32" text-anchor="middle">${label}</text></svg>`;
 }
 
 /** The nutrition facts of one line of the sample weeks, by its id. */
@@ -169,22 +253,33 @@ export default function register({ router, data }: DemoContext): void {
       .filter((id) => id >= 1 && id <= 6);
     const delay = delays.get(tokenOf(req)) ?? delays.get('*') ?? 0;
     if (delay) await new Promise((done) => setTimeout(done, delay));
-    return {
-      body: weekFor(
-        start,
-        mealIds,
-        intParam(req.query['diet_id']) ?? 1,
-        intParam(req.query['texture_id']) ?? 6,
-      ),
-    };
+    const dietId = intParam(req.query['diet_id']) ?? 1;
+    const textureId = intParam(req.query['texture_id']) ?? 6;
+    if (intParam(req.query['menuboard_setting_id']) === SIGNAGE_BOARD_ID)
+      return { body: addSignageSampler(weekFor(start, mealIds, dietId, textureId, SIGNAGE_WEEK_SCALE)) };
+    return { body: weekFor(start, mealIds, dietId, textureId) };
   });
 
-  router.get('api/menuboard/v4/nutritionals/:id', (req) => {
+  router.get('api/menuboard/v4/nutritionals/:id', async (req) => {
     const refused = guard(req);
     if (refused) return refused;
     const id = intParam(req.params['id']);
     if (!id) return { status: 404, body: { status: 404, error: 'Not Found', message: 'No such item' } };
-    return { body: nutritionalsFor(id) };
+    const special = id % 1000;
+    if (special === NUTRITION_FAILS)
+      return {
+        status: 500,
+        body: { status: 500, error: 'Internal Server Error', message: 'Nutrition unavailable' },
+      };
+    if (special === NUTRITION_LATE) await new Promise((done) => setTimeout(done, NUTRITION_LATE_MS));
+    return { body: special === NUTRITION_SHAPED ? SHAPED_NUTRITIONALS : nutritionalsFor(id) };
+  });
+
+  // Drawn stand-ins for the lines' photos; public, as an image element sends no token.
+  router.get('menuboard_photos/:name', (req) => {
+    const m = /^([a-z-]{1,40})\.svg$/.exec(req.params['name'] ?? '');
+    if (!m) return { status: 404, body: { message: 'Not found' } };
+    return { body: dishSvg(m[1]), headers: { 'Content-Type': 'image/svg+xml' } };
   });
 
   router.post('__demo/menuboard-delay', (req) => {

@@ -1,8 +1,6 @@
-import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.selectors';
@@ -11,8 +9,8 @@ import { ResidentMealStatusTagComponent } from './resident-meal-status-tag.compo
 /** The status of one resident's meal on the ordering state's selected day. */
 @Component({
   selector: 'resident-meal-status',
-  imports: [AsyncPipe, ResidentMealStatusTagComponent],
-  template: `<app-resident-meal-status-tag [status]="status$ | async" [hasItems]="hasItems()" />`,
+  imports: [ResidentMealStatusTagComponent],
+  template: `<app-resident-meal-status-tag [status]="status()" [hasItems]="hasItems()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResidentMealStatusComponent {
@@ -22,17 +20,17 @@ export class ResidentMealStatusComponent {
   readonly mealId = input<number | undefined>(undefined);
   readonly hasItems = input(false, { transform: booleanAttribute });
 
-  readonly status$: Observable<string> = combineLatest([
-    this.store.select(AoTssSelectors.getMealStatusByParams),
-    this.store.select(AoTssSelectors.selectedDate),
-    toObservable(this.dinerId),
-    toObservable(this.mealId),
-  ]).pipe(
-    map(([lookup, date, dinerId, mealId]) =>
-      dinerId !== undefined && dinerId !== null && date && mealId
-        ? lookup(dinerId, date, mealId)
-        : MealStatus.NoOrder,
-    ),
-    distinctUntilChanged(),
-  );
+  // Signals, not streams of the inputs: a list draws hundreds of these, and an input stream's
+  // effect per cell made every draw run change detection again and again.
+  private readonly lookup = toSignal(this.store.select(AoTssSelectors.getMealStatusByParams));
+  private readonly date = toSignal(this.store.select(AoTssSelectors.selectedDate));
+  readonly status = computed<string>(() => {
+    const lookup = this.lookup();
+    const dinerId = this.dinerId();
+    const date = this.date();
+    const mealId = this.mealId();
+    return lookup && dinerId !== undefined && dinerId !== null && date && mealId
+      ? lookup(dinerId, date, mealId)
+      : MealStatus.NoOrder;
+  });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,14 +21,14 @@ import { PhotoModalBase } from './photo-modal-base';
       </ion-toolbar>
     </ion-header>
     <div class="photo-box">
-      <img [src]="imageURL() || noFoodImage" [alt]="title() ?? ''" (error)="onImageError($event)" />
+      <img [src]="imageURLValue() || noFoodImage" [alt]="titleValue() ?? ''" (error)="onImageError($event)" />
     </div>
     <div class="photo-footer">
-      @if (title()) {
-        <div class="title">{{ title() }}</div>
+      @if (titleValue()) {
+        <div class="title">{{ titleValue() }}</div>
       }
-      @if (description()) {
-        <div class="description">{{ description() }}</div>
+      @if (descriptionValue()) {
+        <div class="description">{{ descriptionValue() }}</div>
       }
     </div>
   `,
@@ -36,9 +36,28 @@ import { PhotoModalBase } from './photo-modal-base';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodPhotoModalComponent extends PhotoModalBase {
-  readonly imageURL = input<string | null | undefined>(undefined);
-  readonly title = input<string | null | undefined>(undefined);
-  readonly description = input<string | null | undefined>(undefined);
+  // The modal controller assigns inputs as plain properties: setters feed the signals.
+  protected readonly imageURLValue = signal<string | null | undefined>(undefined);
+  @Input() set imageURL(value: string | null | undefined) {
+    this.imageURLValue.set(value);
+  }
+  get imageURL(): string | null | undefined {
+    return this.imageURLValue();
+  }
+  protected readonly titleValue = signal<string | null | undefined>(undefined);
+  @Input() set title(value: string | null | undefined) {
+    this.titleValue.set(value);
+  }
+  get title(): string | null | undefined {
+    return this.titleValue();
+  }
+  protected readonly descriptionValue = signal<string | null | undefined>(undefined);
+  @Input() set description(value: string | null | undefined) {
+    this.descriptionValue.set(value);
+  }
+  get description(): string | null | undefined {
+    return this.descriptionValue();
+  }
 
   constructor() {
     super();

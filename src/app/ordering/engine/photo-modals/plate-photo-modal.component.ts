@@ -7,9 +7,9 @@ import {
   afterNextRender,
   inject,
   Injector,
-  input,
   signal,
   viewChild,
+  Input,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -37,8 +37,21 @@ const SLIDE_SETTLE_MS = 120;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, OnDestroy {
-  readonly plates = input<PhotoPlate[]>([]);
-  readonly index = input(0);
+  // The modal controller assigns inputs as plain properties: setters feed the signals.
+  protected readonly platesValue = signal<PhotoPlate[]>([]);
+  @Input() set plates(value: PhotoPlate[]) {
+    this.platesValue.set(value);
+  }
+  get plates(): PhotoPlate[] {
+    return this.platesValue();
+  }
+  protected readonly indexValue = signal<number>(0);
+  @Input() set index(value: number) {
+    this.indexValue.set(value);
+  }
+  get index(): number {
+    return this.indexValue();
+  }
 
   readonly title = signal<string | undefined>(undefined);
   readonly description = signal<string | undefined>(undefined);
@@ -74,7 +87,7 @@ export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, 
   }
 
   updateFooter(position: number): void {
-    const plate = this.plates()[position];
+    const plate = this.platesValue()[position];
     this.title.set(plate?.title ?? undefined);
     const names = (Array.isArray(plate?.menu_items) ? plate.menu_items : [])
       .map((item) => item?.food_name)
@@ -106,13 +119,13 @@ export class PlatePhotoModalComponent extends PhotoModalBase implements OnInit, 
   private readActiveIndex(): number {
     const view = this.slider()?.nativeElement;
     if (!view || !view.clientWidth) return this.activeSlide();
-    const last = Math.max(this.plates().length - 1, 0);
+    const last = Math.max(this.platesValue().length - 1, 0);
     return Math.min(Math.max(Math.round(view.scrollLeft / view.clientWidth), 0), last);
   }
 
   private startIndex(): number {
-    const last = Math.max(this.plates().length - 1, 0);
-    const index = Math.trunc(Number(this.index()) || 0);
+    const last = Math.max(this.platesValue().length - 1, 0);
+    const index = Math.trunc(Number(this.indexValue()) || 0);
     return Math.min(Math.max(index, 0), last);
   }
 }

@@ -76,7 +76,8 @@ describe('allergy rows', () => {
         diets: [{ name: 'Renal' }, { name: 'Diabetic' }],
         dietInterventions: ['Finger Foods'],
         allergens: 'Peanut; Shellfish',
-        formatted_allergens: ['Peanut', 'Shellfish'],
+        // as "Peanut Allergen; *Shellfish" comes out of the cleaning
+        formatted_allergens: ['Peanut ', 'Shellfish'],
       },
       expected: {
         heading: 'Roy, Lea Anne.',

@@ -102,7 +102,8 @@ export function allergyCard(row: AllergyRow, index: number): AllergyCard {
   const allergens = text(row['allergens'])
     ? (Array.isArray(row['formatted_allergens']) ? (row['formatted_allergens'] as unknown[]) : [])
         .map(text)
-        .filter((piece) => piece.trim() !== '')
+        .map((piece) => piece.trim())
+        .filter((piece) => piece !== '')
     : [];
   return {
     key: `${index}:${text(row['id'])}`,
