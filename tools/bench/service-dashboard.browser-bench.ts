@@ -5,27 +5,64 @@ import { browserBench } from './browser-kit';
 
 const MEASURE = 'sd:processedData';
 
-/** Runs a change and reads the recompute it caused and the time until the next painted frame. */
-async function timed(
-  page: Page,
-  change: () => Promise<void>,
-): Promise<{ recompute: number; settle: number }> {
-  await page.evaluate((name) => performance.clearMeasures(name), MEASURE);
+/**
+ * Wraps `performance.measure` in the page: when the recompute's entry is made, the page itself
+ * notes the end of the first frame painted after it (a rAF, then a task queued from it, which runs
+ * once that frame's main-thread work is done). This is what "settled" means for a user, and it
+ * holds no round trip to the test runner. A text: the bench's compiler would add helpers.
+ */
+const PAINT_PROBE = `(() => {
+  const measure = performance.measure.bind(performance);
+  window.__sdPainted = [];
+  performance.measure = (name, options) => {
+    const entry = measure(name, options);
+    if (name === ${JSON.stringify(MEASURE)} && entry) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          window.__sdPainted.push(performance.now() - entry.startTime);
+        channel.port2.postMessage(0);
+      });
+    }
+    return entry;
+  };
+})()`;
+
+interface Timing {
+  recompute: number;
+  /** The end of the first frame painted after the recompute started, seen in the page. */
+  painted: number;
+  /** The earlier figure: two frames after the runner saw the recompute (holds its round trips). */
+  twoFrames: number;
+}
+
+/** Runs a change and reads the recompute it caused and the time until the frames after it. */
+async function timed(page: Page, change: () => Promise<void>): Promise<Timing> {
+  await page.evaluate((name) => {
+    performance.clearMeasures(name);
+    (window as unknown as { __sdPainted: number[] }).__sdPainted = [];
+  }, MEASURE);
   await change();
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MEASURE);
-  return page.evaluate(
+  const { recompute, twoFrames } = await page.evaluate(
     (name) =>
-      new Promise<{ recompute: number; settle: number }>((resolve) => {
+      new Promise<{ recompute: number; twoFrames: number }>((resolve) => {
         const entries = performance.getEntriesByName(name);
         const last = entries[entries.length - 1];
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
-            resolve({ recompute: last.duration, settle: performance.now() - last.startTime }),
+            resolve({ recompute: last.duration, twoFrames: performance.now() - last.startTime }),
           ),
         );
       }),
     MEASURE,
   );
+  await page.waitForFunction(() => (window as unknown as { __sdPainted: number[] }).__sdPainted.length > 0);
+  const painted = await page.evaluate(() => {
+    const list = (window as unknown as { __sdPainted: number[] }).__sdPainted;
+    return list[list.length - 1];
+  });
+  return { recompute, painted, twoFrames };
 }
 
 async function pick(page: Page, control: string, option: RegExp) {
@@ -38,6 +75,7 @@ browserBench(
   'service-dashboard',
   { backendEnv: { DEMO_RESIDENTS: '1000' } },
   async ({ page, signIn, throttle, record }) => {
+    await page.addInitScript({ content: PAINT_PROBE });
     await signIn();
     await page.getByRole('button', { name: 'Service Dashboard' }).click();
     await page.getByTestId('resident-row').first().waitFor();
@@ -53,9 +91,10 @@ browserBench(
     ];
     for (let round = 0; round < 3; round++) {
       for (const [name, change] of changes) {
-        const { recompute, settle } = await timed(page, change);
+        const { recompute, painted, twoFrames } = await timed(page, change);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);
-        record(`change to next frame, ${name} (1,000 residents, 4x CPU), ms`, settle, 50);
+        record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 50);
+        record(`change to two frames after the runner saw it, ${name} (old figure), ms`, twoFrames);
       }
     }
     await throttle(1);

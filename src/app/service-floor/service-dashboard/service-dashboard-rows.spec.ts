@@ -172,6 +172,15 @@ describe('processed rows', () => {
     const twins = [row(7, 'Ann', 'B', '1'), row(5, 'ann', 'A', '1'), row(6, 'Ann', 'C', '1')];
     expect(processRows(twins, defaultFilterForm()).map((r) => r.id)).toEqual([7, 5, 6]);
   });
+
+  it('changes one after another on one list keep their order, whatever the caller does with a result', () => {
+    const byRoom = { ...defaultFilterForm(), sortBy: 'room' };
+    processRows(rows, byRoom).reverse();
+    expect(processRows(rows, { ...byRoom, searchInput: 'wing' }).map((r) => r.id)).toEqual([2, 3, 1]);
+    expect(processRows(rows, byRoom).map((r) => r.id)).toEqual([4, 2, 3, 1]);
+    const longer = [...rows, row(9, 'Ava', 'Zed', '0')];
+    expect(processRows(longer, byRoom).map((r) => r.id)).toEqual([4, 9, 2, 3, 1]);
+  });
 });
 
 describe('local refusal merge', () => {

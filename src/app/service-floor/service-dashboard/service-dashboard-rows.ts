@@ -106,8 +106,29 @@ function keysOf(row: ServiceDashboardRow): RowKeys {
 }
 
 const collator = new Intl.Collator();
+/** Each row list in the order of each sort field, worked out once per list and field. */
+const orderByRows = new WeakMap<readonly ServiceDashboardRow[], Map<string, ServiceDashboardRow[]>>();
 
-/** Search, then status filter, then a stable locale-aware sort on one field. */
+function orderedBy(rows: readonly ServiceDashboardRow[], field: string): ServiceDashboardRow[] {
+  let orders = orderByRows.get(rows);
+  if (!orders) {
+    orders = new Map();
+    orderByRows.set(rows, orders);
+  }
+  let ordered = orders.get(field);
+  if (!ordered) {
+    // Array.prototype.sort is stable: equal keys keep the resident list's order.
+    ordered = [...rows].sort((a, b) => collator.compare(keysOf(a).sort[field], keysOf(b).sort[field]));
+    orders.set(field, ordered);
+  }
+  return ordered;
+}
+
+/**
+ * Search, then status filter, then a stable locale-aware sort on one field. Filtering the list
+ * already sorted gives the same order as sorting what is kept (the sort is stable), so a search or
+ * filter change costs one pass, not a sort.
+ */
 export function processRows(
   rows: readonly ServiceDashboardRow[],
   form: SdFilterFormValue,
@@ -116,15 +137,13 @@ export function processRows(
   const status = form?.filter?.status ?? ALL_STATUSES;
   const types = Array.isArray(form?.filter?.types) ? form.filter.types : [];
   const meals = types.map((type) => type).filter((type) => type in MEAL_ID_BY_KEY);
-  const kept = rows.filter((row) => {
+  const field = text(form?.sortBy);
+  const source = SORT_FIELDS.includes(field) ? orderedBy(rows, field) : rows;
+  return source.filter((row) => {
     if (!keysOf(row).search.some((value) => value.includes(search))) return false;
     if (status === ALL_STATUSES) return true;
     return meals.some((meal) => row[meal]?.status === status);
   });
-  const field = text(form?.sortBy);
-  if (!SORT_FIELDS.includes(field)) return kept;
-  // Array.prototype.sort is stable: equal keys keep the resident list's order.
-  return kept.sort((a, b) => collator.compare(keysOf(a).sort[field], keysOf(b).sort[field]));
 }
 
 /** The facility's zone as the zone database names it: every blank becomes "_". */

@@ -1,3 +1,4 @@
+import { addCircleOutline } from 'ionicons/icons';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
@@ -14,4 +15,37 @@ export { CONSTANT_ICONS };
 export function mealStatusLabelKey(status: string): string {
   if (status === MealStatus.NoOrder) return 'serviceDashboard.addRefusalLabel';
   return MEAL_STATUS_LABEL_KEYS[status as MealStatus] ?? '';
+}
+
+// The outline icons draw through these classes, which the icon element's own styles define.
+const ICON_STYLE =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
+  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** The status icon as a CSS mask image (the cell paints it in its text colour). */
+export function mealStatusIconMask(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  const url = name === 'add-circle-outline' ? addCircleOutline : CONSTANT_ICONS[name];
+  const svg = url?.startsWith('data:image/svg+xml;utf8,') ? url.slice(url.indexOf(',') + 1) : undefined;
+  if (!svg) return undefined;
+  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`))}")`;
+}
+
+let iconStylesAdded = false;
+
+/**
+ * One style sheet for the icons of every cell: a table of many cells then draws no icon element per
+ * cell (each with a shadow root and a render a frame later), and a cell's icon is one attribute.
+ */
+export function addMealStatusIconStyles(doc: Document | undefined = globalThis.document): void {
+  if (iconStylesAdded || !doc?.head) return;
+  iconStylesAdded = true;
+  const rules = [...new Set(Object.values(MEAL_STATUS_ICON_MAP))].map((name) => {
+    const mask = mealStatusIconMask(name);
+    if (!mask) return '';
+    return `.sd-status-icon[data-icon="${name}"]{background-color:currentColor;-webkit-mask-image:${mask};mask-image:${mask}}`;
+  });
+  const style = doc.createElement('style');
+  style.textContent = rules.join('\n');
+  doc.head.appendChild(style);
 }

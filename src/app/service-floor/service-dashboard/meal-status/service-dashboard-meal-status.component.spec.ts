@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { RefusalChoice } from '../service-dashboard.models';
+import { mealStatusIconMask } from './meal-status-look';
 import { AddRefusalModalComponent } from './add-refusal-modal.component';
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
@@ -95,10 +96,26 @@ describe('service-dashboard-meal-status', () => {
     ['cancelled', 'mealStatus.cancelled', 'close-circle-outline'],
     ['completed', 'mealStatus.delivered', 'checkmark-circle-outline'],
   ])('%s reads %s with its icon', (status, text, icon) => {
+    expect(mealStatusIconMask(icon)).toMatch(/^url\("data:image\/svg\+xml;utf8,%3Csvg/);
     const { label } = setUp({ status });
     expect(label().textContent!.trim()).toBe(text);
     expect(label().classList).toContain(status);
-    expect((label().querySelector('ion-icon') as unknown as { name: string }).name).toBe(icon);
+    expect(label().querySelector<HTMLElement>('.icon')?.dataset['icon']).toBe(icon);
+    const sheet = [...document.head.querySelectorAll('style')].map((style) => style.textContent).join();
+    expect(sheet).toContain(`.sd-status-icon[data-icon="${icon}"]{background-color:currentColor;`);
+  });
+
+  it('the label follows the translations and the language once they load', () => {
+    const { fixture, label } = setUp({ status: 'refused' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { mealStatus: { refused: 'Refusé' } });
+    translate.setTranslation('en', { mealStatus: { refused: 'Refused' } });
+    translate.use('en');
+    fixture.detectChanges();
+    expect(label().textContent!.trim()).toBe('Refused');
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(label().textContent!.trim()).toBe('Refusé');
   });
 
   it('creates nothing until a tap', () => {

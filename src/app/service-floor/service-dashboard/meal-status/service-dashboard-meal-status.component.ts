@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonicModule, PopoverController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, banOutline, createOutline } from 'ionicons/icons';
 import type { RefusalReason } from '../../../foundation/auth/login-user';
@@ -9,7 +9,12 @@ import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { RefusalChoice } from '../service-dashboard.models';
 import { AddRefusalModalComponent } from './add-refusal-modal.component';
-import { CONSTANT_ICONS, MEAL_STATUS_ICON_MAP, mealStatusLabelKey } from './meal-status-look';
+import {
+  CONSTANT_ICONS,
+  MEAL_STATUS_ICON_MAP,
+  addMealStatusIconStyles,
+  mealStatusLabelKey,
+} from './meal-status-look';
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
 
@@ -26,7 +31,7 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
 @Component({
   selector: 'service-dashboard-meal-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule],
   template: `
     <button
       type="button"
@@ -35,9 +40,9 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
       (click)="statusClick($event)"
     >
       @if (icon(); as name) {
-        <ion-icon [name]="name" aria-hidden="true" />
+        <span class="icon sd-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
       }
-      <span>{{ labelKey() | translate }}</span>
+      <span>{{ label() }}</span>
     </button>
   `,
   styleUrl: './service-dashboard-meal-status.component.scss',
@@ -46,6 +51,7 @@ export class ServiceDashboardMealStatusComponent {
   private readonly gbService = inject(GbService);
   private readonly popoverController = inject(PopoverController);
   private readonly modalService = inject(ModalService);
+  private readonly translate = inject(TranslateService);
 
   readonly status = input<string>(MealStatus.NoOrder);
   readonly statusDesc = input('');
@@ -71,8 +77,18 @@ export class ServiceDashboardMealStatusComponent {
 
   protected readonly icon = computed(() => MEAL_STATUS_ICON_MAP[this.status()]);
   protected readonly labelKey = computed(() => mealStatusLabelKey(this.status()));
+  // The translation pipe is impure and runs at every check of every cell; this follows the key
+  // and the loaded translations (both signals) and runs when one of them changes.
+  protected readonly label = computed(() => {
+    const key = this.labelKey();
+    return key ? String(this.translate.instant(key)) : '';
+  });
 
   private popover?: HTMLIonPopoverElement;
+
+  constructor() {
+    addMealStatusIconStyles();
+  }
   private addRefusal?: HTMLIonModalElement;
 
   statusClick(event: Event): void {
