@@ -27,7 +27,7 @@ import { asAllergySetup, orderByOptions } from './allergy-setup';
     CreateReportButtonComponent,
   ],
   templateUrl: './allergy-report-setup.component.html',
-  styleUrl: './allergy-report-setup.component.scss',
+  styleUrl: '../../../shared/report-setup/report-setup-layout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AllergyReportSetupComponent extends ReportSetupBase {

@@ -56,7 +56,7 @@ const FULL_ONLY_FLAGS = ALL_FLAGS.filter((flag) => !NOTE_FLAGS.includes(flag));
     CreateReportButtonComponent,
   ],
   templateUrl: './people-service-report-setup.component.html',
-  styleUrl: './people-service-report-setup.component.scss',
+  styleUrl: '../../../shared/report-setup/report-setup-layout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleServiceReportSetupComponent extends ReportSetupBase {

@@ -33,7 +33,7 @@ const nonEmpty = (control: { value: unknown }) =>
     CreateReportButtonComponent,
   ],
   templateUrl: './snack-delivery-setup.component.html',
-  styleUrl: './snack-delivery-setup.component.scss',
+  styleUrl: '../../../shared/report-setup/report-setup-layout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SnackDeliverySetupComponent extends ReportSetupBase {

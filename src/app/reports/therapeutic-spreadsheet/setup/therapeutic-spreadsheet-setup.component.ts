@@ -25,7 +25,10 @@ import { type TherapeuticSpreadsheetSetup, defaultLocation } from './therapeutic
     CreateReportButtonComponent,
   ],
   templateUrl: './therapeutic-spreadsheet-setup.component.html',
-  styleUrl: './therapeutic-spreadsheet-setup.component.scss',
+  styleUrls: [
+    '../../../shared/report-setup/report-setup-layout.scss',
+    './therapeutic-spreadsheet-setup.component.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TherapeuticSpreadsheetSetupComponent extends ReportSetupBase {
