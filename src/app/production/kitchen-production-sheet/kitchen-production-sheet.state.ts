@@ -23,7 +23,7 @@ import {
 } from '../../foundation/helpers/temperature-slots';
 import { GbService } from '../../foundation/session/gb.service';
 import { lazyService } from '../../foundation/store/lazy-service';
-import { listOf } from '../production-logs/advance-production-days';
+import { listOf } from '../production-logs/list-of';
 import type { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type {
   ProductionDeliveryArea,

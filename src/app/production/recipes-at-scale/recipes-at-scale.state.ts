@@ -13,7 +13,7 @@ import {
 } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
 import { lazyService } from '../../foundation/store/lazy-service';
-import { listOf } from '../production-logs/advance-production-days';
+import { listOf } from '../production-logs/list-of';
 import type { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { ProductionLog } from '../production-logs/production-log';
 import type { ProductionReportSetup } from '../production-setup/production-report-setup';
