@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { SetError, SetLoading } from './printers.actions';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, lastValueFrom, of, throwError } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
 import type { Printer, PrintJobsReply } from './printer.models';
 import { PrinterService } from './printer.service';
@@ -17,6 +17,10 @@ import {
   UpdateFilters,
 } from './printers.actions';
 import { PRINTERS_DEFAULTS, PrintersState, jobsQuery } from './printers.state';
+
+// The service loads on first use: a step waits for its action to complete.
+const run = (store: Store, action: object) =>
+  lastValueFrom(store.dispatch(action), { defaultValue: undefined });
 
 function setUp() {
   const log: string[] = [];
@@ -43,7 +47,7 @@ function setUp() {
 }
 
 describe('PrintersState', () => {
-  it('sets loading, then clears the error, before the request', () => {
+  it('sets loading, then clears the error, before the request', async () => {
     const { store, service, log, state } = setUp();
     store.reset({ printers: { ...PRINTERS_DEFAULTS, error: 'Failed to load printers' } });
     let atRequest: unknown;
@@ -51,7 +55,7 @@ describe('PrintersState', () => {
       atRequest = { loading: state().loading, error: state().error };
       return of([]);
     });
-    store.dispatch(new LoadPrinters());
+    await run(store, new LoadPrinters());
     expect(atRequest).toEqual({ loading: true, error: null });
     expect(log).toEqual(['[Printers] Load Printers', '[Printers] Set Loading', '[Printers] Set Error']);
   });
@@ -107,15 +111,15 @@ describe('PrintersState', () => {
       throwError(() => ({ message: 'Http failure 404' })),
       'Http failure 404',
     ],
-  ])('stores the failure text of %s and clears loading', (_name, reply, text) => {
+  ])('stores the failure text of %s and clears loading', async (_name, reply, text) => {
     const { store, service, state } = setUp();
     store.reset({ printers: { ...PRINTERS_DEFAULTS, printJobs: [{ id: 5 }] } });
     service.loadPrintJobs.mockReturnValue(reply);
-    store.dispatch(new LoadPrintJobs(3, {}));
+    await run(store, new LoadPrintJobs(3, {}));
     expect(state()).toMatchObject({ loading: false, error: text, printJobs: [{ id: 5 }] });
   });
 
-  it('keeps loading set until the last of two overlapping loads ends', () => {
+  it('keeps loading set until the last of two overlapping loads ends', async () => {
     const { store, service, state } = setUp();
     const printer = new Subject<Printer>();
     const jobs = new Subject<PrintJobsReply>();
@@ -123,6 +127,8 @@ describe('PrintersState', () => {
     service.loadPrintJobs.mockReturnValue(jobs);
     store.dispatch(new SelectPrinter(3));
     store.dispatch(new LoadPrintJobs(3, {}));
+    await vi.waitFor(() => expect(jobs.observed).toBe(true));
+    expect(printer.observed).toBe(true);
     printer.next({ id: 3, name: 'Bistro' });
     printer.complete();
     expect(state().loading).toBe(true);
@@ -131,21 +137,21 @@ describe('PrintersState', () => {
     expect(state().loading).toBe(false);
   });
 
-  it('shows the reply message in a toast after a reprint and leaves the jobs as they were', () => {
+  it('shows the reply message in a toast after a reprint and leaves the jobs as they were', async () => {
     const { store, service, modal, state } = setUp();
     store.reset({ printers: { ...PRINTERS_DEFAULTS, printJobs: [{ id: 5 }] } });
     service.reprintJob.mockReturnValue(of({ message: 'Job 5 sent again' }));
-    store.dispatch(new ReprintJob(3, 5));
+    await run(store, new ReprintJob(3, 5));
     expect(modal.showToast).toHaveBeenCalledWith('Job 5 sent again', 'success');
     expect(state()).toMatchObject({ printJobs: [{ id: 5 }], loading: false, error: null });
   });
 
-  it('replaces the filters whole, and refresh leads to exactly one printer load', () => {
+  it('replaces the filters whole, and refresh leads to exactly one printer load', async () => {
     const { store, service, state } = setUp();
     store.dispatch(new UpdateFilters({ page: 4, type: 'all' }));
     store.dispatch(new UpdateFilters({ page: 2 }));
     expect(state().filters).toEqual({ page: 2 });
-    store.dispatch(new RefreshPrinterStatus());
+    await run(store, new RefreshPrinterStatus());
     expect(service.loadPrinters).toHaveBeenCalledTimes(1);
   });
 

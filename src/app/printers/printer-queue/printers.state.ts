@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, type StateContext } from '@ngxs/store';
 import { type Observable, EMPTY, catchError, concatMap, defer, tap } from 'rxjs';
+import { lazyService } from '../../foundation/store/lazy-service';
 import { ModalService } from '../../foundation/ui/modal.service';
 import type {
   Printer,
@@ -9,7 +10,7 @@ import type {
   PrintJobsQuery,
   PrintQueueJob,
 } from './printer.models';
-import { PrinterService } from './printer.service';
+import type { PrinterService } from './printer.service';
 import {
   ClearPrinters,
   ClearPrintJobs,
@@ -83,7 +84,10 @@ const byStatus = (printers: Printer[], status: string) => printers.filter((p) =>
 @State<PrintersStateModel>({ name: 'printers', defaults: PRINTERS_DEFAULTS })
 @Injectable()
 export class PrintersState {
-  private readonly printerService = inject(PrinterService);
+  // The REST service loads with the first request, not with the start bundle.
+  private readonly printerService = lazyService<PrinterService>(() =>
+    import('./printer.service').then((m) => m.PrinterService),
+  );
   private readonly modalService = inject(ModalService);
   /**
    * Long actions still waiting for their reply. The one `loading` flag stays set until the last
@@ -126,7 +130,7 @@ export class PrintersState {
   loadPrinters(ctx: StateContext<PrintersStateModel>) {
     return this.long(
       ctx,
-      () => this.printerService.loadPrinters(),
+      (service) => service.loadPrinters(),
       (printers) => new LoadPrintersSuccess(printers),
       (error) => new LoadPrintersFailure(error),
       'Failed to load printers',
@@ -137,7 +141,7 @@ export class PrintersState {
   selectPrinter(ctx: StateContext<PrintersStateModel>, { printerId }: SelectPrinter) {
     return this.long(
       ctx,
-      () => this.printerService.loadPrinterById(printerId),
+      (service) => service.loadPrinterById(printerId),
       (printer) => new SelectPrinterSuccess(printer),
       (error) => new SelectPrinterFailure(error),
       'Failed to load printer',
@@ -148,7 +152,7 @@ export class PrintersState {
   loadPrintJobs(ctx: StateContext<PrintersStateModel>, { printerId, filters }: LoadPrintJobs) {
     return this.long(
       ctx,
-      () => this.printerService.loadPrintJobs(printerId, jobsQuery(filters)),
+      (service) => service.loadPrintJobs(printerId, jobsQuery(filters)),
       (reply) => new LoadPrintJobsSuccess(reply),
       (error) => new LoadPrintJobsFailure(error),
       'Failed to load print jobs',
@@ -159,7 +163,7 @@ export class PrintersState {
   reprintJob(ctx: StateContext<PrintersStateModel>, { printerId, jobId }: ReprintJob) {
     return this.long(
       ctx,
-      () => this.printerService.reprintJob(printerId, jobId),
+      (service) => service.reprintJob(printerId, jobId),
       (reply) => new ReprintJobSuccess(String(reply.message ?? '')),
       (error) => new ReprintJobFailure(error),
       'Failed to reprint job',
@@ -170,7 +174,7 @@ export class PrintersState {
   reprintBatch(ctx: StateContext<PrintersStateModel>, { printerId, batchId }: ReprintBatch) {
     return this.long(
       ctx,
-      () => this.printerService.reprintBatch(printerId, batchId),
+      (service) => service.reprintBatch(printerId, batchId),
       (reply) => new ReprintBatchSuccess(String(reply.message ?? '')),
       (error) => new ReprintBatchFailure(error),
       'Failed to reprint batch',
@@ -262,7 +266,7 @@ export class PrintersState {
   /** Set Loading, Set Error, then the request; its end is a Success or a Failure, never an error. */
   private long<T>(
     ctx: StateContext<PrintersStateModel>,
-    request: () => Observable<T>,
+    request: (service: PrinterService) => Observable<T>,
     success: (value: T) => object,
     failure: (error: string) => object,
     fixedText: string,
@@ -276,7 +280,8 @@ export class PrintersState {
       };
       return ctx.dispatch(new SetLoading(true)).pipe(
         concatMap(() => ctx.dispatch(new SetError(null))),
-        concatMap(() => request()),
+        concatMap(() => this.printerService.get()),
+        concatMap((service) => request(service)),
         concatMap((value) => {
           finish();
           return ctx.dispatch(success(value));

@@ -5,10 +5,12 @@ import {
   Subject,
   catchError,
   concat,
+  defaultIfEmpty,
   firstValueFrom,
   forkJoin,
   map,
   of,
+  switchMap,
   takeUntil,
   tap,
 } from 'rxjs';
@@ -20,20 +22,21 @@ import {
   correctiveActionText,
 } from '../../foundation/helpers/temperature-slots';
 import { GbService } from '../../foundation/session/gb.service';
-import { listOf } from '../production-logs/advance-production-days';
-import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
+import { lazyService } from '../../foundation/store/lazy-service';
+import { listOf } from '../production-logs/list-of';
+import type { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type {
   ProductionDeliveryArea,
   ProductionFoodItem,
   ProductionLog,
 } from '../production-logs/production-log';
-import {
+import type {
   ProductionLogService,
-  type ProductionReportEntries,
+  ProductionReportEntries,
 } from '../production-logs/production-log.service';
 import type { ProductionReportSetup } from '../production-setup/production-report-setup';
 import type { TemperatureLog } from '../temperatures/temperature-log';
-import { TemperatureService } from '../temperatures/temperature.service';
+import type { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
 
 const KEY = 'kitchenProductionSheet';
@@ -124,12 +127,20 @@ export function completionErrorText(error: unknown): string {
 @State<KitchenProductionSheetStateModel>({ name: 'kitchenProductionSheet', defaults: KPS_DEFAULTS })
 @Injectable()
 export class KitchenProductionSheetState {
-  private readonly temperatureService = inject(TemperatureService);
-  private readonly productionLogService = inject(ProductionLogService);
   private readonly globalService = inject(GbService);
-  private readonly wsService = inject(KitchenProductionSheetWebSocketService);
-  // The corrective actions load with the sheet, not with the start bundle.
+  // The services, the socket and the corrective actions load with the sheet, not with the start bundle.
   private readonly injector = inject(Injector);
+  private readonly temperatureService = lazyService<TemperatureService>(() =>
+    import('../temperatures/temperature.service').then((m) => m.TemperatureService),
+  );
+  private readonly productionLogService = lazyService<ProductionLogService>(() =>
+    import('../production-logs/production-log.service').then((m) => m.ProductionLogService),
+  );
+  private readonly wsService = lazyService<KitchenProductionSheetWebSocketService>(() =>
+    import('../production-logs/kitchen-production-sheet-web-socket.service').then(
+      (m) => m.KitchenProductionSheetWebSocketService,
+    ),
+  );
   /** Ends the store's listening on the channel service; never closed, so it can end the next one. */
   readonly destroy$ = new Subject<void>();
 
@@ -192,6 +203,7 @@ export class KitchenProductionSheetState {
 
   @Action(A.InitializeSetup)
   initializeSetup(ctx: Ctx, { setupKey, reportKey }: A.InitializeSetup): void {
+    this.productionLogService.preload();
     const s = ctx.getState();
     const held = (this.globalService as unknown as Record<string, unknown>)[`${setupKey}Setup`] as
       ProductionReportSetup | undefined;
@@ -250,6 +262,7 @@ export class KitchenProductionSheetState {
 
   @Action(A.InitializeReportList)
   initializeReportList(ctx: Ctx, { fromArchive }: A.InitializeReportList): Observable<unknown> {
+    this.productionLogService.preload();
     ctx.patchState({ ui: { ...ctx.getState().ui, fromArchive } });
     const runs: Observable<unknown>[] = [];
     if (!fromArchive) runs.push(ctx.dispatch(new A.InitializeWebSocket()));
@@ -270,26 +283,30 @@ export class KitchenProductionSheetState {
     const setup = ctx.getState().setup.data;
     if (!setup) return;
     const before = ctx.getState().productionLogs;
-    return this.productionLogService
-      .getProductionLogs(setup.production_date, setup.meal_id, !!setup.advance_production)
-      .pipe(
-        tap((logs) =>
-          ctx.patchState({ productionLogs: { data: logs, isLoaded: true, wsConnected: before.wsConnected } }),
-        ),
-        catchError(() => {
-          ctx.patchState({ productionLogs: before });
-          return of(undefined);
-        }),
-      );
+    return this.productionLogService.get().pipe(
+      switchMap((service) =>
+        service.getProductionLogs(setup.production_date, setup.meal_id, !!setup.advance_production),
+      ),
+      tap((logs) =>
+        ctx.patchState({ productionLogs: { data: logs, isLoaded: true, wsConnected: before.wsConnected } }),
+      ),
+      catchError(() => {
+        ctx.patchState({ productionLogs: before });
+        return of(undefined);
+      }),
+    );
   }
 
   @Action(A.LoadTemperatures)
   async loadTemperatures(ctx: Ctx): Promise<void> {
     if (!this.globalService.userCanLogTemperature) return;
-    const { HaccpService } = await import('../../food-safety/haccp.service');
+    const [{ HaccpService }, temperatureService] = await Promise.all([
+      import('../../food-safety/haccp.service'),
+      firstValueFrom(this.temperatureService.get()),
+    ]);
     const haccpService = this.injector.get(HaccpService);
     const [reply, options] = await Promise.all([
-      firstValueFrom(this.temperatureService.getMealTemperature(ProductionAreaType.Kitchen), {
+      firstValueFrom(temperatureService.getMealTemperature(ProductionAreaType.Kitchen), {
         defaultValue: undefined,
       }),
       haccpService.getRemediationOptions(),
@@ -301,40 +318,46 @@ export class KitchenProductionSheetState {
   }
 
   @Action(A.LoadReportDataSuccess)
-  loadReportDataSuccess(ctx: Ctx, { reportData }: A.LoadReportDataSuccess): void {
+  loadReportDataSuccess(ctx: Ctx, { reportData }: A.LoadReportDataSuccess): Observable<void> | void {
     const entries = listOf(reportData as unknown);
-    const s = ctx.getState();
     if (!entries.length) {
       ctx.patchState({
         report: { resultReport: reportData, isLoaded: true },
-        ui: { ...s.ui, showNoFoodError: true },
+        ui: { ...ctx.getState().ui, showNoFoodError: true },
       });
       return;
     }
     const report = entries as ProductionReportEntries;
-    const areas = this.productionLogService.extractDeliveryAreas(report);
-    const foods = this.productionLogService.formatFoodItems(
-      this.productionLogService.extractFoodItems(report),
-      areas,
+    return this.productionLogService.get().pipe(
+      map((service) => {
+        const areas = service.extractDeliveryAreas(report);
+        const foods = service.formatFoodItems(service.extractFoodItems(report), areas);
+        ctx.patchState({
+          report: { resultReport: reportData, isLoaded: true },
+          deliveryAreas: { data: areas, isLoaded: true },
+          foodItems: { data: foods, filtered: foods, nameFiltered: foods, isLoaded: true },
+          ui: { ...ctx.getState().ui, showNoFoodError: foods.length === 0 },
+        });
+      }),
     );
-    ctx.patchState({
-      report: { resultReport: reportData, isLoaded: true },
-      deliveryAreas: { data: areas, isLoaded: true },
-      foodItems: { data: foods, filtered: foods, nameFiltered: foods, isLoaded: true },
-      ui: { ...s.ui, showNoFoodError: foods.length === 0 },
-    });
   }
 
   @Action(A.FormatReportData)
   formatReportData(ctx: Ctx): Observable<unknown> | void {
+    const first = ctx.getState();
+    if (!first.report.isLoaded || !first.foodItems.data.length) return;
+    return this.productionLogService.get().pipe(switchMap((service) => this.formatFoods(ctx, service)));
+  }
+
+  private formatFoods(ctx: Ctx, service: ProductionLogService): Observable<unknown> {
     const s = ctx.getState();
-    if (!s.report.isLoaded || !s.foodItems.data.length) return;
+    if (!s.report.isLoaded || !s.foodItems.data.length) return of(undefined);
     let foods = [...s.foodItems.data];
     const advance = this.advance(ctx);
     const date = this.date(ctx);
     if (s.temperatures.isLoaded && s.temperatures.data.length) {
       for (const log of s.temperatures.data) {
-        const at = this.productionLogService.findMatchingTemperatureLog(foods, log, advance, date);
+        const at = service.findMatchingTemperatureLog(foods, log, advance, date);
         if (at >= 0)
           foods[at] = applyTemperatureReading(
             deepCopy(foods[at]),
@@ -344,7 +367,7 @@ export class KitchenProductionSheetState {
       }
     }
     if (s.productionLogs.isLoaded && s.productionLogs.data.length) {
-      foods = this.productionLogService.updateProductionFoodCompletionStatus(
+      foods = service.updateProductionFoodCompletionStatus(
         foods,
         s.productionLogs.data,
         advance,
@@ -361,39 +384,45 @@ export class KitchenProductionSheetState {
   }
 
   @Action(A.UpdateTotalCompletedProducts)
-  updateTotalCompletedProducts(ctx: Ctx): void {
-    const s = ctx.getState();
-    if (!s.setup.data) return;
-    const advance = this.advance(ctx);
-    const date = this.date(ctx);
-    const logs = s.productionLogs.data;
-    const total = this.productionLogService.calculateTotalCompletedProducts(
-      logs,
-      advance,
-      date,
-      s.foodItems.data,
+  updateTotalCompletedProducts(ctx: Ctx): Observable<void> | void {
+    if (!ctx.getState().setup.data) return;
+    return this.productionLogService.get().pipe(
+      map((service) => {
+        const s = ctx.getState();
+        if (!s.setup.data) return;
+        const advance = this.advance(ctx);
+        const date = this.date(ctx);
+        const logs = s.productionLogs.data;
+        const total = service.calculateTotalCompletedProducts(logs, advance, date, s.foodItems.data);
+        const foods = bySort(
+          service.updateProductionFoodCompletionStatus(
+            s.foodItems.data,
+            logs,
+            advance,
+            date,
+            s.setup.data.meal_id,
+          ),
+        );
+        ctx.patchState({
+          ui: { ...s.ui, totalCompletedProducts: total },
+          foodItems: { ...s.foodItems, data: foods },
+        });
+      }),
     );
-    const foods = bySort(
-      this.productionLogService.updateProductionFoodCompletionStatus(
-        s.foodItems.data,
-        logs,
-        advance,
-        date,
-        s.setup.data.meal_id,
-      ),
-    );
-    ctx.patchState({
-      ui: { ...s.ui, totalCompletedProducts: total },
-      foodItems: { ...s.foodItems, data: foods },
-    });
   }
 
   @Action(A.ApplyFilters)
-  applyFilters(ctx: Ctx): void {
+  applyFilters(ctx: Ctx): Observable<void> | void {
+    // Only a delivery-area choice needs the service; "all" filters at once.
+    if (ctx.getState().filters.deliveryArea === 'all') return this.filterFoods(ctx);
+    return this.productionLogService.get().pipe(map((service) => this.filterFoods(ctx, service)));
+  }
+
+  private filterFoods(ctx: Ctx, service?: ProductionLogService): void {
     const s = ctx.getState();
     let shown = [...s.foodItems.data];
-    if (s.filters.deliveryArea !== 'all')
-      shown = this.productionLogService.filterByDeliveryArea(shown, s.filters.deliveryArea);
+    if (s.filters.deliveryArea !== 'all' && service)
+      shown = service.filterByDeliveryArea(shown, s.filters.deliveryArea);
     if (s.filters.hideCompleted) shown = shown.filter((f) => !f.completed);
     ctx.patchState({ foodItems: { ...s.foodItems, filtered: shown } });
   }
@@ -444,16 +473,21 @@ export class KitchenProductionSheetState {
 
   @Action(A.CompleteProduct)
   completeProduct(ctx: Ctx, { request }: A.CompleteProduct): Observable<unknown> {
-    return this.productionLogService.completeProduct(request).pipe(
+    return this.productionLogService.get().pipe(
+      switchMap((service) => service.completeProduct(request)),
       map((log) => ctx.dispatch(new A.CompleteProductSuccess(log))),
       catchError((error: unknown) => ctx.dispatch(new A.CompleteProductError(error, request))),
     );
   }
 
   @Action(A.CompleteProductSuccess)
-  completeProductSuccess(ctx: Ctx, { productionLog }: A.CompleteProductSuccess): void {
-    this.replaceOrAppend(ctx, productionLog);
-    ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+  completeProductSuccess(ctx: Ctx, { productionLog }: A.CompleteProductSuccess): Observable<void> {
+    return this.productionLogService.get().pipe(
+      map((service) => {
+        this.replaceOrAppend(ctx, service, productionLog);
+        ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+      }),
+    );
   }
 
   @Action(A.CompleteProductError)
@@ -464,7 +498,8 @@ export class KitchenProductionSheetState {
   @Action(A.UndoCompletedStep)
   undoCompletedStep(ctx: Ctx, { id }: A.UndoCompletedStep): Observable<unknown> {
     // A server error fails the removal: the log may still exist, so the food stays completed.
-    return this.productionLogService.undoCompletedStep(id).pipe(
+    return this.productionLogService.get().pipe(
+      switchMap((service) => service.undoCompletedStep(id)),
       map(() => ctx.dispatch(new A.UndoCompletedStepSuccess(id))),
       catchError(() => of(undefined)),
     );
@@ -478,19 +513,23 @@ export class KitchenProductionSheetState {
   }
 
   @Action(A.InitializeWebSocket)
-  initializeWebSocket(ctx: Ctx): void {
-    this.wsService.initializeWebSocketSubscriptions();
-    this.wsService.productionLogUpdated$
-      .pipe(takeUntil(this.destroy$))
-      .subscribe(({ productionLog, eventType }) =>
-        ctx.dispatch(new A.ProductionLogUpdated(productionLog as never, eventType)),
-      );
-    this.wsService.temperatureAdded$.pipe(takeUntil(this.destroy$)).subscribe((t) => {
-      if (t) ctx.dispatch(new A.TemperatureAdded(t));
-    });
-    this.wsService.wsConnected$
-      .pipe(takeUntil(this.destroy$))
-      .subscribe((on) => ctx.dispatch(on ? new A.WebSocketConnected() : new A.WebSocketDisconnected()));
+  initializeWebSocket(ctx: Ctx): Observable<void> {
+    return this.wsService.get().pipe(
+      map((ws) => {
+        ws.initializeWebSocketSubscriptions();
+        ws.productionLogUpdated$
+          .pipe(takeUntil(this.destroy$))
+          .subscribe(({ productionLog, eventType }) =>
+            ctx.dispatch(new A.ProductionLogUpdated(productionLog as never, eventType)),
+          );
+        ws.temperatureAdded$.pipe(takeUntil(this.destroy$)).subscribe((t) => {
+          if (t) ctx.dispatch(new A.TemperatureAdded(t));
+        });
+        ws.wsConnected$
+          .pipe(takeUntil(this.destroy$))
+          .subscribe((on) => ctx.dispatch(on ? new A.WebSocketConnected() : new A.WebSocketDisconnected()));
+      }),
+    );
   }
 
   @Action(A.WebSocketConnected)
@@ -499,46 +538,57 @@ export class KitchenProductionSheetState {
   }
 
   @Action(A.WebSocketDisconnected)
-  webSocketDisconnected(ctx: Ctx): void {
-    this.wsService.stopWebSocketSubscriptions();
-    this.destroy$.next();
-    ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: false } });
+  webSocketDisconnected(ctx: Ctx): Observable<void> {
+    // A socket never loaded has nothing to stop; one still loading stops after its start.
+    return this.wsService.ifStarted().pipe(
+      tap((ws) => ws.stopWebSocketSubscriptions()),
+      defaultIfEmpty(undefined),
+      map(() => {
+        this.destroy$.next();
+        ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: false } });
+      }),
+    );
   }
 
   @Action(A.TemperatureAdded)
   temperatureAdded(ctx: Ctx, { temperature }: A.TemperatureAdded): Observable<void> | void {
     // A delivery-area reading never belongs in a kitchen slot, whatever its food and date.
     if (!temperature || temperature.location_type === ProductionAreaType.MDA) return;
-    const s = ctx.getState();
-    const foods = [...s.foodItems.data];
-    const at = this.productionLogService.findMatchingTemperatureLog(
-      foods,
-      temperature,
-      this.advance(ctx),
-      this.date(ctx),
+    return this.productionLogService.get().pipe(
+      switchMap((service) => {
+        const s = ctx.getState();
+        const foods = [...s.foodItems.data];
+        const at = service.findMatchingTemperatureLog(foods, temperature, this.advance(ctx), this.date(ctx));
+        if (at < 0) return of(undefined);
+        foods[at] = applyTemperatureReading(
+          deepCopy(foods[at]),
+          deepCopy(temperature),
+          s.temperatures.correctiveOptions,
+        );
+        ctx.patchState({ foodItems: { ...s.foodItems, data: foods } });
+        return ctx.dispatch(new A.ApplyFilters());
+      }),
     );
-    if (at < 0) return;
-    foods[at] = applyTemperatureReading(
-      deepCopy(foods[at]),
-      deepCopy(temperature),
-      s.temperatures.correctiveOptions,
-    );
-    ctx.patchState({ foodItems: { ...s.foodItems, data: foods } });
-    return ctx.dispatch(new A.ApplyFilters());
   }
 
   @Action(A.ProductionLogUpdated)
   productionLogUpdated(
     ctx: Ctx,
     { productionLog, eventType }: InstanceType<typeof A.ProductionLogUpdated>,
-  ): void {
+  ): Observable<void> {
     const log = productionLog as ProductionLog;
-    if (eventType === 'completed' && this.concernsSheet(ctx, log)) this.replaceOrAppend(ctx, log);
-    else if (eventType === 'undo') {
-      const held = ctx.getState().productionLogs;
-      ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== log.id) } });
-    }
-    ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+    // Every event waits for the service, so an undo never overtakes a completion still loading it.
+    return this.productionLogService.get().pipe(
+      map((service) => {
+        if (eventType === 'completed' && this.concernsSheet(ctx, log))
+          this.replaceOrAppend(ctx, service, log);
+        else if (eventType === 'undo') {
+          const held = ctx.getState().productionLogs;
+          ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== log.id) } });
+        }
+        ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
+      }),
+    );
   }
 
   @Action(A.Reset)
@@ -559,9 +609,9 @@ export class KitchenProductionSheetState {
     return log.meal_date === this.date(ctx) && (meal === null || mealOf(log.meal_id) === meal);
   }
 
-  private replaceOrAppend(ctx: Ctx, log: ProductionLog): void {
+  private replaceOrAppend(ctx: Ctx, service: ProductionLogService, log: ProductionLog): void {
     const held = ctx.getState().productionLogs;
-    const at = held.data.findIndex((l) => this.productionLogService.isProductionLogMatch(l, log));
+    const at = held.data.findIndex((l) => service.isProductionLogMatch(l, log));
     const data = at >= 0 ? held.data.map((l, i) => (i === at ? log : l)) : [...held.data, log];
     ctx.patchState({ productionLogs: { ...held, data } });
   }

@@ -1,7 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Action, State, type StateContext } from '@ngxs/store';
-import { type Observable, catchError, defaultIfEmpty, forkJoin, from, map, of, switchMap, tap } from 'rxjs';
+import { type Observable, catchError, defaultIfEmpty, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
+import { lazyService } from '../../foundation/store/lazy-service';
 import {
   InitializeSetup,
   LoadData,
@@ -26,16 +27,14 @@ type Ctx = StateContext<LeftoversShortagesStateModel>;
 @State<LeftoversShortagesStateModel>({ name: 'leftoversShortages', defaults: LEFTOVERS_SHORTAGES_DEFAULTS })
 @Injectable()
 export class LeftoversShortagesState {
-  private readonly injector = inject(Injector);
   private readonly gbService = inject(GbService);
-  private service?: Promise<LeftoversShortagesService>;
-
   // The service and its rules load with the first request, not with the start bundle.
+  private readonly service = lazyService<LeftoversShortagesService>(() =>
+    import('./leftovers-shortages.service').then((m) => m.LeftoversShortagesService),
+  );
+
   private lsService(): Observable<LeftoversShortagesService> {
-    this.service ??= import('./leftovers-shortages.service').then((m) =>
-      this.injector.get(m.LeftoversShortagesService),
-    );
-    return from(this.service);
+    return this.service.get();
   }
 
   @Action(InitializeSetup)

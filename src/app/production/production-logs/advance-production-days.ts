@@ -1,4 +1,5 @@
 import type { RecipeAtScale, RecipeStep } from '../recipes-at-scale/recipe-at-scale';
+import { listOf } from './list-of';
 import type { ProductionLog } from './production-log';
 
 export type DayInput = string | Date | null | undefined;
@@ -27,11 +28,8 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === '';
 }
 
-/** A single record stands for a list of one; nothing for none. */
-export function listOf<T>(value: T | T[] | null | undefined): T[] {
-  if (Array.isArray(value)) return value;
-  return value === undefined || value === null ? [] : [value];
-}
+// Kept apart so the root production states take this one function, not the day rules.
+export { listOf } from './list-of';
 
 /** Local midnight of a day as a time value; NaN for no day or an unreadable one. */
 function dayValue(value: DayInput): number {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { Subject, of } from 'rxjs';
+import { Subject, lastValueFrom, of } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { ProductionLogUpdate } from '../production-logs/kitchen-production-sheet-web-socket.service';
@@ -38,6 +38,10 @@ const recipe = (id: number, days: (number | null)[]): RecipeAtScale => ({
   PreparationSteps: { Steps: days.map((d, i) => ({ Steps_ID: i + 1, Days_To_Completed: d })) },
 });
 
+// The services load on first use: each step waits for its action to complete.
+const run = (store: Store, action: object) =>
+  lastValueFrom(store.dispatch(action), { defaultValue: undefined });
+
 function setUp(logs: unknown[] = []) {
   const updates = new Subject<ProductionLogUpdate>();
   const connected = new Subject<boolean>();
@@ -65,16 +69,16 @@ function setUp(logs: unknown[] = []) {
 }
 
 describe('RecipesAtScaleState', () => {
-  it('reads a single Details record as one recipe; an empty report keeps the recipes it had', () => {
+  it('reads a single Details record as one recipe; an empty report keeps the recipes it had', async () => {
     const { store, state } = setUp();
-    store.dispatch(new SetSetupData(ADVANCE));
-    store.dispatch(new LoadReportDataSuccess({ Details: recipe(12, [0]) }));
+    await run(store, new SetSetupData(ADVANCE));
+    await run(store, new LoadReportDataSuccess({ Details: recipe(12, [0]) }));
     expect(state().recipes.data.map((r: RecipeAtScale) => r.recipeId)).toEqual(['12_2024-05-10_3']);
     expect(state().recipes.data[0].completedDaysByServiceDate).toEqual([-2]);
-    store.dispatch(new LoadReportDataSuccess([]));
+    await run(store, new LoadReportDataSuccess([]));
     expect(state().ui.showNoRecipeError).toBe(true);
     expect(state().recipes.data).toHaveLength(1);
-    store.dispatch(new LoadReportDataSuccess([{ Header: {} }]));
+    await run(store, new LoadReportDataSuccess([{ Header: {} }]));
     expect(state().recipes.data).toEqual([]);
   });
 
@@ -85,18 +89,18 @@ describe('RecipesAtScaleState', () => {
     expect(RecipesAtScaleState.generateRecipeKey({ Header: { Food_ID: 4 } }, true, sameDay)).toBe('4__');
   });
 
-  it('a list opened three times listens once: a message is applied once and counted', () => {
+  it('a list opened three times listens once: a message is applied once and counted', async () => {
     const { store, state, updates, ws } = setUp([
       { id: 1, food_id: 15, meal_id: 3, meal_date: '2024-05-10', completed_days: [-2] },
     ]);
-    store.dispatch(new SetSetupData(ADVANCE));
+    await run(store, new SetSetupData(ADVANCE));
     for (let i = 0; i < 3; i++) {
-      store.dispatch(new InitializeReportList(false));
-      store.dispatch(new WebSocketDisconnected());
+      await run(store, new InitializeReportList(false));
+      await run(store, new WebSocketDisconnected());
     }
-    store.dispatch(new InitializeReportList(false));
+    await run(store, new InitializeReportList(false));
     expect(updates.observed).toBe(true);
-    store.dispatch(new LoadReportDataSuccess({ Details: [recipe(12, [0, 1]), recipe(15, [0])] }));
+    await run(store, new LoadReportDataSuccess({ Details: [recipe(12, [0, 1]), recipe(15, [0])] }));
     expect(state().ui.totalCompletedProducts).toBe(1);
 
     const log = {
@@ -118,28 +122,29 @@ describe('RecipesAtScaleState', () => {
     expect(state().productionLogs.data.map((l: { id: number }) => l.id)).toEqual([1]);
     expect(state().recipes.data[0].completed).toBe(false);
 
-    store.dispatch(new WebSocketDisconnected());
+    await run(store, new WebSocketDisconnected());
     expect(updates.observed).toBe(false);
     expect(ws.stopWebSocketSubscriptions).toHaveBeenCalledTimes(4);
   });
 
-  it('an archived report opens no channel and loads no logs', () => {
+  it('an archived report opens no channel and loads no logs', async () => {
     const { store, ws } = setUp();
-    store.dispatch(new SetSetupData(ADVANCE));
-    store.dispatch(new InitializeReportList(true));
+    await run(store, new SetSetupData(ADVANCE));
+    await run(store, new InitializeReportList(true));
     expect(ws.initializeWebSocketSubscriptions).not.toHaveBeenCalled();
     expect(TestBed.inject(ProductionLogService).getProductionLogs).not.toHaveBeenCalled();
   });
 
-  it('hiding completed recipes keeps report order and closes the shown one when it goes', () => {
+  it('hiding completed recipes keeps report order and closes the shown one when it goes', async () => {
     const { store, state, updates } = setUp();
-    store.dispatch(new SetSetupData(ADVANCE));
-    store.dispatch(new InitializeReportList(false));
-    store.dispatch(
+    await run(store, new SetSetupData(ADVANCE));
+    await run(store, new InitializeReportList(false));
+    await run(
+      store,
       new LoadReportDataSuccess({ Details: [recipe(20, [0]), recipe(12, [0]), recipe(15, [0])] }),
     );
-    store.dispatch(new SetActiveRecipe('12_2024-05-10_3'));
-    store.dispatch(new SetHideCompleted(true));
+    await run(store, new SetActiveRecipe('12_2024-05-10_3'));
+    await run(store, new SetHideCompleted(true));
     expect(state().ui.activeRecipeId).toBe('12_2024-05-10_3');
     updates.next({
       productionLog: { id: 3, food_id: 12, meal_id: 3, meal_date: '2024-05-10', completed_days: [-2] },
@@ -147,8 +152,8 @@ describe('RecipesAtScaleState', () => {
     });
     expect(state().recipes.filtered.map((r: RecipeAtScale) => r.Header?.Food_ID)).toEqual([20, 15]);
     expect(state().ui.activeRecipeId).toBeNull();
-    store.dispatch(new SetHideCompleted(false));
-    store.dispatch(new FormatReportData());
+    await run(store, new SetHideCompleted(false));
+    await run(store, new FormatReportData());
     expect(state().recipes.filtered.map((r: RecipeAtScale) => r.Header?.Food_ID)).toEqual([20, 12, 15]);
   });
 });

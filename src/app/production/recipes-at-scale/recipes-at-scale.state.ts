@@ -1,13 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, type StateContext } from '@ngxs/store';
-import { type Observable, type Subscription, catchError, forkJoin, of, tap } from 'rxjs';
+import {
+  type Observable,
+  type Subscription,
+  catchError,
+  defaultIfEmpty,
+  forkJoin,
+  map,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
-import { listOf } from '../production-logs/advance-production-days';
-import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
+import { lazyService } from '../../foundation/store/lazy-service';
+import { listOf } from '../production-logs/list-of';
+import type { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { ProductionLog } from '../production-logs/production-log';
 import type { ProductionReportSetup } from '../production-setup/production-report-setup';
 import type { RecipeAtScale } from './recipe-at-scale';
-import { RecipeAtScaleService } from './recipe-at-scale.service';
+import type { RecipeAtScaleService } from './recipe-at-scale.service';
 import {
   ApplyFilters,
   ClearCache,
@@ -86,8 +97,15 @@ function loadedSetup(data: ProductionReportSetup) {
 @Injectable()
 export class RecipesAtScaleState {
   private readonly gbService = inject(GbService);
-  private readonly recipeAtScaleService = inject(RecipeAtScaleService);
-  private readonly wsService = inject(KitchenProductionSheetWebSocketService);
+  // The services, and the socket behind them, load with the screen, not with the start bundle.
+  private readonly recipeAtScaleService = lazyService<RecipeAtScaleService>(() =>
+    import('./recipe-at-scale.service').then((m) => m.RecipeAtScaleService),
+  );
+  private readonly wsService = lazyService<KitchenProductionSheetWebSocketService>(() =>
+    import('../production-logs/kitchen-production-sheet-web-socket.service').then(
+      (m) => m.KitchenProductionSheetWebSocketService,
+    ),
+  );
   private listenings: Subscription[] = [];
 
   @Selector() static setupData(s: RecipesAtScaleStateModel) {
@@ -138,6 +156,7 @@ export class RecipesAtScaleState {
 
   @Action(InitializeSetup)
   initializeSetup(ctx: Ctx, { setupKey, reportKey }: InitializeSetup): void {
+    this.recipeAtScaleService.preload();
     const cached = this.gbService[`${setupKey}Setup` as 'recipesAtScaleSetup'] as
       ProductionReportSetup | undefined;
     const s = ctx.getState();
@@ -162,6 +181,7 @@ export class RecipesAtScaleState {
 
   @Action(InitializeReportList)
   initializeReportList(ctx: Ctx, { fromArchive }: InitializeReportList): Observable<unknown> {
+    this.recipeAtScaleService.preload();
     ctx.patchState({ ui: { ...ctx.getState().ui, fromArchive } });
     const runs: Observable<unknown>[] = [];
     if (!fromArchive) runs.push(ctx.dispatch(new InitializeWebSocket()));
@@ -177,46 +197,53 @@ export class RecipesAtScaleState {
 
   @Action(FormatReportData)
   formatReportData(ctx: Ctx): Observable<unknown> | void {
-    const s = ctx.getState();
-    const entries = RecipesAtScaleState.reportList(s);
-    if (!entries.length) {
-      ctx.patchState({ ui: { ...s.ui, showNoRecipeError: true } });
+    const first = ctx.getState();
+    if (!RecipesAtScaleState.reportList(first).length) {
+      ctx.patchState({ ui: { ...first.ui, showNoRecipeError: true } });
       return;
     }
-    const setup = s.setup.data;
-    const advance = !!setup?.advance_production;
-    const recipes = this.recipeAtScaleService
-      .formatRecipes(this.recipeAtScaleService.extractRecipes(entries), this.setupDate(ctx))
-      .map((recipe) => ({
-        ...recipe,
-        recipeId: RecipesAtScaleState.generateRecipeKey(recipe, advance, setup),
-      }));
-    ctx.patchState({
-      recipes: { data: recipes, filtered: recipes, isLoaded: true },
-      ui: { ...s.ui, showNoRecipeError: recipes.length === 0 },
-    });
-    return forkJoin([ctx.dispatch(new UpdateRecipeCompletionAndTotals()), ctx.dispatch(new ApplyFilters())]);
+    return this.recipeAtScaleService.get().pipe(
+      switchMap((service) => {
+        const s = ctx.getState();
+        const setup = s.setup.data;
+        const advance = !!setup?.advance_production;
+        const recipes = service
+          .formatRecipes(service.extractRecipes(RecipesAtScaleState.reportList(s)), this.setupDate(ctx))
+          .map((recipe) => ({
+            ...recipe,
+            recipeId: RecipesAtScaleState.generateRecipeKey(recipe, advance, setup),
+          }));
+        ctx.patchState({
+          recipes: { data: recipes, filtered: recipes, isLoaded: true },
+          ui: { ...s.ui, showNoRecipeError: recipes.length === 0 },
+        });
+        return forkJoin([
+          ctx.dispatch(new UpdateRecipeCompletionAndTotals()),
+          ctx.dispatch(new ApplyFilters()),
+        ]);
+      }),
+    );
   }
 
   @Action(UpdateRecipeCompletionAndTotals)
   updateRecipeCompletionAndTotals(ctx: Ctx): Observable<void> | void {
-    const s = ctx.getState();
-    if (!s.setup.data) return;
-    const advance = !!s.setup.data.advance_production;
-    const date = this.setupDate(ctx);
-    const logs = s.productionLogs.data;
-    const recipes = this.recipeAtScaleService.updateRecipeCompletionStatus(
-      s.recipes.data,
-      logs,
-      advance,
-      date,
+    if (!ctx.getState().setup.data) return;
+    return this.recipeAtScaleService.get().pipe(
+      switchMap((service) => {
+        const s = ctx.getState();
+        if (!s.setup.data) return of(undefined);
+        const advance = !!s.setup.data.advance_production;
+        const date = this.setupDate(ctx);
+        const logs = s.productionLogs.data;
+        const recipes = service.updateRecipeCompletionStatus(s.recipes.data, logs, advance, date);
+        const total = service.calculateTotalCompletedRecipes(logs, advance, date, recipes);
+        ctx.patchState({
+          recipes: { ...s.recipes, data: recipes, filtered: recipes },
+          ui: { ...s.ui, totalCompletedProducts: total },
+        });
+        return ctx.dispatch(new ApplyFilters());
+      }),
     );
-    const total = this.recipeAtScaleService.calculateTotalCompletedRecipes(logs, advance, date, recipes);
-    ctx.patchState({
-      recipes: { ...s.recipes, data: recipes, filtered: recipes },
-      ui: { ...s.ui, totalCompletedProducts: total },
-    });
-    return ctx.dispatch(new ApplyFilters());
   }
 
   @Action(ApplyFilters)
@@ -234,13 +261,14 @@ export class RecipesAtScaleState {
     if (!setup) return;
     const wsConnected = ctx.getState().productionLogs.wsConnected;
     const meal = setup.meal_id === undefined || setup.meal_id === null ? null : setup.meal_id;
-    return this.recipeAtScaleService
-      .getProductionLogs(setup.production_date, meal, !!setup.advance_production)
-      .pipe(
-        tap((logs) => ctx.patchState({ productionLogs: { data: logs, isLoaded: true, wsConnected } })),
-        // A failed read keeps the held logs; the popup has told the user.
-        catchError(() => of(undefined)),
-      );
+    return this.recipeAtScaleService.get().pipe(
+      switchMap((service) =>
+        service.getProductionLogs(setup.production_date, meal, !!setup.advance_production),
+      ),
+      tap((logs) => ctx.patchState({ productionLogs: { data: logs, isLoaded: true, wsConnected } })),
+      // A failed read keeps the held logs; the popup has told the user.
+      catchError(() => of(undefined)),
+    );
   }
 
   @Action(LoadDependencies)
@@ -250,17 +278,21 @@ export class RecipesAtScaleState {
   }
 
   @Action(InitializeWebSocket)
-  initializeWebSocket(ctx: Ctx): void {
-    this.endListenings();
-    this.wsService.initializeWebSocketSubscriptions();
-    this.listenings = [
-      this.wsService.productionLogUpdated$.subscribe(({ productionLog, eventType }) =>
-        ctx.dispatch(new RasProductionLogUpdated(productionLog, eventType)),
-      ),
-      this.wsService.wsConnected$.subscribe((connected) =>
-        ctx.dispatch(connected ? new WebSocketConnected() : new WebSocketDisconnected()),
-      ),
-    ];
+  initializeWebSocket(ctx: Ctx): Observable<void> {
+    return this.wsService.get().pipe(
+      map((ws) => {
+        this.endListenings();
+        ws.initializeWebSocketSubscriptions();
+        this.listenings = [
+          ws.productionLogUpdated$.subscribe(({ productionLog, eventType }) =>
+            ctx.dispatch(new RasProductionLogUpdated(productionLog, eventType)),
+          ),
+          ws.wsConnected$.subscribe((connected) =>
+            ctx.dispatch(connected ? new WebSocketConnected() : new WebSocketDisconnected()),
+          ),
+        ];
+      }),
+    );
   }
 
   @Action(WebSocketConnected)
@@ -269,25 +301,39 @@ export class RecipesAtScaleState {
   }
 
   @Action(WebSocketDisconnected)
-  webSocketDisconnected(ctx: Ctx): void {
+  webSocketDisconnected(ctx: Ctx): Observable<void> {
     // Listening ends first, so the stop's own false does not come back as a second disconnect.
+    // A socket never loaded has nothing to stop; one still loading stops after its start.
     this.endListenings();
-    this.wsService.stopWebSocketSubscriptions();
-    ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: false } });
+    return this.wsService.ifStarted().pipe(
+      tap((ws) => {
+        this.endListenings();
+        ws.stopWebSocketSubscriptions();
+      }),
+      defaultIfEmpty(undefined),
+      map(() => {
+        ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, wsConnected: false } });
+      }),
+    );
   }
 
   @Action(RasProductionLogUpdated)
   productionLogUpdated(ctx: Ctx, { productionLog, eventType }: RasProductionLogUpdated): Observable<void> {
-    const held = ctx.getState().productionLogs;
-    let logs = held.data;
-    if (eventType === 'completed') {
-      const at = logs.findIndex((l) => this.recipeAtScaleService.isProductionLogMatch(l, productionLog));
-      logs = at >= 0 ? logs.map((l, i) => (i === at ? productionLog : l)) : [...logs, productionLog];
-    } else if (eventType === 'undo') {
-      logs = logs.filter((l) => l.id !== productionLog.id);
-    }
-    ctx.patchState({ productionLogs: { ...held, data: logs } });
-    return ctx.dispatch(new UpdateRecipeCompletionAndTotals());
+    // Every event waits for the service, so an undo never overtakes a completion still loading it.
+    return this.recipeAtScaleService.get().pipe(
+      switchMap((service) => {
+        const held = ctx.getState().productionLogs;
+        let logs = held.data;
+        if (eventType === 'completed') {
+          const at = logs.findIndex((l) => service.isProductionLogMatch(l, productionLog));
+          logs = at >= 0 ? logs.map((l, i) => (i === at ? productionLog : l)) : [...logs, productionLog];
+        } else if (eventType === 'undo') {
+          logs = logs.filter((l) => l.id !== productionLog.id);
+        }
+        ctx.patchState({ productionLogs: { ...held, data: logs } });
+        return ctx.dispatch(new UpdateRecipeCompletionAndTotals());
+      }),
+    );
   }
 
   @Action(SetHideCompleted)
