@@ -52,7 +52,7 @@ export class ResidentService {
 
   constructor() {
     // The icon data load beside the first screen, not in the start bundle.
-    void import('ionicons/icons').then(({ alertCircleOutline }) => addIcons({ alertCircleOutline }));
+    void import('../ui/start-icons').then(({ alertCircleOutline }) => addIcons({ alertCircleOutline }));
   }
 
   loadResidents(params: Record<string, unknown> = {}): Observable<Resident[]> {

@@ -47,7 +47,7 @@ export class ModalService {
 
   constructor() {
     // The icon data load beside the first screen, not in the start bundle.
-    void import('ionicons/icons').then(({ checkmarkCircleOutline }) => addIcons({ checkmarkCircleOutline }));
+    void import('./start-icons').then(({ checkmarkCircleOutline }) => addIcons({ checkmarkCircleOutline }));
   }
 
   /** True from the time a loading overlay is asked for until it is asked to close. */
