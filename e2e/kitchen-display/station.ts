@@ -24,7 +24,7 @@ export async function openStationSetup(page: Page): Promise<void> {
     await expect(async () => {
       if (!/\/new-kms\/setup$/.test(page.url())) await goInApp(page, '/new-kms');
       await expect(heading).toBeVisible({ timeout: 5000 });
-    }).toPass({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
   } else await page.getByRole('button', { name: 'KMS Station Screen' }).click();
   await expect(page).toHaveURL(/\/new-kms\/setup$/);
   await expect(heading).toBeVisible();

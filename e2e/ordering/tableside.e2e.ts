@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { broadcast } from '../support/backend';
 import { signIn } from '../support/session';
 
 async function openInstantOrdering(page: Page): Promise<void> {
@@ -76,7 +77,52 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
-  test('header back at the order screen asks to exit; YES gives an empty set-up', async ({ page }) => {
+  test('an order message during the set-up changes nothing; after Get Report it updates the tag', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // The message reaches every open page of the facility: each project watches its own resident,
+    // one no other test of this folder reads.
+    const [dinerId, name] =
+      testInfo.project.name === 'phone' ? [1058, 'Florence Fairbairn'] : [1055, 'Isidore Underhill'];
+    const today = new Date();
+    const orderDate = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const message = (uiStatus: string) => ({
+      meal_status: { diner_id: dinerId, order_date: orderDate, meal_id: 1, ui_status: uiStatus },
+    });
+    // The demo never cancels a meal of today: the tag reads "Cancelled" only once a message says so.
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await broadcast(request, 'OrdersChannel', { room: 12 }, message('cancelled'));
+
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    await panel.getByRole('searchbox').fill(name);
+    const row = panel.getByTestId('resident-row').filter({ hasText: name });
+    await expect(row).toHaveCount(1);
+    const tag = row.locator('app-resident-meal-status-tag');
+    await expect(tag).not.toBeEmpty();
+    await expect(tag).not.toContainText('Cancelled');
+
+    await expect
+      .poll(() => broadcast(request, 'OrdersChannel', { room: 12 }, message('cancelled')))
+      .toBeGreaterThan(0);
+    await expect(tag).toContainText('Cancelled');
+  });
+
+  test('header back at the order screen asks to exit; YES gives an empty set-up; leaving unsubscribes', async ({
+    page,
+  }) => {
+    // What this page tells the socket: the demo counts every test's pages, the frames are this one's.
+    const commands: { command?: string; identifier?: string }[] = [];
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (typeof payload === 'string' && payload.startsWith('{')) commands.push(JSON.parse(payload));
+      }),
+    );
+    const unsubscribed = (channel: string) =>
+      commands.some((c) => c.command === 'unsubscribe' && c.identifier?.includes(`"${channel}"`));
     await openInstantOrdering(page);
     await chooseLocation(page);
     await getReport(page).click();
@@ -87,5 +133,11 @@ test.describe('instant ordering', () => {
     await confirm.getByRole('button', { name: 'YES' }).click();
     await expect(page.getByText('Select your meal and meal assembly area.')).toBeVisible();
     await expect(getReport(page)).toHaveClass(/disabled/);
+    expect(unsubscribed('OrdersChannel')).toBe(false);
+
+    await page.locator('page-instant-ordering').getByRole('button', { name: 'Back to main menu' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect.poll(() => unsubscribed('OrdersChannel')).toBe(true);
+    await expect.poll(() => unsubscribed('NotificationsChannel')).toBe(true);
   });
 });

@@ -6,13 +6,6 @@ import { ReferenceDataResolver } from './foundation/reference-data/reference-dat
 // Routes that start the reference data load on the way in (the route never waits for it).
 const referenceData = { referenceData: ReferenceDataResolver };
 
-// A feature screen that is not part of this build yet: a small page with the feature's title.
-const coming = (title: string) => ({
-  pathMatch: 'full' as const,
-  loadComponent: () => import('./shell/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
-  data: { title: `comingSoon.titles.${title}` },
-});
-
 // Every route matches its whole path: the addresses below "dashboard/" are routes of their own.
 export const APP_ROUTES: Routes = [
   { path: '', redirectTo: AppPages.LOGIN_PAGE, pathMatch: 'full' },
@@ -144,7 +137,12 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
-  { path: AppPages.MANAGE_PLATE, canActivate: [AuthGuard], ...coming('managePlate') },
+  {
+    path: AppPages.MANAGE_PLATE,
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./ordering/screens/plates/manage-plate.routes').then((m) => m.ManagePlatePageModule),
+  },
   {
     path: AppPages.SERVICE_DASHBOARD,
     canActivate: [AuthGuard],

@@ -24,6 +24,11 @@ export interface EnvironmentSettings {
   ERROR_REPORTING_DSN?: string;
   /** Help article on the service dashboard, opened by its "Support Article" link. */
   SUPPORT_LINK: string;
+  /**
+   * Address of the feedback web app that menu boards show in a frame: https (plain http only to
+   * this machine); outside production the environment's name and a dot go before its host.
+   */
+  FEEDBACK_APP_URL: string;
   /** Kept for build settings that still carry them; they change nothing. */
   photoResolutionsLimitationWidth?: number;
   photoResolutionsLimitationHeight?: number;

@@ -21,4 +21,5 @@ export const environment: EnvironmentSettings = {
   SESSION_LOG_WEB_HOST: '',
   ERROR_REPORTING_DSN: '',
   SUPPORT_LINK: 'https://support.vornelpad.example/articles/service-dashboard#meal-statuses',
+  FEEDBACK_APP_URL: `${globalThis.location?.origin ?? 'http://127.0.0.1:3100'}/__demo/feedback-app`,
 };

@@ -18,4 +18,5 @@ export const environment: EnvironmentSettings = {
   SESSION_LOG_WEB_HOST: '',
   ERROR_REPORTING_DSN: '',
   SUPPORT_LINK: 'https://support.vornelpad.example/articles/service-dashboard#meal-statuses',
+  FEEDBACK_APP_URL: 'https://feedback.vornelpad.example',
 };

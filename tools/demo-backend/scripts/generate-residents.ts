@@ -632,6 +632,68 @@ for (const resident of residents) {
   if (!withoutClientId.has(id)) resident['client_id'] = `R-${id}`;
 }
 
+// Residents of the tableside order screen's tests, appended without the random stream. Each test
+// serves its own table (the sunroom has no tables: its residents go to room); their lunch
+// of today is open, or ordered from another tablet where `lunch` says so.
+const TSS_ORDER_EXTRAS: {
+  first: string;
+  last: string;
+  table?: number;
+  lunch?: string;
+  note?: string;
+  invalid?: boolean;
+}[] = [
+  { first: 'Armand', last: 'Leclerc', table: 214 },
+  { first: 'Blanche', last: 'Leclerc', table: 214 },
+  { first: 'Cyrille', last: 'Morin', table: 215 },
+  { first: 'Delphine', last: 'Morin', table: 215 },
+  { first: 'Eugène', last: 'Paquet', table: 216, lunch: 'order_scheduled', note: 'Seated by the window' },
+  { first: 'Fernande', last: 'Paquet', table: 217, lunch: 'order_scheduled', note: 'Seated by the window' },
+  { first: 'Gustave', last: 'Roy', table: 218 },
+  { first: 'Hortense', last: 'Roy', table: 219 },
+  { first: 'Ignace', last: 'Simard' },
+  { first: 'Jacqueline', last: 'Simard' },
+  { first: 'Léon', last: 'Thibault' },
+  { first: 'Mathilde', last: 'Thibault' },
+  { first: 'Noël', last: 'Vézina', table: 220 },
+  { first: 'Odile', last: 'Warren' },
+  { first: 'Paul', last: 'Warren' },
+  { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
+  { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
+  { first: 'Sylvie', last: 'Zéphir', invalid: true },
+];
+const SUNROOM = 46;
+TSS_ORDER_EXTRAS.forEach((extra) => {
+  n++;
+  const base = structuredClone(residents[0]);
+  residents.push({
+    ...base,
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: '',
+    last_name: extra.last,
+    off_premise_start_offset: null,
+    off_premise_end_offset: null,
+    off_premise_start_meal_id: null,
+    off_premise_end_meal_id: null,
+    invalid_diet: !!extra.invalid,
+    lunch_textures: [6],
+    photo_url: null,
+    photo_url_large: null,
+    today_status: { 3: extra.lunch ?? 'no_order' },
+    lunch_order_note: extra.note ?? '',
+    // Every meal at the one table: the home table is the first entry of the lunch's area.
+    resident_days: (base['resident_days'] as { meal_id: number }[]).map((day) => ({
+      ...day,
+      meal_delivery_area_id: extra.table ? 41 : SUNROOM,
+      table_id: extra.table ?? null,
+      seat_number: 1,
+      table_sort_order: 10,
+    })),
+  });
+});
+
 // Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
 // the lunch texture differs from breakfast and dinner.
 const TEXTURE_NAMES: Record<number, string> = {

@@ -107,8 +107,12 @@ export function residentReply(
     off_premise_end_offset: end,
     photo_url,
     photo_url_large,
-    ...rest
+    ...fields
   } = r;
+  // What the order screen tests fix for today stays with the demo.
+  const rest = { ...fields };
+  delete rest['today_status'];
+  delete rest['lunch_order_note'];
   return {
     ...rest,
     off_premise_start_date: start === null ? null : dateFromToday(start, today),
@@ -177,6 +181,9 @@ export function mealStatusFor(r: ResidentFixture, date: string, mealId: number, 
   if (day?.meal_delivery_area_id === -2) return 'no_order';
   const h = hash(r.id, date, mealId) % 100;
   const offset = daysBetween(dateFromToday(0, now), date);
+  // Residents whose status of today the fixture fixes, whatever the hour (the order screen tests).
+  const fixed = (r['today_status'] as Record<string, string> | undefined)?.[String(mealId)];
+  if (offset === 0 && fixed) return fixed;
   if (offset < 0) return h < 82 ? 'completed' : h < 92 ? 'refused' : h < 96 ? 'cancelled' : 'no_order';
   if (offset > 0) return h < 55 ? 'order_scheduled' : h < 70 ? 'incomplete_scheduled_order' : 'no_order';
   const hour = now.getHours();

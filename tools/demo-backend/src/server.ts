@@ -35,6 +35,8 @@ export interface DemoServerOptions {
 export const CONTROL_HEADER = 'x-demo-control';
 
 const API_PREFIX = '/api/v8/';
+/** Demo pages a browser opens without the secret: static and without effect. */
+const PUBLIC_DEMO_PAGES = new Set(['/__demo/feedback-app']);
 const MAX_BODY = 10 * 1024 * 1024;
 
 const MIME: Record<string, string> = {
@@ -149,8 +151,10 @@ export async function startDemoServer(
     const url = new URL((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'), 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     const control = url.pathname.startsWith('/__demo/');
-    // Control paths send no CORS header: only the test runner, never a page, may call them.
-    if (control && !carriesSecret(req, url, opts.controlSecret))
+    // Control paths send no CORS header: only the test runner, never a page, may call them. The
+    // feedback stand-in is a page a frame opens, and it changes nothing.
+    const open = method === 'GET' && PUBLIC_DEMO_PAGES.has(url.pathname.replace(/\/+$/, ''));
+    if (control && !open && !carriesSecret(req, url, opts.controlSecret))
       return send(res, 404, { message: 'Not found' });
     if (!control) cors(req, res);
     if (method === 'OPTIONS') {

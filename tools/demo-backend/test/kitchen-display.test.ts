@@ -109,6 +109,32 @@ test('a bump and a bump all announce each order on the station channel', async (
   cable.ws.close();
 });
 
+test('an order announced for the station is made on its first read and listed; others stay unknown', async () => {
+  assert.deepEqual((await call('GET', `${STATION}/7203/orders`)).body['orders'], []);
+  const fresh = 7203 * 10000 + 7;
+  const first = await call('GET', `${STATION}/7203/orders/${fresh}?grouped_items=true`);
+  assert.equal(first.status, 200);
+  const order = first.body['individual_order'] ?? first.body['grouped_order'];
+  assert.equal(order.id, fresh);
+  assert.equal(
+    (await call('GET', `${STATION}/7203/orders/${fresh}`)).body[Object.keys(first.body)[0]].id,
+    fresh,
+  );
+  assert.deepEqual((await call('GET', `${STATION}/7203/orders`)).body['orders'], [fresh]);
+  // Another station's range and the future range are not made up.
+  assert.equal((await call('GET', `${STATION}/7203/orders/${7204 * 10000 + 7}`)).status, 404);
+  assert.equal((await call('GET', `${STATION}/7203/orders/${7203 * 10000 + 5000}`)).status, 404);
+  assert.equal((await call('PUT', `${STATION}/7203/orders/${fresh}`, {})).status, 200);
+  assert.equal(
+    (await call('PUT', `orders/${fresh}/reset?demo_status=500`, { station_id: 7203 })).status,
+    500,
+  );
+  assert.equal(
+    (await call('POST', `${STATION}/7203/bump_all?demo_status=500`, { print: false })).status,
+    500,
+  );
+});
+
 test("the station channel admits only stations of the user's facility", async () => {
   const foreign = stationCable(9901);
   assert.equal((await foreign.ready)['type'], 'reject_subscription');

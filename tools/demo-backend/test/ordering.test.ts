@@ -177,3 +177,48 @@ test('residents for the order headers: texture per meal, repeated dislikes, a lo
   assert.ok(residents.some((r) => r.allergens.split(';').length >= 8));
   assert.ok(residents.some((r) => r.wing_name === ''));
 });
+
+test('a tableside order names where it goes and who took it', async () => {
+  const base = {
+    'order[diner_id]': '1082',
+    'order[meal_id]': '3',
+    'order[delivery_date]': '2026-03-05',
+    'order[order_source]': 'tableside_select',
+    'order[meal_assembly_location_id]': '71',
+    'order[ordered_by_staff_name]': 'Ana',
+    'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][type]': 'OrderItems::Food',
+  };
+  const cases: [Record<string, string>, number][] = [
+    [{ 'order[delivery_type]': 'to_table', 'order[table_id]': '214' }, 200],
+    [{ 'order[delivery_type]': 'to_room', 'order[table_id]': '' }, 200],
+    [{ 'order[delivery_type]': 'to_table', 'order[table_id]': '999' }, 422],
+    [{ 'order[delivery_type]': 'to_room', 'order[table_id]': '214' }, 422],
+    [{ 'order[delivery_type]': 'to_go' }, 422],
+    [{ 'order[delivery_type]': 'to_room', 'order[ordered_by_staff_name]': '  ' }, 422],
+  ];
+  for (const [fields, status] of cases) {
+    assert.equal((await post('orders', form({ ...base, ...fields }))).status, status, JSON.stringify(fields));
+  }
+});
+
+test('an intake photo uploads to its order as a multipart part', async () => {
+  const boundary = 'XYZ';
+  const upload = (type: string, name = 'intake_photo') =>
+    fetch(`${server.url}/api/v8/facilities/12/orders/70001/upload_intake_photo`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="i.jpeg"\r\nContent-Type: ${type}\r\n\r\n`,
+        ),
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
+  const ok = await upload('image/jpeg');
+  assert.equal(ok.status, 200);
+  assert.match(((await ok.json()) as any).intake_photo_file, /^intake-70001-/);
+  assert.equal((await upload('text/html')).status, 422);
+  assert.equal((await upload('image/jpeg', 'photo')).status, 422);
+});

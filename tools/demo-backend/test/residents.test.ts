@@ -221,6 +221,24 @@ test('plates of a menu slot can be listed, created, renamed and deleted', async 
   assert.equal(bad.status, 422);
   const renamed = await call('POST', 'update_plate', `id=${id}&title=Light%20Lunch`);
   assert.equal(renamed.body.title, 'Light Lunch');
+  const boundary = 'XYZ';
+  const photo = (field: string, type = 'image/png') =>
+    fetch(`${server.url}/api/v8/facilities/12/update_plate_photo?id=${id}`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="image.png"\r\nContent-Type: ${type}\r\n\r\n`,
+        ),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
+  const uploaded = await photo('photo');
+  assert.equal(uploaded.status, 200);
+  assert.match(((await uploaded.json()) as any).data.photo, /demo_food_photos\/plate-\d+\.svg$/);
+  assert.equal((await photo('image')).status, 422);
+  assert.equal((await photo('photo', 'text/plain')).status, 422);
   assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 200);
   assert.equal((await call('POST', `delete_plate?id=${id}`, `data=${id}`)).status, 404);
 });

@@ -104,4 +104,7 @@ export const API_PATHS = {
     NOTIFICATION_READ: (id: PathArg) => `notifications/${seg(id)}/read`,
     NOTIFICATIONS_MASS_READ: 'notifications/mass_read',
   },
+  INTAKE_PHOTO: {
+    UPLOAD: (order: PathArg) => `orders/${seg(order)}/upload_intake_photo`,
+  },
 } as const;

@@ -76,7 +76,7 @@ describe('MenuPlatesService', () => {
     expect((await firstValueFrom(service.plates$)).map((p) => p.id)).toEqual([8]);
   });
 
-  it('replaces an edited plate by id and removes a deleted one once the request has ended', async () => {
+  it('replaces an edited plate by id and removes a deleted one once the server has deleted it', async () => {
     const { service, http } = setUp();
     void service.getPlates(SLOT);
     await settle();
@@ -95,12 +95,18 @@ describe('MenuPlatesService', () => {
     expect(edit.request.body).toBe('id=2&title=New');
     edit.flush({ id: 2, title: 'New' });
     await edited;
-    const deleted = service.deletePlate(1);
+    // A server error deleted nothing: the plate stays listed.
+    const failed = service.deletePlate(1);
     await settle();
     const del = http.expectOne(`${HOST}delete_plate?id=1`);
     expect(del.request.body).toBe('data=1');
     del.flush({}, { status: 500, statusText: 'Internal Server Error' });
-    await deleted;
+    expect(await failed).toBe(false);
+    expect((await firstValueFrom(service.plates$)).map((p) => p.id)).toEqual([1, 2]);
+    const deleted = service.deletePlate(1);
+    await settle();
+    http.expectOne(`${HOST}delete_plate?id=1`).flush({});
+    expect(await deleted).toBe(true);
     expect(await firstValueFrom(service.plates$)).toEqual([{ id: 2, title: 'New' }]);
   });
 

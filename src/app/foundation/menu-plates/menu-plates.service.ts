@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { ObservableValue } from '../api/observable-value';
+import { FileTransfer } from '../camera/file-transfer';
 import { MenuTallyFormatter } from '../menu-tally/menu-tally-formatter';
 import { GbService } from '../session/gb.service';
 
@@ -41,6 +42,7 @@ export interface PlateMenu {
 const CREATE_PLATE = 'create_plate';
 const UPDATE_PLATE = 'update_plate';
 const DELETE_PLATE = 'delete_plate';
+const UPDATE_PLATE_PHOTO = 'update_plate_photo';
 
 /** The plate's items as the server takes them: `menu_item_id` in place of `id`, on copies. */
 export function menuPlatesAttributes(items: PlateMenuItem[] | undefined): PlateMenuItem[] {
@@ -60,6 +62,8 @@ export class MenuPlatesService {
   private readonly apiService = inject(ApiService);
   private readonly gbService = inject(GbService);
   private readonly translate = inject(TranslateService);
+  // The camera stack is reached only when a photo is uploaded.
+  private readonly injector = inject(Injector);
 
   private readonly plates = ObservableValue.create<MenuPlate[]>([]);
   private readonly selected = ObservableValue.create<MenuPlate | undefined>(undefined);
@@ -146,11 +150,26 @@ export class MenuPlatesService {
     return updated;
   }
 
-  /** Once the request has ended (a server error included) the plate leaves the list. */
-  async deletePlate(id: PathArg): Promise<void> {
+  /**
+   * The plate leaves the list once the server has deleted it. A server error (5xx) ends the
+   * request without a reply and a refusal fails: either way the plate stays listed. Gives
+   * whether it was deleted.
+   */
+  async deletePlate(id: PathArg): Promise<boolean> {
     const path = `${DELETE_PLATE}?id=${encodeURIComponent(String(id))}`;
-    await this.once(this.apiService.post(path, { data: id }));
+    const reply = await this.apiService.postWithOptions(path, { data: id });
+    if (!reply) return false;
     this.plates.set(this.plates.get().filter((p) => String(p.id) !== String(id)));
+    return true;
+  }
+
+  /** Uploads a plate's photo (device base64 text or a chosen file's reference) as the field "photo". */
+  uploadPlatePhoto(photo: string, id: PathArg, onError: (failure: unknown) => void): Promise<unknown> {
+    return this.injector.get(FileTransfer).uploadPhoto(photo, UPDATE_PLATE_PHOTO, {
+      fileKey: 'photo',
+      params: { id: String(id) },
+      onError,
+    });
   }
 
   async setIsEditMode(flag: boolean): Promise<void> {

@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConstantOperations, type ResidentDayEntry } from '../constants/feature-app-operations';
+import {
+  AppConstantOperations,
+  type MealDeliveryArea,
+  type ResidentDayEntry,
+} from '../constants/feature-app-operations';
 import { compareByField, naturalCompare } from '../helpers/general-helpers';
 import { GbService } from '../session/gb.service';
 
@@ -12,10 +16,29 @@ export interface SortableRow {
   [field: string]: unknown;
 }
 
-/** Today as "YYYY-MM-DD" in local time. */
+let todayText = '';
+let todayUntil = 0;
+
+/** Today as "YYYY-MM-DD" in local time; worked out at most once a second, as sorts ask it often. */
 function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const now = Date.now();
+  if (now < todayUntil) return todayText;
+  const d = new Date(now);
+  todayText = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  todayUntil = now + 1000;
+  return todayText;
+}
+
+/** What the delivery-area order reads of a row, worked out once per row and sort, not per comparison. */
+interface AreaKeys {
+  days: unknown;
+  date: string;
+  user: unknown;
+  tables: unknown;
+  day: ResidentDayEntry | undefined;
+  area: MealDeliveryArea | undefined;
+  tableName: string;
+  seat: number;
 }
 
 function compareValues(a: unknown, b: unknown): number {
@@ -32,6 +55,7 @@ export class SortService {
   private readonly gbService = inject(GbService);
   /** A row's day entry, found once per sort instead of once per comparison. */
   private readonly dayMemo = new WeakMap<object, { key: string; entry: ResidentDayEntry | undefined }>();
+  private readonly areaMemo = new WeakMap<object, AreaKeys>();
 
   private residentDay(
     days: readonly ResidentDayEntry[] | null | undefined,
@@ -57,12 +81,39 @@ export class SortService {
     return value(a) - value(b);
   }
 
-  sortByMealDeliveryArea(a: SortableRow, b: SortableRow): number {
+  private areaKeys(row: SortableRow): AreaKeys {
     const user = this.gbService.currentUser;
-    const dayA = this.residentDay(a?.resident_days);
-    const dayB = this.residentDay(b?.resident_days);
-    const areaA = dayA && AppConstantOperations.mealDeliveryAreaFor(dayA.meal_delivery_area_id, user);
-    const areaB = dayB && AppConstantOperations.mealDeliveryAreaFor(dayB.meal_delivery_area_id, user);
+    const tables = this.gbService.tables;
+    const date = today();
+    const days = row?.resident_days;
+    const memo = row && typeof row === 'object' ? this.areaMemo.get(row) : undefined;
+    if (memo && memo.days === days && memo.date === date && memo.user === user && memo.tables === tables)
+      return memo;
+    const day = this.residentDay(days);
+    const area = day ? AppConstantOperations.mealDeliveryAreaFor(day.meal_delivery_area_id, user) : undefined;
+    const table =
+      day?.table_id === undefined || day?.table_id === null
+        ? undefined
+        : this.gbService.tableFor(day.table_id);
+    const keys: AreaKeys = {
+      days,
+      date,
+      user,
+      tables,
+      day,
+      area,
+      tableName: String(table?.tablename ?? '').replace(/\s{2,}/g, ' '),
+      seat: Number(day?.seat_number ?? 0) || 0,
+    };
+    if (row && typeof row === 'object') this.areaMemo.set(row, keys);
+    return keys;
+  }
+
+  sortByMealDeliveryArea(a: SortableRow, b: SortableRow): number {
+    const keysA = this.areaKeys(a);
+    const keysB = this.areaKeys(b);
+    const areaA = keysA.area;
+    const areaB = keysB.area;
     if (areaA && areaB) {
       const bySort = compareByField('sort_order', areaA, areaB);
       if (bySort) return bySort;
@@ -72,20 +123,11 @@ export class SortService {
     const areaName = (name: string | undefined) => (name ?? 'WWW').replace(/[[\]]/g, 'W');
     const byName = naturalCompare(areaName(areaA?.name), areaName(areaB?.name));
     if (byName) return byName;
-    const tableName = (day: ResidentDayEntry | undefined) => {
-      const table =
-        day?.table_id === undefined || day?.table_id === null
-          ? undefined
-          : this.gbService.tableFor(day.table_id);
-      return String(table?.tablename ?? '').replace(/\s{2,}/g, ' ');
-    };
-    a.sortTableName = tableName(dayA);
-    b.sortTableName = tableName(dayB);
+    a.sortTableName = keysA.tableName;
+    b.sortTableName = keysB.tableName;
     const byTable = naturalCompare(a.sortTableName, b.sortTableName);
     if (byTable) return byTable;
-    const seatA = Number(dayA?.seat_number ?? 0) || 0;
-    const seatB = Number(dayB?.seat_number ?? 0) || 0;
-    if (seatA !== seatB) return seatA - seatB;
+    if (keysA.seat !== keysB.seat) return keysA.seat - keysB.seat;
     return naturalCompare(String(a?.name ?? ''), String(b?.name ?? ''));
   }
 

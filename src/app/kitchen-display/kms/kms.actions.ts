@@ -51,6 +51,18 @@ export class ExitKmsCurrentStation {
   static readonly type = '[KMS] Exit KMS Current Station';
 }
 
+/** Ends a ticket's new highlight; its timer runs after the handler that listed it has ended. */
+export class EndKmsNewOrderMark {
+  static readonly type = '[KMS] End New Order Mark';
+  constructor(readonly orderId: number) {}
+}
+
+/** Ends the recalled mark of a ticket when it is still the recalled one. */
+export class EndKmsRecalledMark {
+  static readonly type = '[KMS] End Recalled Ticket Mark';
+  constructor(readonly ticketId: number) {}
+}
+
 export class LoadKmsUpcomingItems {
   static readonly type = '[KMS] Loading Upcoming Items';
 }

@@ -108,6 +108,28 @@ describe('kms state: board load', () => {
     expect(state().tables).toEqual(['kmsStation.deliveryTypes.toGo', 'Main Dining Room, Table 1']);
   });
 
+  it('asks for at most 12 orders at once and keeps each of 30 answers in its place, whatever the order of replies', () => {
+    const { store, state, service, reply } = setup();
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+    service.loadKmsOrderIds.mockReturnValue(of(ids));
+    store.dispatch(new LoadKmsOrderIds());
+    expect(service.loadKmsOrder).toHaveBeenCalledTimes(12);
+    // Answer whatever is in flight, latest first, until all are in.
+    const answered = new Set<number>();
+    while (answered.size < ids.length) {
+      const inFlight = ids.filter((id) => !answered.has(id) && reply(id).observed);
+      expect(inFlight.length).toBeLessThanOrEqual(12);
+      for (const id of inFlight.reverse()) {
+        answered.add(id);
+        reply(id).next(order(id, { server_note: `#${id}` }));
+        reply(id).complete();
+      }
+    }
+    expect(service.loadKmsOrder).toHaveBeenCalledTimes(30);
+    expect(state().kmsTicketById.isLoading).toBe(false);
+    expect(ids.every((id) => state().kmsTicketById.value[id]?.server_note === `#${id}`)).toBe(true);
+  });
+
   it('keeps a ticket a socket add stored first, and a load stopped by leaving changes nothing more', async () => {
     const { store, state, service, reply, patch } = setup();
     service.loadKmsOrderIds.mockReturnValue(of([1, 2]));
@@ -330,6 +352,87 @@ describe('kms state: waves and firing', () => {
     expect(state().selectedWaveIdx).toBeNull();
     expect(state().selectedWaveOrderIds).toEqual([]);
     expect(Object.keys(state().kmsTicketById.value)).toEqual(['11', '12']);
+  });
+});
+
+describe('kms state: overlaps of messages and loads', () => {
+  const land = (reply: (id: number) => Subject<KmsOrder>, id: number) => {
+    reply(id).next(order(id));
+    reply(id).complete();
+  };
+
+  it('ends the new mark and the recall mark on time also once their replies have completed', () => {
+    const { store, state, reply, listed, service } = setup();
+    store.dispatch(new AddKmsOrderViaWs(9));
+    land(reply, 9);
+    vi.advanceTimersByTime(1200);
+    expect(state().newOrderIds).toEqual([]);
+    listed(order(9));
+    service.recallTicket.mockReturnValueOnce(of(order(9)));
+    store.dispatch(new RecallOrder(9));
+    expect(state().recalledTicketId).toBe(9);
+    vi.advanceTimersByTime(10_000);
+    expect(state().recalledTicketId).toBeNull();
+  });
+
+  it('an order bumped while its socket load is in flight is not shown when the load lands', () => {
+    const { store, state, reply, service } = setup();
+    store.dispatch(new AddKmsOrderViaWs(7));
+    store.dispatch(new RemoveKmsOrder(7));
+    land(reply, 7);
+    expect(state().kmsOrderIds).toEqual([]);
+    expect(state().addingOrderIds).toEqual([]);
+    // Announced again later, it is shown.
+    service.loadKmsOrder.mockReturnValueOnce(of(order(7)));
+    store.dispatch(new AddKmsOrderViaWs(7));
+    expect(state().kmsOrderIds).toEqual([7]);
+  });
+
+  it.each([
+    ['before the list arrives', true],
+    ['after the list, before its order', false],
+  ])('an order bumped during the entry load, %s, is not shown', (_case, early) => {
+    const { store, state, service, reply } = setup();
+    const list = new Subject<number[]>();
+    service.loadKmsOrderIds.mockReturnValue(list);
+    store.dispatch(new LoadKmsOrderIds());
+    if (early) store.dispatch(new RemoveKmsOrder(2));
+    list.next([1, 2]);
+    list.complete();
+    if (!early) store.dispatch(new RemoveKmsOrder(2));
+    land(reply, 1);
+    land(reply, 2);
+    expect(state().kmsOrderIds).toEqual([1]);
+    expect(Object.keys(state().kmsTicketById.value)).toEqual(['1']);
+    expect(state().kmsTicketById.isLoading).toBe(false);
+  });
+
+  it('a "new_order" during a removal loads the order again once the removal is done', () => {
+    const { store, state, service, listed, reply } = setup();
+    listed(order(4));
+    store.dispatch(new RemoveKmsOrder(4));
+    store.dispatch(new AddKmsOrderViaWs(4));
+    expect(service.loadKmsOrder).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    expect(service.loadKmsOrder).toHaveBeenCalledTimes(1);
+    land(reply, 4);
+    expect(state().kmsOrderIds).toEqual([4]);
+    expect(state().removingOrderIds).toEqual([]);
+  });
+
+  it('an order added before the list arrives stands once when the list holds it, and stays when it does not', () => {
+    const { store, state, service, reply } = setup();
+    const list = new Subject<number[]>();
+    service.loadKmsOrderIds.mockReturnValue(list);
+    store.dispatch(new LoadKmsOrderIds());
+    service.loadKmsOrder.mockReturnValueOnce(of(order(1))).mockReturnValueOnce(of(order(8)));
+    store.dispatch([new AddKmsOrderViaWs(1), new AddKmsOrderViaWs(8)]);
+    list.next([1, 2, 1]);
+    list.complete();
+    land(reply, 1);
+    land(reply, 2);
+    expect([...state().kmsOrderIds].sort()).toEqual([1, 2, 8]);
+    expect(Object.keys(state().kmsTicketById.value)).toEqual(['1', '2', '8']);
   });
 });
 

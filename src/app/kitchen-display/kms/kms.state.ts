@@ -5,12 +5,15 @@ import {
   type Observable,
   Subject,
   catchError,
-  forkJoin,
+  from,
+  map,
+  mergeMap,
   of,
   switchMap,
   takeUntil,
   tap,
   throwError,
+  toArray,
 } from 'rxjs';
 import { AppConstants } from '../../foundation/constants/app-constants';
 import type { TicketUser } from '../../foundation/constants/feature-app-operations';
@@ -21,6 +24,8 @@ import {
   AddKmsOrderViaWs,
   AddKmsOrderWithData,
   BumpAllOrders,
+  EndKmsNewOrderMark,
+  EndKmsRecalledMark,
   ExitKmsCurrentStation,
   ExitKmsFutureOrdersPage,
   ExitKmsUpcomingItemsPage,
@@ -111,6 +116,25 @@ export const KMS_RECALL_MARK_MS = 10_000;
 
 type Ctx = StateContext<KmsStateModel>;
 
+/** Order loads in flight at once: sending hundreds in one go blocks the page for a long moment. */
+const LOAD_CONCURRENCY = 12;
+
+/** Every id's load, a few at a time, each answer in its id's place (undefined when it gave none). */
+function loadEach<T>(
+  ids: readonly number[],
+  load: (id: number) => Observable<T>,
+): Observable<(T | undefined)[]> {
+  return from(ids.map((id, index) => ({ id, index }))).pipe(
+    mergeMap(({ id, index }) => load(id).pipe(map((value) => ({ index, value }))), LOAD_CONCURRENCY),
+    toArray(),
+    map((answers) => {
+      const values: (T | undefined)[] = new Array(ids.length).fill(undefined);
+      for (const { index, value } of answers) values[index] = value;
+      return values;
+    }),
+  );
+}
+
 const without = (list: readonly number[], ids: readonly number[] | number) => {
   const drop = typeof ids === 'number' ? [ids] : ids;
   return list.filter((id) => !drop.includes(id));
@@ -132,6 +156,12 @@ export class KmsState {
   private readonly exitCurrent$ = new Subject<void>();
   private readonly exitUpcoming$ = new Subject<void>();
   private readonly exitFuture$ = new Subject<void>();
+  /** Socket adds whose order load is in flight (recalls are not among them). */
+  private readonly addsInFlight = new Set<number>();
+  /** Orders announced as bumped while a load of theirs was in flight: the load must not list them. */
+  private readonly bumpedWhileLoading = new Set<number>();
+  /** Orders announced as new while their removal ran: loaded again once it is done. */
+  private readonly newDuringRemoval = new Set<number>();
 
   @Action(LoadMealAssemblyLocationsSuccess)
   loadLocations(ctx: Ctx, { mealAssemblyLocations }: LoadMealAssemblyLocationsSuccess): void {
@@ -154,20 +184,21 @@ export class KmsState {
     if (location === null || station === null) return this.patchTickets(ctx, { isLoading: false });
     return this.newKmsService.loadKmsOrderIds(location, station).pipe(
       switchMap((listed) => {
-        const ids = unique(listed);
-        ctx.patchState({ kmsOrderIds: ids });
+        const ids = unique(listed).filter((id) => !this.bumpedWhileLoading.has(id));
+        // A socket add may have listed an order already; it stands once, and stays listed.
+        ctx.patchState({ kmsOrderIds: unique([...ids, ...ctx.getState().kmsOrderIds]) });
         if (!ids.length) {
           this.patchTickets(ctx, { isLoading: false });
+          this.settleBumped(ctx);
           return EMPTY;
         }
-        return forkJoin(
-          ids.map((id) =>
-            this.newKmsService.loadKmsOrder(location, station, id).pipe(catchError(() => of(undefined))),
-          ),
+        return loadEach(ids, (id) =>
+          this.newKmsService.loadKmsOrder(location, station, id).pipe(catchError(() => of(undefined))),
         ).pipe(tap((orders) => this.storeBoard(ctx, ids, orders)));
       }),
       catchError(() => {
         this.patchTickets(ctx, { isLoading: false });
+        this.settleBumped(ctx);
         return EMPTY;
       }),
       takeUntil(this.exitCurrent$),
@@ -177,14 +208,31 @@ export class KmsState {
   @Action(AddKmsOrderViaWs)
   addKmsOrderViaWs(ctx: Ctx, { orderId }: AddKmsOrderViaWs): Observable<unknown> | void {
     const state = ctx.getState();
+    // Still fading out: loaded again once the removal is done, so the new order is not lost.
+    if (state.removingOrderIds.includes(orderId)) {
+      this.newDuringRemoval.add(orderId);
+      return;
+    }
     if (state.kmsOrderIds.includes(orderId) || state.addingOrderIds.includes(orderId)) return;
     const { selectedMealAssemblyLocationId: location, selectedStationId: station } = state;
     if (location === null || station === null) return;
+    // A new announcement outdates a bump heard before it.
+    this.bumpedWhileLoading.delete(orderId);
+    this.addsInFlight.add(orderId);
     ctx.patchState({ addingOrderIds: [...state.addingOrderIds, orderId] });
+    const landed = () => {
+      this.addsInFlight.delete(orderId);
+      this.settleBumped(ctx);
+    };
     return this.newKmsService.loadKmsOrder(location, station, orderId).pipe(
-      tap((order) => this.listTicket(ctx, orderId, this.formatKmsOrder(ctx, order), 'append')),
+      tap((order) => {
+        const bumped = this.bumpedWhileLoading.has(orderId);
+        this.listTicket(ctx, orderId, bumped ? undefined : this.formatKmsOrder(ctx, order), 'append');
+        landed();
+      }),
       catchError(() => {
         ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, orderId) });
+        landed();
         return EMPTY;
       }),
     );
@@ -200,7 +248,15 @@ export class KmsState {
   removeKmsOrder(ctx: Ctx, { orderId }: RemoveKmsOrder): Promise<void> | void {
     const state = ctx.getState();
     const ticket = state.kmsTicketById.value[orderId];
-    if (!ticket) return;
+    const listed = state.kmsOrderIds.includes(orderId);
+    if (!ticket || !listed) {
+      // Its load is still on the way: remembered, so the ticket is not shown when it lands.
+      if (this.addsInFlight.has(orderId) || state.kmsTicketById.isLoading)
+        this.bumpedWhileLoading.add(orderId);
+      if (!ticket) return;
+    }
+    // A bump outdates a "new_order" heard during an earlier removal.
+    this.newDuringRemoval.delete(orderId);
     const table = tableOf(ticket);
     ctx.patchState({ removingOrderIds: withId(state.removingOrderIds, orderId) });
     return new Promise<void>((done) =>
@@ -218,6 +274,7 @@ export class KmsState {
           tables: sortTables(tables),
           removingOrderIds: without(now.removingOrderIds, orderId),
         });
+        if (this.newDuringRemoval.delete(orderId)) ctx.dispatch(new AddKmsOrderViaWs(orderId));
         done();
       }, KMS_REMOVAL_MS),
     );
@@ -257,10 +314,8 @@ export class KmsState {
           return;
         }
         this.listTicket(ctx, ticketId, ticket, 'front');
-        setTimeout(() => {
-          // A later recall owns the mark by now; leave it to its own timer.
-          if (ctx.getState().recalledTicketId === ticketId) ctx.patchState({ recalledTicketId: null });
-        }, KMS_RECALL_MARK_MS);
+        // Through an action: this handler has ended by then, and its context writes nothing.
+        setTimeout(() => ctx.dispatch(new EndKmsRecalledMark(ticketId)), KMS_RECALL_MARK_MS);
       }),
       catchError((err: unknown) => {
         ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, ticketId) });
@@ -269,9 +324,24 @@ export class KmsState {
     );
   }
 
+  @Action(EndKmsRecalledMark)
+  endKmsRecalledMark(ctx: Ctx, { ticketId }: EndKmsRecalledMark): void {
+    // A later recall owns the mark by now; leave it to its own timer.
+    if (ctx.getState().recalledTicketId === ticketId) ctx.patchState({ recalledTicketId: null });
+  }
+
+  @Action(EndKmsNewOrderMark)
+  endKmsNewOrderMark(ctx: Ctx, { orderId }: EndKmsNewOrderMark): void {
+    const { newOrderIds } = ctx.getState();
+    if (newOrderIds.includes(orderId)) ctx.patchState({ newOrderIds: without(newOrderIds, orderId) });
+  }
+
   @Action(ExitKmsCurrentStation)
   exitKmsCurrentStation(ctx: Ctx): void {
     this.exitCurrent$.next();
+    this.addsInFlight.clear();
+    this.bumpedWhileLoading.clear();
+    this.newDuringRemoval.clear();
     ctx.patchState({ kmsTicketById: { value: {}, isLoading: false, error: null }, kmsOrderIds: [] });
   }
 
@@ -376,10 +446,8 @@ export class KmsState {
     this.patchTickets(ctx, { isLoading: true, error: null });
     if (!ids.length || location === null || station === null)
       return this.patchTickets(ctx, { isLoading: false });
-    return forkJoin(
-      ids.map((id) =>
-        this.newKmsService.loadKmsOrder(location, station, id, true).pipe(catchError(() => of(undefined))),
-      ),
+    return loadEach(ids, (id) =>
+      this.newKmsService.loadKmsOrder(location, station, id, true).pipe(catchError(() => of(undefined))),
     ).pipe(
       tap((orders) => {
         const now = ctx.getState();
@@ -510,15 +578,24 @@ export class KmsState {
   private storeBoard(ctx: Ctx, ids: number[], orders: (KmsOrder | undefined)[]): void {
     const loaded = this.completeAll(ctx, ids, orders);
     const now = ctx.getState();
+    // A ticket that a socket add or reload stored meanwhile is newer than the bulk load's.
+    const value = { ...loaded, ...now.kmsTicketById.value };
+    const gone = [...this.bumpedWhileLoading];
+    for (const id of gone) delete value[id];
+    const listed = without(now.kmsOrderIds, gone);
     ctx.patchState({
-      tables: sortTables(Object.values(loaded).map(tableOf)),
-      // A ticket that a socket add or reload stored meanwhile is newer than the bulk load's.
-      kmsTicketById: {
-        ...now.kmsTicketById,
-        value: { ...loaded, ...now.kmsTicketById.value },
-        isLoading: false,
-      },
+      kmsOrderIds: listed,
+      tables: sortTables(listed.filter((id) => value[id]).map((id) => tableOf(value[id]))),
+      kmsTicketById: { ...now.kmsTicketById, value, isLoading: false },
     });
+    this.settleBumped(ctx);
+  }
+
+  /** Forgets the bumps heard during loads once no load of theirs is in flight any more. */
+  private settleBumped(ctx: Ctx): void {
+    if (ctx.getState().kmsTicketById.isLoading) return;
+    for (const id of [...this.bumpedWhileLoading])
+      if (!this.addsInFlight.has(id)) this.bumpedWhileLoading.delete(id);
   }
 
   /** Lists a ticket and stores it in one change, never twice in the list; marks it new for a moment. */
@@ -544,10 +621,8 @@ export class KmsState {
       kmsTicketById: { ...now.kmsTicketById, value: { ...now.kmsTicketById.value, [orderId]: ticket } },
       ...(recall ? { lastBumpTicketId: null, recalledTicketId: orderId } : {}),
     });
-    setTimeout(
-      () => ctx.patchState({ newOrderIds: without(ctx.getState().newOrderIds, orderId) }),
-      KMS_NEW_MARK_MS,
-    );
+    // Through an action: the handler that listed it has ended by then, and its context writes nothing.
+    setTimeout(() => ctx.dispatch(new EndKmsNewOrderMark(orderId)), KMS_NEW_MARK_MS);
   }
 
   private patchTickets(ctx: Ctx, patch: Partial<KmsTicketMap>): void {

@@ -32,6 +32,7 @@ import {
   languageDisplayName,
   showMenuboardModal,
 } from './board-helpers';
+import { canInviteFeedback } from '../feedback-survey/feedback-address';
 import { sanitizeDisplayMessage } from './display-message';
 import {
   DATE_FORMAT,
@@ -55,7 +56,11 @@ import {
 import { VnElement, assetUrl, type Members } from './vn-element';
 
 /** Style sheets of the board, linked inside its shadow root so they never reach the app's screens. */
-export const MENU_BOARD_SHEETS = ['assets/css/menu-board.css', 'assets/css/menu-board-panels.css'];
+export const MENU_BOARD_SHEETS = [
+  'assets/css/menu-board.css',
+  'assets/css/menu-board-panels.css',
+  'assets/css/menu-board-signage.css',
+];
 /** The icon sheet, linked only while `loadScripts` is on. */
 export const MENU_BOARD_ICON_SHEET = 'assets/css/menu-board-icons.css';
 
@@ -1085,7 +1090,7 @@ export class VnMainElement extends VnElement {
   private verticalFooter(settings: MenuboardSetting): TemplateResult {
     return html`<footer class="vertical-footer">
       <div class="footer-row">${this.dietBox(settings)} ${this.languageBox(false, false)}</div>
-      ${settings.show_feedback_button ? this.feedbackInvite() : nothing}
+      ${canInviteFeedback(settings) ? this.feedbackInvite() : nothing}
     </footer>`;
   }
 
@@ -1101,7 +1106,8 @@ export class VnMainElement extends VnElement {
    */
   private displayBand(settings: MenuboardSetting): TemplateResult | undefined {
     const message = settings.show_display_message ? sanitizeDisplayMessage(settings.display_message) : '';
-    const invite = !this.isVerticalDisplay && !!settings.show_feedback_button;
+    // Without a survey key there is no survey to open: no invitation either.
+    const invite = !this.isVerticalDisplay && canInviteFeedback(settings);
     if (!message && !invite) return undefined;
     return html`<div class="interactive-display-message">
       <div class="display-message">${message ? unsafeHTML(message) : nothing}</div>

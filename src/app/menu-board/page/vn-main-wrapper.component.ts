@@ -1,7 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type OnDestroy,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { environment } from '../../../environments/environment';
+import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { PauseRuleService, timeoutSecondsOf } from '../../shell/dashboard/pause-rule.service';
+import { IdleService } from '../../shell/idle/idle.service';
 import type { MenuboardInput } from '../model/menuboard-input';
 import { loadMenuBoardElements } from '../register';
 import { MenuBoardTranslator } from './menu-board-translator';
@@ -21,11 +32,16 @@ import { MenuBoardTranslator } from './menu-board-translator';
       [currentLanguage]="currentLanguage()"
       [showLanguageSwitcher]="showLanguageSwitcher"
       (languageChanged)="onLanguageChanged($event)"
+      (signageShown)="onSignageShown()"
     ></vn-main>
   `,
 })
-export class VnMainWrapperComponent {
+export class VnMainWrapperComponent implements OnDestroy {
   private readonly languageService = inject(LanguageService);
+  // Reached only by a signage board.
+  private readonly injector = inject(Injector);
+  /** A signage board holds the session's idle sign-out off while it shows. */
+  private holdsIdle = false;
 
   readonly token = input<string | undefined>();
   readonly menuboardInput = input<MenuboardInput | undefined>();
@@ -37,6 +53,25 @@ export class VnMainWrapperComponent {
   constructor() {
     // A board opened before the idle load has begun must not wait for it.
     void loadMenuBoardElements();
+  }
+
+  /**
+   * A signage board runs unattended on a wall, switching meals through the night: the idle
+   * sign-out would take it down within the profile's time-out, so it waits while the board shows.
+   */
+  onSignageShown(): void {
+    if (this.holdsIdle) return;
+    this.holdsIdle = true;
+    this.injector.get(IdleService).stopIdle();
+  }
+
+  ngOnDestroy(): void {
+    if (!this.holdsIdle) return;
+    this.holdsIdle = false;
+    // Leaving the board for the app watches for idleness again; a sign-out has no session left.
+    const user = this.injector.get(GbService).currentUser;
+    if (user?.token)
+      this.injector.get(PauseRuleService).setupUserTimeout(timeoutSecondsOf(user.profiles?.[0]));
   }
 
   /** A language chosen on the board becomes the application's language, saved as its preference. */

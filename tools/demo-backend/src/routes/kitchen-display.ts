@@ -275,6 +275,18 @@ export default function register({ router, data, cable }: DemoContext): void {
     return board;
   };
 
+  /**
+   * A live order the tests announced on the station channel ("new_order" for an id of the station's
+   * own range the board never had): made on its first read and listed, as the back end lists an
+   * order before it announces it.
+   */
+  const announced = (stationId: number, board: Board, id: number) => {
+    const n = id - stationId * 10000 - 1;
+    if (n < 0 || n >= FUTURE_BASE - 1) return;
+    tickets.set(id, { order: makeTicket(stationId, id, n, 2 + (n % 4), Date.now()) });
+    board.current.push(id);
+  };
+
   const ticketReply = (ticket: DemoTicket): DemoReply => ({
     body: { [ticket.order.type === 'GroupedOrder' ? 'grouped_order' : 'individual_order']: ticket.order },
   });
@@ -321,8 +333,9 @@ export default function register({ router, data, cable }: DemoContext): void {
       if (failure) return failure;
       const found = stationOf(req);
       if (!found) return notFound('Station');
-      boardOf(found.station.id, found.station.demo_profile);
+      const board = boardOf(found.station.id, found.station.demo_profile);
       const id = intParam(req.params['orderId']);
+      if (id !== undefined && !tickets.has(id)) announced(found.station.id, board, id);
       const ticket = id === undefined ? undefined : tickets.get(id);
       if (!ticket || ticket.order['station_id'] !== found.station.id) return notFound('Order');
       if (ticket.failing)

@@ -7,6 +7,12 @@ import {
   SIGNAGE_SETTINGS_SAMPLE,
 } from '../../../../src/app/menu-board/service/mock/menuboard-samples';
 import type { MenuboardSettings } from '../../../../src/app/menu-board/model/menuboard-settings';
+import {
+  SIGNAGE_BOARD_ID,
+  SIGNAGE_WEEK_SCALE,
+  addSignageSampler,
+  signageSettings,
+} from '../menu-board-signage';
 
 /** The facility's menu boards: an interactive horizontal one, an interactive vertical one, signage. */
 export const DEMO_MENU_BOARDS = [
@@ -41,20 +47,7 @@ function boardSettings(id: number): MenuboardSettings | undefined {
       meal.only_show_between_selected_times = meal.meal_type === 'lunch';
     return interactive;
   }
-  if (id === 376) {
-    const signage = structuredClone(SIGNAGE_SETTINGS_SAMPLE);
-    const meals = signage.settings!.menuboard_meal_settings;
-    signage.settings!.id = 376;
-    // The signage sample lacks the dinner a board relies on and repeats an id: mended here.
-    signage.settings!.menuboard_meal_settings = [
-      { ...meals[0], id: 3101 },
-      { ...meals[1], id: 3102 },
-      { ...meals[1], id: 3103, meal_type: 'dinner', start_time: '16:00', end_time: '21:00' },
-      { ...meals[2], id: 3104 },
-      { ...meals[3], id: 3105 },
-    ];
-    return signage;
-  }
+  if (id === SIGNAGE_BOARD_ID) return signageSettings(SIGNAGE_SETTINGS_SAMPLE);
   return undefined;
 }
 
@@ -103,9 +96,9 @@ function mondayOf(date: string): string {
 }
 
 /** The week asked for: the sample week re-dated, its names marked by diet and texture. */
-export function weekFor(start: string, mealIds: number[], dietId: number, textureId: number) {
+export function weekFor(start: string, mealIds: number[], dietId: number, textureId: number, scale = 1) {
   if (dietId === EMPTY_DIET) return { menus: buildSampleWeek(mondayOf(start), []).menus };
-  const week = buildSampleWeek(mondayOf(start), mealIds);
+  const week = buildSampleWeek(mondayOf(start), mealIds, scale);
   for (const day of week.menus ?? [])
     for (const meals of Object.values(day))
       for (const meal of Object.values(meals))
@@ -260,14 +253,11 @@ export default function register({ router, data }: DemoContext): void {
       .filter((id) => id >= 1 && id <= 6);
     const delay = delays.get(tokenOf(req)) ?? delays.get('*') ?? 0;
     if (delay) await new Promise((done) => setTimeout(done, delay));
-    return {
-      body: weekFor(
-        start,
-        mealIds,
-        intParam(req.query['diet_id']) ?? 1,
-        intParam(req.query['texture_id']) ?? 6,
-      ),
-    };
+    const dietId = intParam(req.query['diet_id']) ?? 1;
+    const textureId = intParam(req.query['texture_id']) ?? 6;
+    if (intParam(req.query['menuboard_setting_id']) === SIGNAGE_BOARD_ID)
+      return { body: addSignageSampler(weekFor(start, mealIds, dietId, textureId, SIGNAGE_WEEK_SCALE)) };
+    return { body: weekFor(start, mealIds, dietId, textureId) };
   });
 
   router.get('api/menuboard/v4/nutritionals/:id', async (req) => {

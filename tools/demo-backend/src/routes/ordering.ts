@@ -10,7 +10,8 @@ import {
   type ResidentFixture,
 } from '../demo-facility';
 import { listOf, orderKey, postedOrders } from '../demo-orders';
-import type { DemoReply } from '../router';
+import type { DemoReply, DemoRequest } from '../router';
+import { decodeMultipart } from '../forms';
 
 interface OrderingFixture {
   macro_grids: { id: number; name: string; macro_grid_items: unknown[] }[];
@@ -53,6 +54,26 @@ function readBack(item: Record<string, unknown>, parentId?: number): Record<stri
 }
 let nextItemId = 900000;
 let nextOrderId = 70000;
+
+const DELIVERY_TYPES = new Set(['to_table', 'to_room']);
+const INTAKE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const MAX_INTAKE_BYTES = 5 * 1024 * 1024;
+
+const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+
+/** What a tableside order lacks: where it goes, who took it, for which kitchen. */
+function tablesideProblem(o: Record<string, unknown>, tables: { id: number }[]): string | undefined {
+  const type = String(o['delivery_type'] ?? '');
+  if (!DELIVERY_TYPES.has(type)) return 'delivery_type must be to_table or to_room';
+  const tableId = intParam(o['table_id']);
+  if (type === 'to_table' && !tables.some((t) => t.id === tableId))
+    return 'table_id must be a table of the facility';
+  if (type === 'to_room' && !blank(o['table_id'])) return 'An order to room has no table_id';
+  if (intParam(o['meal_assembly_location_id']) === undefined)
+    return 'meal_assembly_location_id must be a location id';
+  if (blank(o['ordered_by_staff_name'])) return 'ordered_by_staff_name is required';
+  return undefined;
+}
 
 const FOOD_IDS_RE = /^\d{1,9}(,\d{1,9})*$/;
 const PLATE_COLOURS = ['#e59866', '#82e0aa', '#85c1e9', '#f7dc6f', '#c39bd3', '#f1948a'];
@@ -132,6 +153,11 @@ export default function register({ router, data }: DemoContext): void {
     const lines = [...items, ...items.flatMap((i) => listOf(i['children_attributes']))];
     if (lines.some((i) => !ITEM_TYPES.has(String(i['type'])) || !String(i['quantity'] ?? '').trim()))
       return unprocessable('Every order item needs a known type and a quantity');
+    if (o['order_source'] === 'tableside_select') {
+      const tables = data.table<{ tables: { id: number }[] }>('login-reference').tables;
+      const problem = tablesideProblem(o, tables);
+      if (problem) return unprocessable(problem);
+    }
     const refusal = demoOrderRefusal(req.query['demo_order'], o['additional_order'] === 'true');
     if (refusal) return refusal;
     const key = orderKey(dinerId, date, mealId);
@@ -147,10 +173,29 @@ export default function register({ router, data }: DemoContext): void {
       server_note: o['server_note'] ?? '',
       meal_delivery_area_timing_id: intParam(o['meal_delivery_area_timing_id']) ?? null,
       table_id: intParam(o['table_id']) ?? null,
+      delivery_type: o['delivery_type'] ?? null,
+      ordered_by_staff_name: o['ordered_by_staff_name'] ?? null,
+      additional_order: o['additional_order'] === 'true',
       order_items: refused ? [] : items.map((item) => readBack(item)),
     });
     statusOverrides.set(key, refused ? 'refused' : 'order_scheduled');
     return { body: { order_id: id } };
+  });
+
+  router.post('facilities/:facilityId/orders/:id/upload_intake_photo', (req: DemoRequest) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const id = intParam(req.params['id']);
+    if (id === undefined) return unprocessable('The order id must be a number');
+    const part = decodeMultipart(req.headers['content-type'], req.raw).find((p) => p.name === 'intake_photo');
+    if (!part || !part.data.length) return unprocessable('intake_photo is required');
+    if (!INTAKE_TYPES.has((part.contentType ?? '').toLowerCase()))
+      return unprocessable('The photo must be a JPEG, PNG or WebP image');
+    if (part.data.length > MAX_INTAKE_BYTES) return unprocessable('The photo is larger than 5 MB');
+    const order = [...postedOrders.values()].find((o) => o['id'] === id);
+    const file = `intake-${id}-${Date.now()}.${(part.contentType ?? '').split('/')[1] ?? 'jpeg'}`;
+    if (order) order['intake_photo_file'] = file;
+    return { body: { success: true, order_id: id, intake_photo_file: file } };
   });
 
   // Pictures are public addresses, as an image element cannot send the token.

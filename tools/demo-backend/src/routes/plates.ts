@@ -1,5 +1,10 @@
 import type { DemoContext } from '../server';
-import { demoFailure, intParam, unprocessable } from '../demo-facility';
+import { demoFailure, intParam, originOf, unprocessable } from '../demo-facility';
+import { decodeMultipart } from '../forms';
+import type { DemoRequest } from '../router';
+
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 interface MenuItem {
   id: number;
@@ -20,6 +25,7 @@ interface Plate {
   description: string;
   is_main: boolean;
   menu_item_ids: number[];
+  photo?: string;
 }
 
 interface PlatesFixture {
@@ -36,7 +42,12 @@ export default function register({ router, data }: DemoContext): void {
   const table = () => data.table<PlatesFixture>('menu-plates');
   const reply = (plate: Plate) => {
     const { menu_item_ids, ...rest } = plate;
-    return { ...rest, menu_items: table().menu_items.filter((i) => menu_item_ids.includes(i.id)) };
+    // The order screens show and send `name`; the editor works on `title`.
+    return {
+      ...rest,
+      name: rest.title,
+      menu_items: table().menu_items.filter((i) => menu_item_ids.includes(i.id)),
+    };
   };
   const slotOf = (source: Record<string, unknown>) => {
     const slot: Record<string, number> = {};
@@ -131,5 +142,20 @@ export default function register({ router, data }: DemoContext): void {
     if (at < 0) return { status: 404, body: { status: 404, error: 'Not Found', message: 'Plate not found' } };
     plates.splice(at, 1);
     return { body: { success: true } };
+  });
+
+  // The photo part is checked and dropped: the plate shows a drawn picture of its own from then on.
+  router.post('facilities/:facilityId/update_plate_photo', (req: DemoRequest) => {
+    const failed = demoFailure(req);
+    if (failed) return failed;
+    const plate = table().plates.find((p) => p.id === intParam(req.query['id']));
+    if (!plate) return { status: 404, body: { status: 404, error: 'Not Found', message: 'Plate not found' } };
+    const part = decodeMultipart(req.headers['content-type'], req.raw).find((p) => p.name === 'photo');
+    if (!part || !part.data.length) return unprocessable('photo is required');
+    if (!PHOTO_TYPES.has((part.contentType ?? '').toLowerCase()))
+      return unprocessable('The photo must be a JPEG, PNG or WebP image');
+    if (part.data.length > MAX_PHOTO_BYTES) return unprocessable('The photo is larger than 5 MB');
+    plate.photo = `${originOf(req)}/api/v8/demo_food_photos/plate-${plate.id}.svg`;
+    return { body: { success: true, data: reply(plate) } };
   });
 }

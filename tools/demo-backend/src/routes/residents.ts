@@ -19,6 +19,8 @@ import {
 } from '../demo-facility';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The regular-texture plate of the lunch slot that the personal menus name (menu 3, week 1, day 0). */
+const LUNCH_PLATE_ID = 65;
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** Photos uploaded through the REST interface, by photo file name. */
@@ -192,8 +194,9 @@ export default function register({ router, data }: DemoContext): void {
           {
             id: itemId(3),
             type: 'OrderItems::Plate',
-            plate_id: 500 + mealId,
-            name: 'Chef Plate',
+            // Lunch has a real plate of the tableside menus' slot; the other meals a retired one.
+            plate_id: mealId === 3 ? LUNCH_PLATE_ID : 500 + mealId,
+            name: mealId === 3 ? 'Cod & Mash Plate' : 'Chef Plate',
             quantity: '1',
             parent_id: null,
             children: [
@@ -227,7 +230,12 @@ export default function register({ router, data }: DemoContext): void {
           delivery_date: date,
           meal_id: mealId,
           table_id: day?.table_id ?? null,
-          server_note: earlier === 'advanced' ? 'Cut the meat small, please.' : '',
+          server_note:
+            earlier === 'advanced'
+              ? 'Cut the meat small, please.'
+              : mealId === 3
+                ? String(resident['lunch_order_note'] ?? '')
+                : '',
           status: earlier === 'refused' ? 'refused' : earlier ? 'scheduled' : status.status,
           ...(earlier ? earlierOrderFields(earlier, day?.meal_delivery_area_id ?? null, mealId) : {}),
           order_items: [...foods, ...plate, offMenu],

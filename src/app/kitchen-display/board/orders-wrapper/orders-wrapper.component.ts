@@ -50,6 +50,8 @@ const BATCH = 10;
   imports: [ScrollingModule, KmsCardComponent],
   templateUrl: './orders-wrapper.component.html',
   styleUrl: './orders-wrapper.component.scss',
+  // How many tickets the measuring cache holds: read by the benches, never by the app.
+  host: { '[attr.data-measured]': 'measuredCount()' },
 })
 export class OrdersWrapperComponent implements OnChanges, OnInit {
   private readonly store = inject(Store);
@@ -72,6 +74,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   protected readonly columns = signal<KmsColumn[]>([]);
   protected readonly columnWidth = signal(0);
   protected readonly columnHeight = signal(0);
+  protected readonly measuredCount = signal(0);
   private readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
   private readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
   protected readonly trackByCardId = trackByCardId;
@@ -215,6 +218,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   }
 
   recalculateLayout(): void {
+    this.measuredCount.set(this.cache.orderMeasurements.size);
     if (!this.hasSize()) return;
     this.columns.set(
       layoutColumns({

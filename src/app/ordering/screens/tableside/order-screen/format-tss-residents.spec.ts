@@ -85,4 +85,14 @@ describe('formatTssResidents', () => {
     formatTssResidents([resident], context({ residentMap: map, merge: false }));
     expect(map.get(1)?.orderItems).toBeUndefined();
   });
+
+  it('a merge keeps a table the server picked on the screen', () => {
+    const map = new Map<number, TableSideResident>([[1, { id: 1, order_table_id: 202, tablePicked: true }]]);
+    const resident = {
+      id: 1,
+      resident_days: [{ day: 0, meal_id: 1, meal_delivery_area_id: 41, table_id: 201 }],
+    };
+    formatTssResidents([resident], context({ residentMap: map, merge: true }));
+    expect(map.get(1)).toMatchObject({ table_id: 201, order_table_id: 202 });
+  });
 });

@@ -72,6 +72,10 @@ export function formatTssResidents(
       }
     }
     const kept = context.residentMap.get(record.id);
+    // A table the server picked on this screen outlives a socket reload of the residents.
+    if (context.merge && kept?.['tablePicked'] && 'order_table_id' in record) {
+      record['order_table_id'] = kept['order_table_id'];
+    }
     context.residentMap.set(record.id, context.merge && kept ? Object.assign(kept, record) : record);
     ids.push(record.id);
   }

@@ -36,7 +36,7 @@ import {
 import { AoService } from '../../../engine/ao-service/ao.service';
 import { ReportHeaderComponent } from '../../../../shared/report-header/report-header.component';
 import { AppHeaderComponent } from '../../../../shell/header/app-header.component';
-import { TableOrderScreenComponent } from '../order-screen/table-order-screen.component';
+import { TableOrderScreen } from '../order-screen/table-order-screen.component';
 import { ReportStepPageBase } from '../report-step-page-base';
 import { FoodReportSetupComponent } from '../setup/food-report-setup.component';
 import { freshTablesideSetup, mainMealById, type TablesideSetup } from '../tableside-setup';
@@ -52,7 +52,7 @@ const CHANNELS = [WEBSOCKET_CHANNELS.ORDERS, WEBSOCKET_CHANNELS.NOTIFICATIONS] a
     AppHeaderComponent,
     ReportHeaderComponent,
     FoodReportSetupComponent,
-    TableOrderScreenComponent,
+    TableOrderScreen,
   ],
   templateUrl: './instant-ordering.page.html',
   styleUrl: './instant-ordering.page.scss',

@@ -1,0 +1,97 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO } from '../support/backend';
+import { openInApp } from '../support/session';
+import { boardRows, openMenuBoardAt } from '../support/menu-board';
+
+const SIGNAGE = 'Lobby Signage';
+const ROTATION_MS = 15_000;
+
+function mealHeader(board: Locator): Locator {
+  return board.locator('.non-interactive-menu-meal-period').getByRole('heading', { level: 1 });
+}
+
+/** Opens the signage board at that local time and stops the clock there. */
+async function openSignageAt(page: Page, localTime: string): Promise<Locator> {
+  const { board } = await openMenuBoardAt(page, localTime, SIGNAGE);
+  await expect(board.getByTestId('signage-dot').first()).toBeAttached();
+  // From here on the test moves the clock: a page turn never slips in between two looks.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  return board;
+}
+
+test.describe('signage menu board', () => {
+  test("at 05:00 shows the evening's dinner, then breakfast from 07:00", async ({ page }) => {
+    const board = await openSignageAt(page, '2025-01-08T05:00:00');
+    await expect(mealHeader(board)).toHaveText('Dinner');
+    await page.clock.fastForward('01:58:00');
+    await expect(mealHeader(board)).toHaveText('Dinner');
+    await page.clock.fastForward('00:02:00');
+    await expect(mealHeader(board)).toHaveText('Breakfast');
+  });
+
+  test('lunch stays on past its 14:00 end until dinner starts at 17:00', async ({ page }) => {
+    const board = await openSignageAt(page, '2025-01-08T13:50:00');
+    await expect(mealHeader(board)).toHaveText('Lunch');
+    await page.clock.fastForward('01:00:00');
+    await expect(mealHeader(board)).toHaveText('Lunch');
+    await page.clock.fastForward('02:10:00');
+    await expect(mealHeader(board)).toHaveText('Dinner');
+  });
+
+  test('its pages turn every 15 seconds, one dot per page, the active dot solid', async ({
+    page,
+  }, testInfo) => {
+    const board = await openSignageAt(page, '2025-01-08T12:00:00');
+    const dots = board.getByTestId('signage-dot');
+    const pages = board.getByTestId('signage-page');
+    // The phone lays the menu out for its own size: the page count is its own.
+    const count = await dots.count();
+    if (testInfo.project.name === 'tablet') expect(count).toBe(3);
+    else expect(count).toBeGreaterThan(1);
+    await expect(pages).toHaveCount(count);
+    await expect(board.locator('.pagination-dot.active')).toHaveCount(1);
+    // Opening took a moment of the running clock: the round starts at the page on show.
+    const start = await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('active')));
+    for (let step = 0; step <= count; step++) {
+      const shown = (start + step) % count;
+      await expect(pages.nth(shown)).toBeVisible();
+      await expect(board.locator('.pagination-dot.active')).toHaveCount(1);
+      await expect(dots.nth(shown)).toHaveClass(/\bactive\b/);
+      await expect(dots.nth(shown)).toHaveCSS('color', 'rgb(100, 181, 246)');
+      await page.clock.fastForward(ROTATION_MS);
+    }
+  });
+
+  test("a line lists its nutrients in the board's order", async ({ page }) => {
+    const board = await openSignageAt(page, '2025-01-08T12:00:00');
+    const line = board.locator('.non-interactive-menu-item').filter({ hasText: 'Harvest Bowl' });
+    await expect(line.locator('.item-nutrient')).toHaveText(['5 Fat', '290', '30 Carbs']);
+    await expect(line).toContainText('$4.50');
+    await expect(
+      board.locator('.non-interactive-menu-category-title', { hasText: 'Choice 2' }).first(),
+    ).toBeAttached();
+  });
+});
+
+test('in French the signage header and choice titles read French', async ({ page }) => {
+  await page.clock.install({ time: new Date('2025-01-08T18:30:00') });
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Language Settings' }).click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  await page.getByLabel("Nom d'utilisateur").fill(DEMO.manager.username);
+  await page.getByLabel('Mot de passe').fill(DEMO.manager.password);
+  await page.getByLabel("Code de l'établissement").fill(DEMO.manager.code);
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await openInApp(page, '/dashboard/service/menu-display');
+  await boardRows(page).filter({ hasText: SIGNAGE }).click();
+  const board = page.locator('vn-main');
+  await expect(mealHeader(board)).toHaveText('Souper');
+  const titles = board.locator('.non-interactive-menu-category-title');
+  await expect(titles.filter({ hasText: 'Choix 2' }).first()).toBeAttached();
+  await expect(titles.filter({ hasText: 'Choice' })).toHaveCount(0);
+  const line = board.locator('.non-interactive-menu-item').filter({ hasText: 'Harvest Bowl' });
+  await expect(line.locator('.item-nutrient')).toHaveText(['5 Lipides', '290', '30 Carbs']);
+});

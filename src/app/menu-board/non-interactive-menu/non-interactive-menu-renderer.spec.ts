@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MenuboardTranslator } from '../model/menuboard-input';
+import type { MenuboardMealSetting, MenuboardSetting } from '../model/menuboard-settings';
+import type { MenuItemGroup, MenuboardMenuItem } from '../model/weekly-menu';
+import {
+  NonInteractiveMenuRenderer as R,
+  backgroundPath,
+  nextMealSwitch,
+  signageLook,
+  signageMealList,
+} from './non-interactive-menu-renderer';
+
+const FR: Record<string, string> = {
+  'weeklyMenu.common.choice': 'Choix',
+  'weeklyMenu.nutrition.fat': 'Lipides',
+  'weeklyMenu.nutrition.carbohydrates': 'Carbs',
+  'weeklyMenu.nutrition.protein': 'Protéines',
+};
+const EN: Record<string, string> = {
+  'weeklyMenu.common.choice': 'Choice',
+  'weeklyMenu.nutrition.fat': 'Fat',
+  'weeklyMenu.nutrition.carbohydrates': 'Carbs',
+  'weeklyMenu.nutrition.protein': 'Protein',
+};
+const translator = (texts: Record<string, string>): MenuboardTranslator => ({
+  translate: (key) => texts[key] ?? key,
+  load: () => Promise.resolve(),
+});
+
+const meal = (meal_type: string, start_time: string, enabled = true): MenuboardMealSetting => ({
+  meal_type,
+  start_time,
+  end_time: '23:59',
+  enabled,
+});
+const at = (time: string) => new Date(`2025-01-08T${time}`);
+const HOUR = 3_600_000;
+
+describe('signage meals', () => {
+  const STARTS = ['17:00', '11:30', '07:00'];
+
+  it.each([
+    ['05:00:00', 0, 'dinner of the evening before'],
+    ['06:59:59', 0, 'dinner up to the last second'],
+    ['07:00:00', 2, 'breakfast at its start exactly'],
+    ['12:00:00', 1, 'lunch'],
+    ['14:30:00', 1, 'lunch past its end time'],
+    ['18:00:00', 0, 'dinner'],
+  ])('at %s the active meal is position %i (%s)', (now, index) => {
+    expect(R.getCurrentMenuMealSettings(STARTS, now)).toBe(index);
+  });
+
+  it('a meal without a start time starts at midnight', () => {
+    expect(R.getCurrentMenuMealSettings(['17:00', '07:00', ''], '05:00:00')).toBe(2);
+    expect(R.getCurrentMenuMealSettings(['17:00', '07:00', null], '00:00:00')).toBe(2);
+  });
+
+  it.each([
+    ['05:00:00', 0, 2, 2 * HOUR, 'breakfast the same morning'],
+    ['18:00:00', 0, 2, 13 * HOUR, 'breakfast the next morning'],
+    ['12:00:00', 1, 0, 5 * HOUR, 'dinner at 17:00'],
+    ['07:00:00', 2, 1, 4.5 * HOUR, 'lunch at 11:30'],
+    ['12:00:00', 2, 1, 0, 'at once when that start has passed'],
+  ])('at %s from position %i the next meal is %i after %i ms (%s)', (now, active, next, delay) => {
+    expect(nextMealSwitch(STARTS, active, at(now))).toEqual({ nextIdx: next, delayMs: delay });
+  });
+
+  it('a single meal arms no switch', () => {
+    expect(nextMealSwitch(['07:00'], 0, at('05:00:00'))).toBeUndefined();
+    expect(nextMealSwitch([], 0, at('05:00:00'))).toBeUndefined();
+  });
+
+  it('the list keeps enabled meals but snacks, latest start first, ties in settings order', () => {
+    const settings = {
+      menuboard_meal_settings: [
+        meal('breakfast', '07:00'),
+        meal('snacks', '20:00'),
+        meal('lunch', '11:30', false),
+        meal('lunch', '11:30'),
+        meal('dinner', '17:00'),
+        { ...meal('dinner', '11:30'), id: 9 },
+      ],
+    } as MenuboardSetting;
+    expect(signageMealList(settings).map((m) => `${m.meal_type} ${m.start_time}${m.id ? '#' : ''}`)).toEqual([
+      'dinner 17:00',
+      'lunch 11:30',
+      'dinner 11:30#',
+      'breakfast 07:00',
+    ]);
+    expect(signageMealList(undefined)).toEqual([]);
+  });
+});
+
+describe('signage texts', () => {
+  it.each([
+    ['vertical', 'small', 1],
+    ['vertical', 'large', 1],
+    ['horizontal', 'small', 3],
+    ['horizontal', 'medium', 2],
+    ['horizontal', 'large', 2],
+    [undefined, undefined, 2],
+  ])('a %s board with %s names has %i columns', (orientation, size, columns) => {
+    expect(R.calculateColumnNo(orientation, size)).toBe(columns);
+  });
+
+  it.each([
+    [2, '$2.00'],
+    [0.99, '$0.99'],
+    [0, '$0.00'],
+    [1.005, '$1.01'],
+    ['2.00', ''],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('a price of %o shows as %o', (price, text) => {
+    expect(R.numberToDollar(price)).toBe(text);
+  });
+
+  const NUTRIENTS = [
+    { nutrient_name: 'fat', sort_order: 3 },
+    { nutrient_name: 'protein', sort_order: 2 },
+    { nutrient_name: 'carbo_hydrate', sort_order: 5 },
+    { nutrient_name: 'calories', sort_order: 4 },
+  ];
+  it.each([
+    ['English', translator(EN), ['5 Fat', '290', '30 Carbs']],
+    ['French', translator(FR), ['5 Lipides', '290', '30 Carbs']],
+    ['no translation service', undefined, ['5 FAT', '290', '30 Carbs']],
+  ])('nutrient texts in sort order, %s', (_name, t, texts) => {
+    expect(R.nutritionStringArray({ fat: 5, calories: 290, carbo_hydrate: 30 }, NUTRIENTS, t)).toEqual(texts);
+  });
+
+  it('nutrients the item lacks, has no value for or the board does not know show nothing', () => {
+    const settings = [...NUTRIENTS, { nutrient_name: 'iron', sort_order: 1 }];
+    expect(
+      R.nutritionStringArray({ protein: null, iron: 4, fat: 0 } as never, settings, translator(EN)),
+    ).toEqual(['0 Fat']);
+    expect(R.nutritionStringArray(undefined, settings)).toEqual([]);
+    expect(R.nutritionStringArray({ fat: 1 }, undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['Choice 2', 'Choix 2'],
+    ['Choice 12', 'Choix 12'],
+    ['Choice 2A', 'Choice 2A'],
+    ['Soup', 'Soup'],
+    [' Choice 2', ' Choice 2'],
+  ])('the category %o shows as %o on a French board', (name, shown) => {
+    expect(R.translateCategoryName(name, translator(FR))).toBe(shown);
+  });
+});
+
+describe('signage look', () => {
+  it('only known values reach classes and the picture path', () => {
+    const bad = signageLook({
+      template: 'template_1" onload="x',
+      background_image: '../../secret',
+      background_color: 'red',
+      category_header_color: 'url(x)',
+      menu_item_name_size: 'huge',
+    } as MenuboardSetting);
+    expect(Object.values(bad).every((v) => v === undefined)).toBe(true);
+    expect(backgroundPath(bad)).toBeUndefined();
+  });
+
+  it.each([
+    ['template_2', 'spring', 'assets/images/template_2/spring.jpg'],
+    ['template_1', 'no_image', undefined],
+    ['template_3', 'spring', undefined],
+  ])('%s with %s shows %o', (template, background_image, path) => {
+    expect(backgroundPath(signageLook({ template, background_image } as MenuboardSetting))).toBe(path);
+  });
+});
+
+describe('signage pagination', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const SETTINGS = { menuboard_meal_settings: [] } as unknown as MenuboardSetting;
+  const item = (name: string, height: number): MenuboardMenuItem => ({ item_name: name, amount: height });
+  const group = (category: string, ...items: MenuboardMenuItem[]): MenuItemGroup => ({
+    category,
+    menu_items: items,
+  });
+
+  /** Titles measure 20 px; an item "name#h" measures h. Returns the number of blocks measured. */
+  function measure() {
+    const spy = vi.spyOn(R, 'measureBlocks').mockImplementation((blocks) =>
+      blocks.map((block) => {
+        const text = block.textContent ?? '';
+        return text.includes('#') ? Number(/#(\d+)/.exec(text)![1]) : 20;
+      }),
+    );
+    return () => spy.mock.calls.reduce((sum, [blocks]) => sum + blocks.length, 0);
+  }
+  const named = (name: string, height: number) => item(`${name}#${height}`, height);
+  const layout = (pages: ReturnType<typeof R.calculatePages>) =>
+    pages.map((p) =>
+      p.columns.map((c) =>
+        c.categories.map((e) => `${e.name}: ${e.items.map((i) => i.item_name!.split('#')[0]).join(',')}`),
+      ),
+    );
+
+  it('an item that fits exactly stays; one pixel more moves it to the next column', () => {
+    const measured = measure();
+    const host = document.createElement('div');
+    // 100 px columns: title 20 + 50 + 30 = 100 exactly.
+    const exact = R.calculatePages(
+      [group('Soup', named('a', 50), named('b', 30))],
+      300,
+      100,
+      host,
+      2,
+      SETTINGS,
+    );
+    expect(layout(exact)).toEqual([[['Soup: a,b']]]);
+    // Two measurements per item: its title and its block.
+    expect(measured()).toBe(4);
+    const over = R.calculatePages(
+      [group('Soup', named('a', 50), named('b', 31))],
+      300,
+      100,
+      host,
+      2,
+      SETTINGS,
+    );
+    expect(layout(over)).toEqual([[['Soup: a'], ['Soup: b']]]);
+  });
+
+  it('after the last column a new page starts, and a continued group repeats its title there', () => {
+    measure();
+    const pages = R.calculatePages(
+      [group('Soup', named('a', 60)), group('Entree', named('b', 60), named('c', 60), named('d', 60))],
+      300,
+      100,
+      document.createElement('div'),
+      2,
+      SETTINGS,
+    );
+    expect(layout(pages)).toEqual([
+      [['Soup: a'], ['Entree: b']],
+      [['Entree: c'], ['Entree: d']],
+    ]);
+  });
+
+  it('a title never ends a column without its first item', () => {
+    measure();
+    // 20 + 50 leaves 30: the next group's title (20) and item (20) need 40.
+    const pages = R.calculatePages(
+      [group('Soup', named('a', 50)), group('Salad', named('b', 20))],
+      300,
+      100,
+      document.createElement('div'),
+      3,
+      SETTINGS,
+    );
+    expect(layout(pages)).toEqual([[['Soup: a'], ['Salad: b']]]);
+  });
+
+  it('an item taller than a column makes no empty column or page before it', () => {
+    measure();
+    const pages = R.calculatePages(
+      [group('Entree', named('huge', 500), named('b', 30))],
+      300,
+      100,
+      document.createElement('div'),
+      1,
+      SETTINGS,
+    );
+    expect(layout(pages)).toEqual([[['Entree: huge']], [['Entree: b']]]);
+  });
+
+  it('no groups give one page with one empty column', () => {
+    measure();
+    expect(R.calculatePages([], 300, 100, document.createElement('div'), 2, SETTINGS)).toEqual([
+      { columns: [{ categories: [] }] },
+    ]);
+  });
+
+  it('measures in a detached column of the text width inside the host, and leaves nothing behind', () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const block = R.renderMenuItemElement(
+      { item_name: 'Soup <b>x</b>', price: 2 },
+      { ...SETTINGS, include_price: true },
+      'Soup',
+    );
+    let seen: { className: string; width: string; inHost: boolean } | undefined;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      seen = { className: this.className, width: this.style.width, inHost: host.contains(this) };
+      return { height: 42 } as DOMRect;
+    });
+    expect(R.getHeightOfElement(block, host, 250)).toBe(42);
+    expect(seen).toEqual({ className: 'non-interactive-menu-column', width: '250px', inHost: true });
+    expect(host.childElementCount).toBe(0);
+    // Names are text, never markup.
+    expect(block.querySelector('b')).toBeNull();
+    expect(block.textContent).toContain('$2.00');
+    host.remove();
+  });
+});

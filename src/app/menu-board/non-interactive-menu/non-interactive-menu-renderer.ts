@@ -1,0 +1,577 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { MenuboardTranslator } from '../model/menuboard-input';
+import {
+  MenuboardBackground,
+  MenuboardBackgroundColor,
+  MenuboardColor,
+  MenuboardMealType,
+  MenuboardOrientation,
+  MenuboardSize,
+  MenuboardTemplate,
+  MenuboardTimeUnit,
+  shouldShowStar,
+  timeToMs,
+  toFixedText,
+} from '../model/menuboard-constants';
+import type {
+  MenuboardMealSetting,
+  MenuboardSetting,
+  MenuboardSettingNutrient,
+} from '../model/menuboard-settings';
+import type { MenuItemGroup, MenuboardMenuItem } from '../model/weekly-menu';
+
+export interface SignageCategoryEntry {
+  /** The group's category as the day gives it, untranslated. */
+  name: string;
+  items: MenuboardMenuItem[];
+}
+export interface SignageColumn {
+  categories: SignageCategoryEntry[];
+}
+export interface MenuboardPage {
+  columns: SignageColumn[];
+}
+
+export const SIGNAGE_PAGE_ROTATION_INTERVAL = 15 * MenuboardTimeUnit.second;
+/** Right padding of every column; its texts have the column width less this. */
+export const SIGNAGE_COLUMN_PADDING = 100;
+/** Narrowest text width a column keeps: a narrow screen takes fewer columns rather than less. */
+export const SIGNAGE_MIN_TEXT_WIDTH = 160;
+
+export const SIGNAGE_CATEGORY_TITLE_SIZE: Readonly<Record<string, string>> = {
+  small: '42px',
+  medium: '56px',
+  large: '86px',
+};
+export const SIGNAGE_ITEM_SIZE: Readonly<Record<string, string>> = {
+  small: '26px',
+  medium: '36px',
+  large: '50px',
+};
+export const SIGNAGE_NUTRIENT_SIZE: Readonly<Record<string, string>> = {
+  small: '20px',
+  medium: '32px',
+  large: '36px',
+};
+export const SIGNAGE_COLORS: Readonly<Record<string, string>> = {
+  yellow: '#FFAC06',
+  blue: '#64B5F6',
+  black: '#81807F',
+  white: '#FFFFFF',
+};
+
+/** Label keys of the nutrients; calories show as the amount alone. */
+export const NUTRIENT_LABEL_KEYS: Readonly<Record<string, string>> = {
+  calories: '',
+  carbo_hydrate: 'weeklyMenu.nutrition.carbohydrates',
+  carb_count: 'weeklyMenu.nutrition.carbCount',
+  fat: 'weeklyMenu.nutrition.fat',
+  phosphorus: 'weeklyMenu.nutrition.phosphorus',
+  potassium: 'weeklyMenu.nutrition.potassium',
+  protein: 'weeklyMenu.nutrition.protein',
+  sodium: 'weeklyMenu.nutrition.sodium',
+};
+/** Labels without a translation service. */
+export const NUTRIENT_SHORT_LABELS: Readonly<Record<string, string>> = {
+  calories: '',
+  carbo_hydrate: 'Carbs',
+  carb_count: 'CHO',
+  fat: 'FAT',
+  phosphorus: 'Phosphorus',
+  potassium: 'Potassium',
+  protein: 'Protein',
+  sodium: 'Sodium',
+};
+
+const own = (table: Readonly<Record<string, unknown>>, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+
+/** A settings value when it is one of the enum's values, else undefined: only those reach markup. */
+export function enumValue<T extends string>(
+  values: Readonly<Record<string, T>>,
+  value: unknown,
+): T | undefined {
+  return typeof value === 'string' && (Object.values(values) as string[]).includes(value)
+    ? (value as T)
+    : undefined;
+}
+
+/** The signage settings that reach class names, paths and styles, each checked against its enum. */
+export interface SignageLook {
+  template: MenuboardTemplate | undefined;
+  backgroundImage: MenuboardBackground | undefined;
+  backgroundColor: MenuboardBackgroundColor | undefined;
+  headerColor: MenuboardColor | undefined;
+  headerSize: MenuboardSize | undefined;
+  itemColor: MenuboardColor | undefined;
+  itemSize: MenuboardSize | undefined;
+}
+
+export function signageLook(settings: MenuboardSetting | null | undefined): SignageLook {
+  return {
+    template: enumValue(MenuboardTemplate, settings?.template),
+    backgroundImage: enumValue(MenuboardBackground, settings?.background_image),
+    backgroundColor: enumValue(MenuboardBackgroundColor, settings?.background_color),
+    headerColor: enumValue(MenuboardColor, settings?.category_header_color),
+    headerSize: enumValue(MenuboardSize, settings?.category_header_size),
+    itemColor: enumValue(MenuboardColor, settings?.menu_item_name_color),
+    itemSize: enumValue(MenuboardSize, settings?.menu_item_name_size),
+  };
+}
+
+/** The background picture's address (relative to the assets), or none. */
+export function backgroundPath(look: SignageLook): string | undefined {
+  if (!look.template || !look.backgroundImage || look.backgroundImage === MenuboardBackground.NoImage)
+    return undefined;
+  return `assets/images/${look.template}/${look.backgroundImage}.jpg`;
+}
+
+const CHOICE_NAME = /^Choice (\d+)$/;
+
+/** Inline style of a text: a size and a colour, each only from its table. */
+function textStyle(size: string | undefined, color: string | undefined): string {
+  return [size ? `font-size: ${size}` : '', color ? `color: ${color}` : ''].filter(Boolean).join('; ');
+}
+
+/** The meal list of a signage board: enabled, not snacks, latest start first (ties keep order). */
+export function signageMealList(settings: MenuboardSetting | null | undefined): MenuboardMealSetting[] {
+  const meals = Array.isArray(settings?.menuboard_meal_settings) ? settings.menuboard_meal_settings : [];
+  return meals
+    .filter((m) => !!m && m.enabled === true && m.meal_type !== MenuboardMealType.Snack)
+    .map((meal, index) => ({ meal, index, start: timeToMs(meal.start_time) }))
+    .sort((a, b) => b.start - a.start || a.index - b.index)
+    .map((entry) => entry.meal);
+}
+
+/** "HH:mm:ss" of a moment, local time. */
+export function nowHHmmss(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/** Milliseconds since local midnight. */
+function msOfDay(now: Date): number {
+  return (
+    now.getHours() * MenuboardTimeUnit.hour +
+    now.getMinutes() * MenuboardTimeUnit.minute +
+    now.getSeconds() * MenuboardTimeUnit.second +
+    now.getMilliseconds()
+  );
+}
+
+/**
+ * When the meal on show gives way, and to which: the meal before it in the list (the next one
+ * today), or after the latest-starting meal the earliest one, today or tomorrow. None with a
+ * single meal: it would only select itself again.
+ */
+export function nextMealSwitch(
+  startTimes: readonly (string | null | undefined)[],
+  activeIdx: number,
+  now: Date,
+): { nextIdx: number; delayMs: number } | undefined {
+  if (startTimes.length < 2 || activeIdx < 0 || activeIdx >= startTimes.length) return undefined;
+  const nowMs = msOfDay(now);
+  if (activeIdx > 0) {
+    const nextIdx = activeIdx - 1;
+    return { nextIdx, delayMs: Math.max(0, timeToMs(startTimes[nextIdx]) - nowMs) };
+  }
+  const nextIdx = startTimes.length - 1;
+  const start = timeToMs(startTimes[nextIdx]);
+  return { nextIdx, delayMs: nowMs < start ? start - nowMs : start + 24 * MenuboardTimeUnit.hour - nowMs };
+}
+
+/**
+ * The renderer of the signage menu: pure rules, the detached blocks it measures, and the
+ * templates of the pages.
+ */
+export class NonInteractiveMenuRenderer {
+  /** "Choice 2" in the board's language; every other name as it stands. */
+  static translateCategoryName(name: string | null | undefined, translator?: MenuboardTranslator): string {
+    const text = name ?? '';
+    const match = CHOICE_NAME.exec(text);
+    if (!match || !translator) return text;
+    return `${translate(translator, 'weeklyMenu.common.choice')} ${match[1]}`;
+  }
+
+  /** The item's nutrient texts in the settings' order; nutrients the item lacks are skipped. */
+  static nutritionStringArray(
+    nutrients: Record<string, unknown> | null | undefined,
+    settingNutrients: readonly MenuboardSettingNutrient[] | null | undefined,
+    translator?: MenuboardTranslator,
+  ): string[] {
+    if (!nutrients || typeof nutrients !== 'object' || !Array.isArray(settingNutrients)) return [];
+    const ordered = settingNutrients
+      .filter((n) => !!n && typeof n.nutrient_name === 'string')
+      .map((n, index) => ({ n, index, order: Number(n.sort_order) || 0 }))
+      .sort((a, b) => a.order - b.order || a.index - b.index)
+      .map((entry) => entry.n.nutrient_name);
+    const texts: string[] = [];
+    for (const name of ordered) {
+      if (!own(NUTRIENT_LABEL_KEYS, name) || !Object.prototype.hasOwnProperty.call(nutrients, name)) continue;
+      const value = nutrients[name];
+      if (value === null || value === undefined || value === '') continue;
+      const key = NUTRIENT_LABEL_KEYS[name];
+      const label = translator ? (key ? translate(translator, key) : '') : NUTRIENT_SHORT_LABELS[name];
+      const text = `${String(value)} ${label}`.trim();
+      if (text) texts.push(text);
+    }
+    return texts;
+  }
+
+  /** "$2.00" for a number; nothing for any other value, a numeric text included. */
+  static numberToDollar(value: unknown, decimals = 2): string {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+    return `$${toFixedText(value, decimals)}`;
+  }
+
+  /** 1 column on a vertical board; 3 with small item names; else 2. */
+  static calculateColumnNo(
+    orientation: string | null | undefined,
+    itemNameSize: string | null | undefined,
+  ): number {
+    if (orientation === MenuboardOrientation.Vertical) return 1;
+    return itemNameSize === MenuboardSize.Small ? 3 : 2;
+  }
+
+  /** Position of the meal on show: the first (latest) start not after now; else the latest meal. */
+  static getCurrentMenuMealSettings(startTimes: readonly (string | null | undefined)[], now: string): number {
+    const nowMs = timeToMs(now, true);
+    const index = startTimes.findIndex((start) => timeToMs(start) <= nowMs);
+    return index < 0 ? 0 : index;
+  }
+
+  static renderCategoryTitleElement(
+    name: string,
+    headerSize: string | null | undefined,
+    translator?: MenuboardTranslator,
+    headerColor?: string | null,
+  ): HTMLElement {
+    return detached(
+      NonInteractiveMenuRenderer.renderCategoryTitle(name, headerSize, translator, headerColor),
+    );
+  }
+
+  static renderMenuItemElement(
+    item: MenuboardMenuItem,
+    settings: MenuboardSetting,
+    categoryName: string,
+    translator?: MenuboardTranslator,
+  ): HTMLElement {
+    return detached(NonInteractiveMenuRenderer.renderMenuItem(item, settings, categoryName, translator));
+  }
+
+  /** Height of a detached block laid out in a column of that text width inside the board. */
+  static getHeightOfElement(block: HTMLElement, host: HTMLElement, width: number): number {
+    return NonInteractiveMenuRenderer.measureBlocks([block], host, width)[0];
+  }
+
+  /**
+   * Heights of detached blocks, each in its own column of that text width inside the board's
+   * host. All are put in first and read after, so the browser lays them out once, not once per
+   * block; they are removed together right after.
+   */
+  static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
+    const area = document.createElement('div');
+    area.className = 'non-interactive-menu-measuring';
+    area.setAttribute('aria-hidden', 'true');
+    // Its own layout root: measuring lays out these blocks, never the board around them.
+    area.style.cssText =
+      'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
+    const boxes = blocks.map((block) => {
+      const box = document.createElement('div');
+      box.className = 'non-interactive-menu-column';
+      box.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
+      box.appendChild(block);
+      return box;
+    });
+    area.append(...boxes);
+    host.appendChild(area);
+    try {
+      return boxes.map((box) => box.getBoundingClientRect().height);
+    } finally {
+      area.remove();
+    }
+  }
+
+  static isNextCol(needed: number, remaining: number): boolean {
+    return remaining < needed;
+  }
+
+  static isNextPage(
+    pages: MenuboardPage[],
+    needed: number,
+    remaining: number,
+    columnsPerPage: number,
+  ): boolean {
+    const last = pages.at(-1);
+    return (
+      !!last &&
+      last.columns.length >= columnsPerPage &&
+      NonInteractiveMenuRenderer.isNextCol(needed, remaining)
+    );
+  }
+
+  static updatePages(
+    pages: MenuboardPage[],
+    blankPage: MenuboardPage,
+    newPage: boolean,
+    newCol: boolean,
+    firstItem: boolean,
+    item: MenuboardMenuItem,
+    categoryName: string,
+  ): void {
+    const entry = (): SignageCategoryEntry => ({ name: categoryName, items: [item] });
+    if (newPage) {
+      blankPage.columns = [{ categories: [entry()] }];
+      pages.push(blankPage);
+      return;
+    }
+    const page = pages.at(-1)!;
+    if (newCol) {
+      page.columns.push({ categories: [entry()] });
+      return;
+    }
+    const column = page.columns.at(-1)!;
+    if (firstItem || !column.categories.length) column.categories.push(entry());
+    else column.categories.at(-1)!.items.push(item);
+  }
+
+  static calculateRemainingColHeight(
+    newPage: boolean,
+    newCol: boolean,
+    firstItem: boolean,
+    remaining: number,
+    titleHeight: number,
+    itemHeight: number,
+    pageHeight: number,
+  ): number {
+    if (newPage || newCol) return pageHeight - (titleHeight + itemHeight);
+    if (firstItem) return remaining - (titleHeight + itemHeight);
+    return remaining - itemHeight;
+  }
+
+  /** The pages of a meal's groups: items fill columns of the measured height, in order. */
+  static calculatePages(
+    groups: readonly MenuItemGroup[] | null | undefined,
+    colWidth: number,
+    pageHeight: number,
+    host: HTMLElement,
+    columnsPerPage: number,
+    settings: MenuboardSetting,
+    translator?: MenuboardTranslator,
+  ): MenuboardPage[] {
+    const pages: MenuboardPage[] = [{ columns: [{ categories: [] }] }];
+    let remaining = pageHeight;
+    const R = NonInteractiveMenuRenderer;
+    const kept = (groups ?? []).filter((g) => !!g && Array.isArray(g.menu_items));
+    // Every item's title and block, measured in one go: two measurements per item.
+    const look = signageLook(settings);
+    const blocks = kept.flatMap((group) => {
+      // One title per group, copied for each of its items: the same block, built once.
+      const title = R.renderCategoryTitleElement(
+        group.category ?? '',
+        look.headerSize,
+        translator,
+        headerColorOf(look),
+      );
+      return group.menu_items.flatMap((item, index) => [
+        index ? (title.cloneNode(true) as HTMLElement) : title,
+        R.renderMenuItemElement(item, settings, group.category ?? '', translator),
+      ]);
+    });
+    const heights = R.measureBlocks(blocks, host, colWidth - SIGNAGE_COLUMN_PADDING);
+    let at = 0;
+    for (const group of kept) {
+      const measured = group.menu_items.map(() => {
+        const pair: [number, number] = [heights[at], heights[at + 1]];
+        at += 2;
+        return pair;
+      });
+      remaining = R.groupByCategory(
+        group,
+        settings,
+        host,
+        colWidth,
+        pages,
+        pageHeight,
+        columnsPerPage,
+        remaining,
+        translator,
+        measured,
+      );
+    }
+    return pages;
+  }
+
+  /** Places one group's items; returns the height left in the last column. */
+  static groupByCategory(
+    group: MenuItemGroup,
+    settings: MenuboardSetting,
+    host: HTMLElement,
+    colWidth: number,
+    pages: MenuboardPage[],
+    pageHeight: number,
+    columnsPerPage: number,
+    remaining: number,
+    translator?: MenuboardTranslator,
+    measured?: readonly (readonly [number, number])[],
+  ): number {
+    const R = NonInteractiveMenuRenderer;
+    const name = group.category ?? '';
+    const width = colWidth - SIGNAGE_COLUMN_PADDING;
+    const look = signageLook(settings);
+    group.menu_items.forEach((item, index) => {
+      // Heights measured ahead (title, block), or measured here one by one.
+      const title =
+        measured?.[index]?.[0] ??
+        R.getHeightOfElement(
+          R.renderCategoryTitleElement(name, look.headerSize, translator, headerColorOf(look)),
+          host,
+          width,
+        );
+      const own =
+        measured?.[index]?.[1] ??
+        R.getHeightOfElement(R.renderMenuItemElement(item, settings, name, translator), host, width);
+      const firstItem = index === 0;
+      const needed = firstItem ? title + own : own;
+      let newCol = R.isNextCol(needed, remaining);
+      let newPage = R.isNextPage(pages, needed, remaining, columnsPerPage);
+      // A block taller than a whole column stays in the column on hand while that one is still
+      // empty (only the first column can be): moving it would leave an empty column or page.
+      if (newCol && isEmptyColumn(pages)) newCol = newPage = false;
+      R.updatePages(pages, { columns: [] }, newPage, newCol, firstItem, item, name);
+      remaining = R.calculateRemainingColHeight(
+        newPage,
+        newCol,
+        firstItem,
+        remaining,
+        title,
+        own,
+        pageHeight,
+      );
+    });
+    return remaining;
+  }
+
+  // ---------------------------------------------------------------- templates
+
+  static renderCategoryTitle(
+    name: string,
+    headerSize: string | null | undefined,
+    translator?: MenuboardTranslator,
+    headerColor?: string | null,
+  ): TemplateResult {
+    const size = own(SIGNAGE_CATEGORY_TITLE_SIZE, headerSize)
+      ? SIGNAGE_CATEGORY_TITLE_SIZE[headerSize]
+      : undefined;
+    return html`<div
+      class="non-interactive-menu-category-title"
+      style=${textStyle(size, headerColor ?? undefined)}
+    >
+      ${NonInteractiveMenuRenderer.translateCategoryName(name, translator)}
+    </div>`;
+  }
+
+  static renderMenuItem(
+    item: MenuboardMenuItem,
+    settings: MenuboardSetting,
+    categoryName: string,
+    translator?: MenuboardTranslator,
+  ): TemplateResult {
+    const look = signageLook(settings);
+    const itemSize = look.itemSize ? SIGNAGE_ITEM_SIZE[look.itemSize] : undefined;
+    const nutrientSize = look.itemSize ? SIGNAGE_NUTRIENT_SIZE[look.itemSize] : undefined;
+    const color = look.itemColor ? SIGNAGE_COLORS[look.itemColor] : undefined;
+    const price = settings.include_price ? NonInteractiveMenuRenderer.numberToDollar(item.price) : '';
+    const star = shouldShowStar(settings, item.choices, (categoryName ?? '').includes('1'), false);
+    const nutrients = settings.display_nutrient_item
+      ? NonInteractiveMenuRenderer.nutritionStringArray(
+          item.nutrients,
+          settings.menuboard_setting_nutrients,
+          translator,
+        )
+      : [];
+    const calories = settings.show_menu_calories && item.calories !== null && item.calories !== undefined;
+    return html`<div class="non-interactive-menu-item" style=${textStyle(undefined, color)}>
+      <div class="non-interactive-menu-item-main" style=${textStyle(itemSize, undefined)}>
+        <div class="non-interactive-menu-item-name">
+          <span class="item-name">${item.item_name ?? ''}</span>${
+            calories ? html`<span class="item-calories">(${item.calories} cal)</span>` : nothing
+          }${star ? html`<i class="vn-icon vn-icon-star item-star" aria-hidden="true"></i>` : nothing}${
+            item.also_available_menu ? html`<span class="item-aa">[A]</span>` : nothing
+          }
+        </div>
+        ${price ? html`<div class="non-interactive-menu-item-price">${price}</div>` : nothing}
+      </div>
+      ${
+        nutrients.length
+          ? html`<div class="non-interactive-menu-item-nutrients" style=${textStyle(nutrientSize, undefined)}>
+              ${nutrients.map((text) => html`<span class="item-nutrient">${text}</span>`)}
+            </div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  static renderCategory(
+    entry: SignageCategoryEntry,
+    settings: MenuboardSetting,
+    translator?: MenuboardTranslator,
+  ): TemplateResult {
+    const look = signageLook(settings);
+    return html`<div class="non-interactive-menu-category">
+      ${NonInteractiveMenuRenderer.renderCategoryTitle(entry.name, look.headerSize, translator, headerColorOf(look))}
+      ${entry.items.map((item) => NonInteractiveMenuRenderer.renderMenuItem(item, settings, entry.name, translator))}
+    </div>`;
+  }
+
+  static renderColumn(
+    column: SignageColumn,
+    colWidth: number,
+    settings: MenuboardSetting,
+    translator?: MenuboardTranslator,
+  ): TemplateResult {
+    return html`<div
+      class="non-interactive-menu-column"
+      style="width: ${colWidth}px; padding-right: ${SIGNAGE_COLUMN_PADDING}px"
+    >
+      ${column.categories.map((entry) => NonInteractiveMenuRenderer.renderCategory(entry, settings, translator))}
+    </div>`;
+  }
+
+  static renderMenuPage(
+    page: MenuboardPage,
+    active: boolean,
+    colWidth: number,
+    settings: MenuboardSetting,
+    translator?: MenuboardTranslator,
+  ): TemplateResult {
+    return html`<div class="non-interactive-menu-page ${active ? 'active' : ''}" data-testid="signage-page">
+      ${page.columns.map((column) => NonInteractiveMenuRenderer.renderColumn(column, colWidth, settings, translator))}
+    </div>`;
+  }
+}
+
+/** The title colour of the settings, or none (the stylesheet's default of the template). */
+export function headerColorOf(look: SignageLook): string | undefined {
+  return look.headerColor ? SIGNAGE_COLORS[look.headerColor] : undefined;
+}
+
+function translate(translator: MenuboardTranslator, key: string): string {
+  try {
+    return translator.translate(key) ?? key;
+  } catch {
+    return key;
+  }
+}
+
+function detached(template: TemplateResult): HTMLElement {
+  const holder = document.createElement('div');
+  render(template, holder);
+  return holder;
+}
+
+function isEmptyColumn(pages: MenuboardPage[]): boolean {
+  const column = pages.at(-1)?.columns.at(-1);
+  return !!column && column.categories.length === 0;
+}

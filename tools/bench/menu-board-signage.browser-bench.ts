@@ -1,0 +1,51 @@
+// The signage board's page layout: every item is measured twice in a detached block, so a long
+// menu costs layouts. Times one page processing of 100 items on a throttled CPU.
+import { browserBench } from './browser-kit';
+
+const RUNS = 20;
+
+browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record }) => {
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await signIn();
+  await page.getByRole('button', { name: 'Menu Display', exact: true }).click();
+  const rows = page.getByTestId('menu-board-row');
+  await rows.first().waitFor();
+  await rows.filter({ hasText: 'Lobby Signage' }).click();
+  const signage = page.locator('vn-non-interactive-menu');
+  await signage.getByTestId('signage-dot').first().waitFor({ state: 'attached' });
+
+  // The meal on show gets 100 lines in ten groups, built from its own.
+  const pages = await signage.evaluate((el) => {
+    const board = el as unknown as {
+      data: Record<string, unknown>;
+      _currentMealType: string;
+      _currentMealMenu: { category: string; menu_items: Record<string, unknown>[] }[];
+      menuboardPages: unknown[];
+      processPages(): void;
+    };
+    const lines = board._currentMealMenu.flatMap((g) => g.menu_items);
+    const groups = Array.from({ length: 10 }, (_, g) => ({
+      category: `Choice ${g + 1}`,
+      menu_items: Array.from({ length: 10 }, (_, i) => ({
+        ...lines[(g * 10 + i) % lines.length],
+        item_name: `Line ${g * 10 + i + 1} ${String(lines[(g * 10 + i) % lines.length]['item_name'])}`,
+      })),
+    }));
+    board.data = { ...board.data, [board._currentMealType]: groups };
+    board.processPages();
+    return board.menuboardPages.length;
+  });
+  console.log(`  100 lines make ${pages} pages at 1280×800`);
+
+  await throttle(4);
+  for (let run = 0; run < RUNS; run++) {
+    const ms = await signage.evaluate((el) => {
+      const board = el as unknown as { processPages(): void };
+      const start = performance.now();
+      board.processPages();
+      return performance.now() - start;
+    });
+    record('pagination of 100 items (4x CPU), ms', ms, 150);
+  }
+  await throttle(1);
+});
