@@ -20,7 +20,8 @@ const ICONS = MEAL_STATUS_ICONS as Readonly<Record<string, string>>;
     @if (status(); as value) {
       <span [class]="'status ' + value">
         @if (icon(); as name) {
-          <ion-icon [name]="name" aria-hidden="true" />
+          <!-- Lazy: a list draws hundreds of tags, and each icon parses its picture when drawn. -->
+          <ion-icon [name]="name" [lazy]="true" aria-hidden="true" />
         }
         <span class="label">{{ labelKey() | translate }}</span>
       </span>

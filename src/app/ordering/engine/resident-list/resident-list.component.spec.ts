@@ -1,7 +1,9 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
-import { of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
+import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.selectors';
 import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
 import { setWindowWidth, widgetTestBed } from '../engine.testing';
@@ -19,14 +21,14 @@ const resident = (id: number, first: string, wing?: string) =>
   }) as Resident;
 const RESIDENTS = [resident(1, 'Ann', 'Maple'), resident(2, 'Bob')];
 
-function render(inputs: Record<string, unknown> = {}, width = 1280) {
+const noOrders = () => ({
+  provide: Store,
+  useValue: { select: () => of((_: unknown) => 'no_order'), selectSnapshot: () => undefined },
+});
+
+function render(inputs: Record<string, unknown> = {}, width = 1280, store: Provider = noOrders()) {
   setWindowWidth(width);
-  widgetTestBed([
-    {
-      provide: Store,
-      useValue: { select: () => of((_: unknown) => 'no_order'), selectSnapshot: () => undefined },
-    },
-  ]);
+  widgetTestBed([store]);
   const fixture = TestBed.createComponent(ResidentListComponent);
   for (const [k, v] of Object.entries({ filteredResidents: RESIDENTS, ...inputs }))
     fixture.componentRef.setInput(k, v);
@@ -59,8 +61,37 @@ describe('resident-list', () => {
     expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(rows);
   });
 
+  it('each meal column shows that resident and meal on the ordering day, and redraws when a status changes', () => {
+    const statuses = new BehaviorSubject<(diner: unknown, date: unknown, meal: unknown) => string>(
+      (diner, date, meal) => `${String(diner)}/${String(date)}/${String(meal)}`,
+    );
+    const store = {
+      provide: Store,
+      useValue: {
+        select: (selector: unknown) =>
+          selector === AoTssSelectors.selectedDate ? of('2026-03-02') : statuses,
+        selectSnapshot: () => undefined,
+      },
+    };
+    const { root, fixture } = render({ mealsDisplay: [3, 5] }, 1280, store);
+    const cells = () =>
+      [...root.querySelectorAll('[data-testid="resident-row"]')].map((row) =>
+        [...row.querySelectorAll('app-resident-meal-status-tag')].map((tag) => tag.textContent?.trim()),
+      );
+    expect(cells()).toEqual([
+      ['1/2026-03-02/3', '1/2026-03-02/5'],
+      ['2/2026-03-02/3', '2/2026-03-02/5'],
+    ]);
+    statuses.next((diner, _date, meal) => (diner === 2 && meal === 5 ? 'refused' : 'no_order'));
+    fixture.detectChanges();
+    expect(cells()).toEqual([
+      ['No Order Scheduled', 'No Order Scheduled'],
+      ['No Order Scheduled', 'Refused'],
+    ]);
+  });
+
   it('while the loader names the list, one placeholder row and no residents', () => {
-    widgetTestBed();
+    widgetTestBed([noOrders()]);
     TestBed.inject(SkeletonLoaderService).showLoader('resident_list');
     const fixture = TestBed.createComponent(ResidentListComponent);
     fixture.componentRef.setInput('filteredResidents', RESIDENTS);

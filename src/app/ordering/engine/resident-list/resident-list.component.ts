@@ -1,16 +1,27 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Store } from '@ngxs/store';
 import { map } from 'rxjs';
 
 import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 import { AppConstants, UserSettingKeys } from '../../../foundation/constants/app-constants';
+import { MealStatus } from '../../../foundation/enums/meal-status';
+import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.selectors';
 import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
 import { widthAtLeast$ } from '../layout/screen-width';
-import { ResidentMealStatusComponent } from '../meal-status/resident-meal-status.component';
+import { ResidentMealStatusTagComponent } from '../meal-status/resident-meal-status-tag.component';
 import { ResidentListSkeletonLoaderComponent } from './resident-list-skeleton-loader.component';
 
 export const MealNameById: Readonly<Record<number, string>> = {
@@ -26,7 +37,7 @@ export const MealNameById: Readonly<Record<number, string>> = {
     IonicModule,
     TranslatePipe,
     AvatarControlComponent,
-    ResidentMealStatusComponent,
+    ResidentMealStatusTagComponent,
     ResidentListSkeletonLoaderComponent,
   ],
   templateUrl: './resident-list.component.html',
@@ -43,6 +54,40 @@ export class ResidentListComponent extends DestroyableBase {
   readonly manageOrderSelected = output<number>();
 
   readonly MealNameById = MealNameById;
+  protected readonly noOrder = MealStatus.NoOrder;
+
+  // One lookup for the whole list: a subscription per cell (hundreds of them) made the first draw
+  // and every order message slow. The day is the ordering state's, as each cell's used to be.
+  private readonly store = inject(Store);
+  private readonly statusLookup = toSignal(this.store.select(AoTssSelectors.getMealStatusByParams));
+  private readonly statusDate = toSignal(this.store.select(AoTssSelectors.selectedDate));
+  /** Each listed resident's status per shown meal, in the order of the meal columns. */
+  protected readonly mealStatuses = computed(() => {
+    const byResident = new Map<unknown, string[]>();
+    const lookup = this.statusLookup();
+    const date = this.statusDate();
+    const meals = this.mealsDisplay();
+    for (const resident of this.filteredResidents() ?? []) {
+      const id = resident.id;
+      byResident.set(
+        id,
+        meals.map((meal) =>
+          lookup && id !== undefined && id !== null && date && meal
+            ? lookup(id, date, meal)
+            : MealStatus.NoOrder,
+        ),
+      );
+    }
+    return byResident;
+  });
+  // A plain button with one translated label: an Ionic button and a translate pipe per row cost
+  // most of the draw of a long list.
+  protected readonly manageOrderLabel = toSignal(
+    inject(TranslateService).stream('residentList.manageOrder'),
+    {
+      initialValue: '',
+    },
+  );
   readonly showLoader = toSignal(
     inject(SkeletonLoaderService).showLoaderComponent$.pipe(
       map((name) => name === UserSettingKeys.RESIDENT_LIST),
