@@ -92,6 +92,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.THERAPEUTIC_SPREADSHEET,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     loadChildren: () =>
       import('./reports/therapeutic-spreadsheet/therapeutic-spreadsheet.routes').then(
@@ -139,6 +140,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: AppPages.MANAGE_PLATE,
+    pathMatch: 'full',
     canActivate: [AuthGuard],
     loadChildren: () =>
       import('./ordering/screens/plates/manage-plate.routes').then((m) => m.ManagePlatePageModule),
