@@ -232,8 +232,9 @@ test('Bump & Print sends print and keeps a ticket that arrived meanwhile; the lo
 
   // A To Go ticket arrives while the bump-all reply is on its way.
   let n = 100 + Math.floor(Math.random() * 4000);
-  // To Go, and a priority ticket so that it leads the board (a phone shows one column).
-  while (n % 6 !== 2 || n % 4 === 3 || n % 7 !== 5) n++;
+  // To Go, and a priority ticket so that it leads the board (a phone shows one column). Not an
+  // advanced order: its resident's delivery area would name it instead of To Go.
+  while (n % 6 !== 2 || n % 4 === 3 || n % 7 !== 5 || n % 5 === 0) n++;
   const late = station * 10000 + n + 1;
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));

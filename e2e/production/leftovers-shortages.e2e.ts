@@ -2,7 +2,8 @@ import { expect, test, type Page, type Route, type TestInfo } from '@playwright/
 import { openInApp, signIn } from '../support/session';
 
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
-const page$ = (page: Page) => page.locator('leftovers-shortages-page');
+// The page left a moment ago may still be leaving: the one on top is the last not hidden.
+const page$ = (page: Page) => page.locator('leftovers-shortages-page:not(.ion-page-hidden)').last();
 const rows = (page: Page) => page$(page).locator('[data-testid="ls-row"], [data-testid="ls-card"]');
 const rowOf = (page: Page, food: string) => rows(page).filter({ hasText: food });
 
