@@ -38,6 +38,11 @@ export class VnDailyMenuElement extends VnElement {
   declare selectedTimePeriod: string | undefined;
 
   readonly settings: MenuboardSetting | undefined = menuboardService.menuboardSettings?.settings;
+  /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
+  private readonly groupsByMeal = new Map<
+    string,
+    { day: MenuboardDay; aa: boolean; groups: MenuItemGroup[] }
+  >();
 
   private get isVertical(): boolean {
     return this.settings?.display_orientation === MenuboardOrientation.Vertical;
@@ -71,7 +76,7 @@ export class VnDailyMenuElement extends VnElement {
   }
 
   private mealBox(meal: string): TemplateResult | typeof nothing {
-    const groups = visibleGroups(this.data, meal, mealSettingOf(this.settings, meal), this.isFilterAAMenu);
+    const groups = this.groupsOf(meal);
     if (!groups.length) return nothing;
     const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
@@ -90,6 +95,20 @@ export class VnDailyMenuElement extends VnElement {
         }
       </div>
     </section>`;
+  }
+
+  /**
+   * The same group records while nothing they come from changed: a change of view then redraws
+   * the boxes, not every group and line in them.
+   */
+  private groupsOf(meal: string): MenuItemGroup[] {
+    const day = this.data!;
+    const aa = this.isFilterAAMenu;
+    const kept = this.groupsByMeal.get(meal);
+    if (kept && kept.day === day && kept.aa === aa) return kept.groups;
+    const groups = visibleGroups(day, meal, mealSettingOf(this.settings, meal), aa);
+    this.groupsByMeal.set(meal, { day, aa, groups });
+    return groups;
   }
 
   private group(group: MenuItemGroup): TemplateResult {
