@@ -110,6 +110,24 @@ describe('vn-daily-menu', () => {
     expect(el.textContent).not.toContain('Line 1');
   });
 
+  it('a box the current view left out comes back with the lines of the day now shown', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const named = (name: string): MenuItemGroup[] => [
+      { category: 'Soup', menu_items: [{ item_name: name, also_available_menu: false }] },
+    ];
+    const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'all' });
+    el['mealsViewType'] = 'current';
+    await settle();
+    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch']);
+    el['data'] = day(named('Lunch B'), named('Dinner B'));
+    el['mealsViewType'] = 'all';
+    await settle();
+    await settle();
+    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')!.textContent).toContain('Dinner B');
+    expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
+  });
+
   it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {
     const vertical = { ...SETTINGS, display_orientation: 'vertical' };
     const other = await view({ mealsViewType: 'other', otherMealsType: 'lunch' }, vertical);

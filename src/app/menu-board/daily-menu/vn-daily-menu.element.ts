@@ -1,7 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
-import { MenuboardMealsViewType, MenuboardOrientation, mealNameKey } from '../model/menuboard-constants';
+import {
+  MenuboardMealType,
+  MenuboardMealsViewType,
+  MenuboardOrientation,
+  mealNameKey,
+} from '../model/menuboard-constants';
 import type { MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import { menuboardService } from '../service/menuboard.service';
@@ -65,14 +71,25 @@ export class VnDailyMenuElement extends VnElement {
       () => menuboardService.getCurrentMealSettings()?.meal_type,
     );
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
-    // Keyed by meal, so a box that stays keeps its lines when the view changes.
+    // A place per meal, keyed, so a box that stays keeps its lines when the view changes; a box
+    // the view leaves out is kept aside with its lines and comes back brought up to date.
     return html`<div class="meal-menus ${orientation}">
       ${repeat(
-        meals,
+        this.mealPlaces(meals),
         (meal) => meal,
-        (meal) => this.mealBox(meal),
+        (meal) => cache(meals.includes(meal) ? this.mealBox(meal) : nothing),
       )}
     </div>`;
+  }
+
+  /** Every meal the board's views can show, in the settings' order: the boxes shown keep it. */
+  private mealPlaces(shown: readonly string[]): string[] {
+    const places = (this.settings?.menuboard_meal_settings ?? [])
+      .map((meal) => meal?.meal_type)
+      .filter((type): type is string => !!type && type !== MenuboardMealType.Snack);
+    const unique = [...new Set(places)];
+    for (const meal of shown) if (!unique.includes(meal)) unique.push(meal);
+    return unique;
   }
 
   private mealBox(meal: string): TemplateResult | typeof nothing {
