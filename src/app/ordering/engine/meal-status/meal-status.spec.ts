@@ -17,7 +17,7 @@ function tag(status: string | undefined, hasItems = false) {
     pill && {
       classes: [...pill.classList].sort().join(' '),
       label: pill.textContent?.trim(),
-      icon: (pill.querySelector('ion-icon') as { name?: string } | null)?.name ?? null,
+      icon: pill.querySelector('.icon')?.getAttribute('data-icon') ?? null,
     }
   );
 }
@@ -32,6 +32,18 @@ describe('app-resident-meal-status-tag', () => {
     ['off_premise', false, 'off_premise status', 'Off Premise', 'airplane-outline'],
   ])('%s with items %s', (status, hasItems, classes, label, icon) => {
     expect(tag(status, hasItems)).toEqual({ classes, label, icon });
+  });
+
+  it('paints its icon from the icon picture, outline styles included', () => {
+    widgetTestBed();
+    const fixture = TestBed.createComponent(ResidentMealStatusTagComponent);
+    fixture.componentRef.setInput('status', 'refused');
+    fixture.detectChanges();
+    const icon = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.icon');
+    const mask = decodeURIComponent(icon?.style.getPropertyValue('--icon') ?? '');
+    expect(mask).toMatch(/^url\("data:image\/svg\+xml,<svg [^>]*><style>/);
+    expect(mask).toContain('.ionicon-fill-none{fill:none}');
+    expect(mask).toContain('m108.92 108.92');
   });
 
   it('draws nothing without a status', () => {
