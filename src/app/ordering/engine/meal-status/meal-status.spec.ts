@@ -34,16 +34,21 @@ describe('app-resident-meal-status-tag', () => {
     expect(tag(status, hasItems)).toEqual({ classes, label, icon });
   });
 
-  it('paints its icon from the icon picture, outline styles included', () => {
-    widgetTestBed();
-    const fixture = TestBed.createComponent(ResidentMealStatusTagComponent);
-    fixture.componentRef.setInput('status', 'refused');
-    fixture.detectChanges();
-    const icon = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.icon');
-    const mask = decodeURIComponent(icon?.style.getPropertyValue('--icon') ?? '');
-    expect(mask).toMatch(/^url\("data:image\/svg\+xml,<svg [^>]*><style>/);
-    expect(mask).toContain('.ionicon-fill-none{fill:none}');
-    expect(mask).toContain('m108.92 108.92');
+  it('paints its icon from one shared rule per icon, outline styles included', () => {
+    tag('refused');
+    const second = TestBed.createComponent(ResidentMealStatusTagComponent);
+    second.componentRef.setInput('status', 'cancelled');
+    second.detectChanges();
+    const sheets = [...document.head.querySelectorAll('style')].filter((style) =>
+      style.textContent?.includes('.meal-status-icon[data-icon='),
+    );
+    expect(sheets).toHaveLength(1);
+    const rule = decodeURIComponent(
+      /\.meal-status-icon\[data-icon="ban-outline"\]\{[^}]*\}/.exec(sheets[0].textContent ?? '')?.[0] ?? '',
+    );
+    expect(rule).toMatch(/mask-image:url\("data:image\/svg\+xml,<svg [^>]*><style>/);
+    expect(rule).toContain('.ionicon-fill-none{fill:none}');
+    expect(rule).toContain('m108.92 108.92');
   });
 
   it('draws nothing without a status', () => {

@@ -23,22 +23,34 @@ const PENDING_KEY = 'orderStatus.pending';
 const ICON_STYLE =
   '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
-const masks = new Map<string, string>();
+let iconStylesAdded = false;
+
+/** The icon as a CSS mask image of its picture (the pill paints it in its text colour). */
+export function iconMask(name: string): string | undefined {
+  const data = name === PENDING_ICON ? hourglassOutline : CONSTANT_ICONS[name];
+  if (!data?.startsWith(SVG_PREFIX)) return undefined;
+  const svg = data.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 
 /**
- * The icon as a CSS mask in the text's colour: a list draws hundreds of tags, and an icon
- * component each (its own shadow root, a picture parsed when it scrolls in) cost most of a draw.
+ * One style sheet for the icons of every tag: a list draws hundreds of tags, and an icon component
+ * each (its own shadow root, a picture parsed when it scrolls in) cost most of a draw; a style of
+ * their own per tag would still parse and decode each tag's picture apart.
  */
-function iconMask(name: string): string | undefined {
-  let mask = masks.get(name);
-  if (mask === undefined) {
-    const data = name === PENDING_ICON ? hourglassOutline : CONSTANT_ICONS[name];
-    if (!data?.startsWith(SVG_PREFIX)) return undefined;
-    const svg = data.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(name, mask);
-  }
-  return mask;
+function addIconStyles(doc: Document | undefined = globalThis.document): void {
+  if (iconStylesAdded || !doc?.head) return;
+  iconStylesAdded = true;
+  const names = new Set([...Object.values(MEAL_STATUS_ICONS as Record<string, string>), PENDING_ICON]);
+  const rules = [...names].map((name) => {
+    const mask = iconMask(name);
+    return mask
+      ? `.meal-status-icon[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}`
+      : '';
+  });
+  const style = doc.createElement('style');
+  style.textContent = rules.join('\n');
+  doc.head.appendChild(style);
 }
 
 /**
@@ -69,7 +81,7 @@ export class MealStatusTexts {
     @if (status(); as value) {
       <span [class]="'status ' + value">
         @if (icon(); as name) {
-          <span class="icon" aria-hidden="true" [attr.data-icon]="name" [style.--icon]="mask()"></span>
+          <span class="icon meal-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
         }
         <span class="label">{{ label() }}</span>
       </span>
@@ -94,8 +106,7 @@ export class ResidentMealStatusTagComponent {
       ? PENDING_ICON
       : (MEAL_STATUS_ICONS as Readonly<Record<string, string>>)[this.status() ?? ''],
   );
-  protected readonly mask = computed(() => {
-    const name = this.icon();
-    return name ? iconMask(name) : undefined;
-  });
+  constructor() {
+    addIconStyles();
+  }
 }
