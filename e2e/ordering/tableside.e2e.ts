@@ -77,6 +77,30 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test('the resident list draws the rows in sight and scrolls to the last resident', async ({ page }) => {
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    // The list is laid out while the tables show: it must fill its space once its tab opens.
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const rows = panel.getByTestId('resident-row');
+    await expect(rows.first()).toContainText('Agnes Eriksen');
+    await expect(rows.nth(4)).toBeVisible();
+    const last = rows.filter({ hasText: 'Zacharie Vachon' });
+    await expect(last).toHaveCount(0);
+    expect(await rows.count()).toBeLessThan(30);
+
+    await rows.first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(await rows.count()).toBeLessThan(30);
+    await last.getByRole('button', { name: 'ORDER' }).click();
+    await expect(panel).toBeHidden();
+  });
+
   test('an order message during the set-up changes nothing; after Get Report it updates the tag', async ({
     page,
     request,

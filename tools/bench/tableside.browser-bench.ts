@@ -43,9 +43,26 @@ function arm(page: Page, test: string): Promise<void> {
 }
 
 const settled = (page: Page) => page.evaluate('window.__tsDone') as Promise<number>;
-const listCount = `document.querySelectorAll('${LIST_ROWS}').length`;
 
-async function openPanel(page: Page): Promise<void> {
+/**
+ * What the list shows: the names of the rows drawn and, where only the rows in sight are drawn,
+ * the height of the whole list (its scroll bar). Every key of a query changes it.
+ */
+const LIST_SHOWS = `(() => {
+  const rows = [...document.querySelectorAll('${LIST_ROWS}')];
+  const names = rows.map((row) => {
+    const name = row.querySelector('.full-name') || row.querySelector('.name').firstChild;
+    return (name.textContent || '').trim();
+  });
+  const spacer = document.querySelector('vn-resident-list .cdk-virtual-scroll-spacer');
+  return (spacer ? spacer.style.height : rows.length) + '|' + names.join(';');
+})()`;
+const shows = (page: Page) => page.evaluate(LIST_SHOWS) as Promise<string>;
+const showsAgain = (page: Page, shown: string) =>
+  page.waitForFunction(`${LIST_SHOWS} === ${JSON.stringify(shown)}`, undefined, { polling: 'raf' });
+
+/** Opens the panel through the tile and the set-up; gives how many residents the search answered. */
+async function openPanel(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
   const setup = page.locator('food-report-setup');
   await setup.locator('ion-select').click();
@@ -53,8 +70,11 @@ async function openPanel(page: Page): Promise<void> {
   await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
   await chooser.waitFor({ state: 'hidden' });
+  const answered = page.waitForResponse((res) => res.url().includes('/residents/search'));
   await page.locator('create-report-button ion-button').click();
+  const { residents } = (await (await answered).json()) as { residents: unknown[] };
   await page.getByRole('dialog', { name: 'Table & Residents' }).getByRole('tab', { name: 'Table' }).waitFor();
+  return residents.length;
 }
 
 browserBench(
@@ -62,36 +82,41 @@ browserBench(
   { backendEnv: { DEMO_RESIDENTS: String(RESIDENTS) } },
   async ({ page, signIn, throttle, record }) => {
     await page.addInitScript({ content: INPUT_PROBE });
-    /** Rows the list shows after each key of each query, learnt on the first pass. */
-    const counts: number[][] = QUERIES.map(() => []);
+    /** What the list shows whole and after each key of each query, learnt on the first pass. */
+    let whole = '';
+    const after: string[][] = QUERIES.map(() => []);
     for (let run = 0; run < 4; run++) {
       await signIn();
-      await openPanel(page);
+      const answered = await openPanel(page);
+      if (answered !== RESIDENTS) throw new Error(`the search gave ${answered} residents, not ${RESIDENTS}`);
       const panel = page.getByRole('dialog', { name: 'Table & Residents' });
       const tableTab = panel.getByRole('tab', { name: 'Table' });
       const listTab = panel.getByRole('tab', { name: 'RESIDENTS' });
       await listTab.click();
-      await page
-        .locator(LIST_ROWS)
-        .nth(RESIDENTS - 1)
-        .waitFor();
+      const timed = run > 0;
+      if (timed) await showsAgain(page, whole);
+      else {
+        await page.locator(LIST_ROWS).first().waitFor();
+        await page.waitForTimeout(1000);
+        whole = await shows(page);
+      }
       const search = panel.getByRole('searchbox');
       await search.focus();
 
-      const timed = run > 0;
       if (timed) await throttle(4);
-      const shown = await page.locator(LIST_ROWS).count();
-      if (shown !== RESIDENTS) throw new Error(`the list shows ${shown} residents, not ${RESIDENTS}`);
       for (const [q, query] of QUERIES.entries()) {
         for (let i = 0; i < query.length; i++) {
           if (!timed) {
             await page.keyboard.press(query[i]);
             // Unthrottled and untimed: long enough for the list to settle.
             await page.waitForTimeout(500);
-            counts[q].push(await page.locator(LIST_ROWS).count());
+            const now = await shows(page);
+            if (now === (i ? after[q][i - 1] : whole))
+              throw new Error(`key ${i + 1} of "${query}" does not change the list`);
+            after[q].push(now);
             continue;
           }
-          await arm(page, `${listCount} === ${counts[q][i]}`);
+          await arm(page, `${LIST_SHOWS} === ${JSON.stringify(after[q][i])}`);
           await page.keyboard.press(query[i]);
           record(
             `search keystroke to the narrowed list painted (${RESIDENTS} residents, 4x CPU), ms`,
@@ -99,29 +124,26 @@ browserBench(
             100,
           );
         }
-        if (!timed && counts[q].some((c, i) => c >= (i ? counts[q][i - 1] : RESIDENTS)))
-          throw new Error(`a key of "${query}" does not narrow the list: ${counts[q].join(', ')}`);
         // The whole list again, untimed.
         await throttle(1);
         await search.fill('');
-        await page
-          .locator(LIST_ROWS)
-          .nth(RESIDENTS - 1)
-          .waitFor();
+        await showsAgain(page, whole);
         await search.focus();
         if (timed) await throttle(4);
       }
-      if (!timed)
-        console.log(
-          `  rows after each key: ${counts.map((c, q) => `${QUERIES[q]} ${c.join('/')}`).join('; ')}`,
-        );
 
       // Grouping: from the whole list to by table and back.
       for (let round = 0; round < 3; round++) {
-        await arm(page, `!document.querySelector('vn-resident-tables').hidden`);
+        await arm(
+          page,
+          `!document.querySelector('vn-resident-tables').hidden && !!document.querySelector('vn-resident-tables [data-testid="table-block"]')`,
+        );
         await tableTab.click();
         const byTable = await settled(page);
-        await arm(page, `!document.querySelector('vn-resident-list').hidden`);
+        await arm(
+          page,
+          `!document.querySelector('vn-resident-list').hidden && !!document.querySelector('${LIST_ROWS}')`,
+        );
         await listTab.click();
         const back = await settled(page);
         if (!timed) continue;

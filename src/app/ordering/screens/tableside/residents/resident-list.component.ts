@@ -1,12 +1,17 @@
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  NgZone,
   OnInit,
+  afterNextRender,
+  computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
@@ -25,12 +30,18 @@ import {
 import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
 import { groupPassOver, pickResident, searchResidents } from './resident-picking';
 
+/** Row heights of the list, which the virtual scroll needs to know: facts on one line, or one a line. */
+export const WIDE_ROW_PX = 70;
+export const NARROW_ROW_PX = 126;
+/** Below this list width a row's facts no longer fit on one line. */
+export const NARROW_LIST_PX = 600;
+
 /** Searchable list of the offered residents, one at a time or several at once. */
 @Component({
   selector: 'vn-resident-list',
-  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent],
+  imports: [IonicModule, ScrollingModule, TranslatePipe, ResidentMealStatusComponent],
   templateUrl: './resident-list.component.html',
-  styleUrl: './residents.scss',
+  styleUrls: ['./residents.scss', './resident-list.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VnResidentListComponent implements OnInit {
@@ -38,6 +49,8 @@ export class VnResidentListComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   readonly hasTable = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -48,6 +61,9 @@ export class VnResidentListComponent implements OnInit {
   searchString = '';
   readonly multiSelect = signal(false);
   readonly selectedResidents = signal<TableSideResident[]>([]);
+  readonly narrow = signal(false);
+  readonly rowHeight = computed(() => (this.narrow() ? NARROW_ROW_PX : WIDE_ROW_PX));
+  protected readonly trackById = (_: number, person: TableSideResident) => person.id;
 
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
@@ -55,6 +71,21 @@ export class VnResidentListComponent implements OnInit {
 
   constructor() {
     addIcons({ arrowForward });
+    // The panel and its tabs hide the list with display: none, which the viewport does not see:
+    // it measures itself again whenever its box changes, and keeps its rows while hidden.
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect;
+        if (!width || !height) return;
+        this.zone.run(() => {
+          this.narrow.set(width < NARROW_LIST_PX);
+          this.viewport().checkViewportSize();
+        });
+      });
+      observer.observe(this.viewport().elementRef.nativeElement);
+      this.destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   ngOnInit(): void {
