@@ -101,6 +101,32 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test('switching between tables and residents keeps each view as it was and both answer taps', async ({
+    page,
+  }) => {
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    await panel.getByRole('searchbox').fill('Zacharie');
+    await expect(panel.getByTestId('resident-row')).toHaveCount(1);
+
+    await panel.getByRole('tab', { name: 'Table' }).click();
+    await expect(panel.getByRole('searchbox')).toBeHidden();
+    const bistro = panel.getByTestId('table-block').filter({
+      has: page.getByRole('heading', { name: 'Bistro 1 , Main Dining Room' }),
+    });
+    await bistro.getByRole('button', { name: 'Bistro 1 , Main Dining Room' }).click();
+    await expect(bistro.getByTestId('resident-row').first()).toBeVisible();
+
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    await expect(panel.getByRole('searchbox')).toHaveValue('Zacharie');
+    await expect(panel.getByRole('heading', { name: 'Bistro 1 , Main Dining Room' })).toBeHidden();
+    await panel.getByRole('button', { name: 'Multiple Select' }).click();
+    await expect(panel.getByRole('button', { name: 'Order Multiple (0)' })).toBeVisible();
+  });
+
   test('an order message during the set-up changes nothing; after Get Report it updates the tag', async ({
     page,
     request,

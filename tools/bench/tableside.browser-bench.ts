@@ -136,14 +136,11 @@ browserBench(
       for (let round = 0; round < 3; round++) {
         await arm(
           page,
-          `!document.querySelector('vn-resident-tables').hidden && !!document.querySelector('vn-resident-tables [data-testid="table-block"]')`,
+          `!!document.querySelector('vn-resident-tables [data-testid="table-block"]')?.checkVisibility()`,
         );
         await tableTab.click();
         const byTable = await settled(page);
-        await arm(
-          page,
-          `!document.querySelector('vn-resident-list').hidden && !!document.querySelector('${LIST_ROWS}')`,
-        );
+        await arm(page, `!!document.querySelector('${LIST_ROWS}')?.checkVisibility()`);
         await listTab.click();
         const back = await settled(page);
         if (!timed) continue;

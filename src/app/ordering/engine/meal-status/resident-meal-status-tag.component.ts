@@ -19,10 +19,10 @@ const ICONS = MEAL_STATUS_ICONS as Readonly<Record<string, string>>;
   template: `
     @if (status(); as value) {
       <span [class]="'status ' + value">
-        @if (icon(); as name) {
-          <!-- Lazy: a list draws hundreds of tags, and each icon parses its picture when drawn. -->
-          <ion-icon [name]="name" [lazy]="true" aria-hidden="true" />
-        }
+        <!-- Lazy: a list draws hundreds of tags, and each icon parses its picture when drawn. Kept
+          without a picture rather than taken out: list rows pass their tags from one resident to
+          the next, and a new icon element costs far more than a new name. -->
+        <ion-icon [name]="icon()" [class.no-icon]="!icon()" [lazy]="true" aria-hidden="true" />
         <span class="label">{{ labelKey() | translate }}</span>
       </span>
     }

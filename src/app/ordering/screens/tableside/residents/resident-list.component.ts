@@ -18,8 +18,6 @@ import { DestroyRef } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 
 import { getAoTssCachedKey } from '../../../../foundation/helpers/off-premise-rules';
 import { AO_TSS_STATE_TOKEN } from '../../../../foundation/ordering-session/ao-tss.model';
@@ -63,14 +61,17 @@ export class VnResidentListComponent implements OnInit {
   readonly selectedResidents = signal<TableSideResident[]>([]);
   readonly narrow = signal(false);
   readonly rowHeight = computed(() => (this.narrow() ? NARROW_ROW_PX : WIDE_ROW_PX));
-  protected readonly trackById = (_: number, person: TableSideResident) => person.id;
+  /**
+   * Rows are kept by place, not by resident: a key or a scroll gives the drawn rows other residents
+   * in place of taking rows out of the page and putting others in.
+   */
+  protected readonly byPlace = (index: number) => index;
 
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
   }
 
   constructor() {
-    addIcons({ arrowForward });
     // The panel and its tabs hide the list with display: none, which the viewport does not see:
     // it measures itself again whenever its box changes, and keeps its rows while hidden.
     afterNextRender(() => {
@@ -95,6 +96,11 @@ export class VnResidentListComponent implements OnInit {
         .filter((p): p is TableSideResident => !!p);
       this.applySearch();
     });
+  }
+
+  protected photoOf(person: TableSideResident): { residentId: number; url: string }[] {
+    const url = person['photo_url'];
+    return typeof url === 'string' && url ? [{ residentId: person.id, url }] : [];
   }
 
   onSearch(value: unknown): void {
