@@ -65,6 +65,14 @@ async function goForward(page: Page, days: number) {
   for (let i = 0; i < days; i++) await next.click();
 }
 
+/** Quick taps in one go: separate clicks on a loaded machine can land further apart than the debounce. */
+async function tapForwardQuickly(page: Page, days: number) {
+  const next = page.getByRole('button', { name: 'Next day' }).filter({ visible: true });
+  await next.evaluate((button, times) => {
+    for (let i = 0; i < times; i++) (button as HTMLElement).click();
+  }, days);
+}
+
 const project = (info: TestInfo) => (info.project.name === 'phone' ? 1 : 0);
 
 test.describe('service dashboard', () => {
@@ -78,7 +86,7 @@ test.describe('service dashboard', () => {
       if (MEAL_STATUS.test(r.url())) requests.push(new URL(r.url()).searchParams.get('start_date') ?? '');
     });
     const answered = page.waitForResponse(MEAL_STATUS);
-    await goForward(page, 3);
+    await tapForwardQuickly(page, 3);
     await answered;
     await expect(rows(page).first()).toBeVisible();
     expect(requests).toEqual([day(3)]);
