@@ -4,11 +4,14 @@ import {
   EMPTY,
   type Observable,
   Subject,
+  asyncScheduler,
   catchError,
+  defer,
   from,
   map,
   mergeMap,
   of,
+  subscribeOn,
   switchMap,
   takeUntil,
   tap,
@@ -119,13 +122,23 @@ type Ctx = StateContext<KmsStateModel>;
 /** Order loads in flight at once: sending hundreds in one go blocks the page for a long moment. */
 const LOAD_CONCURRENCY = 12;
 
-/** Every id's load, a few at a time, each answer in its id's place (undefined when it gave none). */
+/**
+ * Every id's load, a few at a time, each answer in its id's place (undefined when it gave none).
+ * Each load is sent from a task of its own, so the first dozen do not all go out in one long task.
+ */
 function loadEach<T>(
   ids: readonly number[],
   load: (id: number) => Observable<T>,
 ): Observable<(T | undefined)[]> {
   return from(ids.map((id, index) => ({ id, index }))).pipe(
-    mergeMap(({ id, index }) => load(id).pipe(map((value) => ({ index, value }))), LOAD_CONCURRENCY),
+    mergeMap(
+      ({ id, index }) =>
+        defer(() => load(id)).pipe(
+          subscribeOn(asyncScheduler),
+          map((value) => ({ index, value })),
+        ),
+      LOAD_CONCURRENCY,
+    ),
     toArray(),
     map((answers) => {
       const values: (T | undefined)[] = new Array(ids.length).fill(undefined);
