@@ -4,18 +4,16 @@ import {
   EMPTY,
   type Observable,
   Subject,
-  asyncScheduler,
   catchError,
-  defer,
   from,
   map,
   mergeMap,
   of,
-  subscribeOn,
   switchMap,
   takeUntil,
   tap,
   throwError,
+  timer,
   toArray,
 } from 'rxjs';
 import { AppConstants } from '../../foundation/constants/app-constants';
@@ -133,8 +131,8 @@ function loadEach<T>(
   return from(ids.map((id, index) => ({ id, index }))).pipe(
     mergeMap(
       ({ id, index }) =>
-        defer(() => load(id)).pipe(
-          subscribeOn(asyncScheduler),
+        timer(0).pipe(
+          switchMap(() => load(id)),
           map((value) => ({ index, value })),
         ),
       LOAD_CONCURRENCY,
