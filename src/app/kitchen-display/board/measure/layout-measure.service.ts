@@ -1,6 +1,7 @@
 import {
   ApplicationRef,
   type ComponentRef,
+  DestroyRef,
   EnvironmentInjector,
   Injectable,
   NgZone,
@@ -15,7 +16,7 @@ import { HeaderAllergyComponent } from '../card-header/header-allergy.component'
 import { HeaderDietTexturesComponent, generateDietRows } from '../card-header/header-diet-textures.component';
 import { HeaderDinerComponent } from '../card-header/header-diner.component';
 import { CardNoteComponent, type KmsNoteType, noteContent } from '../card-pieces/card-note.component';
-import { ItemComponent } from '../card-pieces/item.component';
+import { ItemComponent, itemCount } from '../card-pieces/item.component';
 import { ShowNotesButtonComponent, hasDinerNotes } from '../card-pieces/show-notes-button.component';
 import { BumpFooterButtonComponent } from '../card/bump-footer-button.component';
 import {
@@ -28,14 +29,25 @@ import { AllergensPipe } from '../pipes/allergens.pipe';
 /** Work of one measuring task, in ms: the page gets the thread back in between. */
 const TASK_BUDGET_MS = 40;
 /** Pieces put in the page and laid out together: one layout for all of them. */
-const WAVE = 48;
+const WAVE = 32;
 /** Heights kept for pieces that look the same wherever they stand; dropped wholesale beyond this. */
 const MEMO_LIMIT = 4000;
 
-/** The content of an item as it renders: its ids (unique per ticket) left out. */
-function itemKey(item: unknown): string {
-  return JSON.stringify(item, (key, value: unknown) => (key === 'id' ? undefined : value));
+/**
+ * What of an item takes room on a card: its texts, its count and its modifiers, nested. Ids, seat,
+ * category and status (a background) and the modifiers' colours change nothing of its height.
+ */
+function itemShape(item: KmsOrderItem | null | undefined): unknown[] {
+  return [
+    item?.name,
+    item?.quantity,
+    item?.original_quantity,
+    itemCount(item),
+    item?.specific_item_note,
+    (item?.children ?? []).map(itemShape),
+  ];
 }
+const itemKey = (item: KmsOrderItem) => JSON.stringify(itemShape(item));
 
 /** One piece to measure: the component and its inputs. */
 export interface MeasureRequest {
@@ -102,6 +114,7 @@ export class LayoutMeasureService {
   private readonly spent: ComponentRef<unknown>[] = [];
   private taskScheduled = false;
   private frameRequested = false;
+  private destroyed = false;
   // Pieces whose height depends only on what is passed here share one measuring (the convention
   // of the card pieces: a piece looks the same wherever it is placed).
   private readonly memo = new Map<string, Promise<number>>();
@@ -114,8 +127,19 @@ export class LayoutMeasureService {
    * is laid out once per wave rather than once per piece. All of it runs outside Angular's zone: the
    * tasks and frames of measuring redraw nothing on their own.
    */
+  constructor() {
+    // The application is going away: nothing more is created, and nothing stays in the page.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.queue.length = 0;
+      for (const slice of [this.wave, ...this.laidOut.splice(0)])
+        for (const container of slice.containers.values()) container.remove();
+    });
+  }
+
   measure<T>(component: Type<T>, width: number, inputs: Record<string, unknown> = {}): Promise<number> {
     return new Promise<number>((done, fail) => {
+      if (this.destroyed) return;
       this.queue.push({ component, inputs, width, done, fail });
       this.scheduleTask();
     });
@@ -148,6 +172,7 @@ export class LayoutMeasureService {
   /** One short task: destroys what was read, then creates pieces until its budget is spent. */
   private work(): void {
     this.taskScheduled = false;
+    if (this.destroyed) return;
     const start = performance.now();
     const spent = () => performance.now() - start >= TASK_BUDGET_MS;
     while (this.spent.length && !spent()) this.spent.pop()?.destroy();
@@ -167,6 +192,7 @@ export class LayoutMeasureService {
 
   private frame(): void {
     this.frameRequested = false;
+    if (this.destroyed) return;
     // Heights are read only once the document's fonts are in.
     if (document.fonts && document.fonts.status !== 'loaded') {
       void document.fonts.ready.then(() => this.requestFrame());

@@ -46,7 +46,7 @@ export interface KmsScrollState {
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const BATCH = 10;
 /** Columns drawn per frame when a board first shows its cards. */
-const REVEAL_STEP = 2;
+const REVEAL_STEP = 1;
 
 /** The sideways board: measures the tickets, cuts them into cards and lays them into columns. */
 @Component({
@@ -256,12 +256,11 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   }
 
   /**
-   * A board showing its first cards draws the columns in view first and those of the scroll buffer
-   * a couple per frame after, so no single frame draws them all.
+   * A board showing its first cards draws them a column per frame, from the first one, so no single
+   * frame draws all the columns in view and in the scroll buffer.
    */
   private revealGradually(): void {
-    const visible = Math.ceil(this.wrapperDimension().width / (this.columnWidth() || 1));
-    this.revealed.set(Math.max(1, visible));
+    this.revealed.set(REVEAL_STEP);
     const step = () => {
       if (this.destroyed || this.revealed() === Infinity) return;
       const next = this.revealed() + REVEAL_STEP;
