@@ -264,7 +264,9 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
     const step = () => {
       if (this.destroyed || this.revealed() === Infinity) return;
       const next = this.revealed() + REVEAL_STEP;
-      this.revealed.set(next >= this.columns().length ? Infinity : next);
+      // Done once every column the viewport draws is shown: the rest show as they scroll in.
+      const drawn = this.viewport()?.getRenderedRange().end ?? this.columns().length;
+      this.revealed.set(next >= Math.min(drawn, this.columns().length) ? Infinity : next);
       afterNextRender(() => this.zone.runOutsideAngular(() => requestAnimationFrame(step)), {
         injector: this.injector,
       });
