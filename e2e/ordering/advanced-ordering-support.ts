@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { signIn } from '../support/session';
+import { scrollUntilShown } from '../support/virtual-list';
 
 export const MEALS = ['Breakfast', 'Lunch', 'Dinner'] as const;
 export type MealName = (typeof MEALS)[number];
@@ -69,8 +70,15 @@ export function residentEntry(page: Page, name: string) {
   return residentEntries(page).filter({ hasText: name });
 }
 
+/** Scrolls the list to the named resident: the table draws only the rows in view. */
+export async function showResident(page: Page, name: string): Promise<void> {
+  const viewport = page.locator('advanced-ordering-patient-list cdk-virtual-scroll-viewport');
+  await scrollUntilShown(viewport, residentEntry(page, name));
+}
+
 /** Opens the meal order of the named resident from the list. */
 export async function manageOrder(page: Page, name: string): Promise<void> {
+  await showResident(page, name);
   const entry = residentEntry(page, name);
   const button = entry.getByRole('button', { name: 'Manage Order' });
   if (await button.count()) await button.click();

@@ -5,6 +5,7 @@ import {
   createList,
   dayFromToday,
   daysToMonday,
+  manageOrder,
   openAdvancedOrdering,
   residentEntries,
   residentEntry,
@@ -181,6 +182,37 @@ test.describe('advanced resident list search, filter and layout', () => {
 
     await list(page).getByRole('button', { name: 'Reset' }).click();
     await expect(residentEntries(page)).toHaveCount(all);
+  });
+
+  test('the last resident of a long wing is reached by scrolling and opens their order', async ({ page }) => {
+    await openAdvancedOrdering(page);
+    const answered = page.waitForResponse((r) => /\/residents\/search$/.test(r.url()));
+    await createList(page, {
+      startOffset: 5,
+      startMeal: 'Breakfast',
+      endMeal: 'Dinner',
+      wings: ['Aspen Wing'],
+    });
+    const { residents } = (await (await answered).json()) as {
+      residents: { first_name: string; last_name: string }[];
+    };
+    expect(residents.length).toBeGreaterThan(20);
+    // The list sorts by first name, by character code, keeping the answer's order on a tie.
+    const sorted = [...residents].sort((a, b) =>
+      a.first_name < b.first_name ? -1 : a.first_name > b.first_name ? 1 : 0,
+    );
+    const last = `${sorted.at(-1)?.first_name} ${sorted.at(-1)?.last_name}`;
+    const rows = list(page).getByTestId('resident-row');
+    if (await rows.count()) {
+      // The table draws the rows in view, not the whole wing.
+      expect(await rows.count()).toBeLessThan(residents.length);
+      await expect(list(page).getByRole('table')).toHaveAttribute(
+        'aria-rowcount',
+        String(residents.length + 1),
+      );
+    }
+    await manageOrder(page, last);
+    await expect(page.locator('advanced-ordering-meal-order')).toContainText(last);
   });
 
   test('widening from 700 to 800 px turns the cards into the table in the same order', async ({ page }) => {

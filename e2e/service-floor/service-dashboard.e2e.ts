@@ -206,6 +206,11 @@ test.describe('service dashboard', () => {
     await openDashboard(page);
     await search(page, 'zzzz nobody');
     await expect(page.getByText('No data to show').filter({ visible: true })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    // the list comes back, and the message goes, once the search matches again
+    await searchBar(page).fill('');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByText('No data to show').filter({ visible: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
     await expect(page).toHaveURL(/\/dashboard\/service\/service-dashboard\/notification$/);
   });

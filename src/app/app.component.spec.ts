@@ -57,4 +57,30 @@ describe('AppComponent', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect((fixture.nativeElement as HTMLElement).classList.contains('on-device')).toBe(true);
   });
+
+  it('warms up the toast, modal and alert only after the first touch, once the page is idle', () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => ((idle = cb), 1));
+    vi.stubGlobal('cancelIdleCallback', () => (idle = undefined));
+    const appended = vi.spyOn(document.body, 'appendChild');
+    const fixture = create(new Promise(() => undefined));
+    const warmed = () =>
+      appended.mock.calls
+        .map(([node]) => (node as Element).tagName?.toLowerCase())
+        .filter((tag) => tag?.startsWith('ion-'));
+    try {
+      expect(idle).toBeUndefined();
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(warmed()).toEqual([]);
+      idle?.();
+      expect(warmed()).toEqual(['ion-toast', 'ion-modal', 'ion-alert']);
+      document.dispatchEvent(new Event('keydown'));
+      idle?.();
+      expect(warmed()).toHaveLength(3);
+    } finally {
+      fixture.destroy();
+      appended.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -4,10 +4,12 @@ import {
   Component,
   DestroyRef,
   EnvironmentInjector,
+  NgZone,
   OnInit,
   inject,
 } from '@angular/core';
 import { IonicModule, Platform } from '@ionic/angular';
+import { fromEvent, merge, switchMap, take } from 'rxjs';
 import { KeyboardPort } from './foundation/device/keyboard.port';
 import { GbService } from './foundation/session/gb.service';
 import { PosMenuModule } from './shell/side-menu/pos-menu.component';
@@ -19,6 +21,8 @@ export const SPLASH_FALLBACK_MS = 5000;
 
 // Overlays whose first real use should not wait for their element to be set up.
 const WARM_UP_ELEMENTS = ['ion-toast', 'ion-modal', 'ion-alert'];
+// The first of these on the page is the user's first touch, key or field.
+const FIRST_INTERACTION = ['pointerdown', 'keydown', 'focusin'];
 
 @Component({
   selector: 'app-root',
@@ -40,6 +44,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   protected onDevice = false;
 
@@ -56,14 +61,22 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Once the first screen is idle: loading their code earlier would hold up the login page.
-    const warmUp = whenIdle().subscribe(() => {
-      for (const tag of WARM_UP_ELEMENTS) {
-        const element = document.createElement(tag);
-        document.body.appendChild(element);
-        element.remove();
-      }
-    });
+    // After the user's first interaction, when the page is idle: the login page paints without
+    // their code. An overlay wanted before any touch still opens, once its code has arrived.
+    const warmUp = this.zone.runOutsideAngular(() =>
+      merge(...FIRST_INTERACTION.map((type) => fromEvent(document, type, { capture: true, passive: true })))
+        .pipe(
+          take(1),
+          switchMap(() => whenIdle()),
+        )
+        .subscribe(() => {
+          for (const tag of WARM_UP_ELEMENTS) {
+            const element = document.createElement(tag);
+            document.body.appendChild(element);
+            element.remove();
+          }
+        }),
+    );
     this.destroyRef.onDestroy(() => warmUp.unsubscribe());
   }
 

@@ -13,6 +13,39 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+// The table draws only the rows in view; its row count (header included) says how many it lists.
+const TABLE = 'advanced-ordering-patient-list [role="table"]';
+const VIEWPORT = `${TABLE} cdk-virtual-scroll-viewport`;
+
+/** The list holds the residents and the rows drawn fill its viewport (or are all of them). */
+const LIST_DRAWN = `(() => {
+  const table = document.querySelector('${TABLE}');
+  const viewport = document.querySelector('${VIEWPORT}');
+  const rows = viewport ? viewport.querySelectorAll('${ROWS}') : [];
+  if (!table || !rows.length || Number(table.getAttribute('aria-rowcount')) - 1 < ${RESIDENTS - 5}) return false;
+  const last = rows[rows.length - 1].getBoundingClientRect();
+  return last.height > 0 && last.bottom >= viewport.getBoundingClientRect().bottom;
+})()`;
+
+/** The row of the list's `index`-th resident (0 first), in the page's own terms. */
+const rowAt = (index: number) => `document.querySelector('${ROWS}[aria-rowindex="${index + 2}"]')`;
+const rowLocator = (page: Page, index: number) => page.locator(`${ROWS}[aria-rowindex="${index + 2}"]`);
+
+async function listedRows(page: Page): Promise<number> {
+  return Number(await page.locator(TABLE).getAttribute('aria-rowcount')) - 1;
+}
+
+/** Scrolls the list until the `index`-th resident's row is drawn and in view. */
+async function scrollToRow(page: Page, index: number): Promise<void> {
+  const listed = await listedRows(page);
+  await page
+    .locator(VIEWPORT)
+    .evaluate((el, share) => (el.scrollTop = share * el.scrollHeight), index / Math.max(1, listed));
+  await rowLocator(page, index).waitFor();
+  await rowLocator(page, index).scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
+
 /** Exactly 300 residents: the demo's, trimmed; a reload may leave one out to show it redrew. */
 interface ListState {
   dropOnReload?: number;
@@ -68,14 +101,16 @@ browserBench(
       await setup.getByRole('checkbox', { name: 'Maple House', exact: true }).check();
       await setup.getByRole('checkbox', { name: 'Cedar Pavilion', exact: true }).check();
 
+      // The resource timing buffer holds 250 entries, full by now: the statuses' entry needs room.
+      await page.evaluate(() => performance.clearResourceTimings());
       await throttle(4);
-      const drawn = pageTimeWhen(page, `document.querySelectorAll('${ROWS}').length >= ${RESIDENTS - 5}`);
+      const drawn = pageTimeWhen(page, LIST_DRAWN);
       const started = await page.evaluate(() => {
         (document.querySelector('advanced-ordering-setup ion-button.create-report') as HTMLElement).click();
         return Date.now();
       });
       const done = await drawn;
-      const rows = await page.locator(ROWS).count();
+      const rows = await listedRows(page);
       const statusesArrived = await page.evaluate(() => {
         const entry = performance
           .getEntriesByType('resource')
@@ -90,8 +125,9 @@ browserBench(
       if (statusesArrived) record(`statuses answered to ${rows} rows drawn, ms`, done - statusesArrived, 500);
 
       // One order message: the Lunch tag of the 150th row turns to "Refused".
+      await scrollToRow(page, 150);
       const id = await idOfRow(page, state, 150);
-      const lunchCell = `document.querySelectorAll('${ROWS}')[150].querySelectorAll('td')[2]`;
+      const lunchCell = `${rowAt(150)}.querySelectorAll('[role="cell"]')[2]`;
       const redrawn = pageTimeWhen(page, `(${lunchCell}.textContent || '').includes('Refused')`);
       const message = {
         meal_status: {
@@ -107,11 +143,12 @@ browserBench(
       record('one order message to its tag redrawn, ms', (await redrawn) - sentAt, 100);
 
       // An admit notification reloads residents and statuses; the reload leaves the first row's resident out.
+      await scrollToRow(page, 0);
       state.dropOnReload = await idOfRow(page, state, 0);
-      const firstName = (await page.locator(ROWS).first().locator('.name-cell span').textContent())?.trim();
+      const firstName = (await rowLocator(page, 0).locator('.name-cell span').textContent())?.trim();
       const reloaded = pageTimeWhen(
         page,
-        `!(document.querySelector('${ROWS} .name-cell span')?.textContent || '').includes(${JSON.stringify(firstName)})`,
+        `!(${rowAt(0)}?.querySelector('.name-cell span')?.textContent || '').includes(${JSON.stringify(firstName)})`,
       );
       const admitAt = Date.now();
       await broadcast(
@@ -135,6 +172,6 @@ browserBench(
 
 /** The resident id behind a row, by its name as the search answered it. */
 async function idOfRow(page: Page, state: ListState, index: number): Promise<number> {
-  const name = await page.locator(ROWS).nth(index).locator('.name-cell span').textContent();
+  const name = await rowLocator(page, index).locator('.name-cell span').textContent();
   return state.idByName.get((name ?? '').trim().replace(/\s+/g, ' ')) ?? -1;
 }

@@ -94,10 +94,13 @@ const { ORDER_ITEM_HEIGHT, CHILD_ITEM_HEIGHT, KMS_CARD_SEAT_MIN_HEIGHT, KMS_CARD
 export class AppConstantOperations {
   /** Monday 0 to Sunday 6; a text must be a valid "YYYY-MM-DD" date. */
   static getDayDigit(date: string | Date): number | undefined {
-    const parsed = typeof date === 'string' ? strictDay(date) : date instanceof Date ? date : undefined;
-    if (!parsed || Number.isNaN(parsed.getTime())) return undefined;
-    const weekday = parsed.getDay();
-    return weekday === 0 ? 6 : weekday - 1;
+    if (typeof date !== 'string') return weekdayDigit(date instanceof Date ? date : undefined);
+    // Report rows ask this of the same day once per resident and meal: parse each text once.
+    if (date !== lastDigitText) {
+      lastDigit = weekdayDigit(strictDay(date));
+      lastDigitText = date;
+    }
+    return lastDigit;
   }
 
   /** The first day of that weekday that has a meal delivery area (and the meal, when given). */
@@ -292,6 +295,15 @@ export class AppConstantOperations {
       sortOrderItems: (list) => AppConstantOperations.sortOrderItems(list, user?.categories),
     });
   }
+}
+
+let lastDigitText: string | undefined;
+let lastDigit: number | undefined;
+
+function weekdayDigit(parsed: Date | undefined): number | undefined {
+  if (!parsed || Number.isNaN(parsed.getTime())) return undefined;
+  const weekday = parsed.getDay();
+  return weekday === 0 ? 6 : weekday - 1;
 }
 
 function strictDay(value: string): Date | undefined {

@@ -21,11 +21,8 @@ export function capitalize(text?: string | null): string {
 
 /** Removes the word "Allergen" (the blanks around it stay) and, on request, every "*". */
 export function cleanAllergenName(text?: string | null, dropStars = false): string {
-  let cleaned = String(text ?? '')
-    .split('Allergen')
-    .join('');
-  if (dropStars) cleaned = cleaned.split('*').join('');
-  return cleaned;
+  const cleaned = String(text ?? '').replaceAll('Allergen', '');
+  return dropStars ? cleaned.replaceAll('*', '') : cleaned;
 }
 
 export function toArray<T>(value: T | T[]): T[] {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Actions, ofActionDispatched, State, type StateContext } from '@ngxs/store';
-import { defer, filter, forkJoin, type Observable, take, takeUntil, tap, throwIfEmpty } from 'rxjs';
+import { defer, filter, forkJoin, map, type Observable, take, takeUntil, tap, throwIfEmpty } from 'rxjs';
 
 import { getAoTssCachedKey } from '../helpers/off-premise-rules';
 import { ResidentService } from '../residents/resident.service';
@@ -28,6 +28,7 @@ import {
 import {
   AO_TSS_DEFAULTS,
   AO_TSS_STATE_TOKEN,
+  type AoTssMealStatusMap,
   type AoTssResident,
   type AoTssResidentOrder,
   type AoTssStateModel,
@@ -164,7 +165,11 @@ export class AoTssState {
         source: 'other',
         params: mealStatusParams(state),
       });
-      return forkJoin([firstAnswer(residents$), firstAnswer(statuses$)]);
+      // The status map is built as soon as its answer is in, while the residents are still out.
+      const statusMap$ = firstAnswer(statuses$).pipe(
+        map((statuses) => (Array.isArray(statuses) ? buildMealStatusMap(statuses as unknown[]) : undefined)),
+      );
+      return forkJoin([firstAnswer(residents$), statusMap$]);
     }).pipe(
       // A load still out when the session is reset must not fill the fresh state with its answer.
       takeUntil(
@@ -173,14 +178,14 @@ export class AoTssState {
           filter((action) => resetsState(action, AO_TSS_STATE_TOKEN.getName())),
         ),
       ),
-      tap(([residents, statuses]: [unknown, unknown]) => {
+      tap(([residents, mealStatusMap]: [unknown, AoTssMealStatusMap | undefined]) => {
         // A missing list is a failed load: keep what is shown rather than blank every status.
-        if (!Array.isArray(residents) || !Array.isArray(statuses)) {
+        if (!Array.isArray(residents) || !mealStatusMap) {
           throw new Error('Residents or meal statuses could not be loaded');
         }
         ctx.patchState({
           residentsData: { isLoaded: true, isProcessing: false, data: residents as AoTssResident[] },
-          mealStatusMap: buildMealStatusMap(statuses as unknown[]),
+          mealStatusMap,
         });
       }),
     );

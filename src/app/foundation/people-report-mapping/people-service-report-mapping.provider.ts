@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConstantOperations } from '../constants/feature-app-operations';
+import {
+  AppConstantOperations,
+  type MealDeliveryArea,
+  type ResidentDayEntry,
+} from '../constants/feature-app-operations';
 import type { Resident } from '../residents/resident';
 import { GbService } from '../session/gb.service';
 import { IN_ROOM } from '../table-side/people-report-keys';
@@ -21,6 +25,10 @@ function listOf(value: unknown): Row[] {
   return value && typeof value === 'object' ? [value as Row] : [];
 }
 
+function sameIds(x: number[], y: number[]): boolean {
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
 function pick(record: Row, fields: readonly string[]): Row {
   const out: Row = {};
   for (const f of fields) out[f] = record?.[f];
@@ -33,56 +41,61 @@ export class PeopleServiceReportMappingProvider {
   private readonly gbService = inject(GbService);
 
   formatAreaAndLocation(row: Row, field: string, resident: Resident, mealId: number, now = new Date()): void {
-    row[field] = undefined;
+    this.formatAreaAndLocationFields(row, [field], resident, mealId, now);
+  }
+
+  /** Several of the fields `formatAreaAndLocation` writes, from one look-up of the day and its area. */
+  formatAreaAndLocationFields(
+    row: Row,
+    fields: readonly string[],
+    resident: Resident,
+    mealId: number,
+    now = new Date(),
+  ): void {
     // The facility's local day: the table plan of the evening meal must not jump to tomorrow's.
     const day = AppConstantOperations.getResidentDay(resident?.resident_days, localToday(now), mealId);
-    if (!day || Number(day.meal_delivery_area_id) === IN_ROOM_AREA_ID) {
-      row[field] = IN_ROOM;
-      return;
-    }
-    const area = AppConstantOperations.mealDeliveryAreaFor(
-      day.meal_delivery_area_id,
-      this.gbService.currentUser,
-    );
-    if (area?.is_wing) {
-      row[field] = IN_ROOM;
-      return;
-    }
-    if (Number(day.meal_delivery_area_id) === NO_MEAL_AREA_ID) {
-      row[field] = NO_MEAL;
-      return;
-    }
-    if (field === 'location_id') {
-      row[field] = day.table_id;
-      return;
-    }
-    if (!area) return;
+    const area = day
+      ? AppConstantOperations.mealDeliveryAreaFor(day.meal_delivery_area_id, this.gbService.currentUser)
+      : undefined;
+    for (const field of fields) row[field] = this.areaOrLocation(field, resident, day, area);
+  }
+
+  private areaOrLocation(
+    field: string,
+    resident: Resident,
+    day: ResidentDayEntry | undefined,
+    area: MealDeliveryArea | undefined,
+  ): unknown {
+    if (!day || Number(day.meal_delivery_area_id) === IN_ROOM_AREA_ID) return IN_ROOM;
+    if (area?.is_wing) return IN_ROOM;
+    if (Number(day.meal_delivery_area_id) === NO_MEAL_AREA_ID) return NO_MEAL;
+    if (field === 'location_id') return day.table_id;
+    if (!area) return undefined;
     if (field === 'area') {
       const wing = resident?.wing_name;
-      row[field] =
-        wing && String(area.name ?? '').includes(wing) && resident?.location === IN_ROOM
-          ? IN_ROOM
-          : area.name;
-      return;
+      return wing && String(area.name ?? '').includes(wing) && resident?.location === IN_ROOM
+        ? IN_ROOM
+        : area.name;
     }
     const tableName =
       day.table_id === undefined || day.table_id === null
         ? ''
         : (this.gbService.tableFor(day.table_id)?.tablename ?? '');
-    row[field] = tableName && day.seat_number ? `${tableName} | Seat ${day.seat_number}` : tableName;
+    return tableName && day.seat_number ? `${tableName} | Seat ${day.seat_number}` : tableName;
   }
 
   formatTextureForAllergyReport(row: Row, field: string, resident: Resident): void {
-    const names = (ids: number[] | undefined) =>
-      (Array.isArray(ids) ? ids : []).map((id) => this.gbService.textureFor(id)).join(',');
     const b = resident?.breakfast_textures ?? [];
     const l = resident?.lunch_textures ?? [];
     const d = resident?.dinner_textures ?? [];
-    const same = (x: number[], y: number[]) => x.length === y.length && x.every((v, i) => v === y[i]);
     row[field] =
-      same(b, l) && same(b, d)
-        ? names(b)
-        : [`B: ${names(b)}`, `L: ${names(l)}`, `D: ${names(d)}`].join('<br />');
+      sameIds(b, l) && sameIds(b, d)
+        ? this.textureNames(b)
+        : `B: ${this.textureNames(b)}<br />L: ${this.textureNames(l)}<br />D: ${this.textureNames(d)}`;
+  }
+
+  private textureNames(ids: number[] | undefined): string {
+    return (Array.isArray(ids) ? ids : []).map((id) => this.gbService.textureFor(id)).join(',');
   }
 
   formatTextureForSingleMeal(row: Row, field: string, mealId: number, resident: Resident): void {

@@ -4,7 +4,7 @@ import {
   type MealDeliveryArea,
   type ResidentDayEntry,
 } from '../constants/feature-app-operations';
-import { compareByField, naturalCompare } from '../helpers/general-helpers';
+import { naturalCompare } from '../helpers/general-helpers';
 import { GbService } from '../session/gb.service';
 
 /** A row of a resident list as the comparisons read and annotate it. */
@@ -37,8 +37,42 @@ interface AreaKeys {
   tables: unknown;
   day: ResidentDayEntry | undefined;
   area: MealDeliveryArea | undefined;
+  /** The area's `sort_order` as compared; absent when the area has no such field. */
+  areaOrder: string | undefined;
+  /** The area's name as compared: none reads "WWW", brackets read as "W". */
+  areaName: string;
   tableName: string;
   seat: number;
+}
+
+/** Beyond this many kept answers the cache starts over, so odd data cannot grow it for ever. */
+const MAX_KEPT_ANSWERS = 20_000;
+
+/**
+ * The collator's answers for the few texts an order compares again and again (area sort orders,
+ * area and table names): a thousand rows over a dozen tables ask the same pair thousands of times,
+ * and the collator is far slower than a lookup. Exactly the collator's order, as it is its answer.
+ */
+class KeptComparisons {
+  private readonly answers = new Map<string, Map<string, number>>();
+  private kept = 0;
+
+  compare(a: string, b: string): number {
+    if (a === b) return 0;
+    let forA = this.answers.get(a);
+    const known = forA?.get(b);
+    if (known !== undefined) return known;
+    const answer = naturalCompare(a, b);
+    if (this.kept >= MAX_KEPT_ANSWERS) {
+      this.answers.clear();
+      this.kept = 0;
+      forA = undefined;
+    }
+    if (!forA) this.answers.set(a, (forA = new Map()));
+    forA.set(b, answer);
+    this.kept++;
+    return answer;
+  }
 }
 
 function compareValues(a: unknown, b: unknown): number {
@@ -56,6 +90,7 @@ export class SortService {
   /** A row's day entry, found once per sort instead of once per comparison. */
   private readonly dayMemo = new WeakMap<object, { key: string; entry: ResidentDayEntry | undefined }>();
   private readonly areaMemo = new WeakMap<object, AreaKeys>();
+  private readonly kept = new KeptComparisons();
 
   private residentDay(
     days: readonly ResidentDayEntry[] | null | undefined,
@@ -95,6 +130,7 @@ export class SortService {
       day?.table_id === undefined || day?.table_id === null
         ? undefined
         : this.gbService.tableFor(day.table_id);
+    const order = area ? (area as MealDeliveryArea & { sort_order?: unknown }).sort_order : undefined;
     const keys: AreaKeys = {
       days,
       date,
@@ -102,6 +138,8 @@ export class SortService {
       tables,
       day,
       area,
+      areaOrder: order === undefined ? undefined : order === null ? '' : String(order),
+      areaName: (area?.name ?? 'WWW').replace(/[[\]]/g, 'W'),
       tableName: String(table?.tablename ?? '').replace(/\s{2,}/g, ' '),
       seat: Number(day?.seat_number ?? 0) || 0,
     };
@@ -109,23 +147,24 @@ export class SortService {
     return keys;
   }
 
+  /**
+   * Area sort order, area name, table name, seat, then name. Writes the area name on both rows once
+   * the sort orders tie and the table name once the area names tie, as the report cards read them.
+   */
   sortByMealDeliveryArea(a: SortableRow, b: SortableRow): number {
     const keysA = this.areaKeys(a);
     const keysB = this.areaKeys(b);
-    const areaA = keysA.area;
-    const areaB = keysB.area;
-    if (areaA && areaB) {
-      const bySort = compareByField('sort_order', areaA, areaB);
+    if (keysA.area && keysB.area && keysA.areaOrder !== undefined) {
+      const bySort = this.kept.compare(keysA.areaOrder, keysB.areaOrder ?? '');
       if (bySort) return bySort;
     }
-    a.mealDeliveryAreaName = areaA?.name;
-    b.mealDeliveryAreaName = areaB?.name;
-    const areaName = (name: string | undefined) => (name ?? 'WWW').replace(/[[\]]/g, 'W');
-    const byName = naturalCompare(areaName(areaA?.name), areaName(areaB?.name));
+    a.mealDeliveryAreaName = keysA.area?.name;
+    b.mealDeliveryAreaName = keysB.area?.name;
+    const byName = this.kept.compare(keysA.areaName, keysB.areaName);
     if (byName) return byName;
     a.sortTableName = keysA.tableName;
     b.sortTableName = keysB.tableName;
-    const byTable = naturalCompare(a.sortTableName, b.sortTableName);
+    const byTable = this.kept.compare(keysA.tableName, keysB.tableName);
     if (byTable) return byTable;
     if (keysA.seat !== keysB.seat) return keysA.seat - keysB.seat;
     return naturalCompare(String(a?.name ?? ''), String(b?.name ?? ''));

@@ -80,6 +80,54 @@ describe('vn-daily-menu', () => {
     expect(dinner.classList).toContain('remove-menu-item-margin');
   });
 
+  it('a change of view keeps the groups of a box; another day or menu option filters them again', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const lunch = [
+      ...groups(2),
+      { category: 'Also', menu_items: [{ item_name: 'Other line', also_available_menu: true }] },
+    ];
+    const aa = { ...meal('lunch', '11:00', '16:00'), display_also_available_menu: true };
+    const settings = { ...SETTINGS, menuboard_meal_settings: [SETTINGS.menuboard_meal_settings![0], aa] };
+    const el = await view({ data: day(lunch), mealsViewType: 'current' }, settings);
+    const records = () =>
+      [...el.querySelectorAll('vn-menu-item-group')].map(
+        (g) => (g as unknown as { itemGroup: MenuItemGroup }).itemGroup,
+      );
+    const first = records();
+    expect(first).toHaveLength(3);
+    el['mealsViewType'] = 'all';
+    await settle();
+    expect(records()).toEqual(first);
+    expect(records().every((g, i) => g === first[i])).toBe(true);
+    el['isFilterAAMenu'] = true;
+    await settle();
+    expect(el.textContent).toContain('Other line');
+    expect(el.textContent).not.toContain('Line 0');
+    el['isFilterAAMenu'] = false;
+    el['data'] = day(groups(1));
+    await settle();
+    expect(el.textContent).toContain('Line 0');
+    expect(el.textContent).not.toContain('Line 1');
+  });
+
+  it('a box the current view left out comes back with the lines of the day now shown', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const named = (name: string): MenuItemGroup[] => [
+      { category: 'Soup', menu_items: [{ item_name: name, also_available_menu: false }] },
+    ];
+    const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'all' });
+    el['mealsViewType'] = 'current';
+    await settle();
+    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch']);
+    el['data'] = day(named('Lunch B'), named('Dinner B'));
+    el['mealsViewType'] = 'all';
+    await settle();
+    await settle();
+    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')!.textContent).toContain('Dinner B');
+    expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
+  });
+
   it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {
     const vertical = { ...SETTINGS, display_orientation: 'vertical' };
     const other = await view({ mealsViewType: 'other', otherMealsType: 'lunch' }, vertical);

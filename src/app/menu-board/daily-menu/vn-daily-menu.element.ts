@@ -1,7 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { cache } from 'lit-html/directives/cache.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
-import { MenuboardMealsViewType, MenuboardOrientation, mealNameKey } from '../model/menuboard-constants';
+import {
+  MenuboardMealType,
+  MenuboardMealsViewType,
+  MenuboardOrientation,
+  mealNameKey,
+} from '../model/menuboard-constants';
 import type { MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import { menuboardService } from '../service/menuboard.service';
@@ -38,6 +44,11 @@ export class VnDailyMenuElement extends VnElement {
   declare selectedTimePeriod: string | undefined;
 
   readonly settings: MenuboardSetting | undefined = menuboardService.menuboardSettings?.settings;
+  /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
+  private readonly groupsByMeal = new Map<
+    string,
+    { day: MenuboardDay; aa: boolean; groups: MenuItemGroup[] }
+  >();
 
   private get isVertical(): boolean {
     return this.settings?.display_orientation === MenuboardOrientation.Vertical;
@@ -60,18 +71,29 @@ export class VnDailyMenuElement extends VnElement {
       () => menuboardService.getCurrentMealSettings()?.meal_type,
     );
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
-    // Keyed by meal, so a box that stays keeps its lines when the view changes.
+    // A place per meal, keyed, so a box that stays keeps its lines when the view changes; a box
+    // the view leaves out is kept aside with its lines and comes back brought up to date.
     return html`<div class="meal-menus ${orientation}">
       ${repeat(
-        meals,
+        this.mealPlaces(meals),
         (meal) => meal,
-        (meal) => this.mealBox(meal),
+        (meal) => cache(meals.includes(meal) ? this.mealBox(meal) : nothing),
       )}
     </div>`;
   }
 
+  /** Every meal the board's views can show, in the settings' order: the boxes shown keep it. */
+  private mealPlaces(shown: readonly string[]): string[] {
+    const places = (this.settings?.menuboard_meal_settings ?? [])
+      .map((meal) => meal?.meal_type)
+      .filter((type): type is string => !!type && type !== MenuboardMealType.Snack);
+    const unique = [...new Set(places)];
+    for (const meal of shown) if (!unique.includes(meal)) unique.push(meal);
+    return unique;
+  }
+
   private mealBox(meal: string): TemplateResult | typeof nothing {
-    const groups = visibleGroups(this.data, meal, mealSettingOf(this.settings, meal), this.isFilterAAMenu);
+    const groups = this.groupsOf(meal);
     if (!groups.length) return nothing;
     const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
@@ -90,6 +112,20 @@ export class VnDailyMenuElement extends VnElement {
         }
       </div>
     </section>`;
+  }
+
+  /**
+   * The same group records while nothing they come from changed: a change of view then redraws
+   * the boxes, not every group and line in them.
+   */
+  private groupsOf(meal: string): MenuItemGroup[] {
+    const day = this.data!;
+    const aa = this.isFilterAAMenu;
+    const kept = this.groupsByMeal.get(meal);
+    if (kept && kept.day === day && kept.aa === aa) return kept.groups;
+    const groups = visibleGroups(day, meal, mealSettingOf(this.settings, meal), aa);
+    this.groupsByMeal.set(meal, { day, aa, groups });
+    return groups;
   }
 
   private group(group: MenuItemGroup): TemplateResult {

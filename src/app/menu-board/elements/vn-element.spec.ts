@@ -128,6 +128,23 @@ describe('VnElement', () => {
     expect(el.draws).toBe(2);
   });
 
+  it('an element removed before its start never starts, and a start that ends after removal draws nothing', async () => {
+    const early = new (defineProbe().Probe)();
+    document.body.append(early);
+    early.remove();
+    await settle();
+    expect(log).toEqual([]);
+    let open!: () => void;
+    const late = new (defineProbe(new Promise<void>((done) => (open = done))).Probe)();
+    document.body.append(late);
+    await settle();
+    expect(log).toEqual(['start']);
+    late.remove();
+    open();
+    await settle();
+    expect(late.draws).toBe(0);
+  });
+
   it('runs a watcher inside the assignment, with the previous value', () => {
     const { Probe } = defineProbe();
     const el = new Probe();

@@ -48,6 +48,38 @@ interface ElementClass {
   [ATTRIBUTES]?: Map<string, string>;
 }
 
+/** Board elements waiting for their start step or a redraw, in the order they asked. */
+const queued = new Set<{ runQueued(): void }>();
+let flushQueued = false;
+
+/**
+ * One microtask for all of them: a parent's drawing sets its children's members, and those
+ * children (and the lines they make) are drawn in the same pass rather than one microtask each.
+ */
+function schedule(element: VnElement): void {
+  queued.add(element as unknown as { runQueued(): void });
+  if (flushQueued) return;
+  flushQueued = true;
+  outsideZone(() => queueMicrotask(flushQueue));
+}
+
+function flushQueue(): void {
+  try {
+    // Elements queued meanwhile join this same pass: a Set visits what is added while it runs.
+    for (const element of queued) {
+      queued.delete(element);
+      element.runQueued();
+    }
+  } finally {
+    flushQueued = false;
+    // A start step that threw leaves the rest for a pass of their own.
+    if (queued.size) {
+      flushQueued = true;
+      outsideZone(() => queueMicrotask(flushQueue));
+    }
+  }
+}
+
 /**
  * The small custom-element base of the menu board: declared members with an attribute each (never
  * reflected), a redraw on any change, a start step the first drawing waits for, and a removal step
@@ -80,10 +112,13 @@ export abstract class VnElement extends HTMLElement {
           const previous = (this as unknown as Record<string, unknown>)[name];
           this.values.set(name, value);
           if (Object.is(previous, value)) return;
-          outsideZone(() => {
-            options.watch?.call(this, value, previous);
-            this.requestDraw();
-          });
+          // A watcher may arm timers or send requests: those run outside the zone too.
+          if (options.watch)
+            outsideZone(() => {
+              options.watch!.call(this, value, previous);
+              this.requestDraw();
+            });
+          else this.requestDraw();
         },
       });
     }
@@ -96,8 +131,12 @@ export abstract class VnElement extends HTMLElement {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly removals: (() => void)[] = [];
   private drawQueued = false;
+  /** Connected and its start step not yet begun. */
+  private startQueued = false;
   private ready = false;
   private connected = false;
+  /** Counts connections: a start step that ends after a removal does not draw. */
+  private connection = 0;
   /** Where the element draws: its shadow root, or the element itself. */
   protected renderRoot: HTMLElement | ShadowRoot = this;
 
@@ -133,25 +172,17 @@ export abstract class VnElement extends HTMLElement {
     if (this.connected) return;
     this.connected = true;
     this.ready = false;
-    void outsideZone(async () => {
-      try {
-        // A host may insert the element first and set its members right after, in the same
-        // task (Angular binds after creating the view): the start step sees them all.
-        await Promise.resolve();
-        if (!this.connected) return;
-        await this.start();
-      } catch (error) {
-        console.error(`${this.localName}: start failed`, error);
-      }
-      if (!this.connected) return;
-      this.ready = true;
-      this.draw();
-    });
+    this.connection++;
+    // A host may insert the element first and set its members right after, in the same task
+    // (Angular binds after creating the view): the start step, one microtask on, sees them all.
+    this.startQueued = true;
+    schedule(this);
   }
 
   disconnectedCallback(): void {
     this.connected = false;
     this.ready = false;
+    this.startQueued = false;
     try {
       this.stop();
     } finally {
@@ -177,10 +208,42 @@ export abstract class VnElement extends HTMLElement {
   requestDraw(): void {
     if (this.drawQueued || !this.ready) return;
     this.drawQueued = true;
-    queueMicrotask(() => {
-      this.drawQueued = false;
-      if (this.ready) this.draw();
-    });
+    schedule(this);
+  }
+
+  /** The start step or the redraw this element is queued for. */
+  private runQueued(): void {
+    this.drawQueued = false;
+    if (!this.connected) return;
+    if (this.startQueued) {
+      this.startQueued = false;
+      this.begin();
+    } else if (this.ready) {
+      this.draw();
+    }
+  }
+
+  /** Runs the start step; the first drawing follows at once, or once a start that waits ends. */
+  private begin(): void {
+    const connection = this.connection;
+    const started = () => {
+      if (!this.connected || connection !== this.connection) return;
+      this.ready = true;
+      this.draw();
+    };
+    const failed = (error: unknown) => console.error(`${this.localName}: start failed`, error);
+    let pending: void | Promise<void> = undefined;
+    try {
+      pending = this.start();
+    } catch (error) {
+      failed(error);
+    }
+    if (pending && typeof pending.then === 'function')
+      pending.then(started, (error: unknown) => {
+        failed(error);
+        started();
+      });
+    else started();
   }
 
   private draw(): void {

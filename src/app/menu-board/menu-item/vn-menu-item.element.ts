@@ -5,6 +5,10 @@ import { menuboardService, type ItemNameParts } from '../service/menuboard.servi
 import { VnElement, type Members } from '../elements/vn-element';
 import { hasIcon, hasNutritionalData, hasStarIcon, priceText } from './menu-item-rules';
 
+const STAR_BADGE = html`<div class="star-icon"><i class="far fa-star z-10 justify-content-center"></i></div>`;
+const AA_BADGE = html`<div class="aa-icon"><span>[A]</span></div>`;
+const BOTH_BADGES = html`${STAR_BADGE}${AA_BADGE}`;
+
 /** One line of a menu: badges, name (with calories), price; a tap opens its nutrition facts. */
 export class VnMenuItemElement extends VnElement {
   static override members: Members = {
@@ -55,18 +59,23 @@ export class VnMenuItemElement extends VnElement {
     this.openModal();
   }
 
-  /** The service's name markup as a template: badges, then the bold name and its calories. */
+  /**
+   * The service's name markup as a template: badges, then the bold name and its calories. The
+   * badges are fixed markup, built once; a line is cloned from as few templates as its parts need.
+   */
   private nameTemplate(parts: ItemNameParts): TemplateResult {
-    const star = parts.star
-      ? html`<div class="star-icon"><i class="far fa-star z-10 justify-content-center"></i></div>`
-      : nothing;
-    const aa = parts.alsoAvailable ? html`<div class="aa-icon"><span>[A]</span></div>` : nothing;
-    const bold = html`<span class="font-weight-bold">${parts.name}</span>`;
-    const named =
-      parts.calories === undefined
-        ? bold
-        : html`<div>${bold}&nbsp;<span class="text-nowrap">(${parts.calories} cal)</span></div>`;
-    return html`${star}${aa}${named}`;
+    const badges = parts.star
+      ? parts.alsoAvailable
+        ? BOTH_BADGES
+        : STAR_BADGE
+      : parts.alsoAvailable
+        ? AA_BADGE
+        : nothing;
+    // One line each: no text between the parts, as the name markup has none.
+    // prettier-ignore
+    return parts.calories === undefined
+      ? html`${badges}<span class="font-weight-bold">${parts.name}</span>`
+      : html`${badges}<div><span class="font-weight-bold">${parts.name}</span>&nbsp;<span class="text-nowrap">(${parts.calories} cal)</span></div>`;
   }
 
   protected override template(): TemplateResult | typeof nothing {

@@ -107,7 +107,17 @@ export interface SignageLook {
   itemSize: MenuboardSize | undefined;
 }
 
+/** Looks already checked, per settings record: every line of a page asks for it. */
+const looks = new WeakMap<object, SignageLook>();
+
 export function signageLook(settings: MenuboardSetting | null | undefined): SignageLook {
+  if (!settings || typeof settings !== 'object') return checkedLook(settings);
+  let look = looks.get(settings);
+  if (!look) looks.set(settings, (look = checkedLook(settings)));
+  return look;
+}
+
+function checkedLook(settings: MenuboardSetting | null | undefined): SignageLook {
   return {
     template: enumValue(MenuboardTemplate, settings?.template),
     backgroundImage: enumValue(MenuboardBackground, settings?.background_image),
@@ -200,12 +210,8 @@ export class NonInteractiveMenuRenderer {
     translator?: MenuboardTranslator,
   ): string[] {
     if (!nutrients || typeof nutrients !== 'object' || !Array.isArray(settingNutrients)) return [];
-    const ordered = settingNutrients
-      .filter((n) => !!n && typeof n.nutrient_name === 'string')
-      .map((n, index) => ({ n, index, order: Number(n.sort_order) || 0 }))
-      .sort((a, b) => a.order - b.order || a.index - b.index)
-      .map((entry) => entry.n.nutrient_name);
     const texts: string[] = [];
+    const ordered = nutrientOrder(settingNutrients);
     for (const name of ordered) {
       if (!own(NUTRIENT_LABEL_KEYS, name) || !Object.prototype.hasOwnProperty.call(nutrients, name)) continue;
       const value = nutrients[name];
@@ -266,9 +272,10 @@ export class NonInteractiveMenuRenderer {
   }
 
   /**
-   * Heights of detached blocks, each in its own column of that text width inside the board's
-   * host. All are put in first and read after, so the browser lays them out once, not once per
-   * block; they are removed together right after.
+   * Heights of detached blocks (the holders the render steps return), each laid out as a column
+   * of that text width inside the board's host. All are put in first and read after, so the
+   * browser lays them out once, not once per block; they are removed together right after.
+   * A holder is its own column, so a pass lays out no element but the blocks' own.
    */
   static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
     const area = document.createElement('div');
@@ -277,17 +284,15 @@ export class NonInteractiveMenuRenderer {
     // Its own layout root: measuring lays out these blocks, never the board around them.
     area.style.cssText =
       'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
-    const boxes = blocks.map((block) => {
-      const box = document.createElement('div');
-      box.className = 'non-interactive-menu-column';
-      box.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
-      box.appendChild(block);
-      return box;
-    });
-    area.append(...boxes);
+    const columnStyle = `width: ${Math.max(0, width)}px; overflow: hidden`;
+    for (const block of blocks) {
+      block.className = 'non-interactive-menu-column';
+      block.style.cssText = columnStyle;
+    }
+    area.append(...blocks);
     host.appendChild(area);
     try {
-      return boxes.map((box) => box.getBoundingClientRect().height);
+      return blocks.map((block) => block.getBoundingClientRect().height);
     } finally {
       area.remove();
     }
@@ -550,6 +555,21 @@ export class NonInteractiveMenuRenderer {
       ${page.columns.map((column) => NonInteractiveMenuRenderer.renderColumn(column, colWidth, settings, translator))}
     </div>`;
   }
+}
+
+/** The settings' nutrient names by `sort_order` (ties keep their order), sorted once per list. */
+const nutrientOrders = new WeakMap<readonly MenuboardSettingNutrient[], string[]>();
+
+function nutrientOrder(settingNutrients: readonly MenuboardSettingNutrient[]): string[] {
+  let ordered = nutrientOrders.get(settingNutrients);
+  if (ordered) return ordered;
+  ordered = settingNutrients
+    .filter((n) => !!n && typeof n.nutrient_name === 'string')
+    .map((n, index) => ({ n, index, order: Number(n.sort_order) || 0 }))
+    .sort((a, b) => a.order - b.order || a.index - b.index)
+    .map((entry) => entry.n.nutrient_name);
+  nutrientOrders.set(settingNutrients, ordered);
+  return ordered;
 }
 
 /** The title colour of the settings, or none (the stylesheet's default of the template). */

@@ -170,6 +170,25 @@ describe('SdProvider', () => {
     expect(t.provider.dateControl.value).toBe(plus(4));
   });
 
+  it('recomputes the list once per change it depends on, not again for the echo or the building switch', async () => {
+    const t = setUp();
+    await answerDay(t, today);
+    const lists: ServiceDashboardRow[][] = [];
+    t.provider.processedData$.subscribe((value) => lists.push(value));
+    const { sortBy, enableBuildingDisplay, filter } = t.provider.filterForm.controls;
+    sortBy.setValue('room');
+    // the other layout's control hands the same value back
+    sortBy.setValue('room');
+    enableBuildingDisplay.setValue(true);
+    filter.setValue({ status: 'all', types: ['lunch'] as never });
+    filter.setValue({ status: 'all', types: ['lunch'] as never });
+    expect(lists.map((list) => list.map((row) => row.id))).toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
+  });
+
   describe('refusal', () => {
     it('posts the fields in order and shows the meal refused at once', async () => {
       const t = setUp();

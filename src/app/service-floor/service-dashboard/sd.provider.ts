@@ -107,6 +107,9 @@ export class SdProvider implements OnDestroy {
     this.filterForm.valueChanges.pipe(
       startWith(undefined),
       map(() => this.filterForm.getRawValue() as SdFilterFormValue),
+      // A change made in one layout comes back once more from the other layout's control, and the
+      // building switch does not touch the list: neither is worth another pass and redraw.
+      distinctUntilChanged((a, b) => listKey(a) === listKey(b)),
     ),
   ]).pipe(
     map(([rows, form]) => {
@@ -250,6 +253,12 @@ export class SdProvider implements OnDestroy {
     const day = this.loadedDay ?? this.dateControl.value;
     this.rows.next(buildRows(this.residents ?? [], this.statuses ?? [], day));
   }
+}
+
+/** What of the form the list depends on. */
+function listKey(form: SdFilterFormValue): string {
+  const types = Array.isArray(form.filter?.types) ? form.filter.types : [];
+  return JSON.stringify([form.searchInput, form.sortBy, form.filter?.status, types]);
 }
 
 /** "Meal Refused at 3:05 PM on Tue, Mar 5, 2024" in the facility's zone, else the device's. */

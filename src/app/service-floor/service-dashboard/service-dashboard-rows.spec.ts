@@ -153,6 +153,8 @@ describe('processed rows', () => {
     ['a blank matches across first and last name', { searchInput: 'zoé a' }, [1]],
     ['a leading blank matches only texts holding a blank', { searchInput: ' wing' }, [2, 3, 1]],
     ['the building, area and room are searched', { searchInput: '10' }, [2, 3]],
+    ['a search never runs from one text into the next', { searchInput: 'abel maple' }, []],
+    ["a search holding the texts' separator keeps nobody", { searchInput: 'abel\u0000maple' }, []],
     ['refused with lunch keeps refused lunches', { filter: { status: 'refused', types: ['lunch'] } }, [3, 1]],
     ['refused with breakfast only keeps nobody', { filter: { status: 'refused', types: ['breakfast'] } }, []],
     ['a status with no meal ticked keeps nobody', { filter: { status: 'completed', types: [] } }, []],

@@ -80,46 +80,55 @@ export function buildRows(
   }));
 }
 
-/** Lower-cased search texts and sort keys of a row, worked out once per row. */
-interface RowKeys {
-  search: string[];
-  sort: Record<string, string>;
-}
-const keysByRow = new WeakMap<ServiceDashboardRow, RowKeys>();
-const SORT_FIELDS = ['first_name', 'last_name', 'residence_area', 'room'];
+const SORT_FIELDS = ['first_name', 'last_name', 'residence_area', 'room'] as const;
+type SortField = (typeof SORT_FIELDS)[number];
+const isSortField = (field: string): field is SortField => (SORT_FIELDS as readonly string[]).includes(field);
 
-function keysOf(row: ServiceDashboardRow): RowKeys {
-  let keys = keysByRow.get(row);
-  if (!keys) {
-    const name = [row.first_name, row.last_name].filter((part) => part !== '').join(' ');
-    keys = {
-      search: [name, row.building, row.residence_area, row.room]
-        .filter((value) => value !== '')
-        .map((value) => value.toLocaleLowerCase()),
-      sort: Object.fromEntries(
-        SORT_FIELDS.map((f) => [f, text(row[f as keyof ServiceDashboardRow]).toLocaleLowerCase()]),
-      ),
-    };
-    keysByRow.set(row, keys);
+/** Between two searched texts of a row: a search never matches across two of them. */
+const SEPARATOR = '\u0000';
+
+/** Rows in one order, with each row's searched texts at the same place. */
+interface Ordered {
+  rows: readonly ServiceDashboardRow[];
+  /** A row's name, building, area and room (those not blank), lower-cased; null when all are. */
+  haystacks: readonly (string | null)[];
+}
+
+/** What a search, filter or sort needs of one row list, worked out once per list. */
+interface ListIndex {
+  list: Ordered;
+  bySortField: Partial<Record<SortField, Ordered>>;
+}
+const indexByRows = new WeakMap<readonly ServiceDashboardRow[], ListIndex>();
+
+function indexOf(rows: readonly ServiceDashboardRow[]): ListIndex {
+  let index = indexByRows.get(rows);
+  if (!index) {
+    const haystacks = rows.map((row) => {
+      const name = [row.first_name, row.last_name].filter((part) => part !== '').join(' ');
+      const texts = [name, row.building, row.residence_area, row.room].filter((value) => value !== '');
+      return texts.length ? texts.join(SEPARATOR).toLocaleLowerCase() : null;
+    });
+    index = { list: { rows, haystacks }, bySortField: {} };
+    indexByRows.set(rows, index);
   }
-  return keys;
+  return index;
 }
 
+// One collator for every comparison, and each key lower-cased once per row, not per comparison.
 const collator = new Intl.Collator();
-/** Each row list in the order of each sort field, worked out once per list and field. */
-const orderByRows = new WeakMap<readonly ServiceDashboardRow[], Map<string, ServiceDashboardRow[]>>();
 
-function orderedBy(rows: readonly ServiceDashboardRow[], field: string): ServiceDashboardRow[] {
-  let orders = orderByRows.get(rows);
-  if (!orders) {
-    orders = new Map();
-    orderByRows.set(rows, orders);
-  }
-  let ordered = orders.get(field);
+/** The list in one field's order, sorted once per list and field. */
+function orderedBy(index: ListIndex, field: SortField): Ordered {
+  let ordered = index.bySortField[field];
   if (!ordered) {
-    // Array.prototype.sort is stable: equal keys keep the resident list's order.
-    ordered = [...rows].sort((a, b) => collator.compare(keysOf(a).sort[field], keysOf(b).sort[field]));
-    orders.set(field, ordered);
+    const { rows, haystacks } = index.list;
+    const keys = rows.map((row) => text(row[field]).toLocaleLowerCase());
+    const positions = rows.map((_row, i) => i);
+    // Equal keys keep the resident list's order.
+    positions.sort((a, b) => collator.compare(keys[a], keys[b]) || a - b);
+    ordered = { rows: positions.map((i) => rows[i]), haystacks: positions.map((i) => haystacks[i]) };
+    index.bySortField[field] = ordered;
   }
   return ordered;
 }
@@ -136,14 +145,20 @@ export function processRows(
   const search = text(form?.searchInput).toLocaleLowerCase();
   const status = form?.filter?.status ?? ALL_STATUSES;
   const types = Array.isArray(form?.filter?.types) ? form.filter.types : [];
-  const meals = types.map((type) => type).filter((type) => type in MEAL_ID_BY_KEY);
+  const meals = types.filter((type) => type in MEAL_ID_BY_KEY);
   const field = text(form?.sortBy);
-  const source = SORT_FIELDS.includes(field) ? orderedBy(rows, field) : rows;
-  return source.filter((row) => {
-    if (!keysOf(row).search.some((value) => value.includes(search))) return false;
-    if (status === ALL_STATUSES) return true;
-    return meals.some((meal) => row[meal]?.status === status);
-  });
+  if (search.includes(SEPARATOR)) return [];
+  const index = indexOf(rows);
+  const source = isSortField(field) ? orderedBy(index, field) : index.list;
+  const kept: ServiceDashboardRow[] = [];
+  for (let i = 0; i < source.rows.length; i++) {
+    const haystack = source.haystacks[i];
+    if (haystack === null || (search !== '' && !haystack.includes(search))) continue;
+    const row = source.rows[i];
+    if (status !== ALL_STATUSES && !meals.some((meal) => row[meal]?.status === status)) continue;
+    kept.push(row);
+  }
+  return kept;
 }
 
 /** The facility's zone as the zone database names it: every blank becomes "_". */

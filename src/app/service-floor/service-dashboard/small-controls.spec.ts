@@ -112,6 +112,10 @@ describe('service-dashboard-sort-control', () => {
     sort.updateSelection('room');
     sort.submitSelection();
     expect([host.sort.value, sort.selectedDisplay()]).toEqual(['room', 'sorting.room']);
+    // the window closes once the list behind it has been redrawn
+    expect(sort.isModalOpen()).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(sort.isModalOpen()).toBe(false);
     host.sort.reset('first_name');
     expect(sort.selectedDisplay()).toBe('sorting.firstName');
   });

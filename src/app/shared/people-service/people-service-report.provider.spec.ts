@@ -97,8 +97,9 @@ describe('PeopleServiceReportProvider', () => {
     TestBed.overrideProvider(ArchivedReportService, { useValue: archive });
     TestBed.overrideProvider(PeopleServiceReportMappingProvider, {
       useValue: {
-        formatAreaAndLocation: (row: Record<string, unknown>, field: string) =>
-          (row[field] = field === 'area' ? 'Main Dining Room' : 'Table 4'),
+        formatAreaAndLocationFields: (row: Record<string, unknown>, fields: string[]) => {
+          for (const field of fields) row[field] = field === 'area' ? 'Main Dining Room' : 'Table 4';
+        },
         formatTextureForSingleMeal: (row: Record<string, unknown>, field: string, mealId: number) =>
           (row[field] = `texture of meal ${mealId}`),
         formatTextureForAllergyReport: (row: Record<string, unknown>, field: string) =>

@@ -46,7 +46,9 @@ export interface MealFieldNames {
 }
 
 const DEFAULT_MEAL_ID = 3;
+const AREA_FIELDS = ['location', 'location_id', 'area'] as const;
 const SNACK_NOTES: Record<string, string> = { am: 'snack_am_note', pm: 'snack_pm_note', hs: 'snack_hs_note' };
+const SNACK_NOTE_FIELDS = Object.values(SNACK_NOTES);
 
 export function mealFieldNames(meal: MealPeriod | undefined): MealFieldNames {
   const period = meal ?? MEAL_PERIODS_BY_ID[DEFAULT_MEAL_ID];
@@ -60,6 +62,11 @@ export function mealFieldNames(meal: MealPeriod | undefined): MealFieldNames {
 
 function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function isEmptyRecord(record: object): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return false;
+  return true;
 }
 
 function text(value: unknown): string {
@@ -134,13 +141,14 @@ export class PeopleServiceReportProvider {
     const names = mealFieldNames(meal);
     const mapping = this.peopleServiceReportMappingProvider;
     const r = resident as Resident & Record<string, unknown>;
-    const row: PeopleRow = {};
+    // The row's own fields are written over a copy of the server row and the resident: the same
+    // row as merging the three afterwards, with one object made instead of two.
+    const row: PeopleRow = { ...normalized, ...r };
 
     row['wing'] = r.wing_name;
     row['room'] = r.room_name;
     row['bed'] = r.bed_name;
-    for (const field of ['location', 'location_id', 'area'])
-      mapping.formatAreaAndLocation(row, field, resident, mealId);
+    mapping.formatAreaAndLocationFields(row, AREA_FIELDS, resident, mealId);
     if (reportType === ReportConstants.REPORT_TYPE.ALLERGY)
       mapping.formatTextureForAllergyReport(row, 'texture', resident);
     else mapping.formatTextureForSingleMeal(row, 'texture', mealId, resident);
@@ -148,7 +156,8 @@ export class PeopleServiceReportProvider {
     row['meal'] = meal;
     row['food_data'] = resident;
     row['roomBed'] = `${text(r.room_name)}-${text(r.bed_name)}`;
-    row['live_location'] = [r.building_name, r.wing_name, r.room_name, r.bed_name].map(text).join(' | ');
+    row['live_location'] =
+      `${text(r.building_name)} | ${text(r.wing_name)} | ${text(r.room_name)} | ${text(r.bed_name)}`;
     row['misc_note'] = r['misc_note'];
     row['mealNote'] = this.gbService.mealNoteFor(resident as never, mealId);
     row['dislikes'] = this.gbService.getPropFromResidentMeal(resident as never, mealId, 'dislikes');
@@ -156,7 +165,7 @@ export class PeopleServiceReportProvider {
     row['dietInterventions'] = this.gbService.dietInterventionsFor(
       r['diet_interventions'] as { name?: string }[] | undefined,
     );
-    for (const note of Object.values(SNACK_NOTES)) row[note] = r[note];
+    for (const note of SNACK_NOTE_FIELDS) row[note] = r[note];
     if ('FoodServiceNotes' in normalized)
       mapping.formatFoodServiceNotes(row, 'FoodServiceNotes', normalized, mealId);
     mapping.formatFoodItem(row, 'customMenu', names.customMenu, normalized);
@@ -175,12 +184,14 @@ export class PeopleServiceReportProvider {
     const diets = Array.isArray(r['diets']) ? [...(r['diets'] as { order?: number }[])] : [];
     row['diets'] = diets.sort((a, b) => Number(a?.order ?? 0) - Number(b?.order ?? 0));
 
-    return { ...normalized, ...r, ...row };
+    return row;
   }
 
   /** A deep copy of the person whose one-or-many fields are lists. */
   normalizeArrays(person: Person | null | undefined): Person {
-    const copy = deepCopy(person && typeof person === 'object' ? person : {}) as Person;
+    // The allergy report passes an empty person for each of its residents.
+    if (!person || typeof person !== 'object' || isEmptyRecord(person)) return {};
+    const copy = deepCopy(person);
     for (const [field, element] of Object.entries(PEOPLE_REPORT_LIST_KEYS)) {
       const holder = copy[field];
       if (!holder || typeof holder !== 'object' || Array.isArray(holder)) continue;

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, chevronUp, globeOutline } from 'ionicons/icons';
+import { checkmarkCircle, chevronUp, globeOutline } from '../../foundation/ui/start-icons';
 import { environment } from '../../../environments/environment';
 import { LanguageService } from '../../foundation/ui/language.service';
 

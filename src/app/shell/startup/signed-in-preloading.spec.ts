@@ -59,4 +59,17 @@ describe('SignedInPreloading', () => {
     idle?.();
     expect(load).not.toHaveBeenCalled();
   });
+
+  it('asks for the menu-board elements once a user is signed in, and only once', () => {
+    // The board's load waits for an idle moment of its own, asked without a time limit.
+    const asked = vi.fn((_cb: () => void, options?: unknown) => (options === undefined ? 1 : 2));
+    vi.stubGlobal('requestIdleCallback', asked);
+    const boardAsks = () => asked.mock.calls.filter(([, options]) => options === undefined).length;
+    preload();
+    expect(boardAsks()).toBe(0);
+    user = { token: 't' };
+    preload();
+    preload();
+    expect(boardAsks()).toBe(1);
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, switchMap } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
+import { defineMenuBoardElements } from '../../menu-board/register';
 
 /** Emits once when the browser has nothing else to do (or after `timeout` ms at the latest). */
 export function whenIdle(timeout = 3000): Observable<void> {
@@ -29,8 +30,15 @@ export function whenIdle(timeout = 3000): Observable<void> {
 export class SignedInPreloading implements PreloadingStrategy {
   private readonly gbService = inject(GbService);
 
+  private boardElementsAsked = false;
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!this.gbService.currentUser.token) return EMPTY;
+    // The menu-board elements too: the login page never shows a board.
+    if (!this.boardElementsAsked) {
+      this.boardElementsAsked = true;
+      defineMenuBoardElements(window);
+    }
     return whenIdle().pipe(switchMap(() => (this.gbService.currentUser.token ? load() : EMPTY)));
   }
 }

@@ -17,7 +17,7 @@ function tag(status: string | undefined, hasItems = false) {
     pill && {
       classes: [...pill.classList].sort().join(' '),
       label: pill.textContent?.trim(),
-      icon: (pill.querySelector('ion-icon') as { name?: string } | null)?.name ?? null,
+      icon: pill.querySelector('.icon')?.getAttribute('data-icon') ?? null,
     }
   );
 }
@@ -32,6 +32,23 @@ describe('app-resident-meal-status-tag', () => {
     ['off_premise', false, 'off_premise status', 'Off Premise', 'airplane-outline'],
   ])('%s with items %s', (status, hasItems, classes, label, icon) => {
     expect(tag(status, hasItems)).toEqual({ classes, label, icon });
+  });
+
+  it('paints its icon from one shared rule per icon, outline styles included', () => {
+    tag('refused');
+    const second = TestBed.createComponent(ResidentMealStatusTagComponent);
+    second.componentRef.setInput('status', 'cancelled');
+    second.detectChanges();
+    const sheets = [...document.head.querySelectorAll('style')].filter((style) =>
+      style.textContent?.includes('.meal-status-icon[data-icon='),
+    );
+    expect(sheets).toHaveLength(1);
+    const rule = decodeURIComponent(
+      /\.meal-status-icon\[data-icon="ban-outline"\]\{[^}]*\}/.exec(sheets[0].textContent ?? '')?.[0] ?? '',
+    );
+    expect(rule).toMatch(/mask-image:url\("data:image\/svg\+xml,<svg [^>]*><style>/);
+    expect(rule).toContain('.ionicon-fill-none{fill:none}');
+    expect(rule).toContain('m108.92 108.92');
   });
 
   it('draws nothing without a status', () => {

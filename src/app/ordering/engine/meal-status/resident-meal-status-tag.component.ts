@@ -1,29 +1,89 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injectable,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { hourglassOutline } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 
 const PENDING_ICON = 'hourglass-outline';
-const LABEL_KEYS = MEAL_STATUS_LABEL_KEYS as Readonly<Record<string, string>>;
-const ICONS = MEAL_STATUS_ICONS as Readonly<Record<string, string>>;
+const PENDING_KEY = 'orderStatus.pending';
+
+// The icon's outline styles, which the icon component would otherwise bring with it.
+const ICON_STYLE =
+  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SVG_PREFIX = 'data:image/svg+xml;utf8,';
+let iconStylesAdded = false;
+
+/** The icon as a CSS mask image of its picture (the pill paints it in its text colour). */
+export function iconMask(name: string): string | undefined {
+  const data = name === PENDING_ICON ? hourglassOutline : CONSTANT_ICONS[name];
+  if (!data?.startsWith(SVG_PREFIX)) return undefined;
+  const svg = data.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/**
+ * One style sheet for the icons of every tag: a list draws hundreds of tags, and an icon component
+ * each (its own shadow root, a picture parsed when it scrolls in) cost most of a draw; a style of
+ * their own per tag would still parse and decode each tag's picture apart.
+ */
+function addIconStyles(doc: Document | undefined = globalThis.document): void {
+  if (iconStylesAdded || !doc?.head) return;
+  iconStylesAdded = true;
+  const names = new Set([...Object.values(MEAL_STATUS_ICONS as Record<string, string>), PENDING_ICON]);
+  const rules = [...names].map((name) => {
+    const mask = iconMask(name);
+    return mask
+      ? `.meal-status-icon[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}`
+      : '';
+  });
+  const style = doc.createElement('style');
+  style.textContent = rules.join('\n');
+  doc.head.appendChild(style);
+}
+
+/**
+ * The status texts in the current language, for every tag at once: a translate pipe per tag kept
+ * three subscriptions each and looked its text up on every check.
+ */
+@Injectable({ providedIn: 'root' })
+export class MealStatusTexts {
+  private readonly translate = inject(TranslateService);
+  private readonly texts = toSignal(
+    this.translate.stream([...Object.values(MEAL_STATUS_LABEL_KEYS), PENDING_KEY]) as Observable<
+      Record<string, string>
+    >,
+    { initialValue: {} as Record<string, string> },
+  );
+
+  /** The text of a key; one outside the status texts is looked up as the pipe would. */
+  text(key: string): string {
+    const texts = this.texts();
+    return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : this.translate.instant(key);
+  }
+}
 
 /** One meal status as a coloured pill; "Pending" while items are chosen and nothing is ordered. */
 @Component({
   selector: 'app-resident-meal-status-tag',
-  imports: [IonicModule, TranslatePipe],
   template: `
     @if (status(); as value) {
       <span [class]="'status ' + value">
         @if (icon(); as name) {
-          <!-- Lazy: a list draws hundreds of tags, and each icon parses its picture when drawn. -->
-          <ion-icon [name]="name" [lazy]="true" aria-hidden="true" />
+          <span class="icon meal-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
         }
-        <span class="label">{{ labelKey() | translate }}</span>
+        <span class="label">{{ label() }}</span>
       </span>
     }
   `,
@@ -31,18 +91,22 @@ const ICONS = MEAL_STATUS_ICONS as Readonly<Record<string, string>>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResidentMealStatusTagComponent {
+  private readonly texts = inject(MealStatusTexts);
   readonly status = input<string | null | undefined>(undefined);
   readonly hasItems = input(false, { transform: booleanAttribute });
 
-  readonly MEAL_STATUS_MAP = LABEL_KEYS;
-  readonly MEAL_STATUS_ICON_MAP = ICONS;
   readonly isPending = computed(() => this.hasItems() && this.status() === MealStatus.NoOrder);
-  protected readonly labelKey = computed(() =>
-    this.isPending() ? 'orderStatus.pending' : (LABEL_KEYS[this.status() ?? ''] ?? String(this.status())),
+  protected readonly labelKey = computed(() => {
+    const labels = MEAL_STATUS_LABEL_KEYS as Readonly<Record<string, string>>;
+    return this.isPending() ? PENDING_KEY : (labels[this.status() ?? ''] ?? String(this.status()));
+  });
+  protected readonly label = computed(() => this.texts.text(this.labelKey()));
+  protected readonly icon = computed(() =>
+    this.isPending()
+      ? PENDING_ICON
+      : (MEAL_STATUS_ICONS as Readonly<Record<string, string>>)[this.status() ?? ''],
   );
-  protected readonly icon = computed(() => (this.isPending() ? PENDING_ICON : ICONS[this.status() ?? '']));
-
   constructor() {
-    addIcons({ ...CONSTANT_ICONS, [PENDING_ICON]: hourglassOutline });
+    addIconStyles();
   }
 }

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject, of } from 'rxjs';
 
@@ -26,42 +26,63 @@ const noOrders = () => ({
   useValue: { select: () => of((_: unknown) => 'no_order'), selectSnapshot: () => undefined },
 });
 
-function render(inputs: Record<string, unknown> = {}, width = 1280, store: Provider = noOrders()) {
+/** Checks, then again once the rows' viewport has measured itself and drawn its rows. */
+async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+const headsOf = (root: HTMLElement) =>
+  [...root.querySelectorAll('[role="columnheader"]')].map((th) => th.textContent?.trim());
+
+async function render(inputs: Record<string, unknown> = {}, width = 1280, store: Provider = noOrders()) {
   setWindowWidth(width);
   widgetTestBed([store]);
   const fixture = TestBed.createComponent(ResidentListComponent);
   for (const [k, v] of Object.entries({ filteredResidents: RESIDENTS, ...inputs }))
     fixture.componentRef.setInput(k, v);
-  fixture.detectChanges();
+  await settle(fixture);
   const root = fixture.nativeElement as HTMLElement;
   const picked: number[] = [];
   fixture.componentInstance.manageOrderSelected.subscribe((id) => picked.push(id));
-  const heads = () => [...root.querySelectorAll('th')].map((th) => th.textContent?.trim());
+  const heads = () => headsOf(root);
   return { fixture, root, picked, heads };
 }
 
 describe('resident-list', () => {
   afterEach(() => setWindowWidth(1024));
 
-  it('table: resident, the meals in order, building, wing, room and Manage Order', () => {
-    const { root, heads, picked } = render({ mealsDisplay: [3, 5], showManagerOrder: true });
+  it('table: resident, the meals in order, building, wing, room and Manage Order', async () => {
+    const { root, heads, picked } = await render({ mealsDisplay: [3, 5], showManagerOrder: true });
     expect(heads()).toEqual(['Resident', 'Lunch', 'Dinner', 'Building', 'Wing', 'Room', '']);
     expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(2);
     (root.querySelector('.manage-button') as HTMLElement).click();
     expect(picked).toEqual([1]);
   });
 
+  it('a long day draws only the rows in view, and says how many the table holds', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => resident(i + 1, `R${i + 1}`));
+    const { root } = await render({ filteredResidents: many });
+    const rows = [...root.querySelectorAll('[data-testid="resident-row"]')];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0].textContent).toContain('R1 Ames');
+    expect(rows[0].getAttribute('aria-rowindex')).toBe('2');
+    expect(root.querySelector('[role="table"]')?.getAttribute('aria-rowcount')).toBe('301');
+  });
+
   it.each([
     ['empty list', { filteredResidents: [] }, 'No Residents', 0],
     ['no list yet', { filteredResidents: undefined }, undefined, 0],
-  ])('%s: header stays, body reads %s', (_name, inputs, text, rows) => {
-    const { root, heads } = render(inputs);
+  ])('%s: header stays, body reads %s', async (_name, inputs, text, rows) => {
+    const { root, heads } = await render(inputs);
     expect(heads()[0]).toBe('Resident');
     expect(root.querySelector('.empty')?.textContent?.trim()).toBe(text);
     expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(rows);
   });
 
-  it('each meal column shows that resident and meal on the ordering day, and redraws when a status changes', () => {
+  it('each meal column shows that resident and meal on the ordering day, and redraws when a status changes', async () => {
     const statuses = new BehaviorSubject<(diner: unknown, date: unknown, meal: unknown) => string>(
       (diner, date, meal) => `${String(diner)}/${String(date)}/${String(meal)}`,
     );
@@ -73,7 +94,7 @@ describe('resident-list', () => {
         selectSnapshot: () => undefined,
       },
     };
-    const { root, fixture } = render({ mealsDisplay: [3, 5] }, 1280, store);
+    const { root, fixture } = await render({ mealsDisplay: [3, 5] }, 1280, store);
     const cells = () =>
       [...root.querySelectorAll('[data-testid="resident-row"]')].map((row) =>
         [...row.querySelectorAll('app-resident-meal-status-tag')].map((tag) => tag.textContent?.trim()),
@@ -90,21 +111,21 @@ describe('resident-list', () => {
     ]);
   });
 
-  it('while the loader names the list, one placeholder row and no residents', () => {
+  it('while the loader names the list, one placeholder row and no residents', async () => {
     widgetTestBed([noOrders()]);
     TestBed.inject(SkeletonLoaderService).showLoader('resident_list');
     const fixture = TestBed.createComponent(ResidentListComponent);
     fixture.componentRef.setInput('filteredResidents', RESIDENTS);
     fixture.componentRef.setInput('sameWing', true);
-    fixture.detectChanges();
+    await settle(fixture);
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelectorAll('tr[resident-list-skeleton-loader]')).toHaveLength(1);
     expect(root.querySelectorAll('[data-testid="resident-row"]')).toHaveLength(0);
-    expect([...root.querySelectorAll('th')].map((th) => th.textContent?.trim())).not.toContain('Wing');
+    expect(headsOf(root)).not.toContain('Wing');
   });
 
-  it('cards below 768 px: location with an empty place for a missing wing; the card is the tap area', () => {
-    const { root, picked } = render({ showManagerOrder: true, sameWing: true }, 700);
+  it('cards below 768 px: location with an empty place for a missing wing; the card is the tap area', async () => {
+    const { root, picked } = await render({ showManagerOrder: true, sameWing: true }, 700);
     const cards = [...root.querySelectorAll<HTMLElement>('[data-testid="resident-card"]')];
     expect(cards.map((c) => c.querySelector('.card-location')?.textContent?.trim())).toEqual([
       'Location: North, Maple, 1A',
@@ -114,18 +135,18 @@ describe('resident-list', () => {
     expect(picked).toEqual([2]);
   });
 
-  it('widening from 700 to 800 px turns the cards into the table, same order', () => {
-    const { root, fixture } = render({}, 700);
+  it('widening from 700 to 800 px turns the cards into the table, same order', async () => {
+    const { root, fixture } = await render({}, 700);
     const order = (selector: string) =>
       [...root.querySelectorAll(selector)].map((e) => e.textContent?.match(/Ann|Bob/)?.[0]);
     expect(order('[data-testid="resident-card"]')).toEqual(['Ann', 'Bob']);
     setWindowWidth(800);
-    fixture.detectChanges();
+    await settle(fixture);
     expect(order('[data-testid="resident-row"]')).toEqual(['Ann', 'Bob']);
   });
 
-  it('without Manage Order the cards are not tap areas', () => {
-    const { root, picked } = render({}, 390);
+  it('without Manage Order the cards are not tap areas', async () => {
+    const { root, picked } = await render({}, 390);
     (root.querySelector('[data-testid="resident-card"]') as HTMLElement).click();
     expect(picked).toEqual([]);
     expect(root.querySelector('.card-arrow')).toBeNull();

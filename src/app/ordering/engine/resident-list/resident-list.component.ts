@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,7 +17,7 @@ import { map } from 'rxjs';
 import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 import { AppConstants, UserSettingKeys } from '../../../foundation/constants/app-constants';
 import { MealStatus } from '../../../foundation/enums/meal-status';
-import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.selectors';
+import { AoTssSelectors, type MealStatusLookup } from '../../../foundation/ordering-session/ao-tss.selectors';
 import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
@@ -30,11 +31,14 @@ export const MealNameById: Readonly<Record<number, string>> = {
   5: 'meals.dinner',
 };
 
+const ROW_HEIGHT = 56;
+
 /** The day's residents as a table (from 768 px) or cards, with each shown meal's status. */
 @Component({
   selector: 'resident-list',
   imports: [
     IonicModule,
+    ScrollingModule,
     TranslatePipe,
     AvatarControlComponent,
     ResidentMealStatusTagComponent,
@@ -54,6 +58,8 @@ export class ResidentListComponent extends DestroyableBase {
   readonly manageOrderSelected = output<number>();
 
   readonly MealNameById = MealNameById;
+  /** Every table row has this height, so the list draws only the rows in view. */
+  protected readonly rowHeight = ROW_HEIGHT;
   protected readonly noOrder = MealStatus.NoOrder;
 
   // One lookup for the whole list: a subscription per cell (hundreds of them) made the first draw
@@ -61,25 +67,26 @@ export class ResidentListComponent extends DestroyableBase {
   private readonly store = inject(Store);
   private readonly statusLookup = toSignal(this.store.select(AoTssSelectors.getMealStatusByParams));
   private readonly statusDate = toSignal(this.store.select(AoTssSelectors.selectedDate));
-  /** Each listed resident's status per shown meal, in the order of the meal columns. */
-  protected readonly mealStatuses = computed(() => {
-    const byResident = new Map<unknown, string[]>();
-    const lookup = this.statusLookup();
-    const date = this.statusDate();
-    const meals = this.mealsDisplay();
-    for (const resident of this.filteredResidents() ?? []) {
-      const id = resident.id;
-      byResident.set(
-        id,
-        meals.map((meal) =>
-          lookup && id !== undefined && id !== null && date && meal
-            ? lookup(id, date, meal)
-            : MealStatus.NoOrder,
-        ),
-      );
-    }
-    return byResident;
-  });
+  /**
+   * The lookup and day the rows read their statuses with: only the rows drawn look theirs up, so an
+   * order message costs a few rows, not the whole day's list.
+   */
+  protected readonly statusSource = computed(() => ({
+    lookup: this.statusLookup(),
+    date: this.statusDate(),
+    meals: this.mealsDisplay(),
+  }));
+
+  /** A resident's status per shown meal, in the order of the meal columns. */
+  protected statusesOf(
+    id: unknown,
+    { lookup, date, meals }: { lookup?: MealStatusLookup; date?: string; meals: readonly number[] },
+  ): string[] {
+    return meals.map((meal) =>
+      lookup && id !== undefined && id !== null && date && meal ? lookup(id, date, meal) : MealStatus.NoOrder,
+    );
+  }
+
   // A plain button with one translated label: an Ionic button and a translate pipe per row cost
   // most of the draw of a long list.
   protected readonly manageOrderLabel = toSignal(
@@ -97,6 +104,22 @@ export class ResidentListComponent extends DestroyableBase {
   readonly isLandscape = toSignal(widthAtLeast$(AppConstants.LANDSCAPE_SCREEN_BREAKPOINT), {
     initialValue: true,
   });
+
+  /** The header and the rows share one column layout. */
+  protected readonly gridTemplate = computed(() =>
+    [
+      'minmax(0, 3fr)',
+      ...this.mealsDisplay().map(() => 'minmax(0, 2fr)'),
+      'minmax(0, 2fr)',
+      ...(this.sameWing() ? [] : ['minmax(0, 2fr)']),
+      'minmax(0, 1fr)',
+      ...(this.showManagerOrder() ? ['156px'] : []),
+    ].join(' '),
+  );
+
+  protected trackById(_index: number, resident: Resident): unknown {
+    return resident.id;
+  }
 
   protected mealName(mealId: number): string {
     return MealNameById[mealId] ?? '';

@@ -14,8 +14,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent, IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ban, eyeOffOutline, thumbsDown, warning } from 'ionicons/icons';
 import type { Subject } from 'rxjs';
 import { API_PATHS } from '../../../foundation/api/api-paths';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
@@ -71,7 +69,6 @@ export class PeopleReportDetailsComponent implements OnInit, OnDestroy {
   protected readonly content = viewChild(IonContent);
 
   constructor() {
-    addIcons({ ban, eyeOffOutline, thumbsDown, warning });
     // Each select-all state starts the paging again: ten cards after "Select All", all after its undo.
     effect((onCleanup) => {
       const subject = this.selectAllSubject();

@@ -199,6 +199,19 @@ describe('person-card', () => {
     expect(text).not.toContain('peopleServiceReport.viewDietExtension');
   });
 
+  it.each([
+    { note: 'Fish &amp; Chips', shown: 'Fish & Chips' },
+    { note: 'Tea & toast', shown: 'Tea & toast' },
+    { note: 'Sugar < 5 g', shown: 'Sugar < 5 g' },
+    { note: 'Plain words', shown: 'Plain words' },
+  ])('shows the note "$note" as "$shown"', ({ note, shown }) => {
+    const { card } = render(person({ misc_note: note }));
+    const section = [...card.querySelectorAll('section')].find((s) =>
+      s.textContent?.includes('Profile Note'),
+    )!;
+    expect(section.querySelector('p')?.textContent).toBe(shown);
+  });
+
   it('renders notes without their active content', () => {
     const { card } = render(person({ misc_note: 'Careful <img src=x onerror=alert(1)> <b>hot</b>' }));
     const note = [...card.querySelectorAll('section')].find((s) => s.textContent?.includes('Profile Note'))!;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import type { MealPeriod } from '../../../foundation/enums/meal-periods';
@@ -8,6 +7,7 @@ import type {
   PeopleServiceSetup,
 } from '../../../shared/people-service/people-service-report.provider';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
+import { addCardIconStyles } from './card-icons';
 
 type Entry = Record<string, unknown>;
 
@@ -32,13 +32,18 @@ function servedName(entry: Entry): string {
   return size ? `${size} ${text(entry['display_name'])}` : text(entry['display_name']);
 }
 
+/** Markup needs the sanitiser; any other text shows the same as plain text, which costs far less. */
+function hasMarkup(value: string): boolean {
+  return value.includes('<') || value.includes('&');
+}
+
 const IN_ROOM = 'In Room';
 export const INVALID_DIET_TEXT = 'Invalid diet order. Please assign in Brantel.';
 
 /** One person's card: who they are and what staff must know at the table. */
 @Component({
   selector: 'person-card',
-  imports: [IonicModule, TranslatePipe, AvatarControlComponent],
+  imports: [TranslatePipe, AvatarControlComponent],
   templateUrl: './person-card.component.html',
   styleUrl: './person-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -94,6 +99,11 @@ export class PersonCardComponent {
   });
 
   protected text = text;
+  protected hasMarkup = hasMarkup;
+
+  constructor() {
+    addCardIconStyles();
+  }
 
   private longDate(value: string): string {
     const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);

@@ -52,7 +52,7 @@ describe('service-dashboard-filter-control', () => {
     expect(control.summary()).toBe(text);
   });
 
-  it('OK applies the working choice and tells the form; Cancel drops it', () => {
+  it('OK applies the working choice and tells the form; Cancel drops it', async () => {
     const { control, form, changes } = setUp();
     control.openModal();
     control.updateStatusSelection('refused');
@@ -65,6 +65,9 @@ describe('service-dashboard-filter-control', () => {
     expect(form.value).toEqual({ status: 'refused', types: [Breakfast, Lunch, Dinner] });
     expect(control.summary()).toBe('Refused, All Types');
     expect(changes).toHaveLength(1);
+    // the window closes once the list behind it has been redrawn
+    expect(control.isModalOpen()).toBe(true);
+    await vi.waitFor(() => expect(control.isModalOpen()).toBe(false));
     // the same choice again is no change
     control.openModal();
     control.submit();

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  NgZone,
   booleanAttribute,
   computed,
   inject,
@@ -18,6 +19,7 @@ import { MealKey } from '../../../foundation/enums/meal-id';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
 import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
+import { afterNextPaint } from '../after-next-paint';
 import { ALL_MEAL_TYPES, ALL_STATUSES, defaultFilter, type SdFilterValue } from '../service-dashboard.models';
 
 /** The status choices of the filter, in the order they are offered. */
@@ -57,6 +59,7 @@ function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilt
 })
 export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFilterValue> {
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
 
   readonly isMobile = input(false, { transform: booleanAttribute });
 
@@ -137,9 +140,10 @@ export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFi
     );
   }
 
+  /** The list follows at once; the window closes once the list has been redrawn behind it. */
   submit(): void {
     this.apply({ status: this.workingStatus(), types: [...this.workingTypes()] });
-    this.isModalOpen.set(false);
+    afterNextPaint(this.zone, () => this.isModalOpen.set(false));
   }
 
   closeModal(): void {

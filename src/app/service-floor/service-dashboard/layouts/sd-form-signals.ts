@@ -9,6 +9,9 @@ import {
   type ServiceDashboardRow,
 } from '../service-dashboard.models';
 
+const sameDisplay = (a: SdFieldDisplay, b: SdFieldDisplay) =>
+  a.breakfast === b.breakfast && a.lunch === b.lunch && a.dinner === b.dinner && a.building === b.building;
+
 /** What both layouts read of the page's provider, as signals (call in an injection context). */
 export function sdViewSignals(sdProvider: SdProvider) {
   const form = sdProvider.filterForm;
@@ -19,17 +22,21 @@ export function sdViewSignals(sdProvider: SdProvider) {
     ),
     { requireSync: true },
   );
-  // Worked out once per form change, never per row.
-  const fieldDisplay = computed<SdFieldDisplay>(() => {
-    const value = formValue();
-    const types: readonly string[] = Array.isArray(value.filter?.types) ? value.filter.types : [];
-    return {
-      breakfast: types.includes(ALL_MEAL_TYPES[0]),
-      lunch: types.includes(ALL_MEAL_TYPES[1]),
-      dinner: types.includes(ALL_MEAL_TYPES[2]),
-      building: !!value.enableBuildingDisplay,
-    };
-  });
+  // Worked out once per form change, never per row; a change that keeps every column as it was
+  // (a search, a sort, a status) notifies no row.
+  const fieldDisplay = computed<SdFieldDisplay>(
+    () => {
+      const value = formValue();
+      const types: readonly string[] = Array.isArray(value.filter?.types) ? value.filter.types : [];
+      return {
+        breakfast: types.includes(ALL_MEAL_TYPES[0]),
+        lunch: types.includes(ALL_MEAL_TYPES[1]),
+        dinner: types.includes(ALL_MEAL_TYPES[2]),
+        building: !!value.enableBuildingDisplay,
+      };
+    },
+    { equal: sameDisplay },
+  );
   return {
     form,
     formValue,

@@ -33,12 +33,7 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule],
   template: `
-    <button
-      type="button"
-      class="status {{ status() }}"
-      [attr.aria-haspopup]="'dialog'"
-      (click)="statusClick($event)"
-    >
+    <button type="button" aria-haspopup="dialog" [attr.class]="classes()" (click)="statusClick($event)">
       @if (icon(); as name) {
         <span class="icon sd-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
       }
@@ -75,6 +70,8 @@ export class ServiceDashboardMealStatusComponent {
   readonly isAddRefusalOpen = signal(false);
   readonly isRefusalOpen = signal(false);
 
+  // One attribute write when a reused cell shows another status, not a class list merge.
+  protected readonly classes = computed(() => `status ${this.status()}`);
   protected readonly icon = computed(() => MEAL_STATUS_ICON_MAP[this.status()]);
   protected readonly labelKey = computed(() => mealStatusLabelKey(this.status()));
   // The translation pipe is impure and runs at every check of every cell; this follows the key

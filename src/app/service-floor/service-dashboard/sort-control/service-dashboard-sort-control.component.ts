@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  NgZone,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SD_SORTING_MAP } from '../../../foundation/constants/app-constants';
 import { ResidentSortField } from '../../../foundation/enums/resident.enums';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
 import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
+import { afterNextPaint } from '../after-next-paint';
 
 const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, key: key as string }));
 
@@ -79,6 +89,7 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
   `,
 })
 export class ServiceDashboardSortControlComponent extends FormControlBase<string> {
+  private readonly zone = inject(NgZone);
   readonly isMobile = input(false, { transform: booleanAttribute });
 
   protected readonly options = OPTIONS;
@@ -108,9 +119,10 @@ export class ServiceDashboardSortControlComponent extends FormControlBase<string
     if (typeof value === 'string') this.tempSortBy.set(value);
   }
 
+  /** The list follows at once; the window closes once the list has been redrawn behind it. */
   submitSelection(): void {
     if (this.tempSortBy() !== this.value) this.value = this.tempSortBy();
-    this.isModalOpen.set(false);
+    afterNextPaint(this.zone, () => this.isModalOpen.set(false));
   }
 
   closeModal(): void {

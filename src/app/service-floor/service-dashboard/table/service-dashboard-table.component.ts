@@ -13,6 +13,7 @@ import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dash
 import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
 import type { RefusalChoice } from '../service-dashboard.models';
+import { SdVirtualRowDirective } from './sd-virtual-rows.directive';
 import { ServiceDashboardSortControlComponent } from '../sort-control/service-dashboard-sort-control.component';
 
 /** The main meals' columns, in order, from the meal table. */
@@ -39,6 +40,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
     ReactiveFormsModule,
     TranslatePipe,
     ScrollingModule,
+    SdVirtualRowDirective,
     AvatarControlComponent,
     ServiceDashboardMealStatusComponent,
     ServiceDashboardSortControlComponent,

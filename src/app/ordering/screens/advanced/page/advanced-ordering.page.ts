@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  NgZone,
   type OnDestroy,
   inject,
   signal,
@@ -65,6 +66,7 @@ export class AdvancedOrderingPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
 
   readonly STEPS = STEPS;
   readonly step = signal<STEPS>(STEPS.SETUP);
@@ -156,11 +158,16 @@ export class AdvancedOrderingPage implements OnDestroy {
     const notifications$ = this.wsProvider.subscribeTo(WEBSOCKET_CHANNELS.NOTIFICATIONS, params, {
       follower: this,
     });
+    // The socket delivers outside Angular's zone; handled inside it, the list redraws in the
+    // message's own task rather than a frame later.
+    const inZone = (work: () => void) => this.zone.run(work);
     if (orders$) {
       this.subscriptions.add(
         orders$
           .pipe(filter(pastSetup))
-          .subscribe((message) => this.store.dispatch(new HandleOrderWsEvent(message as never))),
+          .subscribe((message) =>
+            inZone(() => this.store.dispatch(new HandleOrderWsEvent(message as never))),
+          ),
       );
     }
     if (notifications$) {
@@ -168,8 +175,10 @@ export class AdvancedOrderingPage implements OnDestroy {
         notifications$
           .pipe(filter(pastSetup))
           .subscribe((message) =>
-            this.store.dispatch(
-              new HandleNotificationWsEvent((message as { notification?: never })?.notification as never),
+            inZone(() =>
+              this.store.dispatch(
+                new HandleNotificationWsEvent((message as { notification?: never })?.notification as never),
+              ),
             ),
           ),
       );

@@ -147,11 +147,8 @@ export class AdvancedOrderingPatientListComponent extends DestroyableBase implem
     const meals = mealColumns(date, range);
     this.mealsDisplay.set(meals);
     const statusOf = this.store.selectSnapshot(AoTssSelectors.getMealStatusByParams);
-    let residents = residentsWithSetupMeal(
-      structuredClone(session.residentsData.data) as Resident[],
-      date,
-      range,
-    );
+    // The list only reads the records: no copy of the whole day's residents per redraw.
+    let residents = residentsWithSetupMeal(session.residentsData.data as Resident[], date, range);
     if (session.missingOrderOnly) residents = residentsMissingOrders(residents, meals, date, statusOf);
     this.residents = residents;
     if (!residents.length) {
