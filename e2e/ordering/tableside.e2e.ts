@@ -77,6 +77,56 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test('the resident list draws the rows in sight and scrolls to the last resident', async ({ page }) => {
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    // The list is laid out while the tables show: it must fill its space once its tab opens.
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const rows = panel.getByTestId('resident-row');
+    await expect(rows.first()).toContainText('Agnes Eriksen');
+    await expect(rows.nth(4)).toBeVisible();
+    const last = rows.filter({ hasText: 'Zacharie Vachon' });
+    await expect(last).toHaveCount(0);
+    expect(await rows.count()).toBeLessThan(30);
+
+    await rows.first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(await rows.count()).toBeLessThan(30);
+    await last.getByRole('button', { name: 'ORDER' }).click();
+    await expect(panel).toBeHidden();
+  });
+
+  test('switching between tables and residents keeps each view as it was and both answer taps', async ({
+    page,
+  }) => {
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    await panel.getByRole('searchbox').fill('Zacharie');
+    await expect(panel.getByTestId('resident-row')).toHaveCount(1);
+
+    await panel.getByRole('tab', { name: 'Table' }).click();
+    await expect(panel.getByRole('searchbox')).toBeHidden();
+    const bistro = panel.getByTestId('table-block').filter({
+      has: page.getByRole('heading', { name: 'Bistro 1 , Main Dining Room' }),
+    });
+    await bistro.getByRole('button', { name: 'Bistro 1 , Main Dining Room' }).click();
+    await expect(bistro.getByTestId('resident-row').first()).toBeVisible();
+
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    await expect(panel.getByRole('searchbox')).toHaveValue('Zacharie');
+    await expect(panel.getByRole('heading', { name: 'Bistro 1 , Main Dining Room' })).toBeHidden();
+    await panel.getByRole('button', { name: 'Multiple Select' }).click();
+    await expect(panel.getByRole('button', { name: 'Order Multiple (0)' })).toBeVisible();
+  });
+
   test('an order message during the set-up changes nothing; after Get Report it updates the tag', async ({
     page,
     request,

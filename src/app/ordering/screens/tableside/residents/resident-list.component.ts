@@ -1,20 +1,23 @@
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  NgZone,
   OnInit,
+  afterNextRender,
+  computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 
 import { getAoTssCachedKey } from '../../../../foundation/helpers/off-premise-rules';
 import { AO_TSS_STATE_TOKEN } from '../../../../foundation/ordering-session/ao-tss.model';
@@ -25,12 +28,18 @@ import {
 import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
 import { groupPassOver, pickResident, searchResidents } from './resident-picking';
 
+/** Row heights of the list, which the virtual scroll needs to know: facts on one line, or one a line. */
+export const WIDE_ROW_PX = 70;
+export const NARROW_ROW_PX = 126;
+/** Below this list width a row's facts no longer fit on one line. */
+export const NARROW_LIST_PX = 600;
+
 /** Searchable list of the offered residents, one at a time or several at once. */
 @Component({
   selector: 'vn-resident-list',
-  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent],
+  imports: [IonicModule, ScrollingModule, TranslatePipe, ResidentMealStatusComponent],
   templateUrl: './resident-list.component.html',
-  styleUrl: './residents.scss',
+  styleUrls: ['./residents.scss', './resident-list.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VnResidentListComponent implements OnInit {
@@ -38,6 +47,8 @@ export class VnResidentListComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   readonly hasTable = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -48,13 +59,34 @@ export class VnResidentListComponent implements OnInit {
   searchString = '';
   readonly multiSelect = signal(false);
   readonly selectedResidents = signal<TableSideResident[]>([]);
+  readonly narrow = signal(false);
+  readonly rowHeight = computed(() => (this.narrow() ? NARROW_ROW_PX : WIDE_ROW_PX));
+  /**
+   * Rows are kept by place, not by resident: a key or a scroll gives the drawn rows other residents
+   * in place of taking rows out of the page and putting others in.
+   */
+  protected readonly byPlace = (index: number) => index;
 
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
   }
 
   constructor() {
-    addIcons({ arrowForward });
+    // The panel and its tabs hide the list with display: none, which the viewport does not see:
+    // it measures itself again whenever its box changes, and keeps its rows while hidden.
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(([entry]) => {
+        const { width, height } = entry.contentRect;
+        if (!width || !height) return;
+        this.zone.run(() => {
+          this.narrow.set(width < NARROW_LIST_PX);
+          this.viewport().checkViewportSize();
+        });
+      });
+      observer.observe(this.viewport().elementRef.nativeElement);
+      this.destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   ngOnInit(): void {
@@ -64,6 +96,11 @@ export class VnResidentListComponent implements OnInit {
         .filter((p): p is TableSideResident => !!p);
       this.applySearch();
     });
+  }
+
+  protected photoOf(person: TableSideResident): { residentId: number; url: string }[] {
+    const url = person['photo_url'];
+    return typeof url === 'string' && url ? [{ residentId: person.id, url }] : [];
   }
 
   onSearch(value: unknown): void {

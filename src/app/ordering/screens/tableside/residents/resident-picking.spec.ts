@@ -81,6 +81,13 @@ describe('searchResidents', () => {
   ])('"%s" finds %j', (search, ids) => {
     expect(searchResidents(people, search).map((p) => p.id)).toEqual(ids);
   });
+
+  it('finds a resident by a table set after an earlier search', () => {
+    const moved = row(3, { first_name: 'Rita', last_name: 'Roy', table_name: 'Table 1' });
+    expect(searchResidents([moved], 'bistro')).toEqual([]);
+    moved['table_name'] = 'Bistro 2';
+    expect(searchResidents([moved], 'bistro')).toEqual([moved]);
+  });
 });
 
 describe('mapReportListToTables', () => {

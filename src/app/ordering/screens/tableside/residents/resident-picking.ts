@@ -13,17 +13,32 @@ export interface TableGroup {
 
 const str = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+interface Haystack {
+  first: unknown;
+  last: unknown;
+  table: unknown;
+  room: unknown;
+  text: string;
+}
+
+/** Each resident's searched text, built again only when one of its fields has changed. */
+const haystacks = new WeakMap<TableSideResident, Haystack>();
+
+function haystackOf(p: TableSideResident): string {
+  const [first, last, table, room] = [p['first_name'], p['last_name'], p['table_name'], p['room_name']];
+  const kept = haystacks.get(p);
+  if (kept && kept.first === first && kept.last === last && kept.table === table && kept.room === room)
+    return kept.text;
+  const text = `${str(first)} ${str(last)} ${str(table)} ${str(room)} `.toLowerCase();
+  haystacks.set(p, { first, last, table, room, text });
+  return text;
+}
+
 /** The residents whose names, table or room hold the search text (any case); the order stays. */
 export function searchResidents(persons: readonly TableSideResident[], search: string): TableSideResident[] {
   const wanted = search.trim().toLowerCase();
   if (!wanted) return [...persons];
-  return persons.filter((p) =>
-    ['first_name', 'last_name', 'table_name', 'room_name']
-      .map((field) => `${str(p[field])} `)
-      .join('')
-      .toLowerCase()
-      .includes(wanted),
-  );
+  return persons.filter((p) => haystackOf(p).includes(wanted));
 }
 
 /**

@@ -9,11 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, arrowForward, remove } from 'ionicons/icons';
 
 import { getAoTssCachedKey } from '../../../../foundation/helpers/off-premise-rules';
 import { AO_TSS_STATE_TOKEN } from '../../../../foundation/ordering-session/ao-tss.model';
@@ -34,7 +31,7 @@ import {
 /** The offered residents by dining table; "VIEW TABLE" makes the whole table the tabs. */
 @Component({
   selector: 'vn-resident-tables',
-  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent],
+  imports: [TranslatePipe, ResidentMealStatusComponent],
   templateUrl: './resident-tables.component.html',
   styleUrl: './residents.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,10 +53,6 @@ export class VnResidentTablesComponent implements OnInit {
 
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
-  }
-
-  constructor() {
-    addIcons({ add, arrowForward, remove });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,155 @@
+// The tableside residents panel with 500 residents on a tablet under 4x CPU throttling: one
+// keystroke in the resident list's search to the frame that shows the narrowed list, and a switch
+// to "by table" (and back to the list) to its painted frame.
+import type { Page } from '@playwright/test';
+import { browserBench } from './browser-kit';
+
+const RESIDENTS = 500;
+const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
+/**
+ * Names typed one key at a time from the whole list; every key narrows the list (checked on the
+ * unthrottled first pass, which learns the rows each key leaves).
+ */
+const QUERIES = ['bern', 'mar', 'gag', 'hal', 'edi'];
+
+/**
+ * Notes the start of each user action in the page: the time stamp of the keydown or click event,
+ * which the browser takes when the input arrives. A text: the bench's compiler would add helpers.
+ */
+const INPUT_PROBE = `(() => {
+  window.__tsStart = 0;
+  for (const type of ['keydown', 'click'])
+    document.addEventListener(type, (e) => (window.__tsStart = e.timeStamp), true);
+})()`;
+
+/**
+ * Arms a watcher that checks `test` on every frame; on the first frame where it holds, the DOM of
+ * that frame shows the result, and a task posted from there runs once the frame's main-thread
+ * work (style, layout, paint) is done. It resolves `window.__tsDone` with the span from the input.
+ */
+function arm(page: Page, test: string): Promise<void> {
+  return page.evaluate(`(() => {
+    window.__tsDone = new Promise((resolve) => {
+      const check = () => {
+        if (${test}) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - window.__tsStart);
+          channel.port2.postMessage(0);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  })()`) as Promise<void>;
+}
+
+const settled = (page: Page) => page.evaluate('window.__tsDone') as Promise<number>;
+
+/**
+ * What the list shows: the names of the rows drawn and, where only the rows in sight are drawn,
+ * the height of the whole list (its scroll bar). Every key of a query changes it.
+ */
+const LIST_SHOWS = `(() => {
+  const rows = [...document.querySelectorAll('${LIST_ROWS}')];
+  const names = rows.map((row) => {
+    const name = row.querySelector('.full-name') || row.querySelector('.name').firstChild;
+    return (name.textContent || '').trim();
+  });
+  const spacer = document.querySelector('vn-resident-list .cdk-virtual-scroll-spacer');
+  return (spacer ? spacer.style.height : rows.length) + '|' + names.join(';');
+})()`;
+const shows = (page: Page) => page.evaluate(LIST_SHOWS) as Promise<string>;
+const showsAgain = (page: Page, shown: string) =>
+  page.waitForFunction(`${LIST_SHOWS} === ${JSON.stringify(shown)}`, undefined, { polling: 'raf' });
+
+/** Opens the panel through the tile and the set-up; gives how many residents the search answered. */
+async function openPanel(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
+  const setup = page.locator('food-report-setup');
+  await setup.locator('ion-select').click();
+  const chooser = page.getByRole('alertdialog');
+  await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await chooser.waitFor({ state: 'hidden' });
+  const answered = page.waitForResponse((res) => res.url().includes('/residents/search'));
+  await page.locator('create-report-button ion-button').click();
+  const { residents } = (await (await answered).json()) as { residents: unknown[] };
+  await page.getByRole('dialog', { name: 'Table & Residents' }).getByRole('tab', { name: 'Table' }).waitFor();
+  return residents.length;
+}
+
+browserBench(
+  'tableside',
+  { backendEnv: { DEMO_RESIDENTS: String(RESIDENTS) } },
+  async ({ page, signIn, throttle, record }) => {
+    await page.addInitScript({ content: INPUT_PROBE });
+    /** What the list shows whole and after each key of each query, learnt on the first pass. */
+    let whole = '';
+    const after: string[][] = QUERIES.map(() => []);
+    for (let run = 0; run < 4; run++) {
+      await signIn();
+      const answered = await openPanel(page);
+      if (answered !== RESIDENTS) throw new Error(`the search gave ${answered} residents, not ${RESIDENTS}`);
+      const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+      const tableTab = panel.getByRole('tab', { name: 'Table' });
+      const listTab = panel.getByRole('tab', { name: 'RESIDENTS' });
+      await listTab.click();
+      const timed = run > 0;
+      if (timed) await showsAgain(page, whole);
+      else {
+        await page.locator(LIST_ROWS).first().waitFor();
+        await page.waitForTimeout(1000);
+        whole = await shows(page);
+      }
+      const search = panel.getByRole('searchbox');
+      await search.focus();
+
+      if (timed) await throttle(4);
+      for (const [q, query] of QUERIES.entries()) {
+        for (let i = 0; i < query.length; i++) {
+          if (!timed) {
+            await page.keyboard.press(query[i]);
+            // Unthrottled and untimed: long enough for the list to settle.
+            await page.waitForTimeout(500);
+            const now = await shows(page);
+            if (now === (i ? after[q][i - 1] : whole))
+              throw new Error(`key ${i + 1} of "${query}" does not change the list`);
+            after[q].push(now);
+            continue;
+          }
+          await arm(page, `${LIST_SHOWS} === ${JSON.stringify(after[q][i])}`);
+          await page.keyboard.press(query[i]);
+          record(
+            `search keystroke to the narrowed list painted (${RESIDENTS} residents, 4x CPU), ms`,
+            await settled(page),
+            100,
+          );
+        }
+        // The whole list again, untimed.
+        await throttle(1);
+        await search.fill('');
+        await showsAgain(page, whole);
+        await search.focus();
+        if (timed) await throttle(4);
+      }
+
+      // Grouping: from the whole list to by table and back.
+      for (let round = 0; round < 3; round++) {
+        await arm(
+          page,
+          `!!document.querySelector('vn-resident-tables [data-testid="table-block"]')?.checkVisibility()`,
+        );
+        await tableTab.click();
+        const byTable = await settled(page);
+        await arm(page, `!!document.querySelector('${LIST_ROWS}')?.checkVisibility()`);
+        await listTab.click();
+        const back = await settled(page);
+        if (!timed) continue;
+        record(`switch to "by table" to its painted frame (${RESIDENTS} residents, 4x CPU), ms`, byTable, 50);
+        record(`switch back to the list to its painted frame (${RESIDENTS} residents, 4x CPU), ms`, back, 50);
+      }
+      await throttle(1);
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/login');
+    }
+  },
+);
