@@ -88,6 +88,8 @@ function setup() {
 }
 
 beforeEach(() => vi.useFakeTimers());
+/** The loads of a list go out from timer tasks of their own. */
+const sendLoads = () => vi.advanceTimersByTime(0);
 afterEach(() => vi.useRealTimers());
 
 describe('kms state: board load', () => {
@@ -96,6 +98,7 @@ describe('kms state: board load', () => {
     service.loadKmsOrderIds.mockReturnValue(of([1, 2, 3, 2, 4, 5]));
     const done = firstValueFrom(store.dispatch(new LoadKmsOrderIds()));
     expect(state().kmsTicketById.isLoading).toBe(true);
+    sendLoads();
     for (const id of [1, 2, 4, 5]) {
       reply(id).next(order(id, { table_id: id === 1 ? 201 : null }));
       reply(id).complete();
@@ -113,6 +116,8 @@ describe('kms state: board load', () => {
     const ids = Array.from({ length: 30 }, (_, i) => i + 1);
     service.loadKmsOrderIds.mockReturnValue(of(ids));
     store.dispatch(new LoadKmsOrderIds());
+    expect(service.loadKmsOrder).not.toHaveBeenCalled();
+    sendLoads();
     expect(service.loadKmsOrder).toHaveBeenCalledTimes(12);
     // Answer whatever is in flight, latest first, until all are in.
     const answered = new Set<number>();
@@ -124,6 +129,7 @@ describe('kms state: board load', () => {
         reply(id).next(order(id, { server_note: `#${id}` }));
         reply(id).complete();
       }
+      sendLoads();
     }
     expect(service.loadKmsOrder).toHaveBeenCalledTimes(30);
     expect(state().kmsTicketById.isLoading).toBe(false);
@@ -341,6 +347,7 @@ describe('kms state: waves and firing', () => {
     const { store, state, patch, reply } = setup();
     patch({ wavesObject: { value: waves, isLoading: false, error: null } });
     store.dispatch(new SetSelectedWave(0));
+    sendLoads();
     reply(11).next(order(11));
     reply(11).complete();
     reply(12).next(order(12));
@@ -400,6 +407,7 @@ describe('kms state: overlaps of messages and loads', () => {
     list.next([1, 2]);
     list.complete();
     if (!early) store.dispatch(new RemoveKmsOrder(2));
+    sendLoads();
     land(reply, 1);
     land(reply, 2);
     expect(state().kmsOrderIds).toEqual([1]);
@@ -429,6 +437,7 @@ describe('kms state: overlaps of messages and loads', () => {
     store.dispatch([new AddKmsOrderViaWs(1), new AddKmsOrderViaWs(8)]);
     list.next([1, 2, 1]);
     list.complete();
+    sendLoads();
     land(reply, 1);
     land(reply, 2);
     expect([...state().kmsOrderIds].sort()).toEqual([1, 2, 8]);

@@ -13,6 +13,7 @@ import {
   takeUntil,
   tap,
   throwError,
+  timer,
   toArray,
 } from 'rxjs';
 import { AppConstants } from '../../foundation/constants/app-constants';
@@ -119,13 +120,23 @@ type Ctx = StateContext<KmsStateModel>;
 /** Order loads in flight at once: sending hundreds in one go blocks the page for a long moment. */
 const LOAD_CONCURRENCY = 12;
 
-/** Every id's load, a few at a time, each answer in its id's place (undefined when it gave none). */
+/**
+ * Every id's load, a few at a time, each answer in its id's place (undefined when it gave none).
+ * Each load is sent from a task of its own, so the first dozen do not all go out in one long task.
+ */
 function loadEach<T>(
   ids: readonly number[],
   load: (id: number) => Observable<T>,
 ): Observable<(T | undefined)[]> {
   return from(ids.map((id, index) => ({ id, index }))).pipe(
-    mergeMap(({ id, index }) => load(id).pipe(map((value) => ({ index, value }))), LOAD_CONCURRENCY),
+    mergeMap(
+      ({ id, index }) =>
+        timer(0).pipe(
+          switchMap(() => load(id)),
+          map((value) => ({ index, value })),
+        ),
+      LOAD_CONCURRENCY,
+    ),
     toArray(),
     map((answers) => {
       const values: (T | undefined)[] = new Array(ids.length).fill(undefined);

@@ -34,6 +34,22 @@ describe('LayoutMeasureService: pieces known without rendering', () => {
     expect(measure).toHaveBeenCalledTimes(4);
   });
 
+  it('a dish in another status, seat or modifier colour is as tall; another note or count is not', async () => {
+    const { service, measure } = setup();
+    const modifier = (color: string) => [{ id: 1, name: 'No salt', modifier_color: color, children: [] }];
+    await Promise.all([
+      service.measureItemHeight(dish(1), 208, settings),
+      service.measureItemHeight(
+        dish(2, { status: 'in_expo', seat_number: 3, children: modifier('violet') }),
+        208,
+        settings,
+      ),
+      service.measureItemHeight(dish(3, { specific_item_note: 'Serve warm' }), 208, settings),
+      service.measureItemHeight(dish(4, { grouped_items_count: 2 }), 208, settings),
+    ]);
+    expect(measure).toHaveBeenCalledTimes(3);
+  });
+
   it('a failed measuring is not kept: the next ask renders again', async () => {
     const { service, measure } = setup();
     measure.mockRejectedValueOnce(new Error('gone'));

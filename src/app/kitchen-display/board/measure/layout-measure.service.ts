@@ -1,8 +1,10 @@
 import {
   ApplicationRef,
   type ComponentRef,
+  DestroyRef,
   EnvironmentInjector,
   Injectable,
+  NgZone,
   type Type,
   createComponent,
   inject,
@@ -14,7 +16,7 @@ import { HeaderAllergyComponent } from '../card-header/header-allergy.component'
 import { HeaderDietTexturesComponent, generateDietRows } from '../card-header/header-diet-textures.component';
 import { HeaderDinerComponent } from '../card-header/header-diner.component';
 import { CardNoteComponent, type KmsNoteType, noteContent } from '../card-pieces/card-note.component';
-import { ItemComponent } from '../card-pieces/item.component';
+import { ItemComponent, itemCount } from '../card-pieces/item.component';
 import { ShowNotesButtonComponent, hasDinerNotes } from '../card-pieces/show-notes-button.component';
 import { BumpFooterButtonComponent } from '../card/bump-footer-button.component';
 import {
@@ -24,24 +26,59 @@ import {
 import { HeaderSeatComponent } from '../card/header-seat.component';
 import { AllergensPipe } from '../pipes/allergens.pipe';
 
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-const nextTask = () => new Promise<void>((done) => setTimeout(done));
-/** Pieces created in one task at most, so measuring never blocks the page for long. */
-const CHUNK = 24;
-/** Pieces laid out together: one display frame and one layout of the page for all of them. */
-const WAVE = 144;
+/** Work of one measuring task, in ms: the page gets the thread back in between. */
+const TASK_BUDGET_MS = 40;
+/** Pieces put in the page and laid out together: one layout for all of them. */
+const WAVE = 32;
 /** Heights kept for pieces that look the same wherever they stand; dropped wholesale beyond this. */
 const MEMO_LIMIT = 4000;
 
-/** The content of an item as it renders: its ids (unique per ticket) left out. */
-function itemKey(item: unknown): string {
-  return JSON.stringify(item, (key, value: unknown) => (key === 'id' ? undefined : value));
+/**
+ * What of an item takes room on a card: its texts, its count and its modifiers, nested. Ids, seat,
+ * category and status (a background) and the modifiers' colours change nothing of its height.
+ */
+function itemShape(item: KmsOrderItem | null | undefined): unknown[] {
+  return [
+    item?.name,
+    item?.quantity,
+    item?.original_quantity,
+    itemCount(item),
+    item?.specific_item_note,
+    (item?.children ?? []).map(itemShape),
+  ];
 }
+const itemKey = (item: KmsOrderItem) => JSON.stringify(itemShape(item));
 
 /** One piece to measure: the component and its inputs. */
 export interface MeasureRequest {
   component: Type<unknown>;
   inputs?: Record<string, unknown>;
+}
+
+/** A piece in the measuring queue: what to render, at which width, and where its height goes. */
+interface MeasureJob extends MeasureRequest {
+  width: number;
+  done: (height: number) => void;
+  fail: (err: unknown) => void;
+  ref?: ComponentRef<unknown>;
+}
+
+/** The pieces created in one frame, in one hidden container per card width. */
+interface MeasureSlice {
+  jobs: MeasureJob[];
+  containers: Map<number, HTMLElement>;
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+/** Runs the callback in a task of its own, without the delay nested timers get. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
 }
 
 /** The element's box plus its margins, raised to the next whole pixel. */
@@ -65,27 +102,46 @@ export class LayoutMeasureService {
 
   private readonly translate = inject(TranslateService);
 
-  private pending: {
-    request: MeasureRequest;
-    width: number;
-    done: (h: number) => void;
-    fail: (e: unknown) => void;
-  }[] = [];
-  private flushing = false;
+  private readonly zone = inject(NgZone);
+
+  /** Pieces waiting to be created, in the order they were asked for. */
+  private readonly queue: MeasureJob[] = [];
+  /** The wave being created, out of the page. */
+  private wave: MeasureSlice = { jobs: [], containers: new Map() };
+  /** Waves in the page, waiting for the next frame to be read. */
+  private readonly laidOut: MeasureSlice[] = [];
+  /** Pieces read and out of the page, waiting to be destroyed. */
+  private readonly spent: ComponentRef<unknown>[] = [];
+  private taskScheduled = false;
+  private frameRequested = false;
+  private destroyed = false;
   // Pieces whose height depends only on what is passed here share one measuring (the convention
   // of the card pieces: a piece looks the same wherever it is placed).
   private readonly memo = new Map<string, Promise<number>>();
 
   /**
-   * Creates the piece with its inputs and measures it; nothing of it stays in the page. Pieces asked
-   * for in the same task are rendered together, in chunks, so a batch of tickets costs few frames.
+   * Creates the piece with its inputs and measures it; nothing of it stays in the page. Pieces go
+   * through one queue: they are created out of the page in short tasks, a wave of them is put in
+   * the page at once, laid out together with the next frame and read; the next wave is created
+   * meanwhile. So a board measuring hundreds of tickets never blocks the page for long, and the page
+   * is laid out once per wave rather than once per piece. All of it runs outside Angular's zone: the
+   * tasks and frames of measuring redraw nothing on their own.
    */
+  constructor() {
+    // The application is going away: nothing more is created, and nothing stays in the page.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.queue.length = 0;
+      for (const slice of [this.wave, ...this.laidOut.splice(0)])
+        for (const container of slice.containers.values()) container.remove();
+    });
+  }
+
   measure<T>(component: Type<T>, width: number, inputs: Record<string, unknown> = {}): Promise<number> {
     return new Promise<number>((done, fail) => {
-      this.pending.push({ request: { component, inputs }, width, done, fail });
-      if (this.flushing) return;
-      this.flushing = true;
-      setTimeout(() => void this.flush());
+      if (this.destroyed) return;
+      this.queue.push({ component, inputs, width, done, fail });
+      this.scheduleTask();
     });
   }
 
@@ -101,90 +157,98 @@ export class LayoutMeasureService {
     return measuring;
   }
 
-  /** Waves of pieces, one after another: each wave is created in short tasks, then read at once. */
-  private async flush(): Promise<void> {
-    try {
-      while (this.pending.length) {
-        const wave = this.pending.splice(0, WAVE);
-        for (const width of new Set(wave.map((c) => c.width))) {
-          const same = wave.filter((c) => c.width === width);
-          try {
-            const heights = await this.measureMany(
-              same.map((c) => c.request),
-              width,
-            );
-            same.forEach((c, k) => {
-              const h = heights[k];
-              if (h instanceof Error) c.fail(h);
-              else c.done(h);
-            });
-          } catch (err) {
-            same.forEach((c) => c.fail(err));
-          }
-        }
-      }
-    } finally {
-      this.flushing = false;
-      // Asked for while the last wave was read: measured in a flush of their own.
-      if (this.pending.length) {
-        this.flushing = true;
-        setTimeout(() => void this.flush());
-      }
+  private scheduleTask(): void {
+    if (this.taskScheduled) return;
+    this.taskScheduled = true;
+    this.zone.runOutsideAngular(() => nextTask(() => this.work()));
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.frame()));
+  }
+
+  /** One short task: destroys what was read, then creates pieces until its budget is spent. */
+  private work(): void {
+    this.taskScheduled = false;
+    if (this.destroyed) return;
+    const start = performance.now();
+    const spent = () => performance.now() - start >= TASK_BUDGET_MS;
+    while (this.spent.length && !spent()) this.spent.pop()?.destroy();
+    while (this.queue.length && !spent() && this.wave.jobs.length < WAVE) {
+      const job = this.queue.shift() as MeasureJob;
+      if (this.create(job, this.wave)) this.wave.jobs.push(job);
     }
+    // A full wave, or the last pieces asked for: into the page, to be read with the next frame.
+    if (this.wave.jobs.length >= WAVE || (this.wave.jobs.length && !this.queue.length)) {
+      for (const container of this.wave.containers.values()) document.body.appendChild(container);
+      this.laidOut.push(this.wave);
+      this.wave = { jobs: [], containers: new Map() };
+      this.requestFrame();
+    }
+    if (this.queue.length || this.spent.length) this.scheduleTask();
+  }
+
+  private frame(): void {
+    this.frameRequested = false;
+    if (this.destroyed) return;
+    // Heights are read only once the document's fonts are in.
+    if (document.fonts && document.fonts.status !== 'loaded') {
+      void document.fonts.ready.then(() => this.requestFrame());
+      return;
+    }
+    for (const slice of this.laidOut.splice(0)) this.read(slice);
+    if (this.spent.length) this.scheduleTask();
   }
 
   /**
-   * Measures several pieces in one hidden container and one display frame; each piece keeps its
-   * own box, so its height is what it would be alone. Pieces are created a chunk per task, so a
-   * board measuring many tickets never blocks the page for long; every height is read before any
-   * piece is removed, so the page is laid out once for all of them.
+   * Every height of the wave is read before any piece leaves, so the page is laid out once for all
+   * of them; the pieces leave with their containers, one step each, and are destroyed in later tasks.
    */
-  async measureMany(requests: readonly MeasureRequest[], width: number): Promise<(number | Error)[]> {
-    if (!requests.length) return [];
-    const container = this.container(width);
-    const refs: (ComponentRef<unknown> | Error)[] = [];
-    const made = () => refs.filter((r): r is ComponentRef<unknown> => !(r instanceof Error));
-    try {
-      for (let i = 0; i < requests.length; i += CHUNK) {
-        await nextTask();
-        // A piece that cannot be rendered fails alone; the others of the chunk are still measured.
-        for (const { component, inputs } of requests.slice(i, i + CHUNK)) {
-          let ref: ComponentRef<unknown> | undefined;
-          try {
-            ref = createComponent(component, { environmentInjector: this.injector });
-            for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
-            this.appRef.attachView(ref.hostView);
-            container.appendChild(ref.location.nativeElement);
-            ref.changeDetectorRef.detectChanges();
-            refs.push(ref);
-          } catch (err) {
-            if (ref) {
-              this.appRef.detachView(ref.hostView);
-              ref.destroy();
-            }
-            refs.push(err instanceof Error ? err : new Error(String(err)));
-          }
-        }
+  private read(slice: MeasureSlice): void {
+    const heights = slice.jobs.map((job) => {
+      try {
+        return heightOf(job.ref?.location.nativeElement as HTMLElement);
+      } catch (err) {
+        return err instanceof Error ? err : new Error(String(err));
       }
-      document.body.appendChild(container);
-      await document.fonts?.ready;
-      await nextFrame();
-      return refs.map((ref) =>
-        ref instanceof Error ? ref : heightOf(ref.location.nativeElement as HTMLElement),
-      );
-    } finally {
-      container.remove();
-      // Out of the page at once; the views go a chunk per task, after the heights are handed on.
-      const views = made();
-      const destroy = (from: number) => {
-        for (const ref of views.slice(from, from + CHUNK)) {
-          this.appRef.detachView(ref.hostView);
-          ref.destroy();
-        }
-        if (from + CHUNK < views.length) setTimeout(() => destroy(from + CHUNK));
-      };
-      destroy(0);
+    });
+    for (const container of slice.containers.values()) container.remove();
+    slice.jobs.forEach((job, k) => {
+      if (job.ref) this.spent.push(job.ref);
+      job.ref = undefined;
+      const height = heights[k];
+      if (height instanceof Error) job.fail(height);
+      else job.done(height);
+    });
+  }
+
+  /** A piece that cannot be rendered fails alone; the others are still measured. */
+  private create(job: MeasureJob, slice: MeasureSlice): boolean {
+    try {
+      const ref = createComponent(job.component, { environmentInjector: this.injector });
+      job.ref = ref;
+      for (const [name, value] of Object.entries(job.inputs ?? {})) ref.setInput(name, value);
+      ref.changeDetectorRef.detectChanges();
+      let container = slice.containers.get(job.width);
+      if (!container) {
+        container = this.container(job.width);
+        slice.containers.set(job.width, container);
+      }
+      container.appendChild(ref.location.nativeElement as HTMLElement);
+      return true;
+    } catch (err) {
+      this.dispose(job);
+      job.fail(err);
+      return false;
     }
+  }
+
+  private dispose(job: MeasureJob): void {
+    const ref = job.ref;
+    job.ref = undefined;
+    ref?.destroy();
   }
 
   private container(width: number): HTMLElement {
@@ -200,6 +264,8 @@ export class LayoutMeasureService {
       overflow: 'hidden',
       visibility: 'hidden',
       pointerEvents: 'none',
+      // What happens inside never lays out or repaints the page around it.
+      contain: 'strict',
     });
     return container;
   }
@@ -266,16 +332,24 @@ export class LayoutMeasureService {
     );
   }
 
-  /** A note without text renders nothing: no need to render it to know. */
+  /**
+   * A note without text renders nothing: no need to render it to know. A note shows its label and
+   * its text only, so the same text of the same kind is as tall on every ticket.
+   */
   measureNoteHeight(order: KmsOrder, width: number, type: KmsNoteType): Promise<number> {
-    if (!noteContent(type, order)) return Promise.resolve(0);
-    return this.measure(CardNoteComponent, width, { order, type });
+    const content = noteContent(type, order);
+    if (!content) return Promise.resolve(0);
+    return this.memoized(`note|${width}|${type}|${content}`, () =>
+      this.measure(CardNoteComponent, width, { order, type }),
+    );
   }
 
-  /** The button shows only for a diner with notes. */
+  /** The button shows only for a diner with notes, and then always the same. */
   measureShowNotesButtonHeight(order: KmsOrder, width: number): Promise<number> {
     if (!hasDinerNotes(order)) return Promise.resolve(0);
-    return this.measure(ShowNotesButtonComponent, width, { order });
+    return this.memoized(`notes-button|${width}`, () =>
+      this.measure(ShowNotesButtonComponent, width, { order }),
+    );
   }
 
   /** The same dish with the same choices is as tall on every ticket. */
@@ -286,8 +360,12 @@ export class LayoutMeasureService {
     );
   }
 
+  /** The line holds one row that never wraps, so its height does not depend on the number shown. */
   measureContinuationHeaderHeight(orderId: number, width: number): Promise<number> {
-    return this.measure(CardContinuationHeaderComponent, width, { orderNumber: orderId });
+    const shown = orderId !== undefined && orderId !== null && String(orderId) !== '';
+    return this.memoized(`cont-header|${width}|${shown}`, () =>
+      this.measure(CardContinuationHeaderComponent, width, { orderNumber: orderId }),
+    );
   }
 
   measureContinuationFooterHeight(width: number): Promise<number> {
@@ -303,7 +381,10 @@ export class LayoutMeasureService {
   }
 
   measureSeatNoteHeight(width: number, info: KmsSeatInfo | undefined): Promise<number> {
-    if (!info?.delivery_note) return Promise.resolve(0);
-    return this.measure(CardNoteComponent, width, { type: 'seat', ticketNote: info.delivery_note });
+    const note = info?.delivery_note;
+    if (!note) return Promise.resolve(0);
+    return this.memoized(`note|${width}|seat|${note}`, () =>
+      this.measure(CardNoteComponent, width, { type: 'seat', ticketNote: note }),
+    );
   }
 }

@@ -3,9 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  NgZone,
   type OnChanges,
   type OnInit,
   type SimpleChanges,
+  afterNextRender,
   inject,
   input,
   output,
@@ -42,6 +45,8 @@ export interface KmsScrollState {
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const BATCH = 10;
+/** Columns drawn per frame when a board first shows its cards. */
+const REVEAL_STEP = 1;
 
 /** The sideways board: measures the tickets, cuts them into cards and lays them into columns. */
 @Component({
@@ -56,6 +61,8 @@ const BATCH = 10;
 export class OrdersWrapperComponent implements OnChanges, OnInit {
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
 
   readonly bumpButtonText = input('kmsStation.bumpBar.bump');
   readonly orders = input<readonly KmsOrder[]>([]);
@@ -75,6 +82,8 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   protected readonly columnWidth = signal(0);
   protected readonly columnHeight = signal(0);
   protected readonly measuredCount = signal(0);
+  /** Columns whose cards are drawn; the others are empty frames for the moment. */
+  protected readonly revealed = signal(Infinity);
   private readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
   private readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
   protected readonly trackByCardId = trackByCardId;
@@ -99,19 +108,27 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   }
 
   ngOnInit(): void {
-    void this.firstLayout();
+    this.outside(() => this.firstLayout());
+  }
+
+  /**
+   * Measuring and laying out run outside Angular's zone: their many timers and frames redraw
+   * nothing by themselves; the signals they set mark what must be drawn again.
+   */
+  private outside(run: () => Promise<void>): void {
+    this.zone.runOutsideAngular(() => void run());
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (Object.values(changes).every((c) => c.firstChange)) return;
     if (!this.started) {
       // Still waiting for a board size: the first layout runs once one is stored.
-      if (changes['wrapperDimension']) void this.firstLayout();
+      if (changes['wrapperDimension']) this.outside(() => this.firstLayout());
       return;
     }
     if (changes['displaySettings']) {
       this.cache.clear();
-      void this.remeasureAll();
+      this.outside(() => this.remeasureAll());
       return;
     }
     if (changes['recalledTicketId'] && this.recalledTicketId() != null)
@@ -127,11 +144,14 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
       this.applyGeometry();
       if (this.cardWidth !== before) {
         this.cache.clear();
-        void this.remeasureAll();
+        this.outside(() => this.remeasureAll());
       } else this.recalculateLayout();
       return;
     }
-    if (changes['orders']) void this.ordersChanged(changes['orders'].previousValue ?? []);
+    if (changes['orders']) {
+      const previous = (changes['orders'].previousValue ?? []) as readonly KmsOrder[];
+      this.outside(() => this.ordersChanged(previous));
+    }
   }
 
   getColumnWidthForDevice(width: number): number {
@@ -220,6 +240,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   recalculateLayout(): void {
     this.measuredCount.set(this.cache.orderMeasurements.size);
     if (!this.hasSize()) return;
+    const wasEmpty = !this.columns().length;
     this.columns.set(
       layoutColumns({
         orders: this.orders(),
@@ -230,7 +251,29 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
         settings: this.settings(),
       }),
     );
+    if (wasEmpty && this.columns().length) this.revealGradually();
     setTimeout(() => this.updateScrollState());
+  }
+
+  /**
+   * A board showing its first cards draws them a column per frame, from the first one, so no single
+   * frame draws all the columns in view and in the scroll buffer.
+   */
+  private revealGradually(): void {
+    this.revealed.set(REVEAL_STEP);
+    const step = () => {
+      if (this.destroyed || this.revealed() === Infinity) return;
+      const next = this.revealed() + REVEAL_STEP;
+      // Done once every column the viewport draws is shown: the rest show as they scroll in.
+      const drawn = this.viewport()?.getRenderedRange().end ?? this.columns().length;
+      this.revealed.set(next >= Math.min(drawn, this.columns().length) ? Infinity : next);
+      afterNextRender(() => this.zone.runOutsideAngular(() => requestAnimationFrame(step)), {
+        injector: this.injector,
+      });
+    };
+    afterNextRender(() => this.zone.runOutsideAngular(() => requestAnimationFrame(step)), {
+      injector: this.injector,
+    });
   }
 
   setupScrollListener(): void {

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { UpdateWrapperDimension } from '../../kms/kms.actions';
 import { KmsState } from '../../kms/kms.state';
+import { KmsStatsSelectors } from '../../kms/kms-stats.selectors';
 import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { StationContainerComponent } from './station-container.component';
@@ -36,7 +37,7 @@ describe('vn-new-kms-station-container', () => {
     vi.unstubAllGlobals();
   });
 
-  it('stores the floored size once, then one size per gesture after 500 ms of quiet, and nothing for an equal one', () => {
+  const configure = () =>
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -46,6 +47,27 @@ describe('vn-new-kms-station-container', () => {
         { provide: GbService, useValue: {} },
       ],
     });
+
+  it('starts the board only once it has read its own size, not with the size another board left', () => {
+    configure();
+    const store = TestBed.inject(Store);
+    store.dispatch(new UpdateWrapperDimension(650, 1256));
+    const fixture = TestBed.createComponent(StationContainerComponent);
+    fixture.componentRef.setInput('orders', [{ id: 1, type: 'IndividualOrder', order_items: [] }]);
+    const area = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    const wrapper = area.querySelector<HTMLElement>('#kms-orders-wrapper')!;
+    wrapper.getBoundingClientRect = () => ({ height: 600, width: 964 }) as DOMRect;
+    expect(area.querySelector('vn-new-kms-orders-wrapper')).toBeNull();
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    expect(area.querySelector('vn-new-kms-orders-wrapper')).not.toBeNull();
+    expect(store.selectSnapshot(KmsStatsSelectors.wrapperDimension)).toEqual({ height: 600, width: 964 });
+    fixture.destroy();
+  });
+
+  it('stores the floored size once, then one size per gesture after 500 ms of quiet, and nothing for an equal one', () => {
+    configure();
     const sizes: string[] = [];
     TestBed.inject(Actions)
       .pipe(ofActionDispatched(UpdateWrapperDimension))

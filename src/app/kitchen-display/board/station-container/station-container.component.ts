@@ -7,6 +7,7 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
@@ -29,19 +30,21 @@ const READ_ATTEMPTS = 10;
   template: `
     <div id="kms-orders-wrapper" #area class="station-container">
       @if (orders().length) {
-        <vn-new-kms-orders-wrapper
-          [bumpButtonText]="bumpButtonText()"
-          [displaySettings]="displaySettings()"
-          [wrapperDimension]="wrapperDimension()"
-          [orders]="orders()"
-          [mode]="screenSettings()?.layout"
-          [newOrderIds]="newOrderIds()"
-          [removingOrderIds]="removingOrderIds()"
-          [recalledTicketId]="recalledTicketId()"
-          (cardClick)="cardClick.emit($event)"
-          (scrollStateChange)="scrollStateChange.emit($event)"
-          (recalledTicketVisibility)="recalledTicketVisibility.emit($event)"
-        />
+        @if (sized()) {
+          <vn-new-kms-orders-wrapper
+            [bumpButtonText]="bumpButtonText()"
+            [displaySettings]="displaySettings()"
+            [wrapperDimension]="wrapperDimension()"
+            [orders]="orders()"
+            [mode]="screenSettings()?.layout"
+            [newOrderIds]="newOrderIds()"
+            [removingOrderIds]="removingOrderIds()"
+            [recalledTicketId]="recalledTicketId()"
+            (cardClick)="cardClick.emit($event)"
+            (scrollStateChange)="scrollStateChange.emit($event)"
+            (recalledTicketVisibility)="recalledTicketVisibility.emit($event)"
+          />
+        }
       } @else {
         <div class="station-container__empty">{{ emptyMessage() | translate }}</div>
       }
@@ -88,6 +91,11 @@ export class StationContainerComponent implements AfterViewInit {
   protected readonly removingOrderIds = this.store.selectSignal(KmsSelectors.removingOrderIds);
   protected readonly recalledTicketId = this.store.selectSignal(KmsSelectors.recalledTicketId);
 
+  /**
+   * Whether this container has read its own size: the board starts only then, so it never measures
+   * its tickets for the size another screen's board left in the store.
+   */
+  protected readonly sized = signal(false);
   private readonly resize$ = new Subject<{ height: number; width: number }>();
   private observer?: ResizeObserver;
   private destroyed = false;
@@ -126,7 +134,10 @@ export class StationContainerComponent implements AfterViewInit {
   private readSize(attempt: number): void {
     if (this.destroyed) return;
     const area = (this.host.nativeElement as HTMLElement).querySelector<HTMLElement>('#kms-orders-wrapper');
-    if (!area) return;
+    if (!area) {
+      this.sized.set(true);
+      return;
+    }
     const { height, width } = area.getBoundingClientRect();
     if ((!height || !width) && attempt < READ_ATTEMPTS) {
       setTimeout(() => this.readSize(attempt + 1), 100);
@@ -134,6 +145,7 @@ export class StationContainerComponent implements AfterViewInit {
     }
     if (height > 0 && width > 0) this.storeSize(height, width);
     else console.warn('KMS wrapper dimensions are still zero after retries');
+    this.sized.set(true);
     if (!this.observer && typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect;
