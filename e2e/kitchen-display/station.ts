@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { signIn } from '../support/session';
 
 /** The screen on top after a root navigation; the screens it replaced may linger hidden. */
@@ -21,6 +21,8 @@ export async function openStationSetup(page: Page): Promise<void> {
   if (isNarrow(page)) {
     // A phone's dashboard has no station tile: the address is entered inside the running app.
     // Entered again only while the app has not taken the address: a new entry restarts a slow load.
+    // The test gets the room this allows on top of its own.
+    test.info().setTimeout(test.info().timeout + 40_000);
     await expect(async () => {
       if (!/\/new-kms\/setup$/.test(page.url())) await goInApp(page, '/new-kms');
       await expect(heading).toBeVisible({ timeout: 5000 });
