@@ -1,4 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -38,6 +39,7 @@ const ROW_HEIGHT = 56;
   selector: 'resident-list',
   imports: [
     IonicModule,
+    NgTemplateOutlet,
     ScrollingModule,
     TranslatePipe,
     AvatarControlComponent,
