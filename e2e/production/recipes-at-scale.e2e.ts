@@ -82,8 +82,11 @@ test.describe('recipes at scale', () => {
   });
 
   test('a group marked on one tablet turns Completed on another without a reload', async ({ browser }) => {
+    // Two tablets signing in and setting up: more room than one. A retry takes a day of its own,
+    // since the first try may have marked this one already.
+    test.slow();
     const [one, two] = await Promise.all([newPage(browser), newPage(browser)]);
-    const days = dayOffset(3);
+    const days = dayOffset(3 + 10 * test.info().retry);
     await openAdvance(one, days);
     await openAdvance(two, days);
     await viewRecipe(one, 'Braised Short Ribs');
