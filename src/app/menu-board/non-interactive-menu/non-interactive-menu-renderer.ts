@@ -303,7 +303,8 @@ export class NonInteractiveMenuRenderer {
    * one under another in a single column of that text width inside the board's host. All are put
    * in first and read after, so the browser lays them out once, not once per block; they are
    * removed together right after. The blocks have no margins, so stacking them changes no height,
-   * and a column per block would only add as many boxes to style, lay out and tear down.
+   * and a column per block would only add as many boxes to style, lay out and tear down. A block
+   * listed more than once is laid out once and read for each listing.
    */
   static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
     const area = document.createElement('div');
@@ -400,15 +401,16 @@ export class NonInteractiveMenuRenderer {
     // Every item's title and block, measured in one go: two measurements per item.
     const look = signageLook(settings);
     const blocks = kept.flatMap((group) => {
-      // One title per group, copied for each of its items: the same block, built once.
+      // One title block per group, read for each of its items: copies would be the same block
+      // laid out again for the same height.
       const title = R.renderCategoryTitleElement(
         group.category ?? '',
         look.headerSize,
         translator,
         headerColorOf(look),
       );
-      return group.menu_items.flatMap((item, index) => [
-        index ? (title.cloneNode(true) as HTMLElement) : title,
+      return group.menu_items.flatMap((item) => [
+        title,
         R.renderMenuItemElement(item, settings, group.category ?? '', translator),
       ]);
     });
