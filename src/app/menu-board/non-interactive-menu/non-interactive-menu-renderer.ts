@@ -269,8 +269,8 @@ export class NonInteractiveMenuRenderer {
     translator?: MenuboardTranslator,
   ): HTMLElement {
     const parts = itemParts(item, settings, categoryName, translator);
-    const name = block('div', 'non-interactive-menu-item-name');
-    name.appendChild(block('span', 'item-name', undefined, parts.name));
+    // The name as a bare text: a wrapper of its own would be one more box per item to lay out.
+    const name = block('div', 'non-interactive-menu-item-name', undefined, parts.name);
     if (parts.calories !== undefined)
       name.appendChild(block('span', 'item-calories', undefined, parts.calories));
     if (parts.star) {
@@ -510,7 +510,7 @@ export class NonInteractiveMenuRenderer {
     return html`<div class="non-interactive-menu-item" style=${parts.itemStyle}>
       <div class="non-interactive-menu-item-main" style=${parts.mainStyle}>
         <div class="non-interactive-menu-item-name">
-          <span class="item-name">${parts.name}</span>${
+          ${parts.name}${
             parts.calories !== undefined
               ? html`<span class="item-calories">${parts.calories}</span>`
               : nothing
