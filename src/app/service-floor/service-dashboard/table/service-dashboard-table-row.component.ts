@@ -4,7 +4,6 @@ import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dash
 import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
 import type { RefusalChoice, ServiceDashboardRow } from '../service-dashboard.models';
-import { MEAL_COLUMNS } from './table-columns';
 
 /**
  * One resident's row of the table. A view of its own that is checked only when its resident, the
@@ -30,24 +29,45 @@ import { MEAL_COLUMNS } from './table-columns';
       />
       <strong>{{ resident.full_name }}</strong>
     </div>
-    @for (column of mealColumns; track column.id) {
-      @if (display()[column.key]) {
-        <div class="span2" role="cell">
-          <service-dashboard-meal-status
-            [status]="resident[column.key].status"
-            [statusDesc]="resident[column.key].tooltip_note"
-            [refusalReasonId]="resident[column.key].reason_id"
-            [refusalNote]="resident[column.key].note"
-            [residentName]="resident.full_name"
-            [mealType]="column.id"
-            (onUpdateRefusal)="refuse(resident.id, column.id, $event)"
-          />
-        </div>
-      }
-    }
-    @if (display().building) {
-      <div class="span4 centred" role="cell">{{ resident.building }}</div>
-    }
+    <!-- Every cell is drawn and a hidden column's cells are not shown: a row holds no block that
+         comes and goes, which would be a view of its own to check for each resident. -->
+    <service-dashboard-meal-status
+      class="span2"
+      role="cell"
+      [class.hidden]="!display().breakfast"
+      [status]="resident.breakfast.status"
+      [statusDesc]="resident.breakfast.tooltip_note"
+      [refusalReasonId]="resident.breakfast.reason_id"
+      [refusalNote]="resident.breakfast.note"
+      [residentName]="resident.full_name"
+      [mealType]="1"
+      (onUpdateRefusal)="refuse(resident.id, 1, $event)"
+    />
+    <service-dashboard-meal-status
+      class="span2"
+      role="cell"
+      [class.hidden]="!display().lunch"
+      [status]="resident.lunch.status"
+      [statusDesc]="resident.lunch.tooltip_note"
+      [refusalReasonId]="resident.lunch.reason_id"
+      [refusalNote]="resident.lunch.note"
+      [residentName]="resident.full_name"
+      [mealType]="3"
+      (onUpdateRefusal)="refuse(resident.id, 3, $event)"
+    />
+    <service-dashboard-meal-status
+      class="span2"
+      role="cell"
+      [class.hidden]="!display().dinner"
+      [status]="resident.dinner.status"
+      [statusDesc]="resident.dinner.tooltip_note"
+      [refusalReasonId]="resident.dinner.reason_id"
+      [refusalNote]="resident.dinner.note"
+      [residentName]="resident.full_name"
+      [mealType]="5"
+      (onUpdateRefusal)="refuse(resident.id, 5, $event)"
+    />
+    <div class="span4 centred" role="cell" [class.hidden]="!display().building">{{ resident.building }}</div>
     <div class="span2 centred" role="cell">{{ resident.residence_area }}</div>
     <div class="span1 centred" role="cell">{{ resident.room }}</div>
   `,
@@ -59,8 +79,6 @@ export class ServiceDashboardTableRowComponent {
   readonly row = input.required<ServiceDashboardRow>();
   readonly display = input.required<SdFieldDisplay>();
   readonly gridTemplate = input.required<string>();
-
-  protected readonly mealColumns = MEAL_COLUMNS;
 
   refuse(residentId: number, mealId: number, refusal: RefusalChoice): void {
     this.sdProvider.refuse({ residentId, meal_id: mealId }, refusal);
