@@ -13,33 +13,17 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { type Observable, distinctUntilChanged, filter, map, startWith } from 'rxjs';
-import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
+import { MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
-import { MealKey } from '../../../foundation/enums/meal-id';
-import { MealStatus } from '../../../foundation/enums/meal-status';
+import type { MealKey } from '../../../foundation/enums/meal-id';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
 import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
 import { afterNextPaint } from '../after-next-paint';
 import { ALL_MEAL_TYPES, ALL_STATUSES, defaultFilter, type SdFilterValue } from '../service-dashboard.models';
+import { MEAL_STATUS_ORDER, MEAL_TYPE_DISPLAY, MEAL_TYPE_ORDER } from './filter-options';
+import { ServiceDashboardFilterOptionsComponent } from './service-dashboard-filter-options.component';
 
-/** The status choices of the filter, in the order they are offered. */
-export const MEAL_STATUS_ORDER: readonly string[] = [
-  ALL_STATUSES,
-  MealStatus.NoOrder,
-  MealStatus.OffPremise,
-  MealStatus.Cancelled,
-  MealStatus.Refused,
-  MealStatus.OrderScheduled,
-  MealStatus.ProductionCompleted,
-  MealStatus.OutForDelivery,
-  MealStatus.Delivered,
-];
-export const MEAL_TYPE_ORDER: readonly MealKey[] = ALL_MEAL_TYPES;
-export const MEAL_TYPE_DISPLAY: Readonly<Record<MealKey, string>> = {
-  [MealKey.Breakfast]: 'meals.breakfast',
-  [MealKey.Lunch]: 'meals.lunch',
-  [MealKey.Dinner]: 'meals.dinner',
-};
+export { MEAL_STATUS_ORDER, MEAL_TYPE_DISPLAY, MEAL_TYPE_ORDER };
 
 const sameFilter = (a: SdFilterValue | null | undefined, b: SdFilterValue | null | undefined) =>
   !!a && !!b && a.status === b.status && JSON.stringify(a.types) === JSON.stringify(b.types);
@@ -52,7 +36,7 @@ function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilt
 @Component({
   selector: 'service-dashboard-filter-control',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, SelectDisplayComponent],
+  imports: [IonicModule, TranslatePipe, SelectDisplayComponent, ServiceDashboardFilterOptionsComponent],
   providers: [provideFormControl(() => ServiceDashboardFilterControlComponent)],
   templateUrl: './service-dashboard-filter-control.component.html',
   styleUrl: './service-dashboard-filter-control.component.scss',
@@ -63,15 +47,9 @@ export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFi
 
   readonly isMobile = input(false, { transform: booleanAttribute });
 
-  protected readonly statusOptions = MEAL_STATUS_ORDER;
-  protected readonly typeOptions = MEAL_TYPE_ORDER;
-  protected readonly typeNames = MEAL_TYPE_DISPLAY;
   // Read when used: a field copied at construction can catch the constant table before it loads.
   protected get labelKeys(): Record<string, string> {
     return MEAL_STATUS_LABEL_KEYS as Record<string, string>;
-  }
-  protected get icons(): Record<string, string | undefined> {
-    return MEAL_STATUS_ICONS as Record<string, string | undefined>;
   }
 
   readonly workingStatus = signal<string>(ALL_STATUSES);

@@ -105,6 +105,17 @@ describe('service-dashboard-meal-status', () => {
     expect(sheet).toContain(`.sd-status-icon[data-icon="${icon}"]{background-color:currentColor;`);
   });
 
+  it('a status without an icon shows none; the cell reused for another status shows its icon', () => {
+    const { fixture, label } = setUp({ status: 'not_a_status' });
+    const icon = () => label().querySelector<HTMLElement>('.icon')!;
+    expect(icon().hidden).toBe(true);
+    expect(icon().hasAttribute('data-icon')).toBe(false);
+    fixture.componentRef.setInput('status', 'refused');
+    fixture.detectChanges();
+    expect(icon().hidden).toBe(false);
+    expect(icon().dataset['icon']).toBe('ban-outline');
+  });
+
   it('the label follows the translations and the language once they load', () => {
     const { fixture, label } = setUp({ status: 'refused' });
     const translate = TestBed.inject(TranslateService);

@@ -34,9 +34,14 @@ export const REFUSAL_MODAL_DELAY_MS = 500;
   imports: [IonicModule],
   template: `
     <button type="button" aria-haspopup="dialog" [attr.class]="classes()" (click)="statusClick($event)">
-      @if (icon(); as name) {
-        <span class="icon sd-status-icon" aria-hidden="true" [attr.data-icon]="name"></span>
-      }
+      <!-- Always there, hidden for a status without an icon: a cell shown for another resident
+           then rewrites an attribute instead of checking a block of its own. -->
+      <span
+        class="icon sd-status-icon"
+        aria-hidden="true"
+        [attr.data-icon]="icon()"
+        [hidden]="!icon()"
+      ></span>
       <span>{{ label() }}</span>
     </button>
   `,

@@ -5,29 +5,15 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { MEAL_DISPLAY } from '../../../foundation/enums/meal-periods';
-import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
 import { ServiceDashboardFilterControlComponent } from '../filter-control/service-dashboard-filter-control.component';
 import { sdViewSignals } from '../layouts/sd-form-signals';
-import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dashboard-meal-status.component';
-import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
-import type { RefusalChoice } from '../service-dashboard.models';
-import { SdVirtualRowDirective } from './sd-virtual-rows.directive';
 import { ServiceDashboardSortControlComponent } from '../sort-control/service-dashboard-sort-control.component';
+import { SdVirtualRowDirective } from './sd-virtual-rows.directive';
+import { ServiceDashboardTableRowComponent } from './service-dashboard-table-row.component';
+import { MEAL_COLUMNS, gridColumnsOf } from './table-columns';
 
-/** The main meals' columns, in order, from the meal table. */
-export const MEAL_COLUMNS = ([1, 3, 5] as const).map((id) => ({
-  id,
-  header: MEAL_DISPLAY[id].name,
-  key: MEAL_DISPLAY[id].enKey as 'breakfast' | 'lunch' | 'dinner',
-}));
-
-/** 16 grid columns, less 2 per hidden meal and 4 without the building. */
-export function gridColumnsOf(display: SdFieldDisplay): number {
-  const hiddenMeals = MEAL_COLUMNS.filter((column) => !display[column.key]).length;
-  return 16 - 2 * hiddenMeals - (display.building ? 0 : 4);
-}
+export { MEAL_COLUMNS, gridColumnsOf };
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -41,8 +27,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
     TranslatePipe,
     ScrollingModule,
     SdVirtualRowDirective,
-    AvatarControlComponent,
-    ServiceDashboardMealStatusComponent,
+    ServiceDashboardTableRowComponent,
     ServiceDashboardSortControlComponent,
     ServiceDashboardFilterControlComponent,
   ],
@@ -71,9 +56,5 @@ export class ServiceDashboardTableComponent {
   onSearch(text: unknown): void {
     const value = typeof text === 'string' ? text : '';
     if (value !== this.form.controls.searchInput.value) this.form.controls.searchInput.setValue(value);
-  }
-
-  refuse(residentId: number, mealId: number, refusal: RefusalChoice): void {
-    this.sdProvider.refuse({ residentId, meal_id: mealId }, refusal);
   }
 }
