@@ -101,6 +101,31 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test('each key narrows the resident list, a deleted key widens it again and reset brings everyone back', async ({
+    page,
+  }) => {
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const rows = panel.getByTestId('resident-row');
+    await expect(rows.first()).toContainText('Agnes Eriksen');
+    const search = panel.getByRole('searchbox', { name: 'Search' });
+    await search.pressSequentially('za');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Zacharie Vachon');
+    await search.press('Backspace');
+    await expect(rows.filter({ hasText: 'Sylvie Zéphir' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Zacharie Vachon' })).toHaveCount(1);
+
+    await panel.getByRole('button', { name: 'reset' }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(rows.first()).toContainText('Agnes Eriksen');
+    await expect(panel.getByRole('button', { name: 'reset' })).toBeHidden();
+  });
+
   test('switching between tables and residents keeps each view as it was and both answer taps', async ({
     page,
   }) => {

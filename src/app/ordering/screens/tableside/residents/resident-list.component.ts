@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   NgZone,
   OnInit,
   afterNextRender,
@@ -18,6 +19,7 @@ import { DestroyRef } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { closeSharp, searchSharp } from 'ionicons/icons';
 
 import { getAoTssCachedKey } from '../../../../foundation/helpers/off-premise-rules';
 import { AO_TSS_STATE_TOKEN } from '../../../../foundation/ordering-session/ao-tss.model';
@@ -25,8 +27,8 @@ import {
   TableSideProvider,
   type TableSideResident,
 } from '../../../../foundation/table-side/table-side.provider';
-import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
-import { groupPassOver, pickResident, searchResidents } from './resident-picking';
+import { groupPassOver, narrowResidents, pickResident, type ResidentSearch } from './resident-picking';
+import { VnResidentRowComponent } from './resident-row.component';
 
 /** Row heights of the list, which the virtual scroll needs to know: facts on one line, or one a line. */
 export const WIDE_ROW_PX = 70;
@@ -37,7 +39,7 @@ export const NARROW_LIST_PX = 600;
 /** Searchable list of the offered residents, one at a time or several at once. */
 @Component({
   selector: 'vn-resident-list',
-  imports: [IonicModule, ScrollingModule, TranslatePipe, ResidentMealStatusComponent],
+  imports: [IonicModule, ScrollingModule, TranslatePipe, VnResidentRowComponent],
   templateUrl: './resident-list.component.html',
   styleUrls: ['./residents.scss', './resident-list.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,14 +51,21 @@ export class VnResidentListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly searchField = viewChild.required<ElementRef<HTMLInputElement>>('searchField');
 
   readonly hasTable = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClose = output<void>();
 
-  persons: TableSideResident[] = [];
-  readonly viewPersons = signal<TableSideResident[]>([]);
-  searchString = '';
+  private readonly persons = signal<TableSideResident[]>([]);
+  readonly searchString = signal('');
+  private lastSearch?: ResidentSearch;
+  readonly viewPersons = computed(() => {
+    this.lastSearch = narrowResidents(this.persons(), this.searchString(), this.lastSearch);
+    return this.lastSearch.result;
+  });
+  /** Counts the loads of the residents, whose records are updated in place: every row draws again. */
+  protected readonly revision = signal(0);
   readonly multiSelect = signal(false);
   readonly selectedResidents = signal<TableSideResident[]>([]);
   readonly narrow = signal(false);
@@ -67,13 +76,17 @@ export class VnResidentListComponent implements OnInit {
    */
   protected readonly byPlace = (index: number) => index;
 
+  protected readonly searchIcon = searchSharp;
+  protected readonly clearIcon = closeSharp;
+
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
   }
 
   constructor() {
-    // The panel and its tabs hide the list with display: none, which the viewport does not see:
-    // it measures itself again whenever its box changes, and keeps its rows while hidden.
+    // The panel hides with display: none and the tabs skip the contents of the view not shown, which
+    // the viewport does not see: it measures itself again whenever its box changes, and keeps its
+    // rows while hidden.
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(([entry]) => {
@@ -87,25 +100,37 @@ export class VnResidentListComponent implements OnInit {
       observer.observe(this.viewport().elementRef.nativeElement);
       this.destroyRef.onDestroy(() => observer.disconnect());
     });
+    // The field's own input event narrows the list and draws it there and then, so the next frame
+    // shows it; outside Angular, so a key sends no change detection through the screen around it.
+    afterNextRender(() => {
+      const field = this.searchField().nativeElement;
+      const onInput = () => {
+        this.onSearch(field.value);
+        this.cdr.detectChanges();
+      };
+      this.zone.runOutsideAngular(() => field.addEventListener('input', onInput));
+      this.destroyRef.onDestroy(() => field.removeEventListener('input', onInput));
+    });
   }
 
   ngOnInit(): void {
     this.tssProvider.personsList$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((ids) => {
-      this.persons = ids
-        .map((id) => this.tssProvider.residentMap.get(id))
-        .filter((p): p is TableSideResident => !!p);
-      this.applySearch();
+      this.persons.set(
+        ids.map((id) => this.tssProvider.residentMap.get(id)).filter((p): p is TableSideResident => !!p),
+      );
+      this.revision.update((n) => n + 1);
     });
   }
 
-  protected photoOf(person: TableSideResident): { residentId: number; url: string }[] {
-    const url = person['photo_url'];
-    return typeof url === 'string' && url ? [{ residentId: person.id, url }] : [];
+  onSearch(value: unknown): void {
+    this.searchString.set(String(value ?? '').trim());
   }
 
-  onSearch(value: unknown): void {
-    this.searchString = String(value ?? '').trim();
-    this.applySearch();
+  clearSearch(): void {
+    const field = this.searchField().nativeElement;
+    field.value = '';
+    this.onSearch('');
+    field.focus();
   }
 
   toggleMultiSelect(): void {
@@ -131,7 +156,7 @@ export class VnResidentListComponent implements OnInit {
   }
 
   addToPreviewList(resident: TableSideResident, passOver = false): void {
-    if (pickResident(this.tssProvider, this.persons, resident, passOver)) this.onClose.emit();
+    if (pickResident(this.tssProvider, this.persons(), resident, passOver)) this.onClose.emit();
   }
 
   private pickGroup(group: readonly TableSideResident[]): void {
@@ -151,10 +176,5 @@ export class VnResidentListComponent implements OnInit {
     this.multiSelect.set(false);
     for (const person of this.viewPersons()) person['checked'] = false;
     this.selectedResidents.set([]);
-  }
-
-  private applySearch(): void {
-    this.viewPersons.set(searchResidents(this.persons, this.searchString));
-    this.cdr.markForCheck();
   }
 }

@@ -3,6 +3,7 @@ import {
   groupPassOver,
   mapReportListToTables,
   pickResident,
+  narrowResidents,
   searchResidents,
   tableTitle,
 } from './resident-picking';
@@ -87,6 +88,30 @@ describe('searchResidents', () => {
     expect(searchResidents([moved], 'bistro')).toEqual([]);
     moved['table_name'] = 'Bistro 2';
     expect(searchResidents([moved], 'bistro')).toEqual([moved]);
+  });
+});
+
+describe('narrowResidents', () => {
+  const people = [
+    row(1, { first_name: 'Bernard', last_name: 'Roy' }),
+    row(2, { first_name: 'Berthe', last_name: 'Marchand' }),
+    row(3, { first_name: 'Paul', last_name: 'Gagnon', table_name: 'Bistro 2' }),
+  ];
+  it.each([
+    ['ber', 'bern', [1]],
+    ['bern', 'ber', [1, 2]],
+    ['ber', 'bist', [3]],
+    ['', 'ber', [1, 2]],
+    ['ber', '', [1, 2, 3]],
+  ])('after "%s", "%s" finds %j', (first, next, ids) => {
+    const last = narrowResidents(people, first);
+    expect(narrowResidents(people, next, last).result.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('searches a list loaded since the last key whole', () => {
+    const last = narrowResidents(people, 'ber');
+    const reloaded = [...people, row(4, { first_name: 'Bernice', last_name: 'Hall' })];
+    expect(narrowResidents(reloaded, 'bern', last).result.map((p) => p.id)).toEqual([1, 4]);
   });
 });
 

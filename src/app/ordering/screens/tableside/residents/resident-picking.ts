@@ -36,9 +36,30 @@ function haystackOf(p: TableSideResident): string {
 
 /** The residents whose names, table or room hold the search text (any case); the order stays. */
 export function searchResidents(persons: readonly TableSideResident[], search: string): TableSideResident[] {
+  return narrowResidents(persons, search).result;
+}
+
+/** One search of one list, kept so that the next key can start from its result. */
+export interface ResidentSearch {
+  persons: readonly TableSideResident[];
+  wanted: string;
+  result: TableSideResident[];
+}
+
+/**
+ * Searches as `searchResidents` does. A search of the same list for text that holds the last
+ * search's text looks only through the last result: whoever it left out cannot match a longer key.
+ */
+export function narrowResidents(
+  persons: readonly TableSideResident[],
+  search: string,
+  last?: ResidentSearch,
+): ResidentSearch {
   const wanted = search.trim().toLowerCase();
-  if (!wanted) return [...persons];
-  return persons.filter((p) => haystackOf(p).includes(wanted));
+  if (!wanted) return { persons, wanted, result: [...persons] };
+  const from =
+    last && last.persons === persons && last.wanted && wanted.includes(last.wanted) ? last.result : persons;
+  return { persons, wanted, result: from.filter((p) => haystackOf(p).includes(wanted)) };
 }
 
 /**

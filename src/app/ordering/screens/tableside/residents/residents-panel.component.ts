@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   OnInit,
@@ -39,6 +40,7 @@ export class ResidentsPanelComponent implements OnInit {
   private readonly tssProvider = inject(TableSideProvider);
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClose = output<void>();
@@ -66,7 +68,9 @@ export class ResidentsPanelComponent implements OnInit {
     });
   }
 
+  /** Shows the tab's view in the tap itself, so the next frame draws it. */
   select(tile: SwitchTile): void {
     this.selectedTab.set(tile.id);
+    this.cdr.detectChanges();
   }
 }
