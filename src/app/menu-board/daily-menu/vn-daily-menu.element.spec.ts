@@ -119,13 +119,18 @@ describe('vn-daily-menu', () => {
     const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'all' });
     el['mealsViewType'] = 'current';
     await settle();
-    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch']);
+    // The dinner box is set aside, hidden, as it was.
+    const shown = () => [...el.querySelectorAll('section:not([hidden]) h3')].map((h) => h.id);
+    expect(shown()).toEqual(['lunch']);
+    const dinner = el.querySelector('h3#dinner')!.closest('section')!;
+    expect(dinner.textContent).toContain('Dinner A');
     el['data'] = day(named('Lunch B'), named('Dinner B'));
     el['mealsViewType'] = 'all';
     await settle();
     await settle();
-    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch', 'dinner']);
-    expect(el.querySelector('h3#dinner')!.closest('section')!.textContent).toContain('Dinner B');
+    expect(shown()).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
+    expect(dinner.textContent).toContain('Dinner B');
     expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
   });
 

@@ -1,7 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
-import { MenuboardMealsViewType, MenuboardOrientation, mealNameKey } from '../model/menuboard-constants';
+import {
+  MenuboardMealType,
+  MenuboardMealsViewType,
+  MenuboardOrientation,
+  mealNameKey,
+} from '../model/menuboard-constants';
 import type { MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import { menuboardService } from '../service/menuboard.service';
@@ -79,6 +84,8 @@ export class VnDailyMenuElement extends VnElement {
   private cancelFill: (() => void) | undefined;
   /** What the lines are drawn from: a change draws the lines in sight first again. */
   private content: readonly unknown[] = [];
+  /** Each meal box's insides as last drawn while shown. */
+  private readonly boxes = new Map<string, TemplateResult>();
   /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
   private readonly groupsByMeal = new Map<
     string,
@@ -161,24 +168,48 @@ export class VnDailyMenuElement extends VnElement {
       this.cancelFill = undefined;
     }
     this.cutColumns = new Map();
-    // A box per meal, keyed, so a box that stays keeps its lines when the view changes.
+    // A place per meal, keyed, so a box that stays keeps its lines when the view changes; a box
+    // the view leaves out stays as it was, hidden, and comes back brought up to date.
     return html`<div class="meal-menus ${orientation}">
       ${repeat(
-        [...new Set(meals)],
+        this.mealPlaces(meals),
         (meal) => meal,
-        (meal) => this.mealBox(meal),
+        (meal) => this.mealPlace(meal, meals.includes(meal)),
       )}
     </div>`;
   }
 
-  private mealBox(meal: string): TemplateResult | typeof nothing {
+  /** Every meal the board's views can show, in the settings' order: the boxes shown keep it. */
+  private mealPlaces(shown: readonly string[]): string[] {
+    const places = (this.settings?.menuboard_meal_settings ?? [])
+      .map((meal) => meal?.meal_type)
+      .filter((type): type is string => !!type && type !== MenuboardMealType.Snack);
+    const unique = [...new Set(places)];
+    for (const meal of shown) if (!unique.includes(meal)) unique.push(meal);
+    return unique;
+  }
+
+  /**
+   * A box shown is drawn from the state now; a box left out is given its last drawing again,
+   * which changes nothing in it, so hiding and showing it costs no redraw of its lines.
+   */
+  private mealPlace(meal: string, shown: boolean): TemplateResult | typeof nothing {
+    const inside = shown ? this.mealBox(meal) : this.boxes.get(meal);
+    if (shown) {
+      if (inside) this.boxes.set(meal, inside);
+      else this.boxes.delete(meal);
+    }
+    if (!inside) return nothing;
+    return html`<section class="meal-menu" aria-labelledby=${meal} ?hidden=${!shown}>${inside}</section>`;
+  }
+
+  private mealBox(meal: string): TemplateResult | undefined {
     const groups = this.groupsOf(meal);
-    if (!groups.length) return nothing;
+    if (!groups.length) return undefined;
     const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
     const margin = removesItemMargin(this.settings, this.data, meal) ? 'remove-menu-item-margin' : '';
-    return html`<section class="meal-menu" aria-labelledby=${meal}>
-      <div class="menu-title menu-image ${meal}">
+    return html`<div class="menu-title menu-image ${meal}">
         <h3 id=${meal}>${boardText(this.translateService, mealNameKey(meal, this.isSnackMenu))}</h3>
       </div>
       <div class="menu-component-content ${orientation} ${current ? 'columns' : 'list'} ${margin}">
@@ -190,8 +221,7 @@ export class VnDailyMenuElement extends VnElement {
             return html`<div class="menu-column" data-column=${key}>${this.columnLines(key, column)}</div>`;
           })
         }
-      </div>
-    </section>`;
+      </div>`;
   }
 
   /**
