@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuboardMealSetting, MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
-import { chunkArray, mealsToShow, removesItemMargin, visibleGroups } from './daily-menu-rules';
+import {
+  chunkArray,
+  linesFor,
+  mealsToShow,
+  removesItemMargin,
+  visibleGroups,
+  windowGroups,
+} from './daily-menu-rules';
 
 const meal = (meal_type: string, enabled = true): MenuboardMealSetting => ({
   meal_type,
@@ -101,5 +108,67 @@ describe('what a meal box keeps', () => {
       removesItemMargin({ menuboard_meal_settings: [], hide_main_alternate_icons: true }, starred, 'lunch'),
     ).toBe(true);
     expect(removesItemMargin({ menuboard_meal_settings: [] }, day, 'lunch')).toBe(true);
+  });
+});
+
+describe('the lines a column draws first', () => {
+  it.each([
+    [0, 1],
+    [39, 2],
+    [40, 2],
+    [41, 3],
+    [301, 9],
+  ])('a span of %d px takes %d lines', (span, lines) => {
+    expect(linesFor(span)).toBe(lines);
+  });
+
+  const group = (category: string, n: number): MenuItemGroup => ({
+    category,
+    menu_items: Array.from({ length: n }, (_, i) => ({ item_name: `${category} ${i}` })),
+  });
+  const column = [group('A', 3), group('B', 4), group('C', 2)];
+
+  it.each([
+    // budget, groups drawn with their line limits, whether lines were left out
+    [3, [['A', undefined]], true],
+    [
+      5,
+      [
+        ['A', undefined],
+        ['B', 2],
+      ],
+      true,
+    ],
+    [
+      7,
+      [
+        ['A', undefined],
+        ['B', undefined],
+      ],
+      true,
+    ],
+    [
+      9,
+      [
+        ['A', undefined],
+        ['B', undefined],
+        ['C', undefined],
+      ],
+      false,
+    ],
+    [
+      50,
+      [
+        ['A', undefined],
+        ['B', undefined],
+        ['C', undefined],
+      ],
+      false,
+    ],
+    [0, [], true],
+  ])('a budget of %d lines draws %j (cut: %s)', (budget, drawn, cut) => {
+    const result = windowGroups(column, budget);
+    expect(result.shown.map(({ group, limit }) => [group.category, limit])).toEqual(drawn);
+    expect(result.cut).toBe(cut);
   });
 });

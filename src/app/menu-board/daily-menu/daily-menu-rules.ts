@@ -71,3 +71,34 @@ export function mealSettingOf(
 ): MenuboardMealSetting | undefined {
   return (settings?.menuboard_meal_settings ?? []).find((meal) => meal?.meal_type === mealType);
 }
+
+/**
+ * No line of a day's list is shorter than this (its text, padding and rule): a list that shows a
+ * span of N pixels needs at most N / 40 lines, and those are drawn first.
+ */
+export const MIN_LINE_PX = 40;
+
+/** Lines enough to fill a span of the list, from its top: one more for a line cut at the edge. */
+export function linesFor(spanPx: number): number {
+  return Math.max(0, Math.ceil(spanPx / MIN_LINE_PX)) + 1;
+}
+
+/** The groups of a column cut after `budget` lines: groups past it are left out, the one it ends in is cut. */
+export function windowGroups(
+  groups: readonly MenuItemGroup[],
+  budget: number,
+): { shown: { group: MenuItemGroup; limit?: number }[]; cut: boolean } {
+  const shown: { group: MenuItemGroup; limit?: number }[] = [];
+  let left = budget;
+  for (const group of groups) {
+    if (left <= 0) return { shown, cut: true };
+    const count = group.menu_items?.length ?? 0;
+    if (count > left) {
+      shown.push({ group, limit: left });
+      return { shown, cut: true };
+    }
+    shown.push({ group });
+    left -= count;
+  }
+  return { shown, cut: false };
+}

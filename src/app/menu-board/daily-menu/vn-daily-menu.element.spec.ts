@@ -54,6 +54,7 @@ async function view(props: Record<string, unknown>, settings = SETTINGS) {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
   service.menuboardSettings = undefined;
 });
@@ -118,14 +119,57 @@ describe('vn-daily-menu', () => {
     const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'all' });
     el['mealsViewType'] = 'current';
     await settle();
-    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch']);
+    // The dinner box is set aside, hidden, as it was.
+    const shown = () => [...el.querySelectorAll('section:not([hidden]) h3')].map((h) => h.id);
+    expect(shown()).toEqual(['lunch']);
+    const dinner = el.querySelector('h3#dinner')!.closest('section')!;
+    expect(dinner.textContent).toContain('Dinner A');
     el['data'] = day(named('Lunch B'), named('Dinner B'));
     el['mealsViewType'] = 'all';
     await settle();
     await settle();
-    expect([...el.querySelectorAll('h3')].map((h) => h.id)).toEqual(['lunch', 'dinner']);
-    expect(el.querySelector('h3#dinner')!.closest('section')!.textContent).toContain('Dinner B');
+    expect(shown()).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
+    expect(dinner.textContent).toContain('Dinner B');
     expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
+  });
+
+  it('a long list draws the lines a screen can hold first and the rest once the page is idle', async () => {
+    // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines).
+    const long = (prefix: string): MenuItemGroup[] => [
+      {
+        category: 'Soup',
+        menu_items: Array.from({ length: 30 }, (_, i) => ({ item_name: `${prefix} ${i}` })),
+      },
+      { category: 'Salad', menu_items: [{ item_name: `${prefix} salad` }] },
+    ];
+    const lines = (el: HTMLElement) => [...el.querySelectorAll('vn-menu-item')].length;
+    // Idle turns run when the test says so.
+    const turns = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (turns.set(++next, run), next));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => turns.delete(id));
+    const idle = async () => {
+      for (const [id, run] of turns) {
+        turns.delete(id);
+        run();
+        await settle();
+      }
+    };
+    const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
+    expect(lines(el)).toBe(21);
+    expect(el.textContent).not.toContain('Salad');
+    await idle();
+    expect(lines(el)).toBe(31);
+    expect(el.textContent).toContain('Monday salad');
+    // Another day: its lines in sight first again, never a line of the day before.
+    el['data'] = day(long('Tuesday'));
+    await settle();
+    expect(lines(el)).toBe(21);
+    expect(el.textContent).not.toContain('Monday');
+    await idle();
+    expect(lines(el)).toBe(31);
+    expect(el.textContent).toContain('Tuesday salad');
   });
 
   it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {

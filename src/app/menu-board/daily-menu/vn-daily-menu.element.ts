@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { cache } from 'lit-html/directives/cache.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import {
@@ -12,8 +11,37 @@ import type { MenuboardSetting } from '../model/menuboard-settings';
 import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import { menuboardService } from '../service/menuboard.service';
 import { boardText } from '../elements/board-helpers';
-import { VnElement, type Members } from '../elements/vn-element';
-import { chunkArray, mealSettingOf, mealsToShow, removesItemMargin, visibleGroups } from './daily-menu-rules';
+import { VnElement, boardRoot, type Members } from '../elements/vn-element';
+import {
+  chunkArray,
+  linesFor,
+  mealSettingOf,
+  mealsToShow,
+  removesItemMargin,
+  visibleGroups,
+  windowGroups,
+} from './daily-menu-rules';
+
+/** Lines added to every column per idle turn, once the lines in sight are drawn. */
+const FILL_STEP = 12;
+
+/**
+ * How far down a column can be seen, in pixels from the top of its lines: to the viewport's
+ * bottom, or higher where a box between the column and this element clips it (a box that scrolls,
+ * or hides what overflows, and has more than it shows). Undefined while the column is not laid out.
+ */
+export function visibleSpan(column: HTMLElement, host: Element, viewBottom: number): number | undefined {
+  const rect = column.getBoundingClientRect();
+  if (!rect.width && !rect.height) return undefined;
+  let top = rect.top;
+  let bottom = viewBottom;
+  for (let box: HTMLElement | null = column; box && box !== host; box = box.parentElement) {
+    if (getComputedStyle(box).overflowY === 'visible' || box.scrollHeight <= box.clientHeight + 1) continue;
+    if (box === column) top -= column.scrollTop;
+    bottom = Math.min(bottom, box.getBoundingClientRect().top + box.clientTop + box.clientHeight);
+  }
+  return Math.max(0, bottom - top);
+}
 
 /** The menu of one day: the current meal, every meal, or the one meal picked on a vertical board. */
 export class VnDailyMenuElement extends VnElement {
@@ -44,11 +72,65 @@ export class VnDailyMenuElement extends VnElement {
   declare selectedTimePeriod: string | undefined;
 
   readonly settings: MenuboardSetting | undefined = menuboardService.menuboardSettings?.settings;
+  /**
+   * Each column's visible span at the last layout, by its place ("lunch list 0"): a switch draws
+   * the lines that span can show, and the rest follow when the page is idle or the list scrolls.
+   */
+  private readonly spans = new Map<string, number>();
+  /** Columns the last drawing cut, with the lines it gave them. */
+  private cutColumns = new Map<string, number>();
+  /** Lines every column got on top of its span, from idle turns since the content last changed. */
+  private fill = 0;
+  private cancelFill: (() => void) | undefined;
+  /** What the lines are drawn from: a change draws the lines in sight first again. */
+  private content: readonly unknown[] = [];
+  /** Each meal box's insides as last drawn while shown. */
+  private readonly boxes = new Map<string, TemplateResult>();
   /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
   private readonly groupsByMeal = new Map<
     string,
     { day: MenuboardDay; aa: boolean; groups: MenuItemGroup[] }
   >();
+
+  protected override start(): void {
+    // Scroll events stay in the shadow root they start in: the board's root hears its lists'.
+    const remeasure = () => this.measure();
+    this.listen(boardRoot(this), 'scroll', remeasure, { capture: true, passive: true });
+    this.listen(window, 'resize', remeasure, { passive: true });
+  }
+
+  protected override stop(): void {
+    this.cancelFill = undefined;
+  }
+
+  /** Lines a drawing left out follow one idle turn at a time, after the paint. */
+  protected override drawn(): void {
+    if (!this.cutColumns.size || this.cancelFill) return;
+    this.cancelFill = this.whenIdle(() => {
+      this.cancelFill = undefined;
+      this.measure();
+      this.fill += FILL_STEP;
+      this.requestDraw();
+    });
+  }
+
+  /**
+   * Keeps each column's visible span (where it is, how far it scrolled) for the next drawing, and
+   * draws again at once when a column the last drawing cut can now show more.
+   */
+  private measure(): void {
+    if (!this.isReady) return;
+    let more = false;
+    for (const column of this.querySelectorAll<HTMLElement>('.menu-column[data-column]')) {
+      const key = column.dataset['column']!;
+      const span = visibleSpan(column, this, window.innerHeight);
+      if (span === undefined) continue;
+      this.spans.set(key, span);
+      const given = this.cutColumns.get(key);
+      if (given !== undefined && linesFor(span) + this.fill > given) more = true;
+    }
+    if (more) this.requestDraw();
+  }
 
   private get isVertical(): boolean {
     return this.settings?.display_orientation === MenuboardOrientation.Vertical;
@@ -71,13 +153,28 @@ export class VnDailyMenuElement extends VnElement {
       () => menuboardService.getCurrentMealSettings()?.meal_type,
     );
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
+    const content = [
+      this.data,
+      this.mealsViewType,
+      this.otherMealsType,
+      this.isSnackMenu,
+      this.isFilterAAMenu,
+    ];
+    if (content.some((value, i) => !Object.is(value, this.content[i]))) {
+      // Another day or view: the lines in sight first, the rest after the paint.
+      this.content = content;
+      this.fill = 0;
+      this.cancelFill?.();
+      this.cancelFill = undefined;
+    }
+    this.cutColumns = new Map();
     // A place per meal, keyed, so a box that stays keeps its lines when the view changes; a box
-    // the view leaves out is kept aside with its lines and comes back brought up to date.
+    // the view leaves out stays as it was, hidden, and comes back brought up to date.
     return html`<div class="meal-menus ${orientation}">
       ${repeat(
         this.mealPlaces(meals),
         (meal) => meal,
-        (meal) => cache(meals.includes(meal) ? this.mealBox(meal) : nothing),
+        (meal) => this.mealPlace(meal, meals.includes(meal)),
       )}
     </div>`;
   }
@@ -92,26 +189,39 @@ export class VnDailyMenuElement extends VnElement {
     return unique;
   }
 
-  private mealBox(meal: string): TemplateResult | typeof nothing {
+  /**
+   * A box shown is drawn from the state now; a box left out is given its last drawing again,
+   * which changes nothing in it, so hiding and showing it costs no redraw of its lines.
+   */
+  private mealPlace(meal: string, shown: boolean): TemplateResult | typeof nothing {
+    const inside = shown ? this.mealBox(meal) : this.boxes.get(meal);
+    if (shown) {
+      if (inside) this.boxes.set(meal, inside);
+      else this.boxes.delete(meal);
+    }
+    if (!inside) return nothing;
+    return html`<section class="meal-menu" aria-labelledby=${meal} ?hidden=${!shown}>${inside}</section>`;
+  }
+
+  private mealBox(meal: string): TemplateResult | undefined {
     const groups = this.groupsOf(meal);
-    if (!groups.length) return nothing;
+    if (!groups.length) return undefined;
     const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
     const margin = removesItemMargin(this.settings, this.data, meal) ? 'remove-menu-item-margin' : '';
-    return html`<section class="meal-menu" aria-labelledby=${meal}>
-      <div class="menu-title menu-image ${meal}">
+    return html`<div class="menu-title menu-image ${meal}">
         <h3 id=${meal}>${boardText(this.translateService, mealNameKey(meal, this.isSnackMenu))}</h3>
       </div>
       <div class="menu-component-content ${orientation} ${current ? 'columns' : 'list'} ${margin}">
         ${
           // Outside the current view one column of all groups: the same shape, so a switch of
           // view keeps the lines that stay.
-          (current ? chunkArray(groups, 3) : [groups]).map(
-            (column) => html`<div class="menu-column">${column.map((group) => this.group(group))}</div>`,
-          )
+          (current ? chunkArray(groups, 3) : [groups]).map((column, index) => {
+            const key = `${meal} ${current ? 'columns' : 'list'} ${index}`;
+            return html`<div class="menu-column" data-column=${key}>${this.columnLines(key, column)}</div>`;
+          })
         }
-      </div>
-    </section>`;
+      </div>`;
   }
 
   /**
@@ -128,13 +238,22 @@ export class VnDailyMenuElement extends VnElement {
     return groups;
   }
 
-  private group(group: MenuItemGroup): TemplateResult {
+  /** The groups of a column down to what it can show, and further once idle turns added lines. */
+  private columnLines(key: string, groups: MenuItemGroup[]): TemplateResult[] {
+    const budget = linesFor(this.spans.get(key) ?? window.innerHeight) + this.fill;
+    const { shown, cut } = windowGroups(groups, budget);
+    if (cut) this.cutColumns.set(key, budget);
+    return shown.map(({ group, limit }) => this.group(group, limit));
+  }
+
+  private group(group: MenuItemGroup, limit?: number): TemplateResult {
     return html`<vn-menu-item-group
       .itemGroup=${group}
       .useUSLayout=${this.useUSLayout}
       .isHealthyMenu=${this.isHealthyMenu}
       .isFilterAAMenu=${this.isFilterAAMenu}
       .translateService=${this.translateService}
+      .lineLimit=${limit}
       current-language=${this.currentLanguage ?? nothing}
     ></vn-menu-item-group>`;
   }

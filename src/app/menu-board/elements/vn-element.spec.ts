@@ -50,6 +50,7 @@ function defineProbe(startGate?: Promise<void>) {
 
     arm(): void {
       this.setTimer(() => log.push('timer'), 1000);
+      this.whenIdle(() => log.push('idle'));
       this.listenDocument('click', () => log.push('click'));
     }
 
@@ -190,5 +191,27 @@ describe('VnElement', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(appListener).toHaveBeenCalledTimes(2);
     document.removeEventListener('click', appListener, true);
+  });
+
+  it('idle work runs once the page is idle, and not after removal', () => {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (pending.set(++next, run), next));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => pending.delete(id));
+    try {
+      const { Probe } = defineProbe();
+      const kept = new Probe();
+      const removed = new Probe();
+      document.body.append(kept, removed);
+      kept.arm();
+      removed.arm();
+      expect(pending.size).toBe(2);
+      removed.remove();
+      expect(pending.size).toBe(1);
+      for (const run of pending.values()) run();
+      expect(log.filter((entry) => entry === 'idle')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -129,6 +129,7 @@ export abstract class VnElement extends HTMLElement {
 
   private readonly values = new Map<string, unknown>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly idles = new Set<number>();
   private readonly removals: (() => void)[] = [];
   private drawQueued = false;
   /** Connected and its start step not yet begun. */
@@ -163,6 +164,11 @@ export abstract class VnElement extends HTMLElement {
     return undefined;
   }
 
+  /** Runs after each drawing, once the element's markup is in place (not yet laid out). */
+  protected drawn(): void {
+    return undefined;
+  }
+
   /** Runs at removal, before the base clears the timers and listeners. */
   protected stop(): void {
     return undefined;
@@ -188,6 +194,8 @@ export abstract class VnElement extends HTMLElement {
     } finally {
       for (const id of this.timers) clearTimeout(id);
       this.timers.clear();
+      for (const id of this.idles) cancelIdleCallback(id);
+      this.idles.clear();
       for (const remove of this.removals.splice(0)) remove();
     }
   }
@@ -249,6 +257,7 @@ export abstract class VnElement extends HTMLElement {
   private draw(): void {
     try {
       render(this.template(), this.renderRoot, { host: this });
+      this.drawn();
     } catch (error) {
       console.error(`${this.localName}: drawing failed`, error);
     }
@@ -268,6 +277,30 @@ export abstract class VnElement extends HTMLElement {
     if (id === undefined || id === null) return;
     clearTimeout(id);
     this.timers.delete(id);
+  }
+
+  /**
+   * Work for when the page is idle (a short timer where idle callbacks do not exist), called off
+   * at removal. Returns a function that calls it off sooner.
+   */
+  protected whenIdle(run: () => void, timeoutMs = 1000): () => void {
+    if (typeof requestIdleCallback !== 'function') {
+      const id = this.setTimer(run, 50);
+      return () => this.clearTimer(id);
+    }
+    const id = outsideZone(() =>
+      requestIdleCallback(
+        () => {
+          this.idles.delete(id);
+          run();
+        },
+        { timeout: timeoutMs },
+      ),
+    );
+    this.idles.add(id);
+    return () => {
+      if (this.idles.delete(id)) cancelIdleCallback(id);
+    };
   }
 
   /** A capture-phase listener on the whole document, taken away at removal. */

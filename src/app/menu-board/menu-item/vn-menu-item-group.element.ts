@@ -18,6 +18,8 @@ export class VnMenuItemGroupElement extends VnElement {
     isWeeklyMenu: { type: 'boolean', initial: () => false },
     translateService: { type: 'record' },
     currentLanguage: { type: 'string' },
+    /** Draws only the first lines (the rest lie past the list's edge); all of them when unset. */
+    lineLimit: { type: 'record' },
   };
 
   declare itemGroup: MenuItemGroup | undefined;
@@ -28,6 +30,7 @@ export class VnMenuItemGroupElement extends VnElement {
   declare isWeeklyMenu: boolean;
   declare translateService: MenuboardTranslator | undefined;
   declare currentLanguage: string | undefined;
+  declare lineLimit: number | undefined;
 
   readonly settings: MenuboardSetting | undefined = menuboardService.menuboardSettings?.settings;
 
@@ -42,10 +45,12 @@ export class VnMenuItemGroupElement extends VnElement {
   protected override template(): TemplateResult | typeof nothing {
     const group = this.itemGroup;
     if (!group) return nothing;
+    const items = group.menu_items ?? [];
+    const limit = this.lineLimit;
     return html`<div class="menu-item-group">
       ${this.hasMultipleLocations ? nothing : html`<h4 class="menu-category">${this.getTranslatedCategory()}</h4>`}
       <div class="menu-item-list" role="list">
-        ${(group.menu_items ?? []).map(
+        ${(limit === undefined || limit >= items.length ? items : items.slice(0, limit)).map(
           (item) =>
             html`<vn-menu-item
               category=${group.category ?? nothing}
