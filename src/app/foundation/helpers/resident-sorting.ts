@@ -18,21 +18,26 @@ const SORT_FIELDS: Record<string, (keyof SortableResident)[]> = {
  */
 export function sortResidents<T extends SortableResident>(sortKey: string, residents: readonly T[]): T[] {
   const fields = SORT_FIELDS[sortKey] ?? ['first_name'];
-  const list = Array.isArray(residents) ? [...residents] : [];
-  return list.sort((a, b) => {
-    for (const field of fields) {
-      const order = compareCodes(a?.[field], b?.[field]);
+  if (!Array.isArray(residents)) return [];
+  // Each record's keys are read once, not once per comparison: a day holds hundreds of residents.
+  const keyed = residents.map((resident) => ({
+    resident,
+    keys: fields.map((field) => keyOf(resident?.[field])),
+  }));
+  keyed.sort((a, b) => {
+    for (let i = 0; i < fields.length; i++) {
+      const order = compareKeys(a.keys[i], b.keys[i]);
       if (order !== 0) return order;
     }
     return 0;
   });
+  return keyed.map((entry) => entry.resident);
 }
 
-function compareCodes(a: unknown, b: unknown): number {
-  const aMissing = a === undefined || a === null;
-  const bMissing = b === undefined || b === null;
-  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
-  const left = String(a);
-  const right = String(b);
+const keyOf = (value: unknown): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+function compareKeys(left: string | null, right: string | null): number {
+  if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
   return left < right ? -1 : left > right ? 1 : 0;
 }

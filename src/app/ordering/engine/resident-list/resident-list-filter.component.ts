@@ -2,14 +2,14 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { AlertController, IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AppConstants, PERSON_SORT_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { AccordionComponent } from '../../../shared/accordion/accordion.component';
-import { SelectTextsDirective } from '../../../shared/select-texts/select-texts.directive';
 import { AoService, DEFAULT_AO_FILTER, DEFAULT_AO_SORT } from '../ao-service/ao.service';
 import { widthAtLeast$ } from '../layout/screen-width';
+import { SelectDisplayComponent } from '../select-display/select-display.component';
 import {
   ALL_STATUSES,
   ResidentMealStatusFilterModalComponent,
@@ -43,8 +43,8 @@ export const SORTING_MAP_TRANSLATION_KEY_RECORDS = PERSON_SORT_LABEL_KEYS as Rea
     FormsModule,
     NgTemplateOutlet,
     AccordionComponent,
-    SelectTextsDirective,
     SearchInputComponent,
+    SelectDisplayComponent,
     ResidentMealStatusFilterModalComponent,
   ],
   templateUrl: './resident-list-filter.component.html',
@@ -53,6 +53,8 @@ export const SORTING_MAP_TRANSLATION_KEY_RECORDS = PERSON_SORT_LABEL_KEYS as Rea
 })
 export class ResidentListFilterComponent {
   private readonly aoService = inject(AoService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   // The host page binds these names.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -86,6 +88,30 @@ export class ResidentListFilterComponent {
   onSearchValueChange(text: string): void {
     this.searchString.set(text ?? '');
     this.onSearchValueChanged.emit(text ?? '');
+  }
+
+  /** The sort choices as radio buttons in an alert; OK on another choice changes the sort. */
+  async openSortChoices(): Promise<void> {
+    const current = this.sortType();
+    const alert = await this.alertController.create({
+      cssClass: 'select-alert single-select-alert',
+      inputs: this.sortOptions.map(({ value, key }) => ({
+        type: 'radio' as const,
+        label: this.translate.instant(key),
+        value,
+        checked: value === current,
+      })),
+      buttons: [
+        { text: this.translate.instant('common.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('common.ok'),
+          handler: (value: string | undefined) => {
+            if (value !== undefined && value !== this.sortType()) this.onSortChange(value);
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   onSortChange(value?: string): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular';
 
 import { widthAtLeast$ } from '../layout/screen-width';
 
@@ -8,35 +7,67 @@ import { widthAtLeast$ } from '../layout/screen-width';
 @Component({
   // A table row's attribute, so it takes the table's columns.
   selector: '[resident-list-skeleton-loader]',
-  imports: [IonicModule],
   template: `
     @if (!narrow()) {
       <td class="cell first">
-        <ion-skeleton-text animated class="circle" />
-        <ion-skeleton-text animated class="bar half" />
+        <span class="shimmer circle"></span>
+        <span class="shimmer bar half"></span>
       </td>
       @for (cell of [1, 2, 3, 4, 5]; track cell) {
-        <td class="cell"><ion-skeleton-text animated class="bar" /></td>
+        <td class="cell"><span class="shimmer bar"></span></td>
       }
       @if (!sameWing()) {
-        <td class="cell"><ion-skeleton-text animated class="bar" /></td>
+        <td class="cell"><span class="shimmer bar"></span></td>
       }
       @if (showManagerOrder()) {
-        <td class="cell"><ion-skeleton-text animated class="bar" /></td>
+        <td class="cell"><span class="shimmer bar"></span></td>
       }
     } @else {
       <td class="cell narrow" colspan="99">
         <div class="narrow-row">
-          <ion-skeleton-text animated class="circle" />
+          <span class="shimmer circle"></span>
           <div class="narrow-bars">
-            <ion-skeleton-text animated class="bar small" style="width: 70%" />
-            <ion-skeleton-text animated class="bar small" style="width: 60%" />
+            <span class="shimmer bar small" style="width: 70%"></span>
+            <span class="shimmer bar small" style="width: 60%"></span>
           </div>
         </div>
       </td>
     }
   `,
+  // Plain elements painted as the framework's placeholder text: its component would load a code
+  // bundle of its own while the residents load, and start up just as they arrive.
   styles: `
+    .shimmer {
+      position: relative;
+      display: inline-block;
+      overflow: hidden;
+      border-radius: 4px;
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.065);
+    }
+    // The sheen moves by transform, which the compositor draws without repainting the page.
+    .shimmer::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: linear-gradient(
+        to right,
+        transparent,
+        rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.07),
+        transparent
+      );
+      transform: translateX(-100%);
+      animation: shimmer 1s linear infinite;
+    }
+    @keyframes shimmer {
+      to {
+        transform: translateX(100%);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .shimmer::after {
+        animation: none;
+      }
+    }
     .cell {
       height: 60px;
       text-align: center;

@@ -6,6 +6,8 @@ import { BehaviorSubject, of } from 'rxjs';
 import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.selectors';
 import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
+import { ModalService } from '../../../foundation/ui/modal.service';
+import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-details-modal.component';
 import { setWindowWidth, widgetTestBed } from '../engine.testing';
 import { ResidentListComponent } from './resident-list.component';
 
@@ -20,6 +22,7 @@ const resident = (id: number, first: string, wing?: string) =>
     room_name: `${id}A`,
   }) as Resident;
 const RESIDENTS = [resident(1, 'Ann', 'Maple'), resident(2, 'Bob')];
+const GENERIC = 'assets/image/user_photo_generic.png';
 
 const noOrders = () => ({
   provide: Store,
@@ -97,7 +100,7 @@ describe('resident-list', () => {
     const { root, fixture } = await render({ mealsDisplay: [3, 5] }, 1280, store);
     const cells = () =>
       [...root.querySelectorAll('[data-testid="resident-row"]')].map((row) =>
-        [...row.querySelectorAll('app-resident-meal-status-tag')].map((tag) => tag.textContent?.trim()),
+        [...row.querySelectorAll('.status-pill')].map((pill) => pill.textContent?.trim()),
       );
     expect(cells()).toEqual([
       ['1/2026-03-02/3', '1/2026-03-02/5'],
@@ -108,6 +111,59 @@ describe('resident-list', () => {
     expect(cells()).toEqual([
       ['No Order Scheduled', 'No Order Scheduled'],
       ['No Order Scheduled', 'Refused'],
+    ]);
+  });
+
+  it('a row photo falls back to the generic one when it fails, and a tap shows the large photo', async () => {
+    const showModal = vi.fn().mockResolvedValue({});
+    widgetTestBed([noOrders(), { provide: ModalService, useValue: { showModal } }]);
+    setWindowWidth(1280);
+    const fixture = TestBed.createComponent(ResidentListComponent);
+    fixture.componentRef.setInput('filteredResidents', [
+      {
+        ...RESIDENTS[0],
+        photo_url: 'https://photos.example/1.jpg',
+        photo_url_large: 'https://photos.example/1-large.jpg',
+      },
+      { ...RESIDENTS[1], photo_url: 'https://photos.example/2.jpg' },
+      resident(3, 'Cy'),
+    ]);
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const photos = () => [...root.querySelectorAll<HTMLImageElement>('.avatar img')];
+    expect(photos().map((img) => img.getAttribute('src'))).toEqual([
+      'https://photos.example/1.jpg',
+      'https://photos.example/2.jpg',
+      GENERIC,
+    ]);
+
+    photos()[1].dispatchEvent(new Event('error'));
+    expect(photos()[1].getAttribute('src')).toBe(GENERIC);
+
+    const avatars = [...root.querySelectorAll<HTMLElement>('.avatar')];
+    avatars[0].click();
+    avatars[1].click();
+    expect(showModal.mock.calls.map(([component, props]) => [component, props])).toEqual([
+      [PhotoDetailsModalComponent, { imageHost: 'https://photos.example/1-large.jpg' }],
+      [PhotoDetailsModalComponent, { imageHost: GENERIC }],
+    ]);
+  });
+
+  it.each([
+    ['refused', 'status-pill refused', 'Refused', 'ban-outline'],
+    ['no_order', 'status-pill no_order', 'No Order Scheduled', null],
+    ['something_new', 'status-pill something_new', 'something_new', null],
+  ])('a %s meal shows its pill: classes, text and icon', async (status, classes, label, icon) => {
+    const store = {
+      provide: Store,
+      useValue: { select: () => of(() => status), selectSnapshot: () => undefined },
+    };
+    const { root } = await render({ mealsDisplay: [3], filteredResidents: [RESIDENTS[0]] }, 1280, store);
+    const pill = root.querySelector('[data-testid="resident-row"] .status-pill');
+    expect([pill?.className, pill?.textContent?.trim(), pill?.getAttribute('data-icon')]).toEqual([
+      classes,
+      label,
+      icon,
     ]);
   });
 

@@ -1,13 +1,18 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
   booleanAttribute,
   computed,
+  effect,
   inject,
   input,
   output,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
@@ -16,15 +21,22 @@ import { Store } from '@ngxs/store';
 import { map } from 'rxjs';
 
 import { DestroyableBase } from '../../../foundation/api/destroyable-base';
-import { AppConstants, UserSettingKeys } from '../../../foundation/constants/app-constants';
+import {
+  AppConstants,
+  MEAL_STATUS_ICONS,
+  UserSettingKeys,
+} from '../../../foundation/constants/app-constants';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { AoTssSelectors, type MealStatusLookup } from '../../../foundation/ordering-session/ao-tss.selectors';
 import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
+import { ModalService } from '../../../foundation/ui/modal.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
+import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-details-modal.component';
 import { widthAtLeast$ } from '../layout/screen-width';
-import { ResidentMealStatusTagComponent } from '../meal-status/resident-meal-status-tag.component';
+import { MealStatusTexts } from '../meal-status/resident-meal-status-tag.component';
 import { ResidentListSkeletonLoaderComponent } from './resident-list-skeleton-loader.component';
+import { addPillIconStyles, statusPills, type StatusPill } from './status-pills';
 
 export const MealNameById: Readonly<Record<number, string>> = {
   1: 'meals.breakfast',
@@ -33,6 +45,7 @@ export const MealNameById: Readonly<Record<number, string>> = {
 };
 
 const ROW_HEIGHT = 56;
+const NO_RESIDENTS: Resident[] = [];
 
 /** The day's residents as a table (from 768 px) or cards, with each shown meal's status. */
 @Component({
@@ -43,7 +56,6 @@ const ROW_HEIGHT = 56;
     ScrollingModule,
     TranslatePipe,
     AvatarControlComponent,
-    ResidentMealStatusTagComponent,
     ResidentListSkeletonLoaderComponent,
   ],
   templateUrl: './resident-list.component.html',
@@ -62,7 +74,6 @@ export class ResidentListComponent extends DestroyableBase {
   readonly MealNameById = MealNameById;
   /** Every table row has this height, so the list draws only the rows in view. */
   protected readonly rowHeight = ROW_HEIGHT;
-  protected readonly noOrder = MealStatus.NoOrder;
 
   // One lookup for the whole list: a subscription per cell (hundreds of them) made the first draw
   // and every order message slow. The day is the ordering state's, as each cell's used to be.
@@ -77,15 +88,41 @@ export class ResidentListComponent extends DestroyableBase {
     lookup: this.statusLookup(),
     date: this.statusDate(),
     meals: this.mealsDisplay(),
+    pill: this.pills(),
   }));
 
-  /** A resident's status per shown meal, in the order of the meal columns. */
-  protected statusesOf(
+  // The status pills are drawn by the rows themselves, not a tag component per cell: three
+  // components and their four elements per row were most of a draw's work.
+  private readonly statusTexts = inject(MealStatusTexts);
+  private readonly pills = computed(() => statusPills((key) => this.statusTexts.text(key)));
+  protected readonly pillIcons = [...new Set(Object.values(MEAL_STATUS_ICONS as Record<string, string>))];
+  /** The rows the table draws: none while the placeholder shows. */
+  protected readonly shownResidents = computed(() =>
+    this.showLoader() ? NO_RESIDENTS : (this.filteredResidents() ?? NO_RESIDENTS),
+  );
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /** A resident's status pill per shown meal, in the order of the meal columns. */
+  protected pillsOf(
     id: unknown,
-    { lookup, date, meals }: { lookup?: MealStatusLookup; date?: string; meals: readonly number[] },
-  ): string[] {
+    {
+      lookup,
+      date,
+      meals,
+      pill,
+    }: {
+      lookup?: MealStatusLookup;
+      date?: string;
+      meals: readonly number[];
+      pill: (status: string) => StatusPill;
+    },
+  ): StatusPill[] {
     return meals.map((meal) =>
-      lookup && id !== undefined && id !== null && date && meal ? lookup(id, date, meal) : MealStatus.NoOrder,
+      pill(
+        lookup && id !== undefined && id !== null && date && meal
+          ? lookup(id, date, meal)
+          : MealStatus.NoOrder,
+      ),
     );
   }
 
@@ -118,6 +155,56 @@ export class ResidentListComponent extends DestroyableBase {
       ...(this.showManagerOrder() ? ['156px'] : []),
     ].join(' '),
   );
+
+  protected readonly defaultPhoto = AppConstants.DEFAULT_PHOTO;
+  private readonly modalService = inject(ModalService);
+
+  constructor() {
+    super();
+    addPillIconStyles();
+    // A table photo that fails to load shows the generic one. Load errors do not bubble: one
+    // capturing listener serves every row, outside Angular as it changes nothing of its state.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const onError = (event: Event) => {
+      const img = event.target;
+      if (
+        img instanceof HTMLImageElement &&
+        img.closest('.avatar') &&
+        img.getAttribute('src') !== this.defaultPhoto
+      )
+        img.src = this.defaultPhoto;
+    };
+    inject(NgZone).runOutsideAngular(() => host.addEventListener('error', onError, true));
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('error', onError, true));
+    // The viewport measures itself when it is made, before the controls above it have settled:
+    // it measures again whenever its box changes, so its rows always fill it.
+    effect((onCleanup) => {
+      const viewport = this.viewport();
+      if (!viewport || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => viewport.checkViewportSize());
+      observer.observe(viewport.elementRef.nativeElement);
+      onCleanup(() => observer.disconnect());
+    });
+  }
+
+  /** A tap on a row's photo shows it large; one on its Manage Order button opens the order. */
+  protected onRowClick(event: Event, residents: readonly Resident[]): void {
+    const button = (event.target as Element | null)?.closest?.('button');
+    // The row's place in the table names its resident.
+    const index = Number(button?.closest('[role="row"]')?.getAttribute('aria-rowindex')) - 2;
+    const resident = residents[index];
+    if (!button || !resident) return;
+    if (button.classList.contains('manage-button')) {
+      this.nextPage(resident.id as number);
+    } else if (button.classList.contains('avatar')) {
+      const shown = button.querySelector('img')?.getAttribute('src');
+      void this.modalService.showModal(
+        PhotoDetailsModalComponent,
+        { imageHost: resident.photo_url_large || shown || this.defaultPhoto },
+        { backdropDismiss: true },
+      );
+    }
+  }
 
   protected trackById(_index: number, resident: Resident): unknown {
     return resident.id;

@@ -121,6 +121,18 @@ describe('AdvancedOrderingPatientListComponent', () => {
     expect(list.filteredResidents()).toEqual([]);
   });
 
+  it('a search narrows the list; the field reporting the text it was given redraws nothing', () => {
+    const { list, finish } = mount();
+    finish();
+    const shown = list.filteredResidents();
+    list.onSearchValueChange('');
+    expect(list.filteredResidents()).toBe(shown);
+    list.onSearchValueChange('bea');
+    expect(list.filteredResidents()?.map((r) => r.first_name)).toEqual(['Bea']);
+    list.onSearchValueChange('');
+    expect(list.filteredResidents()?.map((r) => r.first_name)).toEqual(['Al', 'Bea']);
+  });
+
   it('hands over a chosen resident with the shown date, and nothing for an empty id', () => {
     const { list, finish } = mount();
     finish();

@@ -175,6 +175,8 @@ export class AdvancedOrderingPatientListComponent extends DestroyableBase implem
   }
 
   onSearchValueChange(text: string): void {
+    // The field also reports the text the list gave it when it starts: nothing to do then.
+    if ((text ?? '') === (this.aoService.searchString ?? '')) return;
     this.aoService.searchString = text ?? '';
     this.applyFilters();
   }
