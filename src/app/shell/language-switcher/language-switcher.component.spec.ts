@@ -1,5 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonPopover, PopoverController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { LanguageService } from '../../foundation/ui/language.service';
@@ -11,7 +12,8 @@ function setup() {
     getCurrentLocale$: current,
     setLanguage: vi.fn(async (code: string) => current.next(code)),
   };
-  const popover = {
+  // Another window on top of the switcher's own (the idle count-down): the switcher must leave it.
+  const controller = {
     getTop: vi.fn(async () => ({}) as HTMLIonPopoverElement),
     dismiss: vi.fn(async () => true),
   };
@@ -19,13 +21,20 @@ function setup() {
     imports: [LanguageSwitcherComponent],
     providers: [provideTranslateService(), { provide: LanguageService, useValue: languageService }],
   });
-  TestBed.overrideProvider(PopoverController, { useValue: popover });
+  TestBed.overrideProvider(PopoverController, { useValue: controller });
+  const popovers = new Map<
+    ComponentFixture<LanguageSwitcherComponent>,
+    { dismiss: ReturnType<typeof vi.fn> }
+  >();
   const make = () => {
     const fixture = TestBed.createComponent(LanguageSwitcherComponent);
     fixture.detectChanges();
+    const own = fixture.debugElement.query(By.directive(IonPopover)).injector.get(IonPopover);
+    popovers.set(fixture, { dismiss: vi.spyOn(own, 'dismiss').mockResolvedValue(true) });
     return fixture;
   };
-  return { make, languageService, popover, current };
+  const popoverOf = (fixture: ComponentFixture<LanguageSwitcherComponent>) => popovers.get(fixture)!;
+  return { make, languageService, popoverOf, controller, current };
 }
 
 type Internals = {
@@ -36,8 +45,9 @@ type Internals = {
 
 describe('LanguageSwitcherComponent', () => {
   it('changes nothing until the choice is applied, then sets the language and closes the popover', async () => {
-    const { make, languageService, popover } = setup();
-    const switcher = make().componentInstance;
+    const { make, languageService, popoverOf, controller } = setup();
+    const fixture = make();
+    const switcher = fixture.componentInstance;
     const internals = switcher as unknown as Internals;
     switcher.onLanguageChange('fr');
     switcher.onLanguageChange(new CustomEvent('ionChange', { detail: { value: 'fr' } }));
@@ -46,24 +56,27 @@ describe('LanguageSwitcherComponent', () => {
 
     await switcher.applyLanguageSelection();
     expect(languageService.setLanguage).toHaveBeenCalledWith('fr');
-    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(popoverOf(fixture).dismiss).toHaveBeenCalledTimes(1);
+    expect(controller.dismiss).not.toHaveBeenCalled();
     expect(internals.currentCode()).toBe('fr');
   });
 
   it('applies the active language again when it is the one selected', async () => {
-    const { make, languageService, popover } = setup();
-    await make().componentInstance.applyLanguageSelection();
+    const { make, languageService, popoverOf } = setup();
+    const fixture = make();
+    await fixture.componentInstance.applyLanguageSelection();
     expect(languageService.setLanguage).toHaveBeenCalledWith('en');
-    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(popoverOf(fixture).dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('closes the popover also when applying the language fails', async () => {
-    const { make, languageService, popover } = setup();
+    const { make, languageService, popoverOf } = setup();
     languageService.setLanguage.mockRejectedValueOnce(new Error('fr.json unreachable'));
-    const switcher = make().componentInstance;
+    const fixture = make();
+    const switcher = fixture.componentInstance;
     switcher.onLanguageChange('fr');
     await expect(switcher.applyLanguageSelection()).rejects.toThrow('fr.json unreachable');
-    expect(popover.dismiss).toHaveBeenCalledTimes(1);
+    expect(popoverOf(fixture).dismiss).toHaveBeenCalledTimes(1);
     expect((switcher as unknown as Internals).currentCode()).toBe('en');
   });
 
@@ -82,16 +95,19 @@ describe('LanguageSwitcherComponent', () => {
     }
   });
 
-  it('gives each switcher its own popover trigger and dismisses an open popover when it goes', async () => {
-    const { make, popover } = setup();
+  it('gives each switcher its own popover trigger and, when it goes, dismisses its own popover only', async () => {
+    const { make, popoverOf, controller } = setup();
     const a = make();
     const b = make();
     const id = (f: typeof a) => (f.componentInstance as unknown as { triggerId: string }).triggerId;
     expect(id(a)).toMatch(/^language-trigger-[0-9a-z]{9}$/);
     expect(id(a)).not.toBe(id(b));
+    const own = popoverOf(a);
     a.destroy();
     await Promise.resolve();
     await Promise.resolve();
-    expect(popover.dismiss).toHaveBeenCalled();
+    expect(own.dismiss).toHaveBeenCalled();
+    expect(popoverOf(b).dismiss).not.toHaveBeenCalled();
+    expect(controller.dismiss).not.toHaveBeenCalled();
   });
 });

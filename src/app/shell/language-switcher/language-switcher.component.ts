@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, PopoverController } from '@ionic/angular';
+import { IonPopover, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronUp, globeOutline } from '../../foundation/ui/start-icons';
@@ -29,10 +38,10 @@ const PRIMARY_LANGUAGE = 'en';
 })
 export class LanguageSwitcherComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
-  private readonly popoverController = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly color = input('light');
+  private readonly popover = viewChild(IonPopover);
 
   protected readonly showSwitcher = environment.SHOW_LANGUAGE_SWITCHER;
   protected readonly triggerId = `language-trigger-${Math.random().toString(36).slice(2, 11).padEnd(9, '0')}`;
@@ -98,9 +107,10 @@ export class LanguageSwitcherComponent implements OnInit {
     }
   }
 
+  /** Closes this switcher's own popover only: the top one may be another's (the idle count-down). */
   async closePopover(): Promise<void> {
     try {
-      if (await this.popoverController.getTop()) await this.popoverController.dismiss();
+      await this.popover()?.dismiss();
     } catch {
       // Already gone.
     }
