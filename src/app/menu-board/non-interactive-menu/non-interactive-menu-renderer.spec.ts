@@ -1,3 +1,4 @@
+import { render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import type { MenuboardMealSetting, MenuboardSetting } from '../model/menuboard-settings';
@@ -284,17 +285,91 @@ describe('signage pagination', () => {
       { ...SETTINGS, include_price: true },
       'Soup',
     );
-    let seen: { className: string; width: string; inHost: boolean } | undefined;
+    let seen: { measured: string; column: string; width: string; inHost: boolean } | undefined;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      seen = { className: this.className, width: this.style.width, inHost: host.contains(this) };
+      const column = this.parentElement;
+      seen = {
+        measured: this.className,
+        column: column?.className ?? '',
+        width: column?.style.width ?? '',
+        inHost: host.contains(this),
+      };
       return { height: 42 } as DOMRect;
     });
     expect(R.getHeightOfElement(block, host, 250)).toBe(42);
-    expect(seen).toEqual({ className: 'non-interactive-menu-column', width: '250px', inHost: true });
+    expect(seen).toEqual({
+      measured: 'non-interactive-menu-item',
+      column: 'non-interactive-menu-column',
+      width: '250px',
+      inHost: true,
+    });
     expect(host.childElementCount).toBe(0);
     // Names are text, never markup.
     expect(block.querySelector('b')).toBeNull();
     expect(block.textContent).toContain('$2.00');
     host.remove();
+  });
+});
+
+describe('signage measured blocks', () => {
+  /** The drawn template's markup without the template's markers and layout-free blank texts. */
+  function drawn(template: Parameters<typeof render>[0]): string {
+    const holder = document.createElement('div');
+    render(template, holder);
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_TEXT);
+    const dropped: Node[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.nodeType === Node.COMMENT_NODE || !node.textContent?.trim()) dropped.push(node);
+    dropped.forEach((node) => node.parentNode?.removeChild(node));
+    return holder.innerHTML;
+  }
+
+  const FULL = {
+    menuboard_meal_settings: [],
+    include_price: true,
+    show_menu_calories: true,
+    display_nutrient_item: true,
+    menu_item_name_size: 'large',
+    menu_item_name_color: 'blue',
+    menuboard_setting_nutrients: [
+      { nutrient_name: 'fat', sort_order: 2 },
+      { nutrient_name: 'calories', sort_order: 1 },
+    ],
+  } as unknown as MenuboardSetting;
+  const BARE = {
+    menuboard_meal_settings: [],
+    hide_main_alternate_icons: true,
+  } as unknown as MenuboardSetting;
+  const line: MenuboardMenuItem = {
+    item_name: 'Soup <b>x</b> & bread',
+    price: 2,
+    calories: 290,
+    choices: [1],
+    also_available_menu: true,
+    nutrients: { fat: 5, calories: 290 },
+  };
+
+  // A measured block that differs from the drawn one gives pages that overflow or waste room.
+  it.each([
+    ['every part shown', line, FULL, 'Choice 1'],
+    ['no price, calories, star or nutrients', line, BARE, 'Choice 1'],
+    ['a price that is text, no calories value', { ...line, price: '2.00', calories: null }, FULL, 'Soup'],
+    ['no nutrient the board lists', { item_name: 'Tea', nutrients: { sodium: 3 } }, FULL, 'Drinks'],
+    ['a name that is missing', { price: 1 }, FULL, 'Choice 2'],
+  ] as [string, MenuboardMenuItem, MenuboardSetting, string][])(
+    'an item block for measuring matches the drawn item: %s',
+    (_case, item, settings, category) => {
+      const measured = R.renderMenuItemElement(item, settings, category, translator(EN));
+      expect(measured.outerHTML).toBe(drawn(R.renderMenuItem(item, settings, category, translator(EN))));
+    },
+  );
+
+  it.each([
+    ['Choice 2', 'large', '#64B5F6'],
+    ['Soup & <i>salad</i>', undefined, undefined],
+  ])('a title block for measuring matches the drawn title: %s', (name, size, color) => {
+    const measured = R.renderCategoryTitleElement(name, size, translator(FR), color);
+    expect(measured.outerHTML).toBe(drawn(R.renderCategoryTitle(name, size, translator(FR), color)));
+    expect(measured.textContent).toBe(name === 'Choice 2' ? 'Choix 2' : name);
   });
 });

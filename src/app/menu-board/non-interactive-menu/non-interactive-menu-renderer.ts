@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import {
   MenuboardBackground,
@@ -246,24 +246,51 @@ export class NonInteractiveMenuRenderer {
     return index < 0 ? 0 : index;
   }
 
+  /** The title block for measuring: the same element, classes, style and text as the drawn title. */
   static renderCategoryTitleElement(
     name: string,
     headerSize: string | null | undefined,
     translator?: MenuboardTranslator,
     headerColor?: string | null,
   ): HTMLElement {
-    return detached(
-      NonInteractiveMenuRenderer.renderCategoryTitle(name, headerSize, translator, headerColor),
-    );
+    const parts = titleParts(name, headerSize, translator, headerColor);
+    return block('div', 'non-interactive-menu-category-title', parts.style, parts.text);
   }
 
+  /**
+   * The item block for measuring: the same elements, classes, styles and texts as the drawn
+   * item, built straight from the document. A page processing builds a hundred of these and
+   * throws them away; a template instance each, with its markers, cost more than the layout.
+   */
   static renderMenuItemElement(
     item: MenuboardMenuItem,
     settings: MenuboardSetting,
     categoryName: string,
     translator?: MenuboardTranslator,
   ): HTMLElement {
-    return detached(NonInteractiveMenuRenderer.renderMenuItem(item, settings, categoryName, translator));
+    const parts = itemParts(item, settings, categoryName, translator);
+    // The name as a bare text: a wrapper of its own would be one more box per item to lay out.
+    const name = block('div', 'non-interactive-menu-item-name', undefined, parts.name);
+    if (parts.calories !== undefined)
+      name.appendChild(block('span', 'item-calories', undefined, parts.calories));
+    if (parts.star) {
+      const star = block('i', 'vn-icon vn-icon-star item-star');
+      star.setAttribute('aria-hidden', 'true');
+      name.appendChild(star);
+    }
+    if (parts.alsoAvailable) name.appendChild(block('span', 'item-aa', undefined, '[A]'));
+    const main = block('div', 'non-interactive-menu-item-main', parts.mainStyle);
+    main.appendChild(name);
+    if (parts.price)
+      main.appendChild(block('div', 'non-interactive-menu-item-price', undefined, parts.price));
+    const root = block('div', 'non-interactive-menu-item', parts.itemStyle);
+    root.appendChild(main);
+    if (parts.nutrients.length) {
+      const line = block('div', 'non-interactive-menu-item-nutrients', parts.nutrientStyle);
+      for (const text of parts.nutrients) line.appendChild(block('span', 'item-nutrient', undefined, text));
+      root.appendChild(line);
+    }
+    return root;
   }
 
   /** Height of a detached block laid out in a column of that text width inside the board. */
@@ -272,10 +299,12 @@ export class NonInteractiveMenuRenderer {
   }
 
   /**
-   * Heights of detached blocks (the holders the render steps return), each laid out as a column
-   * of that text width inside the board's host. All are put in first and read after, so the
-   * browser lays them out once, not once per block; they are removed together right after.
-   * A holder is its own column, so a pass lays out no element but the blocks' own.
+   * Heights of detached blocks (the title and item elements the render steps return), laid out
+   * one under another in a single column of that text width inside the board's host. All are put
+   * in first and read after, so the browser lays them out once, not once per block; they are
+   * removed together right after. The blocks have no margins, so stacking them changes no height,
+   * and a column per block would only add as many boxes to style, lay out and tear down. A block
+   * listed more than once is laid out once and read for each listing.
    */
   static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
     const area = document.createElement('div');
@@ -284,12 +313,12 @@ export class NonInteractiveMenuRenderer {
     // Its own layout root: measuring lays out these blocks, never the board around them.
     area.style.cssText =
       'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
-    const columnStyle = `width: ${Math.max(0, width)}px; overflow: hidden`;
-    for (const block of blocks) {
-      block.className = 'non-interactive-menu-column';
-      block.style.cssText = columnStyle;
-    }
-    area.append(...blocks);
+    const column = document.createElement('div');
+    column.className = 'non-interactive-menu-column';
+    // A block formatting context of its own, like each drawn column.
+    column.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
+    column.append(...blocks);
+    area.appendChild(column);
     host.appendChild(area);
     try {
       return blocks.map((block) => block.getBoundingClientRect().height);
@@ -372,15 +401,16 @@ export class NonInteractiveMenuRenderer {
     // Every item's title and block, measured in one go: two measurements per item.
     const look = signageLook(settings);
     const blocks = kept.flatMap((group) => {
-      // One title per group, copied for each of its items: the same block, built once.
+      // One title block per group, read for each of its items: copies would be the same block
+      // laid out again for the same height.
       const title = R.renderCategoryTitleElement(
         group.category ?? '',
         look.headerSize,
         translator,
         headerColorOf(look),
       );
-      return group.menu_items.flatMap((item, index) => [
-        index ? (title.cloneNode(true) as HTMLElement) : title,
+      return group.menu_items.flatMap((item) => [
+        title,
         R.renderMenuItemElement(item, settings, group.category ?? '', translator),
       ]);
     });
@@ -466,15 +496,8 @@ export class NonInteractiveMenuRenderer {
     translator?: MenuboardTranslator,
     headerColor?: string | null,
   ): TemplateResult {
-    const size = own(SIGNAGE_CATEGORY_TITLE_SIZE, headerSize)
-      ? SIGNAGE_CATEGORY_TITLE_SIZE[headerSize]
-      : undefined;
-    return html`<div
-      class="non-interactive-menu-category-title"
-      style=${textStyle(size, headerColor ?? undefined)}
-    >
-      ${NonInteractiveMenuRenderer.translateCategoryName(name, translator)}
-    </div>`;
+    const parts = titleParts(name, headerSize, translator, headerColor);
+    return html`<div class="non-interactive-menu-category-title" style=${parts.style}>${parts.text}</div>`;
   }
 
   static renderMenuItem(
@@ -483,35 +506,24 @@ export class NonInteractiveMenuRenderer {
     categoryName: string,
     translator?: MenuboardTranslator,
   ): TemplateResult {
-    const look = signageLook(settings);
-    const itemSize = look.itemSize ? SIGNAGE_ITEM_SIZE[look.itemSize] : undefined;
-    const nutrientSize = look.itemSize ? SIGNAGE_NUTRIENT_SIZE[look.itemSize] : undefined;
-    const color = look.itemColor ? SIGNAGE_COLORS[look.itemColor] : undefined;
-    const price = settings.include_price ? NonInteractiveMenuRenderer.numberToDollar(item.price) : '';
-    const star = shouldShowStar(settings, item.choices, (categoryName ?? '').includes('1'), false);
-    const nutrients = settings.display_nutrient_item
-      ? NonInteractiveMenuRenderer.nutritionStringArray(
-          item.nutrients,
-          settings.menuboard_setting_nutrients,
-          translator,
-        )
-      : [];
-    const calories = settings.show_menu_calories && item.calories !== null && item.calories !== undefined;
-    return html`<div class="non-interactive-menu-item" style=${textStyle(undefined, color)}>
-      <div class="non-interactive-menu-item-main" style=${textStyle(itemSize, undefined)}>
+    const parts = itemParts(item, settings, categoryName, translator);
+    return html`<div class="non-interactive-menu-item" style=${parts.itemStyle}>
+      <div class="non-interactive-menu-item-main" style=${parts.mainStyle}>
         <div class="non-interactive-menu-item-name">
-          <span class="item-name">${item.item_name ?? ''}</span>${
-            calories ? html`<span class="item-calories">(${item.calories} cal)</span>` : nothing
-          }${star ? html`<i class="vn-icon vn-icon-star item-star" aria-hidden="true"></i>` : nothing}${
-            item.also_available_menu ? html`<span class="item-aa">[A]</span>` : nothing
+          ${parts.name}${
+            parts.calories !== undefined
+              ? html`<span class="item-calories">${parts.calories}</span>`
+              : nothing
+          }${parts.star ? html`<i class="vn-icon vn-icon-star item-star" aria-hidden="true"></i>` : nothing}${
+            parts.alsoAvailable ? html`<span class="item-aa">[A]</span>` : nothing
           }
         </div>
-        ${price ? html`<div class="non-interactive-menu-item-price">${price}</div>` : nothing}
+        ${parts.price ? html`<div class="non-interactive-menu-item-price">${parts.price}</div>` : nothing}
       </div>
       ${
-        nutrients.length
-          ? html`<div class="non-interactive-menu-item-nutrients" style=${textStyle(nutrientSize, undefined)}>
-              ${nutrients.map((text) => html`<span class="item-nutrient">${text}</span>`)}
+        parts.nutrients.length
+          ? html`<div class="non-interactive-menu-item-nutrients" style=${parts.nutrientStyle}>
+              ${parts.nutrients.map((text) => html`<span class="item-nutrient">${text}</span>`)}
             </div>`
           : nothing
       }
@@ -585,10 +597,78 @@ function translate(translator: MenuboardTranslator, key: string): string {
   }
 }
 
-function detached(template: TemplateResult): HTMLElement {
-  const holder = document.createElement('div');
-  render(template, holder);
-  return holder;
+/** What a category title shows: its text and its inline style. */
+function titleParts(
+  name: string,
+  headerSize: string | null | undefined,
+  translator: MenuboardTranslator | undefined,
+  headerColor: string | null | undefined,
+): { text: string; style: string } {
+  const size = own(SIGNAGE_CATEGORY_TITLE_SIZE, headerSize)
+    ? SIGNAGE_CATEGORY_TITLE_SIZE[headerSize]
+    : undefined;
+  return {
+    text: NonInteractiveMenuRenderer.translateCategoryName(name, translator),
+    style: textStyle(size, headerColor ?? undefined),
+  };
+}
+
+/** What an item block shows, worked out once for the drawn template and the measured block. */
+interface ItemParts {
+  itemStyle: string;
+  mainStyle: string;
+  nutrientStyle: string;
+  name: string;
+  /** "(290 cal)", or undefined when calories are not shown. */
+  calories: string | undefined;
+  star: boolean;
+  alsoAvailable: boolean;
+  price: string;
+  nutrients: string[];
+}
+
+function itemParts(
+  item: MenuboardMenuItem,
+  settings: MenuboardSetting,
+  categoryName: string,
+  translator: MenuboardTranslator | undefined,
+): ItemParts {
+  const look = signageLook(settings);
+  const itemSize = look.itemSize ? SIGNAGE_ITEM_SIZE[look.itemSize] : undefined;
+  const nutrientSize = look.itemSize ? SIGNAGE_NUTRIENT_SIZE[look.itemSize] : undefined;
+  const color = look.itemColor ? SIGNAGE_COLORS[look.itemColor] : undefined;
+  const calories = settings.show_menu_calories && item.calories !== null && item.calories !== undefined;
+  return {
+    itemStyle: textStyle(undefined, color),
+    mainStyle: textStyle(itemSize, undefined),
+    nutrientStyle: textStyle(nutrientSize, undefined),
+    name: plainText(item.item_name),
+    calories: calories ? `(${plainText(item.calories)} cal)` : undefined,
+    star: shouldShowStar(settings, item.choices, (categoryName ?? '').includes('1'), false),
+    alsoAvailable: !!item.also_available_menu,
+    price: settings.include_price ? NonInteractiveMenuRenderer.numberToDollar(item.price) : '',
+    nutrients: settings.display_nutrient_item
+      ? NonInteractiveMenuRenderer.nutritionStringArray(
+          item.nutrients,
+          settings.menuboard_setting_nutrients,
+          translator,
+        )
+      : [],
+  };
+}
+
+/** A value from the menu as text: shown as it stands, never as markup. */
+function plainText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** An element out of any document, with its class, inline style and text. */
+function block(tag: string, className: string, style?: string, text?: string): HTMLElement {
+  const element = document.createElement(tag);
+  element.className = className;
+  if (style !== undefined) element.setAttribute('style', style);
+  if (text) element.textContent = text;
+  return element;
 }
 
 function isEmptyColumn(pages: MenuboardPage[]): boolean {

@@ -65,7 +65,7 @@ beforeEach(() => {
   const spy = vi
     .spyOn(R, 'measureBlocks')
     .mockImplementation((blocks) =>
-      blocks.map((block) => (block.querySelector('.non-interactive-menu-item') ? 100 : 0)),
+      blocks.map((block) => (block.matches('.non-interactive-menu-item') ? 100 : 0)),
     );
   measures = () => spy.mock.calls.reduce((sum, [blocks]) => sum + blocks.length, 0);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(

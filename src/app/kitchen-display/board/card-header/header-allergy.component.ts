@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
+import { addCardIconStyles } from '../card-icons';
 
 /** The allergy strip; nothing without entries. */
 @Component({
   selector: 'vn-new-kms-header-allergy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
   template: `
     @if (allergyList()?.length) {
       <div class="allergy" [style.background]="bgColor()">
-        <ion-icon name="warning" aria-hidden="true"></ion-icon>
+        <span class="kms-icon" data-icon="warning" aria-hidden="true"></span>
         <span>{{ text() }}</span>
       </div>
     }
@@ -30,8 +27,7 @@ import { warning } from 'ionicons/icons';
       font-weight: 700;
       overflow-wrap: anywhere;
     }
-    ion-icon {
-      flex: none;
+    .kms-icon {
       margin-top: 2px;
     }
   `,
@@ -42,6 +38,6 @@ export class HeaderAllergyComponent {
   protected readonly text = computed(() => (this.allergyList() ?? []).join(' | '));
 
   constructor() {
-    addIcons({ warning });
+    addCardIconStyles();
   }
 }

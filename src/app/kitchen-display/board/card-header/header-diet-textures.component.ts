@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { KmsOrder } from '../../kms/kms.models';
+import { CardTextPipe, CardTexts } from '../pipes/card-text.pipe';
 
 export interface DietRow {
   label: string;
@@ -33,13 +33,13 @@ export function generateDietRows(order: KmsOrder | null | undefined, hideRegular
 @Component({
   selector: 'vn-new-kms-header-diet-textures',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [CardTextPipe],
   template: `
     @if (rows().length) {
       <div class="diet">
         @for (row of rows(); track row.label) {
           <div class="diet__row">
-            <strong>{{ row.label | translate }}:</strong> {{ row.value }}
+            <strong>{{ row.label | cardText: texts() }}:</strong> {{ row.value }}
           </div>
         }
       </div>
@@ -60,6 +60,7 @@ export function generateDietRows(order: KmsOrder | null | undefined, hideRegular
   `,
 })
 export class HeaderDietTexturesComponent {
+  protected readonly texts = inject(CardTexts).version;
   readonly order = input<KmsOrder | null | undefined>(undefined);
   readonly hideRegularDietOrders = input(false);
   protected readonly rows = computed(() => generateDietRows(this.order(), this.hideRegularDietOrders()));

@@ -1,16 +1,14 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import dayjs from 'dayjs';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { MEAL_DISPLAY } from '../../../foundation/enums/meal-periods';
 import { KmsConstants } from '../../../foundation/constants/feature-kms-constants';
 import { KmsOrderType } from '../../../foundation/enums/ordering.enums';
 import type { KmsOrder } from '../../kms/kms.models';
+import { addCardIconStyles } from '../card-icons';
 import { ElapsedTimeClassPipe } from '../pipes/elapsed-time-class.pipe';
 import { ElapsedPipe } from '../pipes/elapsed.pipe';
+import { CardTextPipe, CardTexts } from '../pipes/card-text.pipe';
 
 /** Header background by delivery type; a recalled card and unknown types have their own. */
 export const HEADER_COLORS: Readonly<Record<string, string>> = {
@@ -30,11 +28,12 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 @Component({
   selector: 'vn-new-kms-header-diner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, AsyncPipe, ElapsedPipe, ElapsedTimeClassPipe],
+  imports: [CardTextPipe, AsyncPipe, ElapsedPipe, ElapsedTimeClassPipe],
   templateUrl: './header-diner.component.html',
   styleUrl: './header-diner.component.scss',
 })
 export class HeaderDinerComponent {
+  protected readonly texts = inject(CardTexts).version;
   readonly order = input.required<KmsOrder>();
   readonly orderNo = input(1);
   readonly showOrderId = input(false);
@@ -45,7 +44,7 @@ export class HeaderDinerComponent {
   readonly isRecalledCard = input(false);
 
   constructor() {
-    addIcons({ star });
+    addCardIconStyles();
   }
 
   protected readonly color = computed(() =>

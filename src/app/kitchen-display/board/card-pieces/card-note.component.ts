@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { KmsOrder } from '../../kms/kms.models';
+import { CardTextPipe, CardTexts } from '../pipes/card-text.pipe';
 
 export type KmsNoteType = 'profile' | 'daily' | 'meal' | 'server' | 'ticket' | 'seat' | 'item';
 
@@ -50,11 +50,11 @@ export function noteContent(
 @Component({
   selector: 'vn-new-kms-card-note',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [CardTextPipe],
   template: `
     @if (content()) {
       <div class="note" [class.note--item]="type() === 'item'">
-        <strong>{{ label() | translate }}</strong>
+        <strong>{{ label() | cardText: texts() }}</strong>
         <div class="note__text">{{ content() }}</div>
       </div>
     }
@@ -82,6 +82,7 @@ export function noteContent(
   `,
 })
 export class CardNoteComponent {
+  protected readonly texts = inject(CardTexts).version;
   readonly type = input.required<KmsNoteType>();
   readonly order = input<KmsOrder | null | undefined>(undefined);
   readonly ticketNote = input<string | null | undefined>(undefined);

@@ -37,28 +37,33 @@ export function itemCount(item: KmsOrderItem | null | undefined): number {
             </span>
           }
           <div class="item__name">{{ it.name }}</div>
-          <ng-container *ngTemplateOutlet="modifiers; context: { $implicit: it.children }" />
-          <vn-new-kms-card-note type="item" [ticketNote]="it.specific_item_note" />
+          @if (it.children?.length) {
+            <ng-container *ngTemplateOutlet="modifiers; context: { $implicit: it.children }" />
+          }
+          @if (it.specific_item_note) {
+            <vn-new-kms-card-note type="item" [ticketNote]="it.specific_item_note" />
+          }
         </div>
       </div>
     }
+    <!-- Only a level with entries is drawn: most modifiers have no choices of their own. -->
     <ng-template #modifiers let-children>
-      @if (children?.length) {
-        <ul class="item__modifiers">
-          @for (child of children; track $index) {
-            @let colors = colorsOf(child);
-            <li>
-              <span
-                class="item__modifier"
-                [style.color]="colors.textColor"
-                [style.background]="colors.bgColor"
-                >{{ child.name }}</span
-              >
+      <ul class="item__modifiers">
+        @for (child of children; track $index) {
+          @let colors = colorsOf(child);
+          <li>
+            <span
+              class="item__modifier"
+              [style.color]="colors.textColor"
+              [style.background]="colors.bgColor"
+              >{{ child.name }}</span
+            >
+            @if (child.children?.length) {
               <ng-container *ngTemplateOutlet="modifiers; context: { $implicit: child.children }" />
-            </li>
-          }
-        </ul>
-      }
+            }
+          </li>
+        }
+      </ul>
     </ng-template>
   `,
   styles: `

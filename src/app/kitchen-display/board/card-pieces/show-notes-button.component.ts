@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { KmsOrder } from '../../kms/kms.models';
+import { addCardIconStyles } from '../card-icons';
 import { mealNoteOf } from './card-note.component';
 
 /** Whether the diner has a profile, daily or meal note to open. */
@@ -17,14 +15,14 @@ export function hasDinerNotes(order: KmsOrder | null | undefined): boolean {
 @Component({
   selector: 'vn-new-kms-show-notes-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  // A plain button styled as the application's outline buttons, one per ticket on a board.
   template: `
     @if (hasNote()) {
       <div class="notes-button">
-        <ion-button expand="block" fill="outline" color="dark" (click)="showNotes($event)">
-          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>
+        <button type="button" (click)="showNotes($event)">
+          <span class="kms-icon" data-icon="document-text-outline" aria-hidden="true"></span>
           Notes
-        </ion-button>
+        </button>
       </div>
     }
   `,
@@ -37,8 +35,32 @@ export function hasDinerNotes(order: KmsOrder | null | undefined): boolean {
       border-bottom: 1px dashed #9e9e9e;
       background: #fff9c4;
     }
-    ion-button {
+    button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 0.3em;
+      box-sizing: border-box;
+      width: 100%;
+      height: 36px;
       margin: 0;
+      padding: 0 1.1em;
+      border: 1px solid var(--ion-color-dark, #222428);
+      border-radius: 4px;
+      background: transparent;
+      color: var(--ion-color-dark, #222428);
+      font-family: var(--ion-font-family, inherit);
+      font-size: 14px;
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    button:active {
+      background: rgba(34, 36, 40, 0.1);
+    }
+    .kms-icon {
+      font-size: 1.4em;
     }
   `,
 })
@@ -48,7 +70,7 @@ export class ShowNotesButtonComponent {
   protected readonly hasNote = computed(() => hasDinerNotes(this.order()));
 
   constructor() {
-    addIcons({ documentTextOutline });
+    addCardIconStyles();
   }
 
   showNotes(event?: Event): void {

@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { addCardIconStyles } from '../card-icons';
+import { CardTextPipe, CardTexts } from '../pipes/card-text.pipe';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -10,12 +8,11 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 @Component({
   selector: 'vn-card-continuation-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
   template: `
     <div class="tear"><img src="assets/svg/icon/incisor-up.svg" alt="" /></div>
     @if (present(orderNumber())) {
       <div class="cont-line" data-testid="kms-continuation">
-        <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+        <span class="kms-icon" data-icon="arrow-forward" aria-hidden="true"></span>
         #{{ orderNumber() }}{{ present(seatNumber()) ? ' - #' + seatNumber() : '' }}
       </div>
     }
@@ -51,7 +48,7 @@ export class CardContinuationHeaderComponent {
   protected readonly present = present;
 
   constructor() {
-    addIcons({ arrowForward });
+    addCardIconStyles();
   }
 }
 
@@ -59,11 +56,11 @@ export class CardContinuationHeaderComponent {
 @Component({
   selector: 'vn-card-continuation-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [CardTextPipe],
   template: `
     <div class="cont-foot">
-      <span>{{ 'kmsStation.orderCard.contOnNextCard' | translate }}</span>
-      <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+      <span>{{ 'kmsStation.orderCard.contOnNextCard' | cardText: texts() }}</span>
+      <span class="kms-icon" data-icon="arrow-forward" aria-hidden="true"></span>
     </div>
     <div class="tear"><img src="assets/svg/icon/incisor-down.svg" alt="" /></div>
   `,
@@ -95,7 +92,8 @@ export class CardContinuationHeaderComponent {
   `,
 })
 export class CardContinuationFooterComponent {
+  protected readonly texts = inject(CardTexts).version;
   constructor() {
-    addIcons({ arrowForward });
+    addCardIconStyles();
   }
 }

@@ -1,26 +1,32 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { personAddOutline } from 'ionicons/icons';
 import type { KmsSeatInfo } from '../../kms/kms.models';
 import { HeaderAllergyComponent } from '../card-header/header-allergy.component';
+import { addCardIconStyles } from '../card-icons';
 import { AllergensPipe } from '../pipes/allergens.pipe';
 
 /** A seat's line on a grouped ticket: number, diner or guest, and the seat's allergies. */
 @Component({
   selector: 'vn-new-kms-header-seat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, HeaderAllergyComponent, AllergensPipe],
+  imports: [HeaderAllergyComponent, AllergensPipe],
   template: `
     @if (additionalInfo(); as info) {
       <div class="seat" data-testid="kms-seat">
         <strong>#{{ info.seat_number }}</strong>
         <span class="seat__name">{{ info.guest_of_diner_name || info.diner_name }}</span>
         @if (info.guest_of_diner_name) {
-          <ion-icon class="seat__guest" name="person-add-outline" aria-label="Guest"></ion-icon>
+          <span
+            class="kms-icon seat__guest"
+            data-icon="person-add-outline"
+            role="img"
+            aria-label="Guest"
+          ></span>
         }
       </div>
-      <vn-new-kms-header-allergy [allergyList]="info.allergens | allergens" />
+      @let allergies = info.allergens | allergens;
+      @if (allergies.length) {
+        <vn-new-kms-header-allergy [allergyList]="allergies" />
+      }
     }
   `,
   styles: `
@@ -50,6 +56,6 @@ export class HeaderSeatComponent {
   readonly additionalInfo = input<KmsSeatInfo | null | undefined>(undefined);
 
   constructor() {
-    addIcons({ personAddOutline });
+    addCardIconStyles();
   }
 }

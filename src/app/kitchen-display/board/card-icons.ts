@@ -1,0 +1,46 @@
+import { arrowForward, documentTextOutline, personAddOutline, star, warning } from 'ionicons/icons';
+
+/** The icons a ticket card draws, by the name its elements carry in `data-icon`. */
+const CARD_ICONS: Readonly<Record<string, string>> = {
+  warning,
+  star,
+  'arrow-forward': arrowForward,
+  'person-add-outline': personAddOutline,
+  'document-text-outline': documentTextOutline,
+};
+
+// The outline icons draw through these classes, which the icon element's own styles define.
+const ICON_STYLE =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
+  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An icon's data as a CSS mask image, painted in the element's text colour. */
+export function cardIconMask(url: string | undefined): string | undefined {
+  const svg = url?.startsWith('data:image/svg+xml;utf8,') ? url.slice(url.indexOf(',') + 1) : undefined;
+  if (!svg) return undefined;
+  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`))}")`;
+}
+
+let added = false;
+
+/**
+ * One style sheet for the icons of every card: a board of many cards then draws no icon element
+ * per card (each with a shadow root and a render of its own), and an icon is one plain element:
+ * `<span class="kms-icon" data-icon="warning"></span>`, as large as the text, as an icon element is.
+ */
+export function addCardIconStyles(doc: Document | undefined = globalThis.document): void {
+  if (added || !doc?.head) return;
+  added = true;
+  const rules = Object.entries(CARD_ICONS).map(([name, url]) => {
+    const mask = cardIconMask(url);
+    return mask ? `.kms-icon[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}` : '';
+  });
+  const style = doc.createElement('style');
+  style.textContent = [
+    '.kms-icon{display:inline-block;flex:none;width:1em;height:1em;background-color:currentColor;' +
+      '-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;' +
+      'mask-repeat:no-repeat;-webkit-mask-size:contain;mask-size:contain}',
+    ...rules,
+  ].join('\n');
+  doc.head.appendChild(style);
+}
