@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgComponentOutlet } from '@angular/common';
-import { NavigationEnd, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { filter, map, take } from 'rxjs';
-import { AppPages } from '../../foundation/constants/app-pages';
 import { PosMenuController } from './pos-menu.controller';
 
 /** The one side drawer of the application; what it shows comes from PosMenuController. */
@@ -13,28 +10,24 @@ import { PosMenuController } from './pos-menu.controller';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, NgComponentOutlet],
   // One platform menu at a time, for the current side; a change of side draws it anew.
-  // Drawn once the login page is left (or a page is shown in it) and kept: the login page paints
-  // without the drawer's code, and a signed-in page finds the drawer in place when it opens it.
   template: `
     @let page = portal();
-    @if (drawn()) {
-      @for (a of [attrs()]; track a.side) {
-        <ion-menu
-          contentId="main"
-          [side]="a.side"
-          [menuId]="baseName() + '-' + a.side"
-          [swipeGesture]="false"
-          [type]="a.type"
-          [style.--width]="a.width"
-          [style.--max-width]="a.maxWidth"
-          [style.--min-width]="a.minWidth"
-          (ionDidClose)="onClosed()"
-        >
-          @if (page) {
-            <ng-container *ngComponentOutlet="page.component; injector: page.injector" />
-          }
-        </ion-menu>
-      }
+    @for (a of [attrs()]; track a.side) {
+      <ion-menu
+        contentId="main"
+        [side]="a.side"
+        [menuId]="baseName() + '-' + a.side"
+        [swipeGesture]="false"
+        [type]="a.type"
+        [style.--width]="a.width"
+        [style.--max-width]="a.maxWidth"
+        [style.--min-width]="a.minWidth"
+        (ionDidClose)="onClosed()"
+      >
+        @if (page) {
+          <ng-container *ngComponentOutlet="page.component; injector: page.injector" />
+        }
+      </ion-menu>
     }
   `,
 })
@@ -47,20 +40,6 @@ export class PosMenuComponent {
   protected readonly attrs = toSignal(this.posMenuController.menuAttrs$, { requireSync: true });
   protected readonly portal = toSignal(this.posMenuController.portal$, { requireSync: true });
   protected readonly baseName = toSignal(this.posMenuController.menuId$, { requireSync: true });
-  private readonly pastLogin = toSignal(
-    inject(Router).events.pipe(
-      filter(
-        (e): e is NavigationEnd =>
-          e instanceof NavigationEnd && e.urlAfterRedirects.split(/[?#]/)[0] !== `/${AppPages.LOGIN_PAGE}`,
-      ),
-      take(1),
-      map(() => true),
-    ),
-    { initialValue: false },
-  );
-  private everDrawn = false;
-  /** Never unset once set. */
-  protected readonly drawn = computed(() => (this.everDrawn ||= this.pastLogin() || !!this.portal()));
 
   constructor() {
     effect(() => {
