@@ -58,7 +58,7 @@ describe('AppComponent', () => {
     expect((fixture.nativeElement as HTMLElement).classList.contains('on-device')).toBe(true);
   });
 
-  it('warms up the toast, modal and alert only after the first touch, once the page is idle', () => {
+  it('warms up the toast, modal, alert and popover only after the first touch, once the page is idle', () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => ((idle = cb), 1));
     vi.stubGlobal('cancelIdleCallback', () => (idle = undefined));
@@ -73,10 +73,10 @@ describe('AppComponent', () => {
       document.dispatchEvent(new Event('pointerdown'));
       expect(warmed()).toEqual([]);
       idle?.();
-      expect(warmed()).toEqual(['ion-toast', 'ion-modal', 'ion-alert']);
+      expect(warmed()).toEqual(['ion-toast', 'ion-modal', 'ion-alert', 'ion-popover']);
       document.dispatchEvent(new Event('keydown'));
       idle?.();
-      expect(warmed()).toHaveLength(3);
+      expect(warmed()).toHaveLength(4);
     } finally {
       fixture.destroy();
       appended.mockRestore();

@@ -20,7 +20,7 @@ import { SplashPort } from './shell/startup/splash.port';
 export const SPLASH_FALLBACK_MS = 5000;
 
 // Overlays whose first real use should not wait for their element to be set up.
-const WARM_UP_ELEMENTS = ['ion-toast', 'ion-modal', 'ion-alert'];
+const WARM_UP_ELEMENTS = ['ion-toast', 'ion-modal', 'ion-alert', 'ion-popover'];
 // The first of these on the page is the user's first touch, key or field.
 const FIRST_INTERACTION = ['pointerdown', 'keydown', 'focusin'];
 

@@ -57,7 +57,7 @@ const tally = (pat_id: number): MenuTally => ({
   menuTallyFoodItems: [],
 });
 
-function setup() {
+async function setup({ warm = true } = {}) {
   const residentService = {
     loadResidents: vi.fn(() => of(residentsReply)),
     loadResidentMealStatuses: vi.fn(() => of(statusesReply)),
@@ -76,6 +76,13 @@ function setup() {
     .subscribe((action: object) => dispatched.push((action.constructor as unknown as { type: string }).type));
   const state = () => store.selectSnapshot((s: { ao_tss: AoTssStateModel }) => s.ao_tss);
   const patch = (changes: Partial<AoTssStateModel>) => store.reset({ ao_tss: { ...state(), ...changes } });
+  if (warm) {
+    // The service's code comes with the first use; after it every load asks at once.
+    await new Promise<void>((done) =>
+      store.dispatch(new LoadResidentOrder(0, 0, '')).subscribe({ complete: done }),
+    );
+    residentService.getResidentOrder.mockClear();
+  }
   return { store, residentService, dispatched, state, patch };
 }
 
@@ -91,8 +98,8 @@ const tableSideSetup: Partial<AoTssStateModel> = {
 };
 
 describe('ordering session: plain actions', () => {
-  it('merges a set-up into the state without touching the rest', () => {
-    const { store, state, patch } = setup();
+  it('merges a set-up into the state without touching the rest', async () => {
+    const { store, state, patch } = await setup();
     patch({ menuTally: { '1_2026-03-10_3': tally(1) } });
     store.dispatch(new SetupAoTss(tableSideSetup));
     expect(state()).toMatchObject({
@@ -102,8 +109,8 @@ describe('ordering session: plain actions', () => {
     });
   });
 
-  it('selects date, meal and resident, and a resident selection empties the notifications even for the same one', () => {
-    const { store, state, patch } = setup();
+  it('selects date, meal and resident, and a resident selection empties the notifications even for the same one', async () => {
+    const { store, state, patch } = await setup();
     store.dispatch([
       new SelectDate('2026-03-11'),
       new SelectMeal(5),
@@ -127,16 +134,16 @@ describe('ordering session: plain actions', () => {
     [false, true, true],
     [true, true, true],
     [true, false, false],
-  ])('loading flag %s toggled with %o becomes %s', (before, value, after) => {
-    const { store, state, patch } = setup();
+  ])('loading flag %s toggled with %o becomes %s', async (before, value, after) => {
+    const { store, state, patch } = await setup();
     patch({ isAoTssLoading: before });
     store.dispatch(new ToggleIsLoading(value));
     expect(state().isAoTssLoading).toBe(after);
     expect(store.selectSnapshot(AoTssSelectors.getIsLoadingTally)).toBe(after);
   });
 
-  it('caches personal menus by resident, date and meal; drops the selected one or all', () => {
-    const { store, state } = setup();
+  it('caches personal menus by resident, date and meal; drops the selected one or all', async () => {
+    const { store, state } = await setup();
     store.dispatch([
       new LoadMenuTallySuccess({ dinerId: LISTED, meal_id: 3, tally_date: '2026-03-10', tally: tally(1) }),
       new LoadMenuTallySuccess({ dinerId: LISTED, meal_id: 5, tally_date: '2026-03-10', tally: tally(2) }),
@@ -151,8 +158,8 @@ describe('ordering session: plain actions', () => {
     expect(state().menuTally).toEqual({});
   });
 
-  it('keeps an order under its diner, delivery date and meal', () => {
-    const { store } = setup();
+  it('keeps an order under its diner, delivery date and meal', async () => {
+    const { store } = await setup();
     const order = { id: 501, diner: { id: LISTED }, delivery_date: '2026-03-10', meal_id: 3, table_id: 8 };
     store.dispatch([
       new LoadResidentOrderSuccess(order),
@@ -166,8 +173,8 @@ describe('ordering session: plain actions', () => {
     expect(store.selectSnapshot(AoTssSelectors.isOrderSent)).toBe(false);
   });
 
-  it('loads one resident order and stores it only when there is one', () => {
-    const { store, state, residentService } = setup();
+  it('loads one resident order and stores it only when there is one', async () => {
+    const { store, state, residentService } = await setup();
     const order = { id: 7, diner: { id: LISTED }, delivery_date: '2026-03-12', meal_id: 1 };
     residentService.getResidentOrder.mockReturnValueOnce(of(undefined)).mockReturnValueOnce(of(order));
     store.dispatch(new LoadResidentOrder(LISTED, 1, '2026-03-12'));
@@ -180,8 +187,8 @@ describe('ordering session: plain actions', () => {
     expect(state().residentOrders[`${LISTED}_2026-03-12_1`]).toEqual(order);
   });
 
-  it('adds, removes every notification with an id, and clears them', () => {
-    const { store, state } = setup();
+  it('adds, removes every notification with an id, and clears them', async () => {
+    const { store, state } = await setup();
     const n = (id: number): AoTssNotification => ({ id, diner_id: LISTED, notification_type: 'allergy' });
     store.dispatch([
       new AddNewWsNotification(n(1)),
@@ -194,8 +201,8 @@ describe('ordering session: plain actions', () => {
     expect(state().notifications).toEqual([]);
   });
 
-  it('returns to its defaults on the log-out reset', () => {
-    const { store, state } = setup();
+  it('returns to its defaults on the log-out reset', async () => {
+    const { store, state } = await setup();
     store.dispatch([
       new SetupAoTss(tableSideSetup),
       new LoadResidentsAndMealStatuses(),
@@ -207,8 +214,8 @@ describe('ordering session: plain actions', () => {
 });
 
 describe('ordering session: loading residents and statuses', () => {
-  it('asks with the set-up and replaces the list and the whole status map', () => {
-    const { store, state, patch, residentService } = setup();
+  it('asks with the set-up and replaces the list and the whole status map', async () => {
+    const { store, state, patch, residentService } = await setup();
     patch({ ...tableSideSetup, mealStatusMap: { '5': { '5_2026-03-10_3': { ui_status: 'refused' } } } });
     store.dispatch(new LoadResidentsAndMealStatuses());
     expect(residentService.loadResidents).toHaveBeenCalledWith({
@@ -232,22 +239,39 @@ describe('ordering session: loading residents and statuses', () => {
     ['the status request fails', () => of(residentsReply), () => throwError(() => new Error('offline'))],
     ['the status reply is absent', () => of(residentsReply), () => of(undefined)],
     ['the resident reply is not a list', () => of({ residents: 'x' }), () => of(statusesReply)],
-  ])('keeps the former list and statuses when %s, and the action fails', (_case, residents, statuses) => {
-    const { store, state, patch, residentService } = setup();
-    const before = { data: [{ id: 3, pat_id: 5003 }], isLoaded: true, isProcessing: false };
-    const map = { '3': { '3_2026-03-10_3': { ui_status: 'completed' } } };
-    patch({ ...tableSideSetup, residentsData: before, mealStatusMap: map });
-    residentService.loadResidents.mockImplementation(residents as never);
-    residentService.loadResidentMealStatuses.mockImplementation(statuses as never);
-    const failed = vi.fn();
-    store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ error: failed });
-    expect(failed).toHaveBeenCalled();
-    expect(state().residentsData).toEqual(before);
-    expect(state().mealStatusMap).toEqual(map);
+  ])(
+    'keeps the former list and statuses when %s, and the action fails',
+    async (_case, residents, statuses) => {
+      const { store, state, patch, residentService } = await setup();
+      const before = { data: [{ id: 3, pat_id: 5003 }], isLoaded: true, isProcessing: false };
+      const map = { '3': { '3_2026-03-10_3': { ui_status: 'completed' } } };
+      patch({ ...tableSideSetup, residentsData: before, mealStatusMap: map });
+      residentService.loadResidents.mockImplementation(residents as never);
+      residentService.loadResidentMealStatuses.mockImplementation(statuses as never);
+      const failed = vi.fn();
+      store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ error: failed });
+      expect(failed).toHaveBeenCalled();
+      expect(state().residentsData).toEqual(before);
+      expect(state().mealStatusMap).toEqual(map);
+    },
+  );
+
+  it('asks once when a second load comes while the service code is still loading', async () => {
+    const { store, state, patch, residentService } = await setup({ warm: false });
+    patch(tableSideSetup);
+    const first = vi.fn();
+    store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ complete: first, error: first });
+    patch({ selectedMealId: 5 });
+    await new Promise<void>((done) =>
+      store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ complete: done }),
+    );
+    expect(residentService.loadResidents).toHaveBeenCalledTimes(1);
+    expect(residentService.loadResidents).toHaveBeenCalledWith(expect.objectContaining({ meal_id: 5 }));
+    expect(state().residentsData.data).toEqual(residentsReply);
   });
 
-  it('abandons an unfinished load of the same kind and lets a load of the other kind finish', () => {
-    const { store, state, residentService } = setup();
+  it('abandons an unfinished load of the same kind and lets a load of the other kind finish', async () => {
+    const { store, state, residentService } = await setup();
     const replies: Subject<unknown>[] = [];
     residentService.loadResidents.mockImplementation((() => {
       const reply = new Subject<unknown>();
@@ -268,8 +292,8 @@ describe('ordering session: loading residents and statuses', () => {
   it.each([
     ['the log-out reset', new ResetRootStore()],
     ['a reset of this state alone', new ResetStates(['ao_tss'])],
-  ])('drops a load still out when %s comes, and the former answer never lands', (_case, reset) => {
-    const { store, state, residentService } = setup();
+  ])('drops a load still out when %s comes, and the former answer never lands', async (_case, reset) => {
+    const { store, state, residentService } = await setup();
     const reply = new Subject<unknown>();
     residentService.loadResidents.mockImplementation((() => reply) as never);
     store.dispatch([new SetupAoTss(tableSideSetup), new LoadResidentsAndMealStatuses()]);
@@ -278,8 +302,8 @@ describe('ordering session: loading residents and statuses', () => {
     expect(state()).toEqual(AO_TSS_DEFAULTS);
   });
 
-  it('lets a load finish when another state alone is reset', () => {
-    const { store, state, residentService } = setup();
+  it('lets a load finish when another state alone is reset', async () => {
+    const { store, state, residentService } = await setup();
     const reply = new Subject<unknown>();
     residentService.loadResidents.mockImplementation((() => reply) as never);
     store.dispatch([new SetupAoTss(tableSideSetup), new LoadResidentsAndMealStatuses()]);
@@ -290,8 +314,8 @@ describe('ordering session: loading residents and statuses', () => {
 });
 
 describe('ordering session: socket messages', () => {
-  it('stores an order message for a listed resident within the set-up days', () => {
-    const { store, patch } = setup();
+  it('stores an order message for a listed resident within the set-up days', async () => {
+    const { store, patch } = await setup();
     patch({ ...tableSideSetup });
     store.dispatch(new LoadResidentsAndMealStatuses());
     const lookup = () => store.selectSnapshot(AoTssSelectors.getMealStatusByParams);
@@ -320,8 +344,8 @@ describe('ordering session: socket messages', () => {
   type Who = 'selected' | 'listed' | 'stranger';
   const dinerOf: Record<Who, number> = { selected: LISTED, listed: OTHER_LISTED, stranger: STRANGER };
 
-  function notify(type: string, who: Who) {
-    const ctx = setup();
+  async function notify(type: string, who: Who) {
+    const ctx = await setup();
     ctx.patch({ ...tableSideSetup, selectedDinerId: LISTED });
     ctx.store.dispatch(new LoadResidentsAndMealStatuses());
     ctx.patch({
@@ -359,8 +383,8 @@ describe('ordering session: socket messages', () => {
     ['room_change', 'stranger', false, false, false],
   ])(
     '"%s" for a %s resident: reload %s, menus dropped %s, menu reload %s',
-    (type, who, reloads, dropped, tallyReload) => {
-      const { state, dispatched, residentService } = notify(type, who);
+    async (type, who, reloads, dropped, tallyReload) => {
+      const { state, dispatched, residentService } = await notify(type, who);
       expect(dispatched.includes(ReloadResidentsAndMealStatusesAfterWsEvent.type)).toBe(reloads);
       expect(residentService.loadResidents).toHaveBeenCalledTimes(reloads ? 1 : 0);
       expect(dispatched.includes(ReloadTallyAfterWs.type)).toBe(tallyReload);
@@ -371,8 +395,8 @@ describe('ordering session: socket messages', () => {
     },
   );
 
-  it('keeps the menus when the reload after a leave of absence fails', () => {
-    const ctx = setup();
+  it('keeps the menus when the reload after a leave of absence fails', async () => {
+    const ctx = await setup();
     ctx.patch({ ...tableSideSetup, selectedDinerId: LISTED });
     ctx.store.dispatch(new LoadResidentsAndMealStatuses());
     ctx.patch({ menuTally: { [`${LISTED}_2026-03-10_3`]: tally(LISTED) } });
@@ -384,8 +408,8 @@ describe('ordering session: socket messages', () => {
     expect(ctx.dispatched).not.toContain(ReloadTallyAfterWs.type);
   });
 
-  it('drops the menus of a leave of absence whose reload a later notification abandoned', () => {
-    const ctx = setup();
+  it('drops the menus of a leave of absence whose reload a later notification abandoned', async () => {
+    const ctx = await setup();
     ctx.patch({ ...tableSideSetup, selectedDinerId: LISTED });
     ctx.store.dispatch(new LoadResidentsAndMealStatuses());
     ctx.patch({ menuTally: { [`${LISTED}_2026-03-10_3`]: tally(LISTED) } });
@@ -407,8 +431,8 @@ describe('ordering session: socket messages', () => {
     expect(ctx.dispatched.filter((type) => type === ReloadTallyAfterWs.type)).toHaveLength(1);
   });
 
-  it('ignores a notification that is not a record', () => {
-    const { store, state } = setup();
+  it('ignores a notification that is not a record', async () => {
+    const { store, state } = await setup();
     store.dispatch(new HandleNotificationWsEvent(null as never));
     expect(state()).toEqual(AO_TSS_DEFAULTS);
   });

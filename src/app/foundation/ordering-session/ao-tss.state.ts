@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Actions, ofActionDispatched, State, type StateContext } from '@ngxs/store';
-import { defer, filter, forkJoin, map, type Observable, take, takeUntil, tap, throwIfEmpty } from 'rxjs';
+import { filter, forkJoin, map, type Observable, switchMap, take, takeUntil, tap, throwIfEmpty } from 'rxjs';
 
 import { getAoTssCachedKey } from '../helpers/off-premise-rules';
-import { ResidentService } from '../residents/resident.service';
+import type { ResidentService } from '../residents/resident.service';
+import { lazyService } from '../store/lazy-service';
 import { ResetRootStore, ResetStates, resetsState } from '../store/root-store-reset';
 import {
   AddNewWsNotification,
@@ -56,7 +57,10 @@ const ignoreFailure = { error: () => undefined };
 })
 @Injectable()
 export class AoTssState {
-  private readonly residentService = inject(ResidentService);
+  // The resident service (and the constants it reads) loads with the first load, not at start-up.
+  private readonly residentService = lazyService<ResidentService>(() =>
+    import('../residents/resident.service').then((m) => m.ResidentService),
+  );
   private readonly actions$ = inject(Actions);
 
   @Action(SetupAoTss)
@@ -111,16 +115,20 @@ export class AoTssState {
 
   @Action(LoadResidentOrder)
   loadResidentOrder(ctx: Ctx, action: LoadResidentOrder): Observable<unknown> {
-    return this.residentService
-      .getResidentOrder(action.residentId, { meal_id: action.meal_id, delivery_date: action.delivery_date })
-      .pipe(
-        take(1),
-        tap((order: unknown) => {
-          if (order && typeof order === 'object') {
-            ctx.dispatch(new LoadResidentOrderSuccess(order as AoTssResidentOrder)).subscribe(ignoreFailure);
-          }
+    return this.residentService.get().pipe(
+      switchMap((service) =>
+        service.getResidentOrder(action.residentId, {
+          meal_id: action.meal_id,
+          delivery_date: action.delivery_date,
         }),
-      );
+      ),
+      take(1),
+      tap((order: unknown) => {
+        if (order && typeof order === 'object') {
+          ctx.dispatch(new LoadResidentOrderSuccess(order as AoTssResidentOrder)).subscribe(ignoreFailure);
+        }
+      }),
+    );
   }
 
   @Action(LoadResidentOrderSuccess)
@@ -158,19 +166,24 @@ export class AoTssState {
   @Action(LoadResidentsAndMealStatuses, { cancelUncompleted: true })
   @Action(ReloadResidentsAndMealStatusesAfterWsEvent, { cancelUncompleted: true })
   loadResidentsAndMealStatuses(ctx: Ctx): Observable<unknown> {
-    return defer(() => {
-      const state = ctx.getState();
-      const residents$ = this.residentService.loadResidents(residentQuery(state));
-      const statuses$ = this.residentService.loadResidentMealStatuses({
-        source: 'other',
-        params: mealStatusParams(state),
-      });
-      // The status map is built as soon as its answer is in, while the residents are still out.
-      const statusMap$ = firstAnswer(statuses$).pipe(
-        map((statuses) => (Array.isArray(statuses) ? buildMealStatusMap(statuses as unknown[]) : undefined)),
-      );
-      return forkJoin([firstAnswer(residents$), statusMap$]);
-    }).pipe(
+    // A load abandoned while the service's code is still coming never asks at all; the set-up is
+    // read when the requests go out.
+    return this.residentService.get().pipe(
+      switchMap((service) => {
+        const state = ctx.getState();
+        const residents$ = service.loadResidents(residentQuery(state));
+        const statuses$ = service.loadResidentMealStatuses({
+          source: 'other',
+          params: mealStatusParams(state),
+        });
+        // The status map is built as soon as its answer is in, while the residents are still out.
+        const statusMap$ = firstAnswer(statuses$).pipe(
+          map((statuses) =>
+            Array.isArray(statuses) ? buildMealStatusMap(statuses as unknown[]) : undefined,
+          ),
+        );
+        return forkJoin([firstAnswer(residents$), statusMap$]);
+      }),
       // A load still out when the session is reset must not fill the fresh state with its answer.
       takeUntil(
         this.actions$.pipe(

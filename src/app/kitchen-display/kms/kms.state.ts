@@ -16,8 +16,8 @@ import {
   timer,
   toArray,
 } from 'rxjs';
-import { AppConstants } from '../../foundation/constants/app-constants';
-import type { TicketUser } from '../../foundation/constants/feature-app-operations';
+// The ticket operations alone: the whole constants file stays out of the start bundle.
+import { AppConstantOperations, type TicketUser } from '../../foundation/constants/feature-app-operations';
 import { naturalCompare } from '../../foundation/helpers/general-helpers';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -568,7 +568,7 @@ export class KmsState {
     const station = (location?.stations ?? []).find((s) => s && s.id === state.selectedStationId);
     if (!location || !station) return undefined;
     const user = this.gbService.currentUser as unknown as TicketUser;
-    return AppConstants.setupExtraPropertiesForCurrentOrder(
+    return AppConstantOperations.setupExtraPropertiesForCurrentOrder(
       { ...order },
       user && Object.keys(user).length ? user : undefined,
       this.gbService.posLocations,

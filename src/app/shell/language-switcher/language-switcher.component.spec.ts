@@ -29,6 +29,10 @@ function setup() {
   const make = () => {
     const fixture = TestBed.createComponent(LanguageSwitcherComponent);
     fixture.detectChanges();
+    // The popover is drawn by the first click on the switcher, not before.
+    expect(fixture.debugElement.query(By.directive(IonPopover))).toBeNull();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button')!.click();
+    fixture.detectChanges();
     const own = fixture.debugElement.query(By.directive(IonPopover)).injector.get(IonPopover);
     popovers.set(fixture, { dismiss: vi.spyOn(own, 'dismiss').mockResolvedValue(true) });
     return fixture;

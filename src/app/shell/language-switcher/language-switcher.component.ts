@@ -45,6 +45,8 @@ export class LanguageSwitcherComponent implements OnInit {
 
   protected readonly showSwitcher = environment.SHOW_LANGUAGE_SWITCHER;
   protected readonly triggerId = `language-trigger-${Math.random().toString(36).slice(2, 11).padEnd(9, '0')}`;
+  /** The popover exists while it is open; its element and code come with the first click. */
+  protected readonly popoverOpen = signal(false);
   protected readonly currentCode = signal('');
   protected readonly pending = signal<string | undefined>(undefined);
   protected readonly languages = signal<LanguageOption[]>([
