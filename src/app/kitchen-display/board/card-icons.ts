@@ -1,4 +1,5 @@
 import { arrowForward, documentTextOutline, personAddOutline, star, warning } from 'ionicons/icons';
+import { iconMaskImage } from '../../foundation/ui/icon-mask';
 
 /** The icons a ticket card draws, by the name its elements carry in `data-icon`. */
 const CARD_ICONS: Readonly<Record<string, string>> = {
@@ -8,18 +9,6 @@ const CARD_ICONS: Readonly<Record<string, string>> = {
   'person-add-outline': personAddOutline,
   'document-text-outline': documentTextOutline,
 };
-
-// The outline icons draw through these classes, which the icon element's own styles define.
-const ICON_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
-
-/** An icon's data as a CSS mask image, painted in the element's text colour. */
-export function cardIconMask(url: string | undefined): string | undefined {
-  const svg = url?.startsWith('data:image/svg+xml;utf8,') ? url.slice(url.indexOf(',') + 1) : undefined;
-  if (!svg) return undefined;
-  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`))}")`;
-}
 
 let added = false;
 
@@ -32,7 +21,7 @@ export function addCardIconStyles(doc: Document | undefined = globalThis.documen
   if (added || !doc?.head) return;
   added = true;
   const rules = Object.entries(CARD_ICONS).map(([name, url]) => {
-    const mask = cardIconMask(url);
+    const mask = iconMaskImage(url);
     return mask ? `.kms-icon[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}` : '';
   });
   const style = doc.createElement('style');

@@ -46,7 +46,7 @@ describe('app-resident-meal-status-tag', () => {
     const rule = decodeURIComponent(
       /\.meal-status-icon\[data-icon="ban-outline"\]\{[^}]*\}/.exec(sheets[0].textContent ?? '')?.[0] ?? '',
     );
-    expect(rule).toMatch(/mask-image:url\("data:image\/svg\+xml,<svg [^>]*><style>/);
+    expect(rule).toMatch(/mask-image:url\("data:image\/svg\+xml;utf8,<svg [^>]*><style>/);
     expect(rule).toContain('.ionicon-fill-none{fill:none}');
     expect(rule).toContain('m108.92 108.92');
   });

@@ -15,22 +15,16 @@ import type { Observable } from 'rxjs';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
+import { iconMaskImage } from '../../../foundation/ui/icon-mask';
 
 const PENDING_ICON = 'hourglass-outline';
 const PENDING_KEY = 'orderStatus.pending';
 
-// The icon's outline styles, which the icon component would otherwise bring with it.
-const ICON_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 let iconStylesAdded = false;
 
 /** The icon as a CSS mask image of its picture (the pill paints it in its text colour). */
 export function iconMask(name: string): string | undefined {
-  const data = name === PENDING_ICON ? hourglassOutline : CONSTANT_ICONS[name];
-  if (!data?.startsWith(SVG_PREFIX)) return undefined;
-  const svg = data.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return iconMaskImage(name === PENDING_ICON ? hourglassOutline : CONSTANT_ICONS[name]);
 }
 
 /**

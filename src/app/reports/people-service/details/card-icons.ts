@@ -1,9 +1,5 @@
 import { ban, eyeOffOutline, thumbsDown, warning } from 'ionicons/icons';
-
-// Outline icons draw through these classes, which the icon element's own styles would define.
-const ICON_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
+import { iconMaskImage } from '../../../foundation/ui/icon-mask';
 
 const CARD_ICONS: Readonly<Record<string, string>> = {
   warning,
@@ -11,13 +7,6 @@ const CARD_ICONS: Readonly<Record<string, string>> = {
   ban,
   'eye-off-outline': eyeOffOutline,
 };
-
-function maskOf(url: string): string | undefined {
-  const prefix = 'data:image/svg+xml;utf8,';
-  if (!url.startsWith(prefix)) return undefined;
-  const svg = url.slice(prefix.length).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
-}
 
 let added = false;
 
@@ -29,7 +18,7 @@ export function addCardIconStyles(doc: Document | undefined = globalThis.documen
   if (added || !doc?.head) return;
   added = true;
   const rules = Object.entries(CARD_ICONS).map(([name, url]) => {
-    const mask = maskOf(url);
+    const mask = iconMaskImage(url);
     return mask ? `.card-icon[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}` : '';
   });
   const style = doc.createElement('style');

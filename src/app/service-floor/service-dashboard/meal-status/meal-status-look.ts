@@ -2,6 +2,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
+import { iconMaskImage } from '../../../foundation/ui/icon-mask';
 
 /** The cell's icons: the status icons, plus one of its own for a meal without an order. */
 export const MEAL_STATUS_ICON_MAP: Readonly<Partial<Record<string, string>>> = {
@@ -17,18 +18,10 @@ export function mealStatusLabelKey(status: string): string {
   return MEAL_STATUS_LABEL_KEYS[status as MealStatus] ?? '';
 }
 
-// The outline icons draw through these classes, which the icon element's own styles define.
-const ICON_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}' +
-  '.ionicon-stroke-width{stroke-width:32px}</style>';
-
 /** The status icon as a CSS mask image (the cell paints it in its text colour). */
 export function mealStatusIconMask(name: string | undefined): string | undefined {
   if (!name) return undefined;
-  const url = name === 'add-circle-outline' ? addCircleOutline : CONSTANT_ICONS[name];
-  const svg = url?.startsWith('data:image/svg+xml;utf8,') ? url.slice(url.indexOf(',') + 1) : undefined;
-  if (!svg) return undefined;
-  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg.replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`))}")`;
+  return iconMaskImage(name === 'add-circle-outline' ? addCircleOutline : CONSTANT_ICONS[name]);
 }
 
 let iconStylesAdded = false;

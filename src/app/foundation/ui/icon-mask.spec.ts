@@ -1,0 +1,17 @@
+import { iconMaskImage } from './icon-mask';
+
+describe('iconMaskImage', () => {
+  it('keeps the picture and adds the outline styles an icon element would bring', () => {
+    const outline =
+      'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path class="ionicon-fill-none ionicon-stroke-width" d="M1 1"/></svg>';
+    const mask = iconMaskImage(outline)!;
+    expect(mask.startsWith('url("data:image/svg+xml;utf8,')).toBe(true);
+    const svg = decodeURIComponent(mask.slice('url("data:image/svg+xml;utf8,'.length, -2));
+    expect(svg).toMatch(/^<svg [^>]*><style>\.ionicon\{[^<]*stroke-width:32px\}<\/style><path /);
+    expect(svg).toContain('d="M1 1"');
+  });
+
+  it.each([undefined, '', 'assets/icon.svg', 'data:image/png;base64,AAAA'])('gives no mask for %j', (url) => {
+    expect(iconMaskImage(url)).toBeUndefined();
+  });
+});
