@@ -1,4 +1,4 @@
-import { iconMaskImage } from './icon-mask';
+import { addIconMaskSheet, iconMaskImage } from './icon-mask';
 
 describe('iconMaskImage', () => {
   it('keeps the picture and adds the outline styles an icon element would bring', () => {
@@ -13,5 +13,23 @@ describe('iconMaskImage', () => {
 
   it.each([undefined, '', 'assets/icon.svg', 'data:image/png;base64,AAAA'])('gives no mask for %j', (url) => {
     expect(iconMaskImage(url)).toBeUndefined();
+  });
+});
+
+describe('addIconMaskSheet', () => {
+  it('adds one sheet per class, once, with its base rules and a mask rule per drawable icon', () => {
+    const icons = {
+      dot: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"><circle r="1"/></svg>',
+      photo: 'a.png',
+    };
+    addIconMaskSheet('test-icon', icons, document, ['.test-icon{width:1em}']);
+    addIconMaskSheet('test-icon', icons, document);
+    const sheets = document.head.querySelectorAll('style[data-icon-sheet="test-icon"]');
+    expect(sheets).toHaveLength(1);
+    const text = sheets[0].textContent ?? '';
+    expect(text.startsWith('.test-icon{width:1em}\n')).toBe(true);
+    expect(text).toContain('.test-icon[data-icon="dot"]{-webkit-mask-image:url(');
+    expect(text).not.toContain('photo');
+    sheets[0].remove();
   });
 });

@@ -13,3 +13,25 @@ export function iconMaskImage(url: string | undefined): string | undefined {
   const svg = url.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
   return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
 }
+
+/**
+ * Adds, once per class, one style sheet that draws each named icon on `.<className>[data-icon=name]`
+ * as a mask: many elements then share one picture instead of an icon element each. `base` holds
+ * rules of the class itself (size, colour) where its users want them.
+ */
+export function addIconMaskSheet(
+  className: string,
+  icons: Readonly<Record<string, string>>,
+  doc: Document | undefined = globalThis.document,
+  base: readonly string[] = [],
+): void {
+  if (!doc?.head || doc.head.querySelector(`style[data-icon-sheet="${className}"]`)) return;
+  const rules = Object.entries(icons).map(([name, url]) => {
+    const mask = iconMaskImage(url);
+    return mask ? `.${className}[data-icon="${name}"]{-webkit-mask-image:${mask};mask-image:${mask}}` : '';
+  });
+  const style = doc.createElement('style');
+  style.dataset['iconSheet'] = className;
+  style.textContent = [...base, ...rules].join('\n');
+  doc.head.appendChild(style);
+}
