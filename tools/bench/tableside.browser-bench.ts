@@ -1,6 +1,7 @@
-// The tableside residents panel with 500 residents on a tablet under 4x CPU throttling: one
-// keystroke in the resident list's search to the frame that shows the narrowed list, and a switch
-// to "by table" (and back to the list) to its painted frame.
+// The tableside residents panel with 500 residents: one keystroke in the resident list's search to
+// the frame that shows the narrowed list, and a switch to "by table" (and back to the list) to its
+// painted frame. Each figure is taken unthrottled and again under 4x CPU throttling (a slower
+// tablet), the runs of both rates interleaved.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
 
@@ -85,7 +86,7 @@ browserBench(
     /** What the list shows whole and after each key of each query, learnt on the first pass. */
     let whole = '';
     const after: string[][] = QUERIES.map(() => []);
-    for (let run = 0; run < 4; run++) {
+    for (let run = 0; run < 7; run++) {
       await signIn();
       const answered = await openPanel(page);
       if (answered !== RESIDENTS) throw new Error(`the search gave ${answered} residents, not ${RESIDENTS}`);
@@ -94,6 +95,7 @@ browserBench(
       const listTab = panel.getByRole('tab', { name: 'RESIDENTS' });
       await listTab.click();
       const timed = run > 0;
+      const rate = run % 2 ? 4 : 1;
       if (timed) await showsAgain(page, whole);
       else {
         await page.locator(LIST_ROWS).first().waitFor();
@@ -103,7 +105,7 @@ browserBench(
       const search = panel.getByRole('searchbox');
       await search.focus();
 
-      if (timed) await throttle(4);
+      if (timed) await throttle(rate);
       for (const [q, query] of QUERIES.entries()) {
         for (let i = 0; i < query.length; i++) {
           if (!timed) {
@@ -119,7 +121,7 @@ browserBench(
           await arm(page, `${LIST_SHOWS} === ${JSON.stringify(after[q][i])}`);
           await page.keyboard.press(query[i]);
           record(
-            `search keystroke to the narrowed list painted (${RESIDENTS} residents, 4x CPU), ms`,
+            `search keystroke to the narrowed list painted (${RESIDENTS} residents, ${rate}x CPU), ms`,
             await settled(page),
             100,
           );
@@ -129,7 +131,7 @@ browserBench(
         await search.fill('');
         await showsAgain(page, whole);
         await search.focus();
-        if (timed) await throttle(4);
+        if (timed) await throttle(rate);
       }
 
       // Grouping: from the whole list to by table and back.
@@ -144,8 +146,16 @@ browserBench(
         await listTab.click();
         const back = await settled(page);
         if (!timed) continue;
-        record(`switch to "by table" to its painted frame (${RESIDENTS} residents, 4x CPU), ms`, byTable, 50);
-        record(`switch back to the list to its painted frame (${RESIDENTS} residents, 4x CPU), ms`, back, 50);
+        record(
+          `switch to "by table" to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`,
+          byTable,
+          50,
+        );
+        record(
+          `switch back to the list to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`,
+          back,
+          50,
+        );
       }
       await throttle(1);
       await page.evaluate(() => localStorage.clear());
