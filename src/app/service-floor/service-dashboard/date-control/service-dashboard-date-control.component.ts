@@ -10,7 +10,7 @@ import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { type Observable, Subject, debounceTime, filter, startWith, tap } from 'rxjs';
 import { LanguageService } from '../../../foundation/ui/language.service';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
-import { HIDE_HOST_CONTROL } from '../hide-host-control';
+import { HIDE_HOST_CONTROL } from '../../../ordering/engine/form-control/hide-host-control';
 
 const DAY = 'YYYY-MM-DD';
 export const DATE_WRITE_DEBOUNCE_MS = 50;
