@@ -45,7 +45,12 @@ function mainScript(html) {
   return main;
 }
 
-export async function mergeStartChunks(dir) {
+/**
+ * Merges the start bundle of the build in `dir`; `firstScreen` names lazy chunks the first page
+ * fetches as soon as it starts (its route, the services and components it starts): they and what
+ * they import beyond the start bundle become one lazy file of their own.
+ */
+export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const main = mainScript(html);
@@ -55,6 +60,9 @@ export async function mergeStartChunks(dir) {
     return sources.get(file);
   };
   const start = staticClosure(main, read);
+  const firstScreenFiles = new Set(
+    firstScreen.flatMap((file) => [...staticClosure(file, read)]).filter((file) => !start.has(file)),
+  );
 
   const used = new Set();
   const bundle = await rolldown({
@@ -89,10 +97,16 @@ export async function mergeStartChunks(dir) {
         groups: [
           {
             name: 'start',
+            priority: 2,
             test: (id) => {
               const file = id.slice(dir.length + 1);
               return file !== main && start.has(file);
             },
+          },
+          {
+            name: 'first-screen',
+            priority: 1,
+            test: (id) => firstScreenFiles.has(id.slice(dir.length + 1)),
           },
         ],
       },

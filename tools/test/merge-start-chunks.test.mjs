@@ -14,13 +14,14 @@ const BUILD = {
     '<html><body><link rel="modulepreload" href="chunk-AAAAAAAA.js"><script src="polyfills-PPPPPPPP.js" type="module"></script><script src="main-MMMMMMMM.js" type="module"></script></body></html>',
   'polyfills-PPPPPPPP.js': 'globalThis.polyfilled=true;',
   'main-MMMMMMMM.js':
-    'import{a as x}from"./chunk-AAAAAAAA.js";import{b as y}from"./chunk-BBBBBBBB.js";export const start=x+y;export const lazy=()=>import("./chunk-LLLLLLLL.js");',
+    'import{a as x}from"./chunk-AAAAAAAA.js";import{b as y}from"./chunk-BBBBBBBB.js";export const start=x+y;export const lazy=()=>import("./chunk-LLLLLLLL.js");export const other=()=>import("./chunk-OOOOOOOO.js");',
   'chunk-AAAAAAAA.js': 'import{c}from"./chunk-CCCCCCCC.js";export const a=c+1;',
   'chunk-BBBBBBBB.js': 'globalThis.runs=(globalThis.runs??0)+1;export const b=10;',
   'chunk-CCCCCCCC.js': 'export const c=1;',
   'chunk-LLLLLLLL.js':
     'import{b}from"./chunk-BBBBBBBB.js";import{d}from"./chunk-DDDDDDDD.js";export const value=b+d;',
   'chunk-DDDDDDDD.js': 'export const d=5;',
+  'chunk-OOOOOOOO.js': 'import{d}from"./chunk-DDDDDDDD.js";export const value=d*2;',
 };
 
 function build() {
@@ -53,6 +54,23 @@ test('the start code becomes one preloaded file beside main, and lazy code still
   assert.equal((await app.lazy()).value, 15);
   // a module both sides use still runs once
   assert.equal(globalThis.runs, 1);
+});
+
+test('the first page’s lazy chunks and what they import beyond the start become one lazy file', async () => {
+  const dir = build();
+  await mergeStartChunks(dir, { firstScreen: ['chunk-LLLLLLLL.js'] });
+  const main = mainOf(readFileSync(join(dir, 'index.html'), 'utf8'));
+  const app = await import(pathToFileURL(join(dir, main)).href);
+  const lazyFiles = () =>
+    [...readFileSync(join(dir, main), 'utf8').matchAll(/import\(`\.\/([\w-]+\.js)`\)/g)].map((m) => m[1]);
+  assert.equal((await app.lazy()).value, 15);
+  assert.equal((await app.other()).value, 10);
+  const [firstScreen, other] = lazyFiles();
+  assert.match(firstScreen, /^first-screen-/);
+  for (const gone of ['chunk-LLLLLLLL.js', 'chunk-DDDDDDDD.js'])
+    assert.equal(existsSync(join(dir, gone)), false, gone);
+  // the route left out still finds the module it shares with the first page
+  assert.match(readFileSync(join(dir, other), 'utf8'), new RegExp(`from"\\./${firstScreen}"`));
 });
 
 test('a build whose lazy code imports a file that is not there is refused', async () => {
