@@ -121,7 +121,18 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
     writeFileSync(join(dir, chunk.fileName), chunk.code);
   }
   const entry = output.find((chunk) => chunk.type === 'chunk' && chunk.isEntry);
-  const preload = entry.imports.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // Everything the start runs, and the first page's own file, is asked for by the index page at
+  // once: a file found only inside another costs one more round trip before the page can paint.
+  const generated = new Map(output.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (file) => staticClosure(file, (f) => generated.get(f)?.code ?? read(f));
+  const preloaded = new Set(closure(entry.fileName));
+  for (const chunk of output) {
+    if (chunk.type === 'chunk' && chunk.name === 'first-screen') {
+      for (const file of closure(chunk.fileName)) preloaded.add(file);
+    }
+  }
+  preloaded.delete(entry.fileName);
+  const preload = [...preloaded].map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const rewritten = html
     .replace(/<link rel="modulepreload" href="[\w.-]+\.js">/g, '')
     .replace(

@@ -67,6 +67,11 @@ test('the first page’s lazy chunks and what they import beyond the start becom
   assert.equal((await app.other()).value, 10);
   const [firstScreen, other] = lazyFiles();
   assert.match(firstScreen, /^first-screen-/);
+  // asked for by the index page with the start, not found only once main has run
+  assert.match(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+    new RegExp(`<link rel="modulepreload" href="${firstScreen}">`),
+  );
   for (const gone of ['chunk-LLLLLLLL.js', 'chunk-DDDDDDDD.js'])
     assert.equal(existsSync(join(dir, gone)), false, gone);
   // the route left out still finds the module it shares with the first page
