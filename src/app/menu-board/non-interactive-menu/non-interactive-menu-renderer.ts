@@ -371,6 +371,8 @@ export class NonInteractiveMenuRenderer {
     const pages: MenuboardPage[] = [{ columns: [{ categories: [] }] }];
     let remaining = pageHeight;
     const R = NonInteractiveMenuRenderer;
+    // Every item asks for the same few labels: each is looked up once for the whole processing.
+    translator = translator && remembering(translator);
     const kept = (groups ?? []).filter((g) => !!g && Array.isArray(g.menu_items));
     // Every item's title and block, measured in one go: two measurements per item.
     const look = signageLook(settings);
@@ -576,6 +578,20 @@ function nutrientOrder(settingNutrients: readonly MenuboardSettingNutrient[]): s
 /** The title colour of the settings, or none (the stylesheet's default of the template). */
 export function headerColorOf(look: SignageLook): string | undefined {
   return look.headerColor ? SIGNAGE_COLORS[look.headerColor] : undefined;
+}
+
+/** A translator that looks each key up once: for one page processing, in one language. */
+function remembering(translator: MenuboardTranslator): MenuboardTranslator {
+  const texts = new Map<string, string>();
+  return {
+    translate: (key, params) => {
+      if (params) return translator.translate(key, params);
+      let text = texts.get(key);
+      if (text === undefined) texts.set(key, (text = translator.translate(key)));
+      return text;
+    },
+    load: (lang) => translator.load(lang),
+  };
 }
 
 function translate(translator: MenuboardTranslator, key: string): string {
