@@ -775,13 +775,21 @@ export function nutrientLineHeight(
   return rows === undefined ? undefined : metrics.frame + rows * metrics.rowHeight;
 }
 
+/** The canvas context that measures texts, made once: a new one per processing cost more than its measuring. */
+let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
 /** Widths of texts in a font, without laying anything out; undefined where there is no canvas. */
 function textMeasure(): ((font: string, text: string) => number) | undefined {
-  if (typeof OffscreenCanvas === 'undefined') return undefined;
-  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  if (measuringContext === undefined)
+    measuringContext =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  const context = measuringContext;
   if (!context) return undefined;
+  // The context gives its font back in its own spelling: the one set last is kept here, so the
+  // font is parsed again only when it changes.
+  let current: string | undefined;
   return (font, text) => {
-    if (context.font !== font) context.font = font;
+    if (font !== current) context.font = current = font;
     return context.measureText(text).width;
   };
 }
