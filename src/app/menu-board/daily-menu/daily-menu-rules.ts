@@ -83,7 +83,11 @@ export function linesFor(spanPx: number): number {
   return Math.max(0, Math.ceil(spanPx / MIN_LINE_PX)) + 1;
 }
 
-/** The groups of a column cut after `budget` lines: groups past it are left out, the one it ends in is cut. */
+/**
+ * The groups of a column cut after `budget` lines: groups past it are left out, the one it ends in
+ * is cut. A group's heading takes the room of a line (its text and margins are no shorter), so a
+ * column of many small groups draws no more than it shows; a group drawn has at least one line.
+ */
 export function windowGroups(
   groups: readonly MenuItemGroup[],
   budget: number,
@@ -92,6 +96,7 @@ export function windowGroups(
   let left = budget;
   for (const group of groups) {
     if (left <= 0) return { shown, cut: true };
+    if (group.category) left = Math.max(1, left - 1);
     const count = group.menu_items?.length ?? 0;
     if (count > left) {
       shown.push({ group, limit: left });

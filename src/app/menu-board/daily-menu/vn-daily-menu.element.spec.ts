@@ -4,8 +4,10 @@ import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import type * as Service from '../service/menuboard.service';
 
 let service: typeof Service.menuboardService;
+let FILL_QUIET_MS: number;
 beforeAll(async () => {
   ({ menuboardService: service } = await import('../service/menuboard.service'));
+  ({ FILL_QUIET_MS } = await import('./vn-daily-menu.element'));
   const { defineAll } = await import('../elements/define-elements');
   defineAll(window);
 });
@@ -135,7 +137,8 @@ describe('vn-daily-menu', () => {
   });
 
   it('a long list draws the lines a screen can hold first and the rest once the page is idle', async () => {
-    // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines).
+    // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines' room,
+    // one of them taken by the heading).
     const long = (prefix: string): MenuItemGroup[] => [
       {
         category: 'Soup',
@@ -156,17 +159,23 @@ describe('vn-daily-menu', () => {
         await settle();
       }
     };
+    const quiet = () => new Promise<void>((done) => setTimeout(done, FILL_QUIET_MS + 20));
     const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
-    expect(lines(el)).toBe(21);
+    expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Salad');
+    // Right after a switch idle turns only take the spans: the lines wait for a quiet board.
+    await idle();
+    expect(lines(el)).toBe(20);
+    await quiet();
     await idle();
     expect(lines(el)).toBe(31);
     expect(el.textContent).toContain('Monday salad');
     // Another day: its lines in sight first again, never a line of the day before.
     el['data'] = day(long('Tuesday'));
     await settle();
-    expect(lines(el)).toBe(21);
+    expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Monday');
+    await quiet();
     await idle();
     expect(lines(el)).toBe(31);
     expect(el.textContent).toContain('Tuesday salad');

@@ -24,6 +24,11 @@ import {
 
 /** Lines added to every column per idle turn, once the lines in sight are drawn. */
 const FILL_STEP = 12;
+/**
+ * The lines out of sight wait until the board has been left alone this long after a switch: a
+ * quick run of taps then never waits behind them, nor removes them again at the next switch.
+ */
+export const FILL_QUIET_MS = 250;
 
 /**
  * How far down a column can be seen, in pixels from the top of its lines: to the viewport's
@@ -103,15 +108,31 @@ export class VnDailyMenuElement extends VnElement {
     this.cancelFill = undefined;
   }
 
-  /** Lines a drawing left out follow one idle turn at a time, after the paint. */
+  /**
+   * Lines a drawing left out follow one idle turn at a time, after the paint. After a switch the
+   * spans are taken at once, but the first lines wait for the board to be quiet.
+   */
   protected override drawn(): void {
     if (!this.cutColumns.size || this.cancelFill) return;
-    this.cancelFill = this.whenIdle(() => {
-      this.cancelFill = undefined;
-      this.measure();
-      this.fill += FILL_STEP;
-      this.requestDraw();
-    });
+    const turn = () =>
+      this.whenIdle(() => {
+        this.cancelFill = undefined;
+        this.measure();
+        this.fill += FILL_STEP;
+        this.requestDraw();
+      });
+    if (this.fill) {
+      this.cancelFill = turn();
+      return;
+    }
+    const cancelMeasure = this.whenIdle(() => this.measure());
+    let cancelTurn: (() => void) | undefined;
+    const quiet = this.setTimer(() => (cancelTurn = turn()), FILL_QUIET_MS);
+    this.cancelFill = () => {
+      cancelMeasure();
+      this.clearTimer(quiet);
+      cancelTurn?.();
+    };
   }
 
   /**
