@@ -4,6 +4,7 @@ import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import {
   chunkArray,
   linesFor,
+  linesShort,
   mealsToShow,
   removesItemMargin,
   visibleGroups,
@@ -120,6 +121,29 @@ describe('the lines a column draws first', () => {
     [301, 9],
   ])('a span of %d px takes %d lines', (span, lines) => {
     expect(linesFor(span)).toBe(lines);
+  });
+
+  it.each([
+    // span, room a line took last time, lines
+    [310, 62, 6],
+    [310, 40, 9],
+    [300, 100, 4],
+    // No room known, or none measured: the smallest line.
+    [310, undefined, 9],
+    [310, 0, 9],
+  ])('a span of %d px at %s px a line takes %d lines', (span, room, lines) => {
+    expect(linesFor(span, room)).toBe(lines);
+  });
+
+  it.each([
+    // span, drawn down to, lines to add
+    [310, 320, 0],
+    [310, 310, 0],
+    [310, 300, 1],
+    [310, 229, 3],
+    [310, 0, 8],
+  ])('a span of %d px drawn down to %d px lacks %d lines', (span, drawn, lines) => {
+    expect(linesShort(span, drawn)).toBe(lines);
   });
 
   const group = (category: string, n: number): MenuItemGroup => ({

@@ -78,9 +78,17 @@ export function mealSettingOf(
  */
 export const MIN_LINE_PX = 40;
 
-/** Lines enough to fill a span of the list, from its top: one more for a line cut at the edge. */
-export function linesFor(spanPx: number): number {
-  return Math.max(0, Math.ceil(spanPx / MIN_LINE_PX)) + 1;
+/**
+ * Lines enough to fill a span of the list, from its top, at the room a line took there last time
+ * (at first the smallest a line can be): one more for a line cut at the edge.
+ */
+export function linesFor(spanPx: number, linePx = MIN_LINE_PX): number {
+  return Math.max(0, Math.ceil(spanPx / (linePx > 0 ? linePx : MIN_LINE_PX))) + 1;
+}
+
+/** Lines to add to a list drawn down to `drawnPx` so it reaches `spanPx`: none once it does. */
+export function linesShort(spanPx: number, drawnPx: number): number {
+  return drawnPx < spanPx ? Math.ceil((spanPx - drawnPx) / MIN_LINE_PX) : 0;
 }
 
 /**

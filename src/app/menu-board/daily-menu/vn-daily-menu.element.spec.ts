@@ -56,6 +56,7 @@ async function view(props: Record<string, unknown>, settings = SETTINGS) {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
   service.menuboardSettings = undefined;
@@ -179,6 +180,40 @@ describe('vn-daily-menu', () => {
     await idle();
     expect(lines(el)).toBe(31);
     expect(el.textContent).toContain('Tuesday salad');
+  });
+
+  it('a column whose lines come out shorter than thought gets the rest before the paint, and a later day is counted by the room its lines took', async () => {
+    const long = (prefix: string): MenuItemGroup[] => [
+      {
+        category: 'Soup',
+        menu_items: Array.from({ length: 40 }, (_, i) => ({ item_name: `${prefix} ${i}` })),
+      },
+    ];
+    // A column from the top of the viewport (768 px) and lines of a height the test sets.
+    let linePx = 30;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const column = this.closest('.menu-column');
+      let bottom = 0;
+      if (this.localName === 'vn-menu-item' && column)
+        bottom = ([...column.getElementsByTagName('vn-menu-item')].indexOf(this) + 1) * linePx;
+      else if (this.classList.contains('menu-column')) bottom = 768;
+      return { top: 0, left: 0, right: 300, bottom, width: 300, height: bottom, x: 0, y: 0 } as DOMRect;
+    });
+    const lines = (el: HTMLElement) => el.getElementsByTagName('vn-menu-item').length;
+    const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
+    // 20 lines at first (the smallest a line can be) fall short at 30 px: drawn again to the bottom.
+    expect(lines(el)).toBe(27);
+    linePx = 100;
+    el['data'] = day(long('Tuesday'));
+    await settle();
+    // Counted at some 29 px a line: more than enough.
+    expect(lines(el)).toBe(27);
+    el['data'] = day(long('Wednesday'));
+    await settle();
+    // Counted at the 100 px they took: 8 lines reach past 768 px.
+    expect(lines(el)).toBe(8);
+    expect(el.textContent).toContain('Wednesday 7');
+    expect(el.textContent).not.toMatch(/Monday|Tuesday/);
   });
 
   it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {
