@@ -57,6 +57,27 @@ test.describe('menu board day and week views', () => {
     }
   });
 
+  test('scrolling a long list reaches its last group and line, on the day shown and the next', async ({
+    page,
+  }) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await boardButton(board, 'All Meals').click();
+    const lunch = board.locator('section.meal-menu').filter({ has: page.locator('h3#lunch') });
+    const plate = lunch
+      .locator('vn-menu-item-group')
+      .filter({ has: page.locator('h4', { hasText: 'Plate' }) });
+    for (const move of [undefined, 'Next day']) {
+      if (move) await board.getByRole('button', { name: move }).click();
+      await lunch.locator('vn-menu-item').first().hover();
+      // Flicked down until the end stays in view: lines past the edge come as the list scrolls.
+      await expect(async () => {
+        await page.mouse.wheel(0, 600);
+        await expect(plate.locator('vn-menu-item').last()).toBeInViewport({ timeout: 250 });
+      }).toPass({ intervals: [100] });
+      await expect(plate.locator('h4')).toHaveCount(1);
+    }
+  });
+
   test('"Menu for the Week" shows seven days, today marked, every other one shaded, no price', async ({
     page,
   }) => {

@@ -4,6 +4,7 @@ import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import {
   chunkArray,
   linesFor,
+  linesShort,
   mealsToShow,
   removesItemMargin,
   visibleGroups,
@@ -122,17 +123,54 @@ describe('the lines a column draws first', () => {
     expect(linesFor(span)).toBe(lines);
   });
 
+  it.each([
+    // span, room a line took last time, lines
+    [310, 62, 6],
+    [310, 40, 9],
+    [300, 100, 4],
+    // No room known, or none measured: the smallest line.
+    [310, undefined, 9],
+    [310, 0, 9],
+  ])('a span of %d px at %s px a line takes %d lines', (span, room, lines) => {
+    expect(linesFor(span, room)).toBe(lines);
+  });
+
+  it.each([
+    // span, drawn down to, lines to add
+    [310, 320, 0],
+    [310, 310, 0],
+    [310, 300, 1],
+    [310, 229, 3],
+    [310, 0, 8],
+  ])('a span of %d px drawn down to %d px lacks %d lines', (span, drawn, lines) => {
+    expect(linesShort(span, drawn)).toBe(lines);
+  });
+
   const group = (category: string, n: number): MenuItemGroup => ({
     category,
     menu_items: Array.from({ length: n }, (_, i) => ({ item_name: `${category} ${i}` })),
   });
   const column = [group('A', 3), group('B', 4), group('C', 2)];
+  // A group without a category draws no heading, so it takes no line's room for one.
+  const unnamed = [group('', 3), group('B', 2)];
 
   it.each([
-    // budget, groups drawn with their line limits, whether lines were left out
-    [3, [['A', undefined]], true],
+    // groups, budget, groups drawn with their line limits, whether lines were left out
+    ['A B C', column, 3, [['A', 2]], true],
     [
+      'A B C',
+      column,
       5,
+      [
+        ['A', undefined],
+        ['B', 1],
+      ],
+      true,
+    ],
+    [
+      'A B C',
+      column,
+      7,
       [
         ['A', undefined],
         ['B', 2],
@@ -140,7 +178,9 @@ describe('the lines a column draws first', () => {
       true,
     ],
     [
-      7,
+      'A B C',
+      column,
+      9,
       [
         ['A', undefined],
         ['B', undefined],
@@ -148,7 +188,9 @@ describe('the lines a column draws first', () => {
       true,
     ],
     [
-      9,
+      'A B C',
+      column,
+      12,
       [
         ['A', undefined],
         ['B', undefined],
@@ -157,6 +199,8 @@ describe('the lines a column draws first', () => {
       false,
     ],
     [
+      'A B C',
+      column,
       50,
       [
         ['A', undefined],
@@ -165,9 +209,21 @@ describe('the lines a column draws first', () => {
       ],
       false,
     ],
-    [0, [], true],
-  ])('a budget of %d lines draws %j (cut: %s)', (budget, drawn, cut) => {
-    const result = windowGroups(column, budget);
+    ['A B C', column, 0, [], true],
+    // A heading at the very edge still brings one line of its group.
+    ['A B C', column, 1, [['A', 1]], true],
+    [
+      'unnamed, B',
+      unnamed,
+      4,
+      [
+        ['', undefined],
+        ['B', 1],
+      ],
+      true,
+    ],
+  ])('%s with a budget of %d lines draws %j (cut: %s)', (_name, groups, budget, drawn, cut) => {
+    const result = windowGroups(groups, budget);
     expect(result.shown.map(({ group, limit }) => [group.category, limit])).toEqual(drawn);
     expect(result.cut).toBe(cut);
   });

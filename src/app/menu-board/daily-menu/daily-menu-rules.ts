@@ -78,12 +78,24 @@ export function mealSettingOf(
  */
 export const MIN_LINE_PX = 40;
 
-/** Lines enough to fill a span of the list, from its top: one more for a line cut at the edge. */
-export function linesFor(spanPx: number): number {
-  return Math.max(0, Math.ceil(spanPx / MIN_LINE_PX)) + 1;
+/**
+ * Lines enough to fill a span of the list, from its top, at the room a line took there last time
+ * (at first the smallest a line can be): one more for a line cut at the edge.
+ */
+export function linesFor(spanPx: number, linePx = MIN_LINE_PX): number {
+  return Math.max(0, Math.ceil(spanPx / (linePx > 0 ? linePx : MIN_LINE_PX))) + 1;
 }
 
-/** The groups of a column cut after `budget` lines: groups past it are left out, the one it ends in is cut. */
+/** Lines to add to a list drawn down to `drawnPx` so it reaches `spanPx`: none once it does. */
+export function linesShort(spanPx: number, drawnPx: number): number {
+  return drawnPx < spanPx ? Math.ceil((spanPx - drawnPx) / MIN_LINE_PX) : 0;
+}
+
+/**
+ * The groups of a column cut after `budget` lines: groups past it are left out, the one it ends in
+ * is cut. A group's heading takes the room of a line (its text and margins are no shorter), so a
+ * column of many small groups draws no more than it shows; a group drawn has at least one line.
+ */
 export function windowGroups(
   groups: readonly MenuItemGroup[],
   budget: number,
@@ -92,6 +104,7 @@ export function windowGroups(
   let left = budget;
   for (const group of groups) {
     if (left <= 0) return { shown, cut: true };
+    if (group.category) left = Math.max(1, left - 1);
     const count = group.menu_items?.length ?? 0;
     if (count > left) {
       shown.push({ group, limit: left });

@@ -4,8 +4,10 @@ import type { MenuboardDay, MenuItemGroup } from '../model/weekly-menu';
 import type * as Service from '../service/menuboard.service';
 
 let service: typeof Service.menuboardService;
+let FILL_QUIET_MS: number;
 beforeAll(async () => {
   ({ menuboardService: service } = await import('../service/menuboard.service'));
+  ({ FILL_QUIET_MS } = await import('./vn-daily-menu.element'));
   const { defineAll } = await import('../elements/define-elements');
   defineAll(window);
 });
@@ -54,6 +56,7 @@ async function view(props: Record<string, unknown>, settings = SETTINGS) {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
   service.menuboardSettings = undefined;
@@ -135,7 +138,8 @@ describe('vn-daily-menu', () => {
   });
 
   it('a long list draws the lines a screen can hold first and the rest once the page is idle', async () => {
-    // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines).
+    // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines' room,
+    // one of them taken by the heading).
     const long = (prefix: string): MenuItemGroup[] => [
       {
         category: 'Soup',
@@ -156,20 +160,60 @@ describe('vn-daily-menu', () => {
         await settle();
       }
     };
+    const quiet = () => new Promise<void>((done) => setTimeout(done, FILL_QUIET_MS + 20));
     const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
-    expect(lines(el)).toBe(21);
+    expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Salad');
+    // Right after a switch idle turns only take the spans: the lines wait for a quiet board.
+    await idle();
+    expect(lines(el)).toBe(20);
+    await quiet();
     await idle();
     expect(lines(el)).toBe(31);
     expect(el.textContent).toContain('Monday salad');
     // Another day: its lines in sight first again, never a line of the day before.
     el['data'] = day(long('Tuesday'));
     await settle();
-    expect(lines(el)).toBe(21);
+    expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Monday');
+    await quiet();
     await idle();
     expect(lines(el)).toBe(31);
     expect(el.textContent).toContain('Tuesday salad');
+  });
+
+  it('a column whose lines come out shorter than thought gets the rest before the paint, and a later day is counted by the room its lines took', async () => {
+    const long = (prefix: string): MenuItemGroup[] => [
+      {
+        category: 'Soup',
+        menu_items: Array.from({ length: 40 }, (_, i) => ({ item_name: `${prefix} ${i}` })),
+      },
+    ];
+    // A column from the top of the viewport (768 px) and lines of a height the test sets.
+    let linePx = 30;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const column = this.closest('.menu-column');
+      let bottom = 0;
+      if (this.localName === 'vn-menu-item' && column)
+        bottom = ([...column.getElementsByTagName('vn-menu-item')].indexOf(this) + 1) * linePx;
+      else if (this.classList.contains('menu-column')) bottom = 768;
+      return { top: 0, left: 0, right: 300, bottom, width: 300, height: bottom, x: 0, y: 0 } as DOMRect;
+    });
+    const lines = (el: HTMLElement) => el.getElementsByTagName('vn-menu-item').length;
+    const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
+    // 20 lines at first (the smallest a line can be) fall short at 30 px: drawn again to the bottom.
+    expect(lines(el)).toBe(27);
+    linePx = 100;
+    el['data'] = day(long('Tuesday'));
+    await settle();
+    // Counted at some 29 px a line: more than enough.
+    expect(lines(el)).toBe(27);
+    el['data'] = day(long('Wednesday'));
+    await settle();
+    // Counted at the 100 px they took: 8 lines reach past 768 px.
+    expect(lines(el)).toBe(8);
+    expect(el.textContent).toContain('Wednesday 7');
+    expect(el.textContent).not.toMatch(/Monday|Tuesday/);
   });
 
   it('a vertical board without a day says so in the other-meals view, and nothing in the current one', async () => {

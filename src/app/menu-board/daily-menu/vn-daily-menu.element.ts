@@ -15,6 +15,7 @@ import { VnElement, boardRoot, type Members } from '../elements/vn-element';
 import {
   chunkArray,
   linesFor,
+  linesShort,
   mealSettingOf,
   mealsToShow,
   removesItemMargin,
@@ -24,6 +25,11 @@ import {
 
 /** Lines added to every column per idle turn, once the lines in sight are drawn. */
 const FILL_STEP = 12;
+/**
+ * The lines out of sight wait until the board has been left alone this long after a switch: a
+ * quick run of taps then never waits behind them, nor removes them again at the next switch.
+ */
+export const FILL_QUIET_MS = 250;
 
 /**
  * How far down a column can be seen, in pixels from the top of its lines: to the viewport's
@@ -77,6 +83,11 @@ export class VnDailyMenuElement extends VnElement {
    * the lines that span can show, and the rest follow when the page is idle or the list scrolls.
    */
   private readonly spans = new Map<string, number>();
+  /** Each column's room per line at the last check: the next day's first lines are counted by it. */
+  private readonly lineRoom = new Map<string, number>();
+  /** The lines a column needs at least, where a check found its estimate short of the bottom. */
+  private floors = new Map<string, number>();
+  private checkQueued = false;
   /** Columns the last drawing cut, with the lines it gave them. */
   private cutColumns = new Map<string, number>();
   /** Lines every column got on top of its span, from idle turns since the content last changed. */
@@ -103,15 +114,39 @@ export class VnDailyMenuElement extends VnElement {
     this.cancelFill = undefined;
   }
 
-  /** Lines a drawing left out follow one idle turn at a time, after the paint. */
+  /**
+   * Lines a drawing left out follow one idle turn at a time, after the paint. After a switch the
+   * spans are taken at once, but the first lines wait for the board to be quiet.
+   */
   protected override drawn(): void {
+    if (this.data && !this.checkQueued) {
+      // After the lines themselves drew, in the same pass (they draw after this element).
+      this.checkQueued = true;
+      queueMicrotask(() => {
+        this.checkQueued = false;
+        this.checkFilled();
+      });
+    }
     if (!this.cutColumns.size || this.cancelFill) return;
-    this.cancelFill = this.whenIdle(() => {
-      this.cancelFill = undefined;
-      this.measure();
-      this.fill += FILL_STEP;
-      this.requestDraw();
-    });
+    const turn = () =>
+      this.whenIdle(() => {
+        this.cancelFill = undefined;
+        this.measure();
+        this.fill += FILL_STEP;
+        this.requestDraw();
+      });
+    if (this.fill) {
+      this.cancelFill = turn();
+      return;
+    }
+    const cancelMeasure = this.whenIdle(() => this.measure());
+    let cancelTurn: (() => void) | undefined;
+    const quiet = this.setTimer(() => (cancelTurn = turn()), FILL_QUIET_MS);
+    this.cancelFill = () => {
+      cancelMeasure();
+      this.clearTimer(quiet);
+      cancelTurn?.();
+    };
   }
 
   /**
@@ -127,9 +162,65 @@ export class VnDailyMenuElement extends VnElement {
       if (span === undefined) continue;
       this.spans.set(key, span);
       const given = this.cutColumns.get(key);
-      if (given !== undefined && linesFor(span) + this.fill > given) more = true;
+      if (given !== undefined && this.budgetOf(key) > given) more = true;
     }
     if (more) this.requestDraw();
+  }
+
+  /**
+   * Before the paint: each column's visible span is kept for the next switch, and a column cut
+   * short of its visible bottom (its lines came out shorter than the estimate) gets the lines it
+   * lacks at once. A cut column's room per line is kept too.
+   */
+  private checkFilled(): void {
+    if (!this.isReady) return;
+    let more = false;
+    for (const column of this.querySelectorAll<HTMLElement>('.menu-column[data-column]')) {
+      const key = column.dataset['column']!;
+      const span = visibleSpan(column, this, window.innerHeight);
+      if (span === undefined) continue;
+      this.spans.set(key, span);
+      const given = this.cutColumns.get(key);
+      const lines = column.getElementsByTagName('vn-menu-item');
+      const last = lines[lines.length - 1];
+      if (given === undefined || !last) continue;
+      const drawn =
+        last.getBoundingClientRect().bottom - column.getBoundingClientRect().top + column.scrollTop;
+      if (drawn > 0) this.lineRoom.set(key, drawn / given);
+      const short = linesShort(span, drawn);
+      if (short) {
+        this.floors.set(key, given - this.fill + short);
+        more = true;
+      }
+    }
+    if (more) this.requestDraw();
+  }
+
+  /** The lines a column is given now: its estimate (or what a check found it needs), and what idle turns added. */
+  private budgetOf(key: string): number {
+    const estimate = linesFor(
+      this.spans.get(key) ?? this.spanGuess(),
+      this.lineRoom.get(key) ?? this.roomGuess(),
+    );
+    return Math.max(estimate, this.floors.get(key) ?? 0) + this.fill;
+  }
+
+  /**
+   * A column not yet laid out (a view not shown before) is taken to reach as far down as the
+   * tallest column measured, which the boxes of either view share, or to the viewport's bottom;
+   * the check after the drawing adds what it lacks.
+   */
+  private spanGuess(): number {
+    let tallest: number | undefined;
+    for (const span of this.spans.values()) tallest = Math.max(tallest ?? 0, span);
+    return tallest ?? window.innerHeight;
+  }
+
+  /** And at the least room a line took in any column, or the smallest a line can be. */
+  private roomGuess(): number | undefined {
+    let least: number | undefined;
+    for (const room of this.lineRoom.values()) least = Math.min(least ?? room, room);
+    return least;
   }
 
   private get isVertical(): boolean {
@@ -164,6 +255,7 @@ export class VnDailyMenuElement extends VnElement {
       // Another day or view: the lines in sight first, the rest after the paint.
       this.content = content;
       this.fill = 0;
+      this.floors = new Map();
       this.cancelFill?.();
       this.cancelFill = undefined;
     }
@@ -240,7 +332,7 @@ export class VnDailyMenuElement extends VnElement {
 
   /** The groups of a column down to what it can show, and further once idle turns added lines. */
   private columnLines(key: string, groups: MenuItemGroup[]): TemplateResult[] {
-    const budget = linesFor(this.spans.get(key) ?? window.innerHeight) + this.fill;
+    const budget = this.budgetOf(key);
     const { shown, cut } = windowGroups(groups, budget);
     if (cut) this.cutColumns.set(key, budget);
     return shown.map(({ group, limit }) => this.group(group, limit));
