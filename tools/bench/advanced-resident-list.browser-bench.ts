@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
 
 const RESIDENTS = 300;
+// Enough samples that the 95th percentile is not simply the slowest run.
+const RUNS = 10;
 const ROWS = '[data-testid="resident-row"]';
 
 function tomorrow(): string {
@@ -80,7 +82,7 @@ browserBench(
   'advanced-resident-list',
   { backendEnv: { DEMO_RESIDENTS: '400' } },
   async ({ page, signIn, throttle, broadcast, record }) => {
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < RUNS; run++) {
       const state: ListState = { searches: 0, idByName: new Map() };
       await threeHundred(page, state);
       await signIn();

@@ -10,6 +10,7 @@ import {
   residentQuery,
   withoutDinerTallies,
 } from './ao-tss.rules';
+import { getAoTssCachedKey } from '../helpers/off-premise-rules';
 
 const residents: AoTssResident[] = [
   { id: 12, pat_id: 5012 },
@@ -119,6 +120,20 @@ describe('building the status map', () => {
     expect(mealStatusOf(map, '12_2026-03-11_5')?.ui_status).toBe('order_scheduled');
     expect(Object.keys(map['12'])).toHaveLength(2);
     expect(map['40']).toBeUndefined();
+  });
+
+  // The lookup keys through getAoTssCachedKey: the map must file each meal under that same key.
+  it.each([
+    ['12', '2026-03-10', 3],
+    [12, undefined, 1],
+    [12, '2026-03-10', null],
+    ['7_b', '2026-03-10', 5],
+  ])('files resident %j, day %j, meal %j under the key the lookup asks for', (dinerId, date, mealId) => {
+    const entry = { meal_id: mealId, ui_status: 'refused' };
+    const map = buildMealStatusMap([
+      { resident_id: dinerId, meal_status: [{ status_date: date, meals: [entry] }] },
+    ]);
+    expect(mealStatusOf(map, getAoTssCachedKey({ dinerId, date, mealId } as never))).toBe(entry);
   });
 });
 

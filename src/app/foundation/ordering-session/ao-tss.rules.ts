@@ -40,26 +40,31 @@ export function sameId(a: unknown, b: unknown): boolean {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** One part of a cache key, as `getAoTssCachedKey` writes it. */
+const keyPart = (part: unknown): string => (part === undefined || part === null ? 'null' : String(part));
+
 /**
  * Builds the status map from the "residents/meal_status" reply: one entry per resident, day and
  * meal; a later entry with the same key replaces an earlier one. Malformed parts are skipped.
+ * Each resident's and day's part of the key is written once, not once per meal: the reply holds
+ * thousands of meals and the list waits for this map.
  */
 export function buildMealStatusMap(statuses: readonly unknown[]): AoTssMealStatusMap {
   const groups: Record<string, Record<string, AoTssMealStatusEntry>> = {};
   for (const status of statuses) {
     if (!isRecord(status) || status['resident_id'] === undefined || status['resident_id'] === null) continue;
-    const residentId = status['resident_id'];
-    const days = Array.isArray(status['meal_status']) ? status['meal_status'] : [];
+    const days = status['meal_status'];
+    if (!Array.isArray(days)) continue;
+    const diner = keyPart(status['resident_id']);
+    // Made with the resident's first meal: a resident without any has no group.
+    let group: Record<string, AoTssMealStatusEntry> | undefined;
     for (const day of days) {
       if (!isRecord(day) || !Array.isArray(day['meals'])) continue;
+      const prefix = `${diner}_${keyPart(day['status_date'])}_`;
       for (const meal of day['meals']) {
         if (!isRecord(meal)) continue;
-        const key = getAoTssCachedKey({
-          dinerId: residentId as number,
-          date: day['status_date'] as string,
-          mealId: meal['meal_id'] as number,
-        });
-        (groups[dinerPartOf(key)] ??= {})[key] = meal as AoTssMealStatusEntry;
+        group ??= groups[dinerPartOf(diner)] ??= {};
+        group[prefix + keyPart(meal['meal_id'])] = meal as AoTssMealStatusEntry;
       }
     }
   }

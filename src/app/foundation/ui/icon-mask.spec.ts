@@ -1,4 +1,4 @@
-import { addIconMaskSheet, iconMaskImage } from './icon-mask';
+import { addIconMaskSheet, iconImage, iconMaskImage } from './icon-mask';
 
 describe('iconMaskImage', () => {
   it('keeps the picture and adds the outline styles an icon element would bring', () => {
@@ -13,6 +13,18 @@ describe('iconMaskImage', () => {
 
   it.each([undefined, '', 'assets/icon.svg', 'data:image/png;base64,AAAA'])('gives no mask for %j', (url) => {
     expect(iconMaskImage(url)).toBeUndefined();
+  });
+});
+
+describe('iconImage', () => {
+  it('draws the outline in the colour given, fills left empty where the icon asks', () => {
+    const outline =
+      'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path class="ionicon-fill-none ionicon-stroke-width" d="M1 1"/></svg>';
+    const svg = decodeURIComponent(
+      iconImage(outline, '#bf360c')!.slice('url("data:image/svg+xml;utf8,'.length, -2),
+    );
+    expect(svg).toContain('<style>.ionicon{fill:#bf360c;stroke:#bf360c}.ionicon-fill-none{fill:none}');
+    expect(iconImage('assets/icon.svg', '#000')).toBeUndefined();
   });
 });
 

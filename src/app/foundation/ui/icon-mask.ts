@@ -1,6 +1,6 @@
 // Outline icons draw through these classes, which the icon element's own styles would define.
-const OUTLINE_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const outlineStyle = (colour: string) =>
+  `<style>.ionicon{fill:${colour};stroke:${colour}}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`;
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
 /**
@@ -9,8 +9,16 @@ const SVG_PREFIX = 'data:image/svg+xml;utf8,';
  * anything that is not an inline SVG.
  */
 export function iconMaskImage(url: string | undefined): string | undefined {
+  return iconImage(url, '#000');
+}
+
+/**
+ * An icon's inline SVG address as a CSS image drawn in one fixed colour (a background picture needs
+ * no mask layer of its own). Undefined for anything that is not an inline SVG.
+ */
+export function iconImage(url: string | undefined, colour: string): string | undefined {
   if (!url?.startsWith(SVG_PREFIX)) return undefined;
-  const svg = url.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
+  const svg = url.slice(SVG_PREFIX.length).replace(/^(<svg[^>]*>)/, `$1${outlineStyle(colour)}`);
   return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
 }
 

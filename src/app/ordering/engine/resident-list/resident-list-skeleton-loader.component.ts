@@ -9,9 +9,11 @@ import { widthAtLeast$ } from '../layout/screen-width';
   selector: '[resident-list-skeleton-loader]',
   template: `
     @if (!narrow()) {
-      <td class="cell first">
-        <span class="shimmer circle"></span>
-        <span class="shimmer bar half"></span>
+      <td class="cell">
+        <div class="first">
+          <span class="shimmer circle"></span>
+          <span class="shimmer bar half"></span>
+        </div>
       </td>
       @for (cell of [1, 2, 3, 4, 5]; track cell) {
         <td class="cell"><span class="shimmer bar"></span></td>

@@ -36,7 +36,7 @@ import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-d
 import { widthAtLeast$ } from '../layout/screen-width';
 import { MealStatusTexts } from '../meal-status/resident-meal-status-tag.component';
 import { ResidentListSkeletonLoaderComponent } from './resident-list-skeleton-loader.component';
-import { addPillIconStyles, statusPills, type StatusPill } from './status-pills';
+import { addPillIconStyles, PILL_CLASS, statusPills, type StatusPill } from './status-pills';
 
 export const MealNameById: Readonly<Record<number, string>> = {
   1: 'meals.breakfast',
@@ -95,7 +95,10 @@ export class ResidentListComponent extends DestroyableBase {
   // components and their four elements per row were most of a draw's work.
   private readonly statusTexts = inject(MealStatusTexts);
   private readonly pills = computed(() => statusPills((key) => this.statusTexts.text(key)));
-  protected readonly pillIcons = [...new Set(Object.values(MEAL_STATUS_ICONS as Record<string, string>))];
+  /** A pill of every status with an icon, unseen while the residents load: their pictures load then. */
+  protected readonly warmUpPills = Object.entries(MEAL_STATUS_ICONS as Record<string, string>).map(
+    ([status, icon]) => ({ className: `${PILL_CLASS} ${status}`, icon }),
+  );
   /** The rows the table draws: none while the placeholder shows. */
   protected readonly shownResidents = computed(() =>
     this.showLoader() ? NO_RESIDENTS : (this.filteredResidents() ?? NO_RESIDENTS),
