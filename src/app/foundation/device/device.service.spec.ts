@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform, ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -46,7 +47,8 @@ function setup(opts: Options = {}) {
       { provide: AppInfoPort, useValue: appInfo },
     ],
   });
-  const service = TestBed.inject(DeviceService);
+  // Made inside Angular's zone, as the application makes it.
+  const service = TestBed.inject(NgZone).run(() => TestBed.inject(DeviceService));
   return { service, storage, toastController, toasts, appInfo };
 }
 
@@ -142,6 +144,23 @@ describe('DeviceService online watch', () => {
     online = false;
     await vi.advanceTimersByTimeAsync(1000);
     expect(toastController.create).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the flag outside Angular's zone", async () => {
+    // Real timers: fake ones run every callback outside any zone and would hide the fault.
+    const readInZone: boolean[] = [];
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => {
+      readInZone.push(NgZone.isInAngularZone());
+      return online;
+    });
+    const { service } = setup();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    online = false;
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // Each reading inside the zone would run change detection of the whole application.
+    expect(readInZone.length).toBeGreaterThanOrEqual(4);
+    expect(readInZone.filter(Boolean)).toEqual([]);
+    expect(await firstValueFrom(service.isOnline$)).toBe(false);
   });
 
   it('shows no toast while the login page has turned toasts off', async () => {

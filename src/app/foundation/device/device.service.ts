@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { Platform, ToastController } from '@ionic/angular';
 import {
   BehaviorSubject,
@@ -50,6 +50,7 @@ export class DeviceService {
   private readonly deviceDetails = inject(DeviceDetailsPort);
   private readonly appInfo = inject(AppInfoPort);
   private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
 
   private readonly uuidValue = new BehaviorSubject<string | undefined>(undefined);
   private readonly osValue = new BehaviorSubject<NameVersion | undefined>(undefined);
@@ -97,16 +98,24 @@ export class DeviceService {
   private readonly watches: Subscription[] = [];
 
   constructor() {
-    this.watches.push(
-      this.connected$.subscribe(() => {
-        void this.offlineToast?.dismiss().catch(() => undefined);
-        this.offlineToast = undefined;
-        this.onlineValue.next(true);
-      }),
-      this.disconnected$.subscribe(() => {
-        this.onlineValue.next(false);
-        if (this.showToast) void this.presentOfflineToast();
-      }),
+    // Both polls read the flag every second on every screen: they run outside Angular's zone, so
+    // only a change of state (rare) runs change detection, not every reading.
+    this.zone.runOutsideAngular(() =>
+      this.watches.push(
+        this.connected$.subscribe(() =>
+          this.zone.run(() => {
+            void this.offlineToast?.dismiss().catch(() => undefined);
+            this.offlineToast = undefined;
+            this.onlineValue.next(true);
+          }),
+        ),
+        this.disconnected$.subscribe(() =>
+          this.zone.run(() => {
+            this.onlineValue.next(false);
+            if (this.showToast) void this.presentOfflineToast();
+          }),
+        ),
+      ),
     );
     void this.start();
   }

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
@@ -153,6 +154,28 @@ describe('IdleService', () => {
     service.setupIdle({ name: 'dashboard', idle: 39, onTimeout });
     await seconds(39);
     expect(onTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  it("checks the expiry outside Angular's zone; only the idle start and the time-out come back in", async () => {
+    const zone = TestBed.inject(NgZone);
+    const inZone: string[] = [];
+    const run = zone.run.bind(zone);
+    vi.spyOn(zone, 'run').mockImplementation(<T>(fn: (...args: unknown[]) => T) => {
+      // Entries from outside only: the change detection that follows one enters from inside.
+      if (!NgZone.isInAngularZone()) inZone.push(popovers.length ? 'after count-down' : 'before count-down');
+      return run(fn);
+    });
+    service.setupIdle({ name: 'dashboard', idle: 45, onTimeout });
+    await seconds(14);
+    activity();
+    await seconds(14);
+    // A once-a-second check inside the zone would run change detection of the whole application.
+    expect(inZone).toEqual([]);
+    await seconds(16);
+    expect(popovers).toHaveLength(1);
+    await seconds(30);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(inZone).toEqual(['before count-down', 'after count-down']);
   });
 
   it('stopIdle without a set-up does nothing', () => {

@@ -18,10 +18,14 @@ export class IdleService {
 
   private readonly zone = inject(NgZone);
 
-  /** The watch, shared with the count-down popover. */
+  /**
+   * The watch, shared with the count-down popover. It checks its expiry once a second; given the
+   * application's zone, every check would run change detection of the whole application, so it
+   * gets a zone of its own that stays outside, and its few events come back in where they are met.
+   */
   readonly idle = new Idle(
     new LocalStorageExpiry(new LocalStorage()),
-    this.zone,
+    outsideZone(this.zone),
     undefined,
     inject(PLATFORM_ID),
   );
@@ -52,13 +56,15 @@ export class IdleService {
 
     this.handlers?.unsubscribe();
     const handlers = new Subscription();
-    const idleStart = this.idle.onIdleStart.subscribe(() => {
-      if (timing.countdown) void this.showTimeoutPopover(timing.countdown);
-      else options.onTimeout();
-    });
+    const idleStart = this.idle.onIdleStart.subscribe(() =>
+      this.zone.run(() => {
+        if (timing.countdown) void this.showTimeoutPopover(timing.countdown);
+        else options.onTimeout();
+      }),
+    );
     idleStart.add(() => this.logRocketService.log('Idle Start Complete'));
     handlers.add(idleStart);
-    handlers.add(this.idle.onTimeout.subscribe(() => options.onTimeout()));
+    handlers.add(this.idle.onTimeout.subscribe(() => this.zone.run(() => options.onTimeout())));
     this.handlers = handlers;
 
     this.watchIdle();
@@ -102,4 +108,10 @@ export class IdleService {
     this.popover = undefined;
     void popover?.dismiss().catch(() => undefined);
   }
+}
+
+/** A zone for the watch whose `run` stays outside Angular's zone as well. */
+function outsideZone(zone: NgZone): NgZone {
+  const outside = <T>(fn: () => T): T => zone.runOutsideAngular(fn);
+  return { run: outside, runOutsideAngular: outside } as unknown as NgZone;
 }

@@ -32,8 +32,10 @@ class OtherTabActivity extends StorageInterruptSource {
 
 /** What counts as activity: the library's default events, on this page and in other tabs. */
 export function activitySources(zone?: NgZone): [DocumentActivity, OtherTabActivity] {
+  // Passive: the watch never cancels an event, so touches and wheels never wait for it to scroll.
   const page = new DocumentActivity(
     'mousemove keydown DOMMouseScroll mousewheel mousedown touchstart touchmove scroll',
+    { passive: true },
   );
   const tabs = new OtherTabActivity();
   page.zone = zone;
