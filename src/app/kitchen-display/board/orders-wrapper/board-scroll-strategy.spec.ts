@@ -4,6 +4,7 @@ import {
   BoardScrollStrategy,
   EXTRA_COLUMNS,
   QUIET_MS,
+  REST_TIMEOUT_MS,
   type BoardView,
   grownRange,
   keptRange,
@@ -86,7 +87,10 @@ function fakeViewport() {
 describe('BoardScrollStrategy', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 10));
+    // A page at rest: each idle period is long enough for a step.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 10),
+    );
     vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
   });
   afterEach(() => {
@@ -111,7 +115,7 @@ describe('BoardScrollStrategy', () => {
     changes.slice(1).forEach((c, i) => expect(c).toEqual(r(0, 6 + i)));
   });
 
-  it('changes nothing mid-swipe while the columns in view are drawn, and draws ahead once it rests', () => {
+  it('changes nothing mid-swipe while the columns in view are drawn, and settles once it rests', () => {
     const { strategy, element, changes, range } = attached();
     vi.advanceTimersByTime(5000);
     const before = changes.length;
@@ -121,6 +125,9 @@ describe('BoardScrollStrategy', () => {
     element.scrollLeft = 1200;
     strategy.onContentScrolled();
     expect(changes.length).toBe(before);
+    // At rest: the columns left behind go at once, the ones ahead come step by step.
+    vi.advanceTimersByTime(QUIET_MS + 1);
+    expect(range()).toEqual(r(5, 12));
     vi.advanceTimersByTime(5000);
     expect(range()).toEqual(r(5, 17));
   });
@@ -136,5 +143,23 @@ describe('BoardScrollStrategy', () => {
     strategy.onContentScrolled();
     // Column 12 comes into view: it comes with 13, and the columns left behind go.
     expect(range()).toEqual(r(7, 14));
+  });
+
+  it('waits for the page to rest before drawing ahead, and draws at the latest after the timeout', () => {
+    // A busy page: every idle period is the short end of a frame.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+      const asked = Date.now();
+      const timeout = options?.timeout ?? Infinity;
+      return setTimeout(
+        () => run({ didTimeout: Date.now() - asked >= timeout, timeRemaining: () => 5 }),
+        Math.min(10, timeout),
+      );
+    });
+    const { range } = attached();
+    expect(range()).toEqual(r(0, 5));
+    vi.advanceTimersByTime(REST_TIMEOUT_MS / 2);
+    expect(range()).toEqual(r(0, 5));
+    vi.advanceTimersByTime(REST_TIMEOUT_MS / 2 + 20);
+    expect(range()).toEqual(r(0, 6));
   });
 });

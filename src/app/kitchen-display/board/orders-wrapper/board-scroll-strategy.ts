@@ -59,13 +59,30 @@ export function grownRange(range: ListRange, target: ListRange, direction: 1 | -
 /** How long the board rests after its last scroll before it draws columns ahead again. */
 export const QUIET_MS = 150;
 
-const onIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
+/** An idle period this long means no frame is due: the page is at rest, not animating. */
+export const REST_MS = 30;
+/** Columns ahead are drawn at the latest this long after the board rests, busy page or not. */
+export const REST_TIMEOUT_MS = 1000;
+
+/** Runs once the page is truly idle (or after the timeout), not in the spare end of a busy frame. */
+const onRest = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(run, 50);
+    return () => clearTimeout(handle);
   }
-  const handle = setTimeout(run, 50);
-  return () => clearTimeout(handle);
+  const until = performance.now() + REST_TIMEOUT_MS;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS) run();
+        else ask();
+      },
+      { timeout: Math.max(1, until - performance.now()) },
+    );
+  };
+  ask();
+  return () => cancelIdleCallback(handle);
 };
 
 const covers = (range: ListRange, inner: ListRange) =>
@@ -175,13 +192,24 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
     viewport.setRenderedContentOffset(0);
   }
 
-  /** One more column towards the wanted range, once the board rests and the page has a moment. */
+  /**
+   * Once the board rests: the columns left behind go at once, so the drawn columns stay as they
+   * are from then on; the columns ahead come one at a time, once the page rests too.
+   */
   private scheduleStep(): void {
     if (this.cancelStep) return;
     const wait = Math.max(0, QUIET_MS - (performance.now() - this.movedAt));
     let cancelIdle: (() => void) | null = null;
     const timer = setTimeout(() => {
-      cancelIdle = onIdle(() => {
+      const view = this.view();
+      const viewport = this.viewport;
+      if (!view || !viewport) return;
+      if (this.moving()) {
+        this.cancelStep = null;
+        return this.scheduleStep();
+      }
+      this.apply(keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view)));
+      cancelIdle = onRest(() => {
         this.cancelStep = null;
         const view = this.view();
         const viewport = this.viewport;
