@@ -63,6 +63,32 @@ test.describe('signage menu board', () => {
     }
   });
 
+  test('every page holds its lines whole: no column runs past the bottom of its page', async ({ page }) => {
+    const board = await openSignageAt(page, '2025-01-08T12:00:00');
+    const dots = board.getByTestId('signage-dot');
+    const count = await dots.count();
+    const active = board.locator('.non-interactive-menu-page.active');
+    for (let step = 0; step < count; step++) {
+      await expect(active).toHaveCount(1);
+      // Lines below a column's bottom are cut off unseen: each column's content ends in its page.
+      const overflow = await active.evaluate((shown) => {
+        const bottom = shown.getBoundingClientRect().bottom;
+        const columns = [...shown.querySelectorAll('.non-interactive-menu-column')];
+        return {
+          lines: shown.querySelectorAll('.non-interactive-menu-item').length,
+          past: columns.flatMap((column) =>
+            [...column.querySelectorAll('.non-interactive-menu-item')]
+              .filter((line) => line.getBoundingClientRect().bottom > bottom + 0.5)
+              .map((line) => line.querySelector('.non-interactive-menu-item-name')?.textContent),
+          ),
+        };
+      });
+      expect(overflow.lines).toBeGreaterThan(0);
+      expect(overflow.past).toEqual([]);
+      await page.clock.fastForward(ROTATION_MS);
+    }
+  });
+
   test("a line lists its nutrients in the board's order", async ({ page }) => {
     const board = await openSignageAt(page, '2025-01-08T12:00:00');
     const line = board.locator('.non-interactive-menu-item').filter({ hasText: 'Harvest Bowl' });

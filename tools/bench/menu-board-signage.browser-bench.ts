@@ -1,5 +1,5 @@
-// The signage board's page layout: every item is measured twice in a detached block, so a long
-// menu costs layouts. Times one page processing of 100 items on a throttled CPU.
+// The signage board's page layout: every item's block is measured before the pages are cut, so a
+// long menu costs style and layout. Times one page processing of 100 items on a throttled CPU.
 import { browserBench } from './browser-kit';
 
 const RUNS = 20;

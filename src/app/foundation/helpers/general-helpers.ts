@@ -1,9 +1,12 @@
-const naturalCollator = new Intl.Collator('en', { numeric: true });
+// Made at the first comparison: this file is in the start bundle, and making a collator costs
+// tens of milliseconds on a tablet before the login page can draw.
+let naturalCollator: Intl.Collator | undefined;
 
 /** Collation for English where digit runs compare by value: "a2" before "a10". */
 export function naturalCompare(a: string, b: string): number {
   // Equal texts are common in report sorts (one area, one table) and the collator is slow.
   if (a === b) return 0;
+  naturalCollator ??= new Intl.Collator('en', { numeric: true });
   return naturalCollator.compare(a ?? '', b ?? '');
 }
 

@@ -7,6 +7,7 @@ import {
   NonInteractiveMenuRenderer as R,
   backgroundPath,
   nextMealSwitch,
+  nutrientRows,
   signageLook,
   signageMealList,
 } from './non-interactive-menu-renderer';
@@ -308,6 +309,109 @@ describe('signage pagination', () => {
     expect(block.querySelector('b')).toBeNull();
     expect(block.textContent).toContain('$2.00');
     host.remove();
+  });
+});
+
+describe('signage nutrient lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Spans of these widths in a line 100 wide: a row holds the spans that fit, the next row the rest.
+  it.each([
+    ['one span', [40], 1],
+    ['spans that fit one row', [30, 30, 30], 1],
+    ['a span one pixel too many for the row', [50, 51.5], 2],
+    ['three rows', [60, 60, 60], 3],
+    ['a row that ends just at the line end', [50, 49.5], undefined],
+    ['a row just over the line end', [50, 50.5], undefined],
+    ['a span as wide as the line', [100], undefined],
+    ['a span wider than the line, its text would wrap inside it', [20, 130], undefined],
+  ] as [string, number[], number | undefined][])('%s', (_case, widths, rows) => {
+    expect(nutrientRows(widths, 100)).toBe(rows);
+  });
+
+  const SETTINGS = {
+    menuboard_meal_settings: [],
+    display_nutrient_item: true,
+    menuboard_setting_nutrients: [
+      { nutrient_name: 'fat', sort_order: 1 },
+      { nutrient_name: 'protein', sort_order: 2 },
+    ],
+  } as unknown as MenuboardSetting;
+  /** A line of 180 px, rows of 30 px under 8 px of padding; a text is 10 px a letter, a span 15 px more. */
+  const METRICS = {
+    available: 180,
+    rowHeight: 30,
+    frame: 8,
+    spanFrame: 15,
+    textWidth: (text: string) => text.length * 10,
+  };
+
+  /** Titles measure 10; an item "name#h" h, and 100 more with its nutrient line. Returns the items laid out with theirs. */
+  function measure() {
+    const laidOut: string[] = [];
+    vi.spyOn(R, 'measureBlocks').mockImplementation((blocks) =>
+      blocks.map((block) => {
+        const line = block.querySelector('.non-interactive-menu-item-nutrients');
+        const name = block.querySelector('.non-interactive-menu-item-name')?.textContent;
+        if (line) laidOut.push(name!);
+        const own = /#(\d+)/.exec(name ?? '');
+        return own ? Number(own[1]) + (line ? 100 : 0) : 10;
+      }),
+    );
+    return laidOut;
+  }
+  const line = (name: string, fat: number, protein?: number): MenuboardMenuItem => ({
+    item_name: name,
+    nutrients: protein === undefined ? { fat } : { fat, protein },
+  });
+  const names = (pages: ReturnType<typeof R.calculatePages>) =>
+    pages.map((p) => p.columns.map((c) => c.categories.flatMap((e) => e.items.map((i) => i.item_name))));
+
+  it("adds a line's height from its texts' widths and lays out only the line too close to call", () => {
+    vi.spyOn(R, 'nutrientLineMetrics').mockReturnValue(METRICS);
+    const laidOut = measure();
+    const pages = R.calculatePages(
+      [
+        {
+          category: 'Soup',
+          menu_items: [
+            // "5 FAT" 65: one row, a line of 38 under its own 20; with the title 68 of 200.
+            line('a#20', 5),
+            // "123 FAT" 85 and "3 Protein" 105 take two rows: 20 + 68 leaves 44.
+            line('b#20', 123, 3),
+            // 58 more does not fit: the next column.
+            line('d#20', 5),
+            // 75 and 105 end the row just at the line's end: laid out with its line (101).
+            line('c#1', 12, 3),
+          ],
+        },
+      ],
+      300,
+      200,
+      document.createElement('div'),
+      2,
+      SETTINGS,
+    );
+    expect(laidOut).toEqual(['c#1']);
+    expect(names(pages)).toEqual([
+      [
+        ['a#20', 'b#20'],
+        ['d#20', 'c#1'],
+      ],
+    ]);
+  });
+
+  it('without a text measure every line is laid out with its item', () => {
+    const laidOut = measure();
+    R.calculatePages(
+      [{ category: 'Soup', menu_items: [line('a#20', 5), line('b#20', 6)] }],
+      300,
+      400,
+      document.createElement('div'),
+      2,
+      SETTINGS,
+    );
+    expect(laidOut).toEqual(['a#20', 'b#20']);
   });
 });
 

@@ -257,40 +257,14 @@ export class NonInteractiveMenuRenderer {
     return block('div', 'non-interactive-menu-category-title', parts.style, parts.text);
   }
 
-  /**
-   * The item block for measuring: the same elements, classes, styles and texts as the drawn
-   * item, built straight from the document. A page processing builds a hundred of these and
-   * throws them away; a template instance each, with its markers, cost more than the layout.
-   */
+  /** The item block for measuring (see `itemBlock`). */
   static renderMenuItemElement(
     item: MenuboardMenuItem,
     settings: MenuboardSetting,
     categoryName: string,
     translator?: MenuboardTranslator,
   ): HTMLElement {
-    const parts = itemParts(item, settings, categoryName, translator);
-    // The name as a bare text: a wrapper of its own would be one more box per item to lay out.
-    const name = block('div', 'non-interactive-menu-item-name', undefined, parts.name);
-    if (parts.calories !== undefined)
-      name.appendChild(block('span', 'item-calories', undefined, parts.calories));
-    if (parts.star) {
-      const star = block('i', 'vn-icon vn-icon-star item-star');
-      star.setAttribute('aria-hidden', 'true');
-      name.appendChild(star);
-    }
-    if (parts.alsoAvailable) name.appendChild(block('span', 'item-aa', undefined, '[A]'));
-    const main = block('div', 'non-interactive-menu-item-main', parts.mainStyle);
-    main.appendChild(name);
-    if (parts.price)
-      main.appendChild(block('div', 'non-interactive-menu-item-price', undefined, parts.price));
-    const root = block('div', 'non-interactive-menu-item', parts.itemStyle);
-    root.appendChild(main);
-    if (parts.nutrients.length) {
-      const line = block('div', 'non-interactive-menu-item-nutrients', parts.nutrientStyle);
-      for (const text of parts.nutrients) line.appendChild(block('span', 'item-nutrient', undefined, text));
-      root.appendChild(line);
-    }
-    return root;
+    return itemBlock(itemParts(item, settings, categoryName, translator), true);
   }
 
   /** Height of a detached block laid out in a column of that text width inside the board. */
@@ -300,31 +274,31 @@ export class NonInteractiveMenuRenderer {
 
   /**
    * Heights of detached blocks (the title and item elements the render steps return), laid out
-   * one under another in a single column of that text width inside the board's host. All are put
-   * in first and read after, so the browser lays them out once, not once per block; they are
-   * removed together right after. The blocks have no margins, so stacking them changes no height,
-   * and a column per block would only add as many boxes to style, lay out and tear down. A block
-   * listed more than once is laid out once and read for each listing.
+   * one under another in a single column of that text width inside the board's host (see
+   * `withMeasuring`). A column per block would only add as many boxes to style, lay out and
+   * tear down.
    */
   static measureBlocks(blocks: readonly HTMLElement[], host: HTMLElement, width: number): number[] {
-    const area = document.createElement('div');
-    area.className = 'non-interactive-menu-measuring';
-    area.setAttribute('aria-hidden', 'true');
-    // Its own layout root: measuring lays out these blocks, never the board around them.
-    area.style.cssText =
-      'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
-    const column = document.createElement('div');
-    column.className = 'non-interactive-menu-column';
-    // A block formatting context of its own, like each drawn column.
-    column.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
-    column.append(...blocks);
-    area.appendChild(column);
-    host.appendChild(area);
-    try {
-      return blocks.map((block) => block.getBoundingClientRect().height);
-    } finally {
-      area.remove();
-    }
+    return withMeasuring(blocks, host, width, () =>
+      blocks.map((block) => block.getBoundingClientRect().height),
+    );
+  }
+
+  /**
+   * What the nutrient lines' heights follow from, read from a sample item laid out with its line
+   * (`full`) and without it (`bare`); undefined when the sample does not bear the reading out
+   * (another line style, a font the text widths do not match, no text measure), so every line
+   * is laid out instead.
+   */
+  static nutrientLineMetrics(
+    full: HTMLElement,
+    bare: HTMLElement,
+    host: HTMLElement,
+    width: number,
+  ): NutrientLineMetrics | undefined {
+    const measure = textMeasure();
+    if (!measure) return undefined;
+    return withMeasuring([full, bare], host, width, () => readLineMetrics(full, bare, measure));
   }
 
   static isNextCol(needed: number, remaining: number): boolean {
@@ -397,10 +371,24 @@ export class NonInteractiveMenuRenderer {
     const pages: MenuboardPage[] = [{ columns: [{ categories: [] }] }];
     let remaining = pageHeight;
     const R = NonInteractiveMenuRenderer;
+    // Every item asks for the same few labels: each is looked up once for the whole processing.
+    translator = translator && remembering(translator);
     const kept = (groups ?? []).filter((g) => !!g && Array.isArray(g.menu_items));
     // Every item's title and block, measured in one go: two measurements per item.
     const look = signageLook(settings);
-    const blocks = kept.flatMap((group) => {
+    const width = colWidth - SIGNAGE_COLUMN_PADDING;
+    const parts = kept.map((group) =>
+      group.menu_items.map((item) => itemParts(item, settings, group.category ?? '', translator)),
+    );
+    // Nutrient lines are half of an item's boxes; their height follows from their texts' widths,
+    // so only the items' other parts are laid out, and a line only where its rows are too close
+    // to call.
+    const sample = parts.flat().find((p) => p.nutrients.length > 0);
+    const lines = sample
+      ? R.nutrientLineMetrics(itemBlock(sample, true), itemBlock(sample, false), host, width)
+      : undefined;
+    const lineHeights: (number | undefined)[] = [];
+    const blocks = kept.flatMap((group, g) => {
       // One title block per group, read for each of its items: copies would be the same block
       // laid out again for the same height.
       const title = R.renderCategoryTitleElement(
@@ -409,12 +397,15 @@ export class NonInteractiveMenuRenderer {
         translator,
         headerColorOf(look),
       );
-      return group.menu_items.flatMap((item) => [
-        title,
-        R.renderMenuItemElement(item, settings, group.category ?? '', translator),
-      ]);
+      return parts[g].flatMap((itemPart) => {
+        const line =
+          lines && itemPart.nutrients.length ? nutrientLineHeight(itemPart.nutrients, lines) : undefined;
+        lineHeights.push(line);
+        return [title, itemBlock(itemPart, line === undefined)];
+      });
     });
-    const heights = R.measureBlocks(blocks, host, colWidth - SIGNAGE_COLUMN_PADDING);
+    const heights = R.measureBlocks(blocks, host, width);
+    lineHeights.forEach((line, i) => (heights[2 * i + 1] += line ?? 0));
     let at = 0;
     for (const group of kept) {
       const measured = group.menu_items.map(() => {
@@ -589,6 +580,20 @@ export function headerColorOf(look: SignageLook): string | undefined {
   return look.headerColor ? SIGNAGE_COLORS[look.headerColor] : undefined;
 }
 
+/** A translator that looks each key up once: for one page processing, in one language. */
+function remembering(translator: MenuboardTranslator): MenuboardTranslator {
+  const texts = new Map<string, string>();
+  return {
+    translate: (key, params) => {
+      if (params) return translator.translate(key, params);
+      let text = texts.get(key);
+      if (text === undefined) texts.set(key, (text = translator.translate(key)));
+      return text;
+    },
+    load: (lang) => translator.load(lang),
+  };
+}
+
 function translate(translator: MenuboardTranslator, key: string): string {
   try {
     return translator.translate(key) ?? key;
@@ -655,6 +660,197 @@ function itemParts(
         )
       : [],
   };
+}
+
+/**
+ * An item block of these parts: the same elements, classes, styles and texts as the drawn item,
+ * built straight from the document. A page processing builds a hundred of these and throws them
+ * away; a template instance each, with its markers, cost more than the layout. Without its
+ * nutrient line when `withNutrients` is false.
+ */
+function itemBlock(parts: ItemParts, withNutrients: boolean): HTMLElement {
+  // The name as a bare text: a wrapper of its own would be one more box per item to lay out.
+  const name = block('div', 'non-interactive-menu-item-name', undefined, parts.name);
+  if (parts.calories !== undefined)
+    name.appendChild(block('span', 'item-calories', undefined, parts.calories));
+  if (parts.star) {
+    const star = block('i', 'vn-icon vn-icon-star item-star');
+    star.setAttribute('aria-hidden', 'true');
+    name.appendChild(star);
+  }
+  if (parts.alsoAvailable) name.appendChild(block('span', 'item-aa', undefined, '[A]'));
+  const main = block('div', 'non-interactive-menu-item-main', parts.mainStyle);
+  main.appendChild(name);
+  if (parts.price) main.appendChild(block('div', 'non-interactive-menu-item-price', undefined, parts.price));
+  const root = block('div', 'non-interactive-menu-item', parts.itemStyle);
+  root.appendChild(main);
+  if (withNutrients && parts.nutrients.length) {
+    const line = block('div', 'non-interactive-menu-item-nutrients', parts.nutrientStyle);
+    for (const text of parts.nutrients) line.appendChild(block('span', 'item-nutrient', undefined, text));
+    root.appendChild(line);
+  }
+  return root;
+}
+
+/**
+ * Lays the blocks out one under another in a single column of that text width inside the host
+ * and reads them while they are in: all are put in first and read after, so the browser lays
+ * them out once, not once per block; they are removed together right after. The blocks have no
+ * margins, so stacking them changes no height. A block listed more than once is laid out once.
+ */
+function withMeasuring<T>(
+  blocks: readonly HTMLElement[],
+  host: HTMLElement,
+  width: number,
+  read: () => T,
+): T {
+  const area = document.createElement('div');
+  area.className = 'non-interactive-menu-measuring';
+  area.setAttribute('aria-hidden', 'true');
+  // Its own layout root: measuring lays out these blocks, never the board around them.
+  area.style.cssText =
+    'position: absolute; left: 0; top: 0; width: 0; height: 0; overflow: hidden; visibility: hidden; contain: strict';
+  const column = document.createElement('div');
+  column.className = 'non-interactive-menu-column';
+  // A block formatting context of its own, like each drawn column.
+  column.style.cssText = `width: ${Math.max(0, width)}px; overflow: hidden`;
+  column.append(...blocks);
+  area.appendChild(column);
+  host.appendChild(area);
+  try {
+    return read();
+  } finally {
+    area.remove();
+  }
+}
+
+/** What a nutrient line's height follows from (see `nutrientLineMetrics`). */
+export interface NutrientLineMetrics {
+  /** Width the line's spans share. */
+  available: number;
+  /** Height of one row of spans. */
+  rowHeight: number;
+  /** The line's own height around its rows (padding, borders). */
+  frame: number;
+  /** Width a span adds to its text. */
+  spanFrame: number;
+  /** Width of a text in the spans' font. */
+  textWidth(text: string): number;
+}
+
+/** A row break closer than this to the line's end is left to the browser. */
+const ROW_BREAK_SLACK = 1;
+/** How far a sample span's laid-out width may be from its measured text plus padding. */
+const SPAN_WIDTH_TOLERANCE = 0.25;
+
+/**
+ * Rows that spans of these widths fill in a wrapping line of that width, each row as many spans
+ * as fit; undefined when a row break is too close to call or a span is wider than a row (its
+ * text would wrap inside it).
+ */
+export function nutrientRows(widths: readonly number[], available: number): number | undefined {
+  let rows = 1;
+  let used = 0;
+  for (const width of widths) {
+    if (width > available - ROW_BREAK_SLACK) return undefined;
+    const next = used + width;
+    if (Math.abs(next - available) < ROW_BREAK_SLACK) return undefined;
+    if (used > 0 && next > available) {
+      rows++;
+      used = width;
+    } else used = next;
+  }
+  return rows;
+}
+
+/** The height of a nutrient line of these texts, or undefined when the browser must lay it out. */
+export function nutrientLineHeight(
+  texts: readonly string[],
+  metrics: NutrientLineMetrics,
+): number | undefined {
+  const rows = nutrientRows(
+    texts.map((text) => metrics.textWidth(text) + metrics.spanFrame),
+    metrics.available,
+  );
+  return rows === undefined ? undefined : metrics.frame + rows * metrics.rowHeight;
+}
+
+/** The canvas context that measures texts, made once: a new one per processing cost more than its measuring. */
+let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** Widths of texts in a font, without laying anything out; undefined where there is no canvas. */
+function textMeasure(): ((font: string, text: string) => number) | undefined {
+  if (measuringContext === undefined)
+    measuringContext =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  const context = measuringContext;
+  if (!context) return undefined;
+  // The context gives its font back in its own spelling: the one set last is kept here, so the
+  // font is parsed again only when it changes.
+  let current: string | undefined;
+  return (font, text) => {
+    if (font !== current) context.font = current = font;
+    return context.measureText(text).width;
+  };
+}
+
+const px = (value: string): number => (/^-?[\d.]+px$/.test(value) ? parseFloat(value) : NaN);
+
+/** The sample's reading: a wrapping row of spans, each its text and padding wide, rows as predicted. */
+function readLineMetrics(
+  full: HTMLElement,
+  bare: HTMLElement,
+  measure: (font: string, text: string) => number,
+): NutrientLineMetrics | undefined {
+  const line = full.lastElementChild as HTMLElement | null;
+  const spans = line ? ([...line.children] as HTMLElement[]) : [];
+  if (!line || !spans.length) return undefined;
+  const lineStyle = getComputedStyle(line);
+  const spanStyle = getComputedStyle(spans[0]);
+  const plain =
+    lineStyle.display === 'flex' &&
+    lineStyle.flexWrap === 'wrap' &&
+    ['normal', '0px'].includes(lineStyle.columnGap) &&
+    ['normal', '0px'].includes(lineStyle.rowGap) &&
+    ['normal', '0px'].includes(spanStyle.letterSpacing) &&
+    ['normal', '0px'].includes(spanStyle.wordSpacing) &&
+    spanStyle.textTransform === 'none' &&
+    spanStyle.marginLeft === '0px' &&
+    spanStyle.marginRight === '0px';
+  const sides = (style: CSSStyleDeclaration, a: 'Left' | 'Top', b: 'Right' | 'Bottom') =>
+    px(style[`padding${a}`]) +
+    px(style[`padding${b}`]) +
+    px(style[`border${a}Width`]) +
+    px(style[`border${b}Width`]);
+  const lineRect = line.getBoundingClientRect();
+  const font = `${spanStyle.fontStyle} ${spanStyle.fontWeight} ${spanStyle.fontSize} ${spanStyle.fontFamily}`;
+  const metrics: NutrientLineMetrics = {
+    available: lineRect.width - sides(lineStyle, 'Left', 'Right'),
+    rowHeight: px(spanStyle.lineHeight),
+    frame: sides(lineStyle, 'Top', 'Bottom'),
+    spanFrame: sides(spanStyle, 'Left', 'Right'),
+    textWidth: (text) => measure(font, text),
+  };
+  if (!plain || !Object.values(metrics).every((v) => typeof v === 'function' || Number.isFinite(v)))
+    return undefined;
+  const close = (a: number, b: number, tolerance = 0.01) => Math.abs(a - b) <= tolerance;
+  const widthsHold = spans.every((span) =>
+    close(
+      span.getBoundingClientRect().width,
+      metrics.textWidth(span.textContent ?? '') + metrics.spanFrame,
+      SPAN_WIDTH_TOLERANCE,
+    ),
+  );
+  const predicted = nutrientLineHeight(
+    spans.map((span) => span.textContent ?? ''),
+    metrics,
+  );
+  const holds =
+    widthsHold &&
+    predicted !== undefined &&
+    close(predicted, lineRect.height) &&
+    close(full.getBoundingClientRect().height, bare.getBoundingClientRect().height + lineRect.height);
+  return holds ? metrics : undefined;
 }
 
 /** A value from the menu as text: shown as it stands, never as markup. */

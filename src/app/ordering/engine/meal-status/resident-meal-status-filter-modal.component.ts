@@ -5,6 +5,7 @@ import { defer, distinctUntilChanged, filter, type Observable, skip, startWith }
 
 import { MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { FormControlBase, provideFormControl } from '../form-control/form-control-base';
+import { HIDE_HOST_CONTROL } from '../form-control/hide-host-control';
 import { SelectDisplayComponent } from '../select-display/select-display.component';
 import { ResidentMealStatusTagComponent } from './resident-meal-status-tag.component';
 
@@ -35,6 +36,7 @@ export const MEAL_STATUS_DISPLAY: Readonly<Record<string, string>> = {
   templateUrl: './resident-meal-status-filter-modal.component.html',
   styleUrl: './resident-meal-status-filter-modal.component.scss',
   providers: [provideFormControl(() => ResidentMealStatusFilterModalComponent)],
+  viewProviders: [HIDE_HOST_CONTROL],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResidentMealStatusFilterModalComponent extends FormControlBase<string> {

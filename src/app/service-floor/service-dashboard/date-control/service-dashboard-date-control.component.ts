@@ -10,6 +10,7 @@ import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { type Observable, Subject, debounceTime, filter, startWith, tap } from 'rxjs';
 import { LanguageService } from '../../../foundation/ui/language.service';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
+import { HIDE_HOST_CONTROL } from '../../../ordering/engine/form-control/hide-host-control';
 
 const DAY = 'YYYY-MM-DD';
 export const DATE_WRITE_DEBOUNCE_MS = 50;
@@ -22,6 +23,7 @@ const shiftDay = (day: string, days: number) => dayjs(day).add(days, 'day').form
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe],
   providers: [provideFormControl(() => ServiceDashboardDateControlComponent)],
+  viewProviders: [HIDE_HOST_CONTROL],
   templateUrl: './service-dashboard-date-control.component.html',
   styleUrl: './service-dashboard-date-control.component.scss',
 })

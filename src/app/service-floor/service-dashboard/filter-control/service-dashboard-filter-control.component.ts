@@ -17,6 +17,7 @@ import { MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-consta
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import type { MealKey } from '../../../foundation/enums/meal-id';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
+import { HIDE_HOST_CONTROL } from '../../../ordering/engine/form-control/hide-host-control';
 import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
 import { afterNextPaint } from '../after-next-paint';
 import { ALL_MEAL_TYPES, ALL_STATUSES, defaultFilter, type SdFilterValue } from '../service-dashboard.models';
@@ -38,6 +39,7 @@ function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilt
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe, SelectDisplayComponent, ServiceDashboardFilterOptionsComponent],
   providers: [provideFormControl(() => ServiceDashboardFilterControlComponent)],
+  viewProviders: [HIDE_HOST_CONTROL],
   templateUrl: './service-dashboard-filter-control.component.html',
   styleUrl: './service-dashboard-filter-control.component.scss',
 })

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SD_SORTING_MAP } from '../../../foundation/constants/app-constants';
 import { ResidentSortField } from '../../../foundation/enums/resident.enums';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
+import { HIDE_HOST_CONTROL } from '../../../ordering/engine/form-control/hide-host-control';
 import { SelectDisplayComponent } from '../../../ordering/engine/select-display/select-display.component';
 import { afterNextPaint } from '../after-next-paint';
 
@@ -24,6 +25,7 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe, SelectDisplayComponent],
   providers: [provideFormControl(() => ServiceDashboardSortControlComponent)],
+  viewProviders: [HIDE_HOST_CONTROL],
   template: `
     <app-select-display
       [label]="'serviceDashboard.sortBy' | translate"

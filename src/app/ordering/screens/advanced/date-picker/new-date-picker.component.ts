@@ -17,6 +17,7 @@ import { calendarOutline, chevronBackOutline, chevronForwardOutline } from 'ioni
 
 import { localeOf } from '../../../../foundation/helpers/locale';
 import { LanguageService } from '../../../../foundation/ui/language.service';
+import { HIDE_HOST_CONTROL } from '../../../engine/form-control/hide-host-control';
 import { addDaysIso, parseIsoDate } from '../advanced-dates';
 
 /** "EEE, MMMM d" in the locale: short weekday, full month, day without a leading zero. */
@@ -104,6 +105,7 @@ export function stepperLabel(value: string | null | undefined, language: string)
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => NewDatePickerComponent), multi: true },
   ],
+  viewProviders: [HIDE_HOST_CONTROL],
 })
 export class NewDatePickerComponent implements ControlValueAccessor, OnChanges {
   private static nextId = 0;

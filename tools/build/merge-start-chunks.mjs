@@ -1,0 +1,170 @@
+// Merges the start bundle of a browser build into one file beside main.js.
+//
+// The bundler puts each module into a chunk by the set of lazy routes that reach it, so the code
+// the first page needs arrives as some seventy small files, most of them found only once main.js
+// has been parsed (the index page preloads ten). Every module main.js imports statically runs at
+// start-up anyway: here they become one chunk, preloaded by the index page, and the lazy chunks
+// import what they share with it from there. Lazy code stays where it was.
+//   node tools/build/merge-start-chunks.mjs <browser output folder>
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { rolldown } from 'rolldown';
+
+const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
+
+/** The files of `dir` a script imports, statically or by a literal dynamic import. */
+export function importsOf(code) {
+  return {
+    static: [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]),
+    dynamic: [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
+  };
+}
+
+/** Every file reached from `entry` through static imports, `entry` included. */
+export function staticClosure(entry, read) {
+  const seen = new Set();
+  const pending = [entry];
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    pending.push(...importsOf(read(file)).static);
+  }
+  return seen;
+}
+
+/** The index page's entry script (the one that is not the polyfills). */
+function mainScript(html) {
+  const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map(
+    (m) => m[1],
+  );
+  const main = scripts.find((file) => file.startsWith('main-'));
+  if (!main) throw new Error('no main script in the index page');
+  return main;
+}
+
+/**
+ * Merges the start bundle of the build in `dir`; `firstScreen` names lazy chunks the first page
+ * fetches as soon as it starts (its route, the services and components it starts): they and what
+ * they import beyond the start bundle become one lazy file of their own.
+ */
+export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const main = mainScript(html);
+  const sources = new Map();
+  const read = (file) => {
+    if (!sources.has(file)) sources.set(file, readFileSync(join(dir, file), 'utf8'));
+    return sources.get(file);
+  };
+  const start = staticClosure(main, read);
+  const firstScreenFiles = new Set(
+    firstScreen.flatMap((file) => [...staticClosure(file, read)]).filter((file) => !start.has(file)),
+  );
+
+  const used = new Set();
+  const bundle = await rolldown({
+    input: join(dir, main),
+    // already minified and tree-shaken by the first pass: keep every statement as it stands
+    treeshake: false,
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source, importer) {
+          const file = source.replace(/^\.\//, '');
+          if (importer === undefined) return source;
+          if (/^[\w.-]+\.js$/.test(file) && existsSync(join(dir, file))) return join(dir, file);
+          return { id: source, external: true };
+        },
+        load(id) {
+          const file = id.slice(dir.length + 1);
+          used.add(file);
+          return read(file);
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      format: 'es',
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: (chunk) => `${chunk.name.replace(/-[A-Z0-9]{8}$/, '')}-[hash].js`,
+      codeSplitting: {
+        groups: [
+          {
+            name: 'start',
+            priority: 2,
+            test: (id) => {
+              const file = id.slice(dir.length + 1);
+              return file !== main && start.has(file);
+            },
+          },
+          {
+            name: 'first-screen',
+            priority: 1,
+            test: (id) => firstScreenFiles.has(id.slice(dir.length + 1)),
+          },
+        ],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+
+  for (const file of used) rmSync(join(dir, file));
+  for (const chunk of output) {
+    if (chunk.type !== 'chunk') continue;
+    writeFileSync(join(dir, chunk.fileName), chunk.code);
+  }
+  const entry = output.find((chunk) => chunk.type === 'chunk' && chunk.isEntry);
+  // Everything the start runs, and the first page's own file, is asked for by the index page at
+  // once: a file found only inside another costs one more round trip before the page can paint.
+  const generated = new Map(output.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (file) => staticClosure(file, (f) => generated.get(f)?.code ?? read(f));
+  const preloaded = new Set(closure(entry.fileName));
+  for (const chunk of output) {
+    if (chunk.type === 'chunk' && chunk.name === 'first-screen') {
+      for (const file of closure(chunk.fileName)) preloaded.add(file);
+    }
+  }
+  preloaded.delete(entry.fileName);
+  const preload = [...preloaded].map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const rewritten = html
+    .replace(/<link rel="modulepreload" href="[\w.-]+\.js">/g, '')
+    .replace(
+      `<script src="${main}" type="module">`,
+      `${preload}<script src="${entry.fileName}" type="module">`,
+    );
+  writeFileSync(indexFile, rewritten);
+
+  // everything the new entry reaches, at once or later, is still there
+  const present = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
+  const reached = new Set();
+  const pending = [entry.fileName];
+  while (pending.length) {
+    const file = pending.pop();
+    if (reached.has(file)) continue;
+    if (!present.has(file)) throw new Error(`${file} is imported but is not in the build`);
+    reached.add(file);
+    const { static: s, dynamic: d } = importsOf(readFileSync(join(dir, file), 'utf8'));
+    pending.push(...s, ...d);
+  }
+  return {
+    before: start.size,
+    after: staticClosure(entry.fileName, (f) => readFileSync(join(dir, f), 'utf8')).size,
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: merge-start-chunks.mjs <browser output folder>');
+    process.exit(1);
+  }
+  const { before, after } = await mergeStartChunks(dir);
+  console.log(`start bundle: ${before} files merged into ${after}`);
+}

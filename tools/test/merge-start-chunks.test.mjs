@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { test } from 'node:test';
+import { mergeStartChunks, staticClosure } from '../build/merge-start-chunks.mjs';
+
+// A build as the bundler writes it: the start code split over three chunks by the lazy chunk that
+// shares one of them, the index page preloading only some.
+const BUILD = {
+  'package.json': '{"type":"module"}',
+  'index.html':
+    '<html><body><link rel="modulepreload" href="chunk-AAAAAAAA.js"><script src="polyfills-PPPPPPPP.js" type="module"></script><script src="main-MMMMMMMM.js" type="module"></script></body></html>',
+  'polyfills-PPPPPPPP.js': 'globalThis.polyfilled=true;',
+  'main-MMMMMMMM.js':
+    'import{a as x}from"./chunk-AAAAAAAA.js";import{b as y}from"./chunk-BBBBBBBB.js";export const start=x+y;export const lazy=()=>import("./chunk-LLLLLLLL.js");export const other=()=>import("./chunk-OOOOOOOO.js");',
+  'chunk-AAAAAAAA.js': 'import{c}from"./chunk-CCCCCCCC.js";export const a=c+1;',
+  'chunk-BBBBBBBB.js': 'globalThis.runs=(globalThis.runs??0)+1;export const b=10;',
+  'chunk-CCCCCCCC.js': 'export const c=1;',
+  'chunk-LLLLLLLL.js':
+    'import{b}from"./chunk-BBBBBBBB.js";import{d}from"./chunk-DDDDDDDD.js";export const value=b+d;',
+  'chunk-DDDDDDDD.js': 'export const d=5;',
+  'chunk-OOOOOOOO.js': 'import{d}from"./chunk-DDDDDDDD.js";export const value=d*2;',
+};
+
+function build() {
+  const dir = mkdtempSync(join(tmpdir(), 'vn-merge-'));
+  for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+const mainOf = (html) => html.match(/<script src="(main-[\w-]+\.js)"/)[1];
+
+test('the start code becomes one preloaded file beside main, and lazy code still finds what it shares', async () => {
+  const dir = build();
+  assert.deepEqual(await mergeStartChunks(dir), { before: 4, after: 2 });
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = mainOf(html);
+  const preloads = [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+)">/g)].map((m) => m[1]);
+  const read = (file) => readFileSync(join(dir, file), 'utf8');
+  assert.deepEqual(
+    preloads,
+    [...staticClosure(main, read)].filter((file) => file !== main),
+  );
+  assert.match(html, /<script src="polyfills-PPPPPPPP\.js" type="module">/);
+  for (const gone of ['main-MMMMMMMM.js', 'chunk-AAAAAAAA.js', 'chunk-BBBBBBBB.js', 'chunk-CCCCCCCC.js']) {
+    assert.equal(existsSync(join(dir, gone)), false, gone);
+  }
+
+  const app = await import(pathToFileURL(join(dir, main)).href);
+  assert.equal(app.start, 12);
+  assert.equal((await app.lazy()).value, 15);
+  // a module both sides use still runs once
+  assert.equal(globalThis.runs, 1);
+});
+
+test('the first page’s lazy chunks and what they import beyond the start become one lazy file', async () => {
+  const dir = build();
+  await mergeStartChunks(dir, { firstScreen: ['chunk-LLLLLLLL.js'] });
+  const main = mainOf(readFileSync(join(dir, 'index.html'), 'utf8'));
+  const app = await import(pathToFileURL(join(dir, main)).href);
+  const lazyFiles = () =>
+    [...readFileSync(join(dir, main), 'utf8').matchAll(/import\(`\.\/([\w-]+\.js)`\)/g)].map((m) => m[1]);
+  assert.equal((await app.lazy()).value, 15);
+  assert.equal((await app.other()).value, 10);
+  const [firstScreen, other] = lazyFiles();
+  assert.match(firstScreen, /^first-screen-/);
+  // asked for by the index page with the start, not found only once main has run
+  assert.match(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+    new RegExp(`<link rel="modulepreload" href="${firstScreen}">`),
+  );
+  for (const gone of ['chunk-LLLLLLLL.js', 'chunk-DDDDDDDD.js'])
+    assert.equal(existsSync(join(dir, gone)), false, gone);
+  // the route left out still finds the module it shares with the first page
+  assert.match(readFileSync(join(dir, other), 'utf8'), new RegExp(`from"\\./${firstScreen}"`));
+});
+
+test('a build whose lazy code imports a file that is not there is refused', async () => {
+  const dir = build();
+  writeFileSync(join(dir, 'chunk-DDDDDDDD.js'), 'import"./chunk-GONE0000.js";export const d=5;');
+  await assert.rejects(mergeStartChunks(dir), /chunk-GONE0000\.js is imported but is not in the build/);
+});
