@@ -121,15 +121,22 @@ test('a 40-item ticket runs over cards within its columns; a grouped ticket spli
   await expect(fire).toHaveCount(1);
   await checkCards();
 
-  /** Every rendered card of the ticket sits inside its column; all but the last are continued. */
+  /**
+   * Every rendered card of the ticket sits inside its column; all but the last are continued. The
+   * board drops columns out of view once it rests: a card gone mid-check starts the check again.
+   */
   async function checkCards() {
-    for (const card of await long.all()) {
-      const box = (await card.boundingBox())!;
-      const column = (await card.locator('xpath=ancestor::div[@data-testid="kms-column"]').boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height + 1);
-      if (!(await card.getByRole('button', { name: 'Fire ticket now' }).count()))
-        await expect(card).toContainText('Cont. on next card');
-    }
+    await expect(async () => {
+      for (const card of await long.all()) {
+        const box = (await card.boundingBox({ timeout: 2000 }))!;
+        const column = (await card
+          .locator('xpath=ancestor::div[@data-testid="kms-column"]')
+          .boundingBox({ timeout: 2000 }))!;
+        expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height + 1);
+        if (!(await card.getByRole('button', { name: 'Fire ticket now' }).count()))
+          await expect(card).toContainText('Cont. on next card', { timeout: 2000 });
+      }
+    }).toPass({ timeout: 20_000 });
   }
   const grouped = shown(page).locator(`[data-order-id="${longId + 1}"]`);
   const midSeat = grouped.getByTestId('kms-continuation').filter({ hasText: ' - #2' });

@@ -1,4 +1,4 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -37,12 +37,15 @@ import {
   layoutColumns,
   trackByCardId,
 } from './board-layout';
+import { BoardScrollStrategy } from './board-scroll-strategy';
 
 export interface KmsScrollState {
   canScrollPrevious: boolean;
   canScrollNext: boolean;
 }
 
+/** The board's own scroll offset: the viewport is its own scroller, no rectangles to read. */
+const scrollOffset = (viewport: CdkVirtualScrollViewport) => viewport.elementRef.nativeElement.scrollLeft;
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const BATCH = 10;
 /** Columns drawn per frame when a board first shows its cards. */
@@ -55,6 +58,7 @@ const REVEAL_STEP = 1;
   imports: [ScrollingModule, KmsCardComponent],
   templateUrl: './orders-wrapper.component.html',
   styleUrl: './orders-wrapper.component.scss',
+  viewProviders: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new BoardScrollStrategy() }],
   // How many tickets the measuring cache holds: read by the benches, never by the app.
   host: { '[attr.data-measured]': 'measuredCount()' },
 })
@@ -63,6 +67,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+  private readonly scrollStrategy = inject(VIRTUAL_SCROLL_STRATEGY) as BoardScrollStrategy;
 
   readonly bumpButtonText = input('kmsStation.bumpBar.bump');
   readonly orders = input<readonly KmsOrder[]>([]);
@@ -166,6 +171,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   private applyGeometry(): void {
     const { height, width } = this.wrapperDimension();
     this.columnWidth.set(getColumnWidthForDevice(width));
+    this.scrollStrategy.setColumnWidth(this.columnWidth());
     this.cardWidth = this.columnWidth() - COLUMN_GAP;
     this.columnHeight.set(height);
   }
@@ -294,7 +300,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   updateScrollState(): void {
     const viewport = this.viewport();
     if (!viewport || this.destroyed) return;
-    const offset = viewport.measureScrollOffset('left');
+    const offset = scrollOffset(viewport);
     const state = {
       canScrollPrevious: offset > 0,
       canScrollNext: offset + viewport.getViewportSize() < this.columns().length * this.columnWidth(),
@@ -320,16 +326,13 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   scrollToNext(): void {
     const viewport = this.viewport();
     if (!viewport) return;
-    viewport.scrollToOffset(viewport.measureScrollOffset('left') + viewport.getViewportSize(), 'smooth');
+    viewport.scrollToOffset(scrollOffset(viewport) + viewport.getViewportSize(), 'smooth');
   }
 
   scrollToPrevious(): void {
     const viewport = this.viewport();
     if (!viewport) return;
-    viewport.scrollToOffset(
-      Math.max(0, viewport.measureScrollOffset('left') - viewport.getViewportSize()),
-      'smooth',
-    );
+    viewport.scrollToOffset(Math.max(0, scrollOffset(viewport) - viewport.getViewportSize()), 'smooth');
   }
 
   private columnsOf(id: number): number[] {
@@ -343,7 +346,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   isTicketVisible(id: number): boolean {
     const viewport = this.viewport();
     if (!viewport) return false;
-    const offset = viewport.measureScrollOffset('left');
+    const offset = scrollOffset(viewport);
     const end = offset + viewport.getViewportSize();
     const width = this.columnWidth();
     return this.columnsOf(id).some((i) => i * width < end && (i + 1) * width > offset);

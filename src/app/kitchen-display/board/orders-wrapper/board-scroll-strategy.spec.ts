@@ -1,0 +1,165 @@
+import type { ListRange } from '@angular/cdk/collections';
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  BoardScrollStrategy,
+  EXTRA_COLUMNS,
+  QUIET_MS,
+  REST_TIMEOUT_MS,
+  type BoardView,
+  grownRange,
+  keptRange,
+  targetRange,
+  visibleRange,
+} from './board-scroll-strategy';
+
+const r = (start: number, end: number): ListRange => ({ start, end });
+const view = (offset: number, direction: 1 | -1 = 1, count = 30): BoardView => ({
+  offset,
+  viewportSize: 1000,
+  columnWidth: 200,
+  count,
+  direction,
+});
+
+describe('board scroll ranges', () => {
+  it.each<[string, BoardView, ListRange]>([
+    ['at the start', view(0), r(0, 5)],
+    ['between two columns', view(100), r(0, 6)],
+    ['past the last column', view(9000, 1, 10), r(10, 10)],
+    ['an empty board', view(0, 1, 0), r(0, 0)],
+  ])('columns in view %s', (_, v, expected) => {
+    expect(visibleRange(v)).toEqual(expected);
+  });
+
+  it.each<[string, BoardView, ListRange]>([
+    ['moving on: one behind, the rest ahead', view(2000, 1), r(9, 21)],
+    ['moving back: the rest behind, one ahead', view(2000, -1), r(4, 16)],
+    ['at the start every extra column is ahead', view(0, -1), r(0, 12)],
+    ['at the end every extra column is behind', view(5000, 1), r(18, 30)],
+    ['a board shorter than the extras', view(0, 1, 8), r(0, 8)],
+  ])('columns worth drawing %s', (_, v, expected) => {
+    expect(targetRange(v)).toEqual(expected);
+    const { start, end } = visibleRange(v);
+    expect(expected.end - expected.start).toBeLessThanOrEqual(end - start + EXTRA_COLUMNS);
+  });
+
+  it.each<[string, ListRange, ListRange, ListRange, ListRange]>([
+    ['keeps what is drawn and wanted', r(4, 12), r(3, 15), r(5, 10), r(4, 12)],
+    ['drops what is no longer wanted', r(0, 12), r(3, 15), r(5, 10), r(3, 12)],
+    ['adds the columns in view at once', r(0, 8), r(3, 15), r(5, 10), r(3, 10)],
+    ['starts again from the view after a jump', r(0, 6), r(20, 30), r(21, 26), r(21, 26)],
+    ['never leaves a gap before the view', r(0, 4), r(0, 15), r(6, 10), r(6, 10)],
+  ])('the kept range %s', (_, current, target, visible, expected) => {
+    expect(keptRange(current, target, visible)).toEqual(expected);
+  });
+
+  it.each<[string, ListRange, 1 | -1, ListRange]>([
+    ['grows ahead first when moving on', r(5, 10), 1, r(5, 11)],
+    ['grows behind first when moving back', r(5, 10), -1, r(4, 10)],
+    ['grows the other side once one side is full', r(5, 12), 1, r(4, 12)],
+    ['stays once the target is reached', r(4, 12), 1, r(4, 12)],
+  ])('one step %s', (_, range, direction, expected) => {
+    expect(grownRange(range, r(4, 12), direction)).toEqual(expected);
+  });
+});
+
+/** A viewport of 1000 px over 30 columns of 200 px: what the strategy reads and sets. */
+function fakeViewport() {
+  const element = { scrollLeft: 0 };
+  let range = r(0, 0);
+  const changes: ListRange[] = [];
+  const viewport = {
+    elementRef: { nativeElement: element },
+    getViewportSize: () => 1000,
+    getDataLength: () => 30,
+    getRenderedRange: () => range,
+    setRenderedRange: (next: ListRange) => {
+      if (next.start !== range.start || next.end !== range.end) changes.push(next);
+      range = next;
+    },
+    setRenderedContentOffset: vi.fn(),
+    setTotalContentSize: vi.fn(),
+    scrollToOffset: vi.fn(),
+  };
+  return { viewport: viewport as unknown as CdkVirtualScrollViewport, element, changes, range: () => range };
+}
+
+describe('BoardScrollStrategy', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    // A page at rest: each idle period is long enough for a step.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 10),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  function attached() {
+    const fake = fakeViewport();
+    const strategy = new BoardScrollStrategy();
+    strategy.setColumnWidth(200);
+    strategy.attach(fake.viewport);
+    return { ...fake, strategy };
+  }
+
+  it('draws the columns in view first, then the ones ahead one per step, up to the extras', () => {
+    const { changes, range } = attached();
+    expect(changes[0]).toEqual(r(0, 5));
+    vi.advanceTimersByTime(5000);
+    expect(range()).toEqual(r(0, 5 + EXTRA_COLUMNS));
+    // One column per change after the first.
+    changes.slice(1).forEach((c, i) => expect(c).toEqual(r(0, 6 + i)));
+  });
+
+  it('changes nothing mid-swipe while the columns in view are drawn, and settles once it rests', () => {
+    const { strategy, element, changes, range } = attached();
+    vi.advanceTimersByTime(5000);
+    const before = changes.length;
+    element.scrollLeft = 600;
+    strategy.onContentScrolled();
+    vi.advanceTimersByTime(QUIET_MS / 3);
+    element.scrollLeft = 1200;
+    strategy.onContentScrolled();
+    expect(changes.length).toBe(before);
+    // At rest: the columns left behind go at once, the ones ahead come step by step.
+    vi.advanceTimersByTime(QUIET_MS + 1);
+    expect(range()).toEqual(r(5, 12));
+    vi.advanceTimersByTime(5000);
+    expect(range()).toEqual(r(5, 17));
+  });
+
+  it('draws a column coming into view mid-swipe at once, with the next one', () => {
+    const { strategy, element, range } = attached();
+    vi.advanceTimersByTime(5000);
+    element.scrollLeft = 1400;
+    strategy.onContentScrolled();
+    // Columns 7 to 11 are in view and drawn already: nothing changes.
+    expect(range()).toEqual(r(0, 12));
+    element.scrollLeft = 1600;
+    strategy.onContentScrolled();
+    // Column 12 comes into view: it comes with 13, and the columns left behind go.
+    expect(range()).toEqual(r(7, 14));
+  });
+
+  it('waits for the page to rest before drawing ahead, and draws at the latest after the timeout', () => {
+    // A busy page: every idle period is the short end of a frame.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+      const asked = Date.now();
+      const timeout = options?.timeout ?? Infinity;
+      return setTimeout(
+        () => run({ didTimeout: Date.now() - asked >= timeout, timeRemaining: () => 5 }),
+        Math.min(10, timeout),
+      );
+    });
+    const { range } = attached();
+    expect(range()).toEqual(r(0, 5));
+    vi.advanceTimersByTime(REST_TIMEOUT_MS / 2);
+    expect(range()).toEqual(r(0, 5));
+    vi.advanceTimersByTime(REST_TIMEOUT_MS / 2 + 20);
+    expect(range()).toEqual(r(0, 6));
+  });
+});

@@ -1,0 +1,231 @@
+import type { ListRange } from '@angular/cdk/collections';
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/** Columns drawn besides the ones in view: most of them on the side the board moves towards. */
+export const EXTRA_COLUMNS = 7;
+/** Columns kept behind the view while the board moves on. */
+const BEHIND = 1;
+
+export interface BoardView {
+  offset: number;
+  viewportSize: number;
+  columnWidth: number;
+  count: number;
+  /** 1 while moving towards the later columns, -1 towards the earlier ones. */
+  direction: 1 | -1;
+}
+
+/** The columns in view, partly or whole. */
+export function visibleRange({ offset, viewportSize, columnWidth, count }: BoardView): ListRange {
+  if (columnWidth <= 0 || count <= 0) return { start: 0, end: 0 };
+  const start = Math.min(count, Math.max(0, Math.floor(offset / columnWidth)));
+  const end = Math.min(count, Math.max(start, Math.ceil((offset + viewportSize) / columnWidth)));
+  return { start, end };
+}
+
+/** The columns worth drawing: those in view plus the extra ones, most of them ahead. */
+export function targetRange(view: BoardView): ListRange {
+  const { start, end } = visibleRange(view);
+  const ahead = EXTRA_COLUMNS - BEHIND;
+  let before = view.direction > 0 ? BEHIND : ahead;
+  let after = view.direction > 0 ? ahead : BEHIND;
+  // What one side cannot use (the first or last column is in view) goes to the other.
+  const spareBefore = Math.max(0, before - start);
+  const spareAfter = Math.max(0, after - (view.count - end));
+  before = before - spareBefore + spareAfter;
+  after = after - spareAfter + spareBefore;
+  return { start: Math.max(0, start - before), end: Math.min(view.count, end + after) };
+}
+
+/**
+ * What stays of the drawn range once the board moved: columns outside `target` go, the columns
+ * in view come; when nothing drawn is left next to the view, the range starts again from the view.
+ */
+export function keptRange(current: ListRange, target: ListRange, visible: ListRange): ListRange {
+  const start = Math.max(current.start, target.start);
+  const end = Math.min(current.end, target.end);
+  if (start >= end || start > visible.end || end < visible.start) return { ...visible };
+  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+}
+
+/** One column more towards `target`, on the side the board moves towards first. */
+export function grownRange(range: ListRange, target: ListRange, direction: 1 | -1): ListRange {
+  const later = range.end < target.end ? { start: range.start, end: range.end + 1 } : null;
+  const earlier = range.start > target.start ? { start: range.start - 1, end: range.end } : null;
+  return (direction > 0 ? (later ?? earlier) : (earlier ?? later)) ?? range;
+}
+
+/** How long the board rests after its last scroll before it draws columns ahead again. */
+export const QUIET_MS = 150;
+
+/** An idle period this long means no frame is due: the page is at rest, not animating. */
+export const REST_MS = 30;
+/** Columns ahead are drawn at the latest this long after the board rests, busy page or not. */
+export const REST_TIMEOUT_MS = 1000;
+
+/** Runs once the page is truly idle (or after the timeout), not in the spare end of a busy frame. */
+const onRest = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(run, 50);
+    return () => clearTimeout(handle);
+  }
+  const until = performance.now() + REST_TIMEOUT_MS;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS) run();
+        else ask();
+      },
+      { timeout: Math.max(1, until - performance.now()) },
+    );
+  };
+  ask();
+  return () => cancelIdleCallback(handle);
+};
+
+const covers = (range: ListRange, inner: ListRange) =>
+  inner.start >= inner.end || (range.start <= inner.start && range.end >= inner.end);
+
+/**
+ * Columns of one width. While the board moves, its frames change nothing unless a column comes
+ * into view undrawn; once it rests, the columns it may move to next are drawn one per idle moment,
+ * ahead of the view first, so a swipe finds them ready.
+ */
+export class BoardScrollStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private columnWidth = 0;
+  private lastOffset = 0;
+  private movedAt = -Infinity;
+  private direction: 1 | -1 = 1;
+  private cancelStep: (() => void) | null = null;
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.onDataLengthChanged();
+  }
+
+  detach(): void {
+    this.cancelStep?.();
+    this.cancelStep = null;
+    this.index.complete();
+    this.viewport = null;
+  }
+
+  setColumnWidth(width: number): void {
+    if (width === this.columnWidth) return;
+    this.columnWidth = width;
+    this.onDataLengthChanged();
+  }
+
+  onContentScrolled(): void {
+    this.update();
+  }
+
+  onDataLengthChanged(): void {
+    if (!this.viewport) return;
+    this.viewport.setTotalContentSize(this.viewport.getDataLength() * this.columnWidth);
+    this.update(true);
+  }
+
+  onContentRendered(): void {
+    // Nothing to adjust: every column has the same width.
+  }
+
+  onRenderedOffsetChanged(): void {
+    // Nothing to adjust: the drawn block stays at the start.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(index * this.columnWidth, behavior);
+  }
+
+  private view(): BoardView | null {
+    const viewport = this.viewport;
+    if (!viewport || this.columnWidth <= 0) return null;
+    // The viewport is its own scroller: its offset is the element's, with no rectangles to read.
+    const offset = Math.max(0, viewport.elementRef.nativeElement.scrollLeft);
+    if (offset !== this.lastOffset) {
+      this.direction = offset > this.lastOffset ? 1 : -1;
+      this.movedAt = performance.now();
+    }
+    this.lastOffset = offset;
+    return {
+      offset,
+      viewportSize: viewport.getViewportSize(),
+      columnWidth: this.columnWidth,
+      count: viewport.getDataLength(),
+      direction: this.direction,
+    };
+  }
+
+  private moving(): boolean {
+    return performance.now() - this.movedAt < QUIET_MS;
+  }
+
+  /** `changed`: the columns themselves changed, so the drawn range is settled at once. */
+  private update(changed = false): void {
+    const view = this.view();
+    const viewport = this.viewport;
+    if (!view || !viewport) return;
+    const visible = visibleRange(view);
+    const current = viewport.getRenderedRange();
+    this.index.next(visible.start);
+    if (changed || !this.moving() || !covers(current, visible)) {
+      const kept = keptRange(current, targetRange(view), visible);
+      // A column coming into view mid-swipe brings the next one along: one change, not two.
+      const next = changed || !this.moving() ? kept : grownRange(kept, targetRange(view), view.direction);
+      this.apply(next);
+    }
+    this.scheduleStep();
+  }
+
+  private apply(range: ListRange): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    viewport.setRenderedRange(range);
+    // Each column stands at its own place, so the drawn block never moves: a column coming or
+    // going leaves the others' paint alone.
+    viewport.setRenderedContentOffset(0);
+  }
+
+  /**
+   * Once the board rests: the columns left behind go at once, so the drawn columns stay as they
+   * are from then on; the columns ahead come one at a time, once the page rests too.
+   */
+  private scheduleStep(): void {
+    if (this.cancelStep) return;
+    const wait = Math.max(0, QUIET_MS - (performance.now() - this.movedAt));
+    let cancelIdle: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      const view = this.view();
+      const viewport = this.viewport;
+      if (!view || !viewport) return;
+      if (this.moving()) {
+        this.cancelStep = null;
+        return this.scheduleStep();
+      }
+      this.apply(keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view)));
+      cancelIdle = onRest(() => {
+        this.cancelStep = null;
+        const view = this.view();
+        const viewport = this.viewport;
+        if (!view || !viewport) return;
+        if (this.moving()) return this.scheduleStep();
+        const current = viewport.getRenderedRange();
+        const target = targetRange(view);
+        const next = grownRange(keptRange(current, target, visibleRange(view)), target, view.direction);
+        if (next.start === current.start && next.end === current.end) return;
+        this.apply(next);
+        this.scheduleStep();
+      });
+    }, wait);
+    this.cancelStep = () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }
+}
