@@ -1,10 +1,6 @@
 import { Component, type Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { FormControl, FormControlDirective, NgControl, ReactiveFormsModule } from '@angular/forms';
-import { By } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { LanguageService } from '../../foundation/ui/language.service';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { expectHostControlKept } from '../../ordering/engine/form-control/hide-host-control.testing';
 import { ServiceDashboardDateControlComponent } from './date-control/service-dashboard-date-control.component';
 import { ServiceDashboardFilterControlComponent } from './filter-control/service-dashboard-filter-control.component';
 import { defaultFilter } from './service-dashboard.models';
@@ -36,19 +32,7 @@ describe('the dashboard controls and the form control on their host', () => {
     ['day picker', ServiceDashboardDateControlComponent, 'day'],
     ['sort', ServiceDashboardSortControlComponent, 'sort'],
     ['filter', ServiceDashboardFilterControlComponent, 'filter'],
-  ])('the %s keeps its host control to itself', (_name, type, key) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
-      ],
-    });
-    const fixture = TestBed.createComponent(Host);
-    fixture.detectChanges();
-    const host = fixture.debugElement.query(By.directive(type));
-    expect(host.injector.get(FormControlDirective).control).toBe(fixture.componentInstance[key]);
-    const inside = host.queryAll(By.css('*'));
-    expect(inside.length).toBeGreaterThan(0);
-    for (const element of inside) expect(element.injector.get(NgControl, undefined)).toBeNull();
-  });
+  ])('the %s keeps its host control to itself', (_name, type, key) =>
+    expectHostControlKept(Host, type, (host) => host[key]),
+  );
 });

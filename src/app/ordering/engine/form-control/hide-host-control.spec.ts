@@ -1,12 +1,8 @@
 import { Component, type Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { FormControl, FormControlDirective, NgControl, ReactiveFormsModule } from '@angular/forms';
-import { By } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { LanguageService } from '../../../foundation/ui/language.service';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { NewDatePickerComponent } from '../../screens/advanced/date-picker/new-date-picker.component';
 import { ResidentMealStatusFilterModalComponent } from '../meal-status/resident-meal-status-filter-modal.component';
+import { expectHostControlKept } from './hide-host-control.testing';
 
 @Component({
   imports: [ReactiveFormsModule, ResidentMealStatusFilterModalComponent, NewDatePickerComponent],
@@ -25,19 +21,7 @@ describe('ordering controls whose window makes Ionic inputs at each opening', ()
   it.each<[string, Type<unknown>, keyof Host]>([
     ['meal status filter', ResidentMealStatusFilterModalComponent, 'status'],
     ['date picker', NewDatePickerComponent, 'day'],
-  ])('the %s keeps its host control to itself', (_name, type, key) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
-      ],
-    });
-    const fixture = TestBed.createComponent(Host);
-    fixture.detectChanges();
-    const host = fixture.debugElement.query(By.directive(type));
-    expect(host.injector.get(FormControlDirective).control).toBe(fixture.componentInstance[key]);
-    const inside = host.queryAll(By.css('*'));
-    expect(inside.length).toBeGreaterThan(0);
-    for (const element of inside) expect(element.injector.get(NgControl, undefined)).toBeNull();
-  });
+  ])('the %s keeps its host control to itself', (_name, type, key) =>
+    expectHostControlKept(Host, type, (host) => host[key]),
+  );
 });
