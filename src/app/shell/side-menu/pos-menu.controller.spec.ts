@@ -88,6 +88,35 @@ describe('PosMenuController', () => {
     }
   });
 
+  it('closes a drawer asked to close while it slides in, once it is open', async () => {
+    vi.useFakeTimers();
+    try {
+      let slid!: () => void;
+      // The platform's menu opens only when its slide ends, and ignores a close before that.
+      menus.openMenu = (id: string) => {
+        menus.calls.push(`open ${id}`);
+        return new Promise<boolean>((resolve) => {
+          slid = () => {
+            menus.open.add(id);
+            resolve(true);
+          };
+        });
+      };
+      const opening = controller.open(DrawerPage);
+      await vi.advanceTimersByTimeAsync(50);
+      const closing = controller.close();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(menus.calls).toEqual(['open menuId-end']);
+      slid();
+      await opening;
+      await closing;
+      expect(menus.calls).toEqual(['open menuId-end', 'close menuId-end']);
+      expect(controller.portal).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('widens an open drawer in place and keeps its page', async () => {
     await controller.open(DrawerPage);
     const page = controller.portal;

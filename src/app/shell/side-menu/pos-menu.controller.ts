@@ -53,6 +53,9 @@ export class PosMenuController {
   readonly portal$ = new BehaviorSubject<PosMenuPortal | undefined>(undefined);
   readonly menuAttrs$ = new BehaviorSubject<PosMenuAttrs>({ ...DEFAULT_MENU_ATTRS });
 
+  /** The platform's opening of the drawer while it slides in. */
+  private sliding?: Promise<boolean>;
+
   get menuId(): string {
     return this.menuId$.value;
   }
@@ -79,10 +82,19 @@ export class PosMenuController {
 
     // The host needs a moment to render the menu of this side before the platform can open it.
     await new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
-    await this.menuController.open(`${this.menuId}-${side}`);
+    const sliding = this.menuController.open(`${this.menuId}-${side}`);
+    this.sliding = sliding;
+    try {
+      await sliding;
+    } finally {
+      if (this.sliding === sliding) this.sliding = undefined;
+    }
   }
 
   async close(): Promise<void> {
+    // The platform ignores a close asked while the drawer slides in, which left it open over the
+    // next screen (a quick tap on a drawer entry): such a close waits for the drawer to be open.
+    if (this.sliding) await this.sliding.catch(() => undefined);
     const anyOpen = await this.menuController.isOpen();
     // Still inside the pause of open(): leave the page so the drawer opens as asked.
     if (this.portal && !anyOpen) return;
