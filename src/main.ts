@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 import { AppPages } from './app/foundation/constants/app-pages';
+import { holdComponentCode } from './app/shell/startup/component-code';
 
 // An address that opens on the login page fetches its code beside the start-up steps: the router
 // asks for it only once they are done, and then finds it at hand.
@@ -9,4 +10,6 @@ if (['/', `/${AppPages.LOGIN_PAGE}`].includes(location.pathname)) {
   void import('./app/shell/login/login.routes').catch(() => undefined);
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+bootstrapApplication(AppComponent, appConfig)
+  .then(() => holdComponentCode('ion-button'))
+  .catch((err) => console.error(err));

@@ -3,7 +3,7 @@ import {
   ErrorHandler,
   inject,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
   importProvidersFrom,
 } from '@angular/core';
 import { provideRouter, withPreloading } from '@angular/router';
@@ -44,8 +44,8 @@ function startupStep(name: string, step: () => () => unknown) {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // zone.js stays until every screen redraws without it (README, development notes).
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Screens redraw from signals, the async pipe and markForCheck: no zone.js to patch every task.
+    provideZonelessChangeDetection(),
     // Alert messages carry markup (error popups, the success alert); Ionic sanitises it first.
     importProvidersFrom(
       IonicModule.forRoot({ mode: 'md', rippleEffect: false, innerHTMLTemplatesEnabled: true }),

@@ -2,7 +2,8 @@
 // merge step can make them one file.
 
 // What the login page fetches lazily as soon as it starts (its route, the services and plug-ins the
-// root screen starts, the Ionic components it draws); see `firstScreenChunks`.
+// root screen starts, the Ionic components it draws); see `firstScreenChunks`. `ion-button` stays:
+// its code is held from the login page on (README, development notes).
 const FIRST_SCREEN = [
   'src/app/shell/login/login.routes.ts',
   'src/app/foundation/ui/start-icons.ts',

@@ -112,10 +112,12 @@ describe('vn-main started by a host that binds after inserting', () => {
       translate: (key) => (loaded ? (TEXTS[key] ?? key) : key),
       load: () => new Promise<void>((ok) => (answerTexts = () => ((loaded = true), ok()))),
     };
-    const request = vi.spyOn(service, 'request').mockReturnValue({
-      result: Promise.reject(new Error('500')),
-      cancel: () => undefined,
-    } as never);
+    // the refusal is made when the request is sent, not before anyone can be listening for it
+    const request = vi
+      .spyOn(service, 'request')
+      .mockImplementation(
+        () => ({ result: Promise.reject(new Error('500')), cancel: () => undefined }) as never,
+      );
     const el = document.createElement('vn-main') as InstanceType<typeof VnMainElement>;
     document.body.append(el);
     el.translateService = lateTranslator;

@@ -33,7 +33,10 @@ const noOrders = () => ({
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   fixture.detectChanges();
   await fixture.whenStable();
+  // the viewport measures in a promise of its own, which nothing waits for without zone.js
+  await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
+  await fixture.whenStable();
 }
 
 const headsOf = (root: HTMLElement) =>
