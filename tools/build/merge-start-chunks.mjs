@@ -90,7 +90,9 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
   try {
     ({ output } = await bundle.generate({
       format: 'es',
-      minify: { mangle: false, compress: false },
+      // Statements stay as the first pass left them; names are shortened again, as the joined
+      // modules' names come back renamed apart (`q$13`), and that would cost the start file bytes.
+      minify: { mangle: true, compress: false },
       entryFileNames: 'main-[hash].js',
       chunkFileNames: (chunk) => `${chunk.name.replace(/-[A-Z0-9]{8}$/, '')}-[hash].js`,
       codeSplitting: {

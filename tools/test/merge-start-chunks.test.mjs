@@ -83,3 +83,28 @@ test('a build whose lazy code imports a file that is not there is refused', asyn
   writeFileSync(join(dir, 'chunk-DDDDDDDD.js'), 'import"./chunk-GONE0000.js";export const d=5;');
   await assert.rejects(mergeStartChunks(dir), /chunk-GONE0000\.js is imported but is not in the build/);
 });
+
+test('names the joined files share keep apart once they are shortened again', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vn-merge-'));
+  const files = {
+    'package.json': '{"type":"module"}',
+    'index.html':
+      '<html><body><script src="polyfills-PPPPPPPP.js" type="module"></script><script src="main-MMMMMMMM.js" type="module"></script></body></html>',
+    'polyfills-PPPPPPPP.js': '',
+    // minified files each name their own helpers `e` and `t`
+    'main-MMMMMMMM.js':
+      'import{a as e}from"./chunk-AAAAAAAA.js";import{b as t}from"./chunk-BBBBBBBB.js";function n(e){return e*100}export const start=n(e())+t();export const lazy=()=>import("./chunk-LLLLLLLL.js");',
+    'chunk-AAAAAAAA.js': 'let t=1;function e(){return t+1}export{e as a};',
+    'chunk-BBBBBBBB.js': 'let t=30;function e(){return t+4}export{e as b};',
+    'chunk-LLLLLLLL.js':
+      'import{b as e}from"./chunk-BBBBBBBB.js";let t=500;export const ion_thing=()=>t+e();',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  await mergeStartChunks(dir);
+  const app = await import(
+    pathToFileURL(join(dir, mainOf(readFileSync(join(dir, 'index.html'), 'utf8')))).href
+  );
+  assert.equal(app.start, 234);
+  // a lazy file's export is read by its name, as Ionic's loader reads a component's class
+  assert.equal((await app.lazy())['ion_thing'](), 534);
+});
