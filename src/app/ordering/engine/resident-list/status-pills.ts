@@ -46,20 +46,68 @@ export const PILL_TEXT_COLOURS: Readonly<Record<string, string>> = {
 };
 const DEFAULT_TEXT_COLOUR = 'rgba(0,0,0,0.6)';
 
+/** The pill icon's size in CSS pixels, as the list's pill style sets it. */
+const ICON_SIZE = 15;
+
 /**
  * One style sheet for the icons of every pill, each a picture in its status's text colour drawn in
  * the pill's own background: an icon element, or a masked pseudo-element, per pill made the rows of
  * a long list larger and gave each pill a paint layer of its own for the mask.
+ *
+ * Where the page can draw them, the pictures are bitmaps made once from the icons: a vector
+ * picture is a document of its own, built when a style first uses it and drawn again for every
+ * pill each time the list paints. Until the bitmaps are made the pills show their text only.
  */
 export function addPillIconStyles(doc: Document | undefined = globalThis.document): void {
   if (!doc?.head || doc.head.querySelector('style[data-pill-icons]')) return;
   const icons = MEAL_STATUS_ICONS as Readonly<Record<string, string>>;
-  const rules = Object.entries(icons).map(([status, name]) => {
-    const picture = iconImage(CONSTANT_ICONS[name], PILL_TEXT_COLOURS[status] ?? DEFAULT_TEXT_COLOUR);
-    return picture ? `.${PILL_CLASS}.${status}[data-icon="${name}"]{background-image:${picture}}` : '';
-  });
+  const pictures = Object.entries(icons)
+    .map(([status, name]) => ({
+      selector: `.${PILL_CLASS}.${status}[data-icon="${name}"]`,
+      picture: iconImage(CONSTANT_ICONS[name], PILL_TEXT_COLOURS[status] ?? DEFAULT_TEXT_COLOUR),
+    }))
+    .filter((rule): rule is { selector: string; picture: string } => !!rule.picture);
+  const sheet = (urls: readonly string[]) =>
+    pictures.map(({ selector }, i) => `${selector}{background-image:${urls[i]}}`).join('\n');
   const style = doc.createElement('style');
   style.dataset['pillIcons'] = '';
-  style.textContent = rules.join('\n');
   doc.head.appendChild(style);
+  const vectors = pictures.map(({ picture }) => picture);
+  const view = doc.defaultView;
+  // A page that cannot draw bitmaps (a test's document) keeps the vector pictures.
+  if (!view || typeof view.Image !== 'function' || typeof view.createImageBitmap !== 'function') {
+    style.textContent = sheet(vectors);
+    return;
+  }
+  const scale = Math.max(2, Math.ceil(view.devicePixelRatio || 1));
+  void Promise.all(vectors.map((picture) => bitmapOf(doc, view, picture, ICON_SIZE * scale))).then(
+    (bitmaps) => (style.textContent = sheet(bitmaps)),
+    // A picture the page could not draw: the vector ones look the same.
+    () => (style.textContent = sheet(vectors)),
+  );
+}
+
+/** A `url(...)` vector picture drawn once into a square bitmap of `pixels`, as a `url(...)` too. */
+async function bitmapOf(
+  doc: Document,
+  view: Window & typeof globalThis,
+  picture: string,
+  pixels: number,
+): Promise<string> {
+  const address = picture.slice('url("'.length, -'")'.length);
+  const comma = address.indexOf(',');
+  // Sized, so the icon fills the square rather than a default box of another shape.
+  const svg = decodeURIComponent(address.slice(comma + 1)).replace(
+    /^<svg\b/,
+    `<svg width="${pixels}" height="${pixels}"`,
+  );
+  const image = new view.Image(pixels, pixels);
+  image.src = `${address.slice(0, comma + 1)}${encodeURIComponent(svg)}`;
+  await image.decode();
+  const canvas = doc.createElement('canvas');
+  canvas.width = canvas.height = pixels;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context');
+  context.drawImage(image, 0, 0, pixels, pixels);
+  return `url("${canvas.toDataURL('image/png')}")`;
 }
