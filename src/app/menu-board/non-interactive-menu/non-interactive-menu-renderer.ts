@@ -838,6 +838,22 @@ function textMeasure(): ((font: string, text: string) => number) | undefined {
   };
 }
 
+/**
+ * Widths of texts in one font, each measured once: one page processing asks for the same
+ * nutrient, price and calories texts many times over.
+ */
+function rememberedWidths(
+  measure: (font: string, text: string) => number,
+  font: string,
+): (text: string) => number {
+  const known = new Map<string, number>();
+  return (text) => {
+    let width = known.get(text);
+    if (width === undefined) known.set(text, (width = measure(font, text)));
+    return width;
+  };
+}
+
 const px = (value: string): number => (/^-?[\d.]+px$/.test(value) ? parseFloat(value) : NaN);
 
 /** The sample's reading: a wrapping row of spans, each its text and padding wide, rows as predicted. */
@@ -873,7 +889,7 @@ function readLineMetrics(
     rowHeight: px(spanStyle.lineHeight),
     frame: sides(lineStyle, 'Top', 'Bottom'),
     spanFrame: sides(spanStyle, 'Left', 'Right'),
-    textWidth: (text) => measure(font, text),
+    textWidth: rememberedWidths(measure, font),
   };
   if (!plain || !Object.values(metrics).every((v) => typeof v === 'function' || Number.isFinite(v)))
     return undefined;
@@ -1088,14 +1104,7 @@ function readRowMetrics(
   if (!plain) return undefined;
   const fontOf = (style: CSSStyleDeclaration) =>
     `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  const remembered = (font: string) => {
-    const known = new Map<string, number>();
-    return (text: string) => {
-      let width = known.get(text);
-      if (width === undefined) known.set(text, (width = measure(font, text)));
-      return width;
-    };
-  };
+  const remembered = (font: string) => rememberedWidths(measure, font);
   const nameWidth = remembered(fontOf(nameStyle));
   const caloriesText = remembered(fontOf(styles[0]));
   const priceText = remembered(fontOf(styles[3]));
