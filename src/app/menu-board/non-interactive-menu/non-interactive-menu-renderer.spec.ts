@@ -371,7 +371,7 @@ describe('signage nutrient lines', () => {
     pages.map((p) => p.columns.map((c) => c.categories.flatMap((e) => e.items.map((i) => i.item_name))));
 
   it("adds a line's height from its texts' widths and lays out only the line too close to call", () => {
-    vi.spyOn(R, 'nutrientLineMetrics').mockReturnValue(METRICS);
+    vi.spyOn(R, 'sampleMetrics').mockReturnValue({ lines: METRICS });
     const laidOut = measure();
     const pages = R.calculatePages(
       [
@@ -473,7 +473,7 @@ describe('signage name rows', () => {
   const METRICS: NameRowMetrics = { ...WIDTHS, lineHeight: 30, frame: 40, kinds: new Set(['0000']) };
 
   it('takes a plain name row from its words and lays out only the rows it cannot tell', () => {
-    vi.spyOn(R, 'nameRowMetrics').mockReturnValue(METRICS);
+    vi.spyOn(R, 'sampleMetrics').mockReturnValue({ rows: METRICS });
     const laidOut: string[] = [];
     vi.spyOn(R, 'measureBlocks').mockImplementation((blocks) =>
       blocks.map((block) => {

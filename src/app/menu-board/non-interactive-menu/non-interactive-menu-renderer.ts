@@ -285,52 +285,53 @@ export class NonInteractiveMenuRenderer {
   }
 
   /**
-   * What the nutrient lines' heights follow from, read from a sample item laid out with its line
-   * (`full`) and without it (`bare`); undefined when the sample does not bear the reading out
-   * (another line style, a font the text widths do not match, no text measure), so every line
-   * is laid out instead.
+   * What the nutrient lines' and name rows' heights follow from, read in one layout of samples:
+   * the first item with nutrients, laid out with its line and without it; two probe rows (a bare
+   * one-line name, and one with every part after the name and a price); the first item of each
+   * kind of row with a plain name. A reading the samples do not bear out (another line style, a
+   * font the text widths do not match, no text measure) is undefined, and a kind of row whose
+   * sample disagrees is left out, so those items are laid out instead.
    */
-  static nutrientLineMetrics(
-    full: HTMLElement,
-    bare: HTMLElement,
+  static sampleMetrics(
+    parts: readonly ItemParts[],
     host: HTMLElement,
     width: number,
-  ): NutrientLineMetrics | undefined {
+  ): { lines?: NutrientLineMetrics; rows?: NameRowMetrics } {
     const measure = textMeasure();
-    if (!measure) return undefined;
-    return withMeasuring([full, bare], host, width, () => readLineMetrics(full, bare, measure));
-  }
-
-  /**
-   * What the name rows' heights follow from, read from two probe rows (a bare one-line name, and
-   * one with every part after the name and a price) and a sample of each kind of row laid out
-   * with it; undefined without a text measure or when the probes do not bear the reading out.
-   * Kinds whose sample disagrees are left out, so their items are laid out.
-   */
-  static nameRowMetrics(
-    samples: readonly ItemParts[],
-    host: HTMLElement,
-    width: number,
-  ): NameRowMetrics | undefined {
-    const measure = textMeasure();
-    if (!measure || !samples.length) return undefined;
+    const samples = nameRowSamples(parts);
+    const lineSample = parts.find((p) => p.nutrients.length > 0);
+    if (!measure || (!samples.length && !lineSample)) return {};
+    const full = lineSample && itemBlock(lineSample, true);
+    const bare = lineSample && itemBlock(lineSample, false);
     const base = {
-      ...samples[0],
+      ...(samples[0] ?? parts[0]),
       calories: undefined,
       star: false,
       alsoAvailable: false,
       price: '',
-      nutrients: [],
     };
-    const bare = itemBlock({ ...base, name: 'x' }, false);
-    const full = itemBlock(
-      { ...base, name: 'x', calories: '(0 cal)', star: true, alsoAvailable: true, price: '$0' },
+    const probe = itemBlock({ ...base, name: 'x', nutrients: [] }, false);
+    const probeFull = itemBlock(
+      {
+        ...base,
+        name: 'x',
+        calories: '(0 cal)',
+        star: true,
+        alsoAvailable: true,
+        price: '$0',
+        nutrients: [],
+      },
       false,
     );
     const laid = samples.map((sample) => itemBlock(sample, true));
-    return withMeasuring([bare, full, ...laid], host, width, () =>
-      readRowMetrics(bare, full, laid, samples, measure),
-    );
+    const blocks = [
+      ...(full && bare ? [full, bare] : []),
+      ...(samples.length ? [probe, probeFull, ...laid] : []),
+    ];
+    return withMeasuring(blocks, host, width, () => ({
+      lines: full && bare ? readLineMetrics(full, bare, measure) : undefined,
+      rows: samples.length ? readRowMetrics(probe, probeFull, laid, samples, measure) : undefined,
+    }));
   }
 
   static isNextCol(needed: number, remaining: number): boolean {
@@ -415,13 +416,9 @@ export class NonInteractiveMenuRenderer {
     // Nutrient lines are half of an item's boxes; their height follows from their texts' widths,
     // so only the items' other parts are laid out, and a line only where its rows are too close
     // to call.
-    const sample = parts.flat().find((p) => p.nutrients.length > 0);
-    const lines = sample
-      ? R.nutrientLineMetrics(itemBlock(sample, true), itemBlock(sample, false), host, width)
-      : undefined;
     // The name rows' heights follow from their words' widths too, for every kind of row a sample
-    // of it bore out: such an item is not laid out at all.
-    const rows = R.nameRowMetrics(nameRowSamples(parts.flat()), host, width);
+    // of it bore out: such an item is not laid out at all. Both readings share one layout.
+    const { lines, rows } = R.sampleMetrics(parts.flat(), host, width);
     const extras: number[] = [];
     const predicted: (number | undefined)[] = [];
     const blocks = kept.flatMap((group, g) => {
@@ -767,7 +764,7 @@ function withMeasuring<T>(
   }
 }
 
-/** What a nutrient line's height follows from (see `nutrientLineMetrics`). */
+/** What a nutrient line's height follows from (see `sampleMetrics`). */
 export interface NutrientLineMetrics {
   /** Width the line's spans share. */
   available: number;
@@ -913,7 +910,7 @@ function readLineMetrics(
   return holds ? metrics : undefined;
 }
 
-/** What a name row's height follows from (see `nameRowMetrics`). */
+/** What a name row's height follows from (see `sampleMetrics`). */
 export interface NameRowMetrics extends NameRowWidths {
   /** Height of one line of a name row. */
   lineHeight: number;
