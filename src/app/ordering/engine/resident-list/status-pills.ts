@@ -1,5 +1,6 @@
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
+import { iconBitmap } from '../../../foundation/ui/icon-bitmap';
 import { iconImage } from '../../../foundation/ui/icon-mask';
 
 /** How one meal status shows in a list row: its classes, its icon's name and its text. */
@@ -48,14 +49,13 @@ const DEFAULT_TEXT_COLOUR = 'rgba(0,0,0,0.6)';
 
 /** The pill icon's size in CSS pixels, as the list's pill style sets it. */
 const ICON_SIZE = 15;
-const SVG_PREFIX = 'data:image/svg+xml;utf8,';
 
 interface PillPicture {
   selector: string;
   /** The vector picture, a CSS `url(...)`. */
   picture: string;
-  /** The icon's own markup and the colour it is drawn in. */
-  svg: string;
+  /** The icon's inline SVG address and the colour it is drawn in. */
+  url: string;
   colour: string;
 }
 
@@ -80,7 +80,7 @@ export function addPillIconStyles(doc: Document | undefined = globalThis.documen
       pictures.push({
         selector: `.${PILL_CLASS}.${status}[data-icon="${name}"]`,
         picture,
-        svg: url.slice(SVG_PREFIX.length),
+        url,
         colour,
       });
   }
@@ -97,104 +97,9 @@ export function addPillIconStyles(doc: Document | undefined = globalThis.documen
     return;
   }
   const pixels = ICON_SIZE * Math.max(2, Math.ceil(view.devicePixelRatio || 1));
-  void Promise.all(pictures.map((picture) => bitmapOf(doc, view, picture, pixels))).then(
-    (bitmaps) => (style.textContent = sheet(bitmaps)),
+  void Promise.all(pictures.map(({ url, colour }) => iconBitmap(doc, url, colour, pixels))).then(
+    (bitmaps) => (style.textContent = sheet(bitmaps.map((png) => `url("${png}")`))),
     // A picture the page could not draw: the vector ones look the same.
     () => (style.textContent = sheet(vectors)),
   );
-}
-
-/** An icon drawn once into a square bitmap of `pixels`, as a CSS `url(...)`. */
-async function bitmapOf(
-  doc: Document,
-  view: Window & typeof globalThis,
-  { picture, svg, colour }: PillPicture,
-  pixels: number,
-): Promise<string> {
-  const canvas = doc.createElement('canvas');
-  canvas.width = canvas.height = pixels;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d context');
-  if (!drawOutlineIcon(context, view, svg, colour, pixels)) {
-    // Markup the shapes below do not cover goes through the browser's own picture loading.
-    const address = picture.slice('url("'.length, -'")'.length);
-    const comma = address.indexOf(',');
-    // Sized, so the icon fills the square rather than a default box of another shape.
-    const sized = decodeURIComponent(address.slice(comma + 1)).replace(
-      /^<svg\b/,
-      `<svg width="${pixels}" height="${pixels}"`,
-    );
-    const image = new view.Image(pixels, pixels);
-    image.src = `${address.slice(0, comma + 1)}${encodeURIComponent(sized)}`;
-    await image.decode();
-    context.drawImage(image, 0, 0, pixels, pixels);
-  }
-  return `url("${canvas.toDataURL('image/png')}")`;
-}
-
-/** The attributes of the outline icons' shapes that the drawing below understands. */
-const KNOWN_ATTRIBUTES = new Set([
-  'class',
-  'd',
-  'cx',
-  'cy',
-  'r',
-  'x',
-  'y',
-  'width',
-  'height',
-  'rx',
-  'stroke-linecap',
-  'stroke-linejoin',
-  'stroke-miterlimit',
-]);
-
-/**
- * Draws an outline icon's paths, circles and rounded rectangles as its classes style them (filled
- * and stroked in the colour; "ionicon-fill-none" unfilled, "ionicon-stroke-width" 32 units wide).
- * Parsing the markup builds no picture document. False, with nothing drawn, for anything else.
- */
-export function drawOutlineIcon(
-  context: CanvasRenderingContext2D,
-  view: Pick<Window & typeof globalThis, 'DOMParser' | 'Path2D'>,
-  svg: string,
-  colour: string,
-  pixels: number,
-): boolean {
-  if (typeof view.DOMParser !== 'function' || typeof view.Path2D !== 'function') return false;
-  const root = new view.DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
-  const box = (root.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
-  if (
-    root.localName !== 'svg' ||
-    box.length !== 4 ||
-    box.some((n) => !Number.isFinite(n)) ||
-    !box[2] ||
-    !box[3]
-  )
-    return false;
-  const shapes: { path: Path2D; element: Element }[] = [];
-  for (const element of Array.from(root.children)) {
-    if (element.getAttributeNames().some((name) => !KNOWN_ATTRIBUTES.has(name))) return false;
-    const n = (name: string) => Number(element.getAttribute(name) ?? 0);
-    const path = new view.Path2D();
-    if (element.localName === 'path') path.addPath(new view.Path2D(element.getAttribute('d') ?? ''));
-    else if (element.localName === 'circle') path.arc(n('cx'), n('cy'), n('r'), 0, 2 * Math.PI);
-    else if (element.localName === 'rect' && typeof path.roundRect === 'function')
-      path.roundRect(n('x'), n('y'), n('width'), n('height'), n('rx'));
-    else return false;
-    shapes.push({ path, element });
-  }
-  context.scale(pixels / box[2], pixels / box[3]);
-  context.translate(-box[0], -box[1]);
-  context.fillStyle = context.strokeStyle = colour;
-  for (const { path, element } of shapes) {
-    const classes = element.classList;
-    context.lineWidth = classes.contains('ionicon-stroke-width') ? 32 : 1;
-    context.lineCap = (element.getAttribute('stroke-linecap') as CanvasLineCap | null) ?? 'butt';
-    context.lineJoin = (element.getAttribute('stroke-linejoin') as CanvasLineJoin | null) ?? 'miter';
-    context.miterLimit = Number(element.getAttribute('stroke-miterlimit') ?? 4);
-    if (!classes.contains('ionicon-fill-none')) context.fill(path);
-    context.stroke(path);
-  }
-  return true;
 }

@@ -4,6 +4,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
+import { iconBitmap } from '../../../foundation/ui/icon-bitmap';
 import { iconImage, iconMaskImage } from '../../../foundation/ui/icon-mask';
 
 /** The cell's icons: the status icons, plus one of its own for a meal without an order. */
@@ -68,34 +69,20 @@ export const ICON_SHEET = 'data-sd-status-icons';
 const ICON_CSS_PX = 16;
 
 /** Each status's icon rule, its picture an SVG address in the status's text colour. */
-function iconRules(): { selector: string; address: string }[] {
+function iconRules(): { selector: string; address: string; url: string; colour: string }[] {
   return Object.entries(MEAL_STATUS_ICON_MAP).flatMap(([status, name]) => {
-    const css = name
-      ? iconImage(iconData(name), MEAL_STATUS_TEXT_COLOURS[status] ?? DEFAULT_TEXT_COLOUR)
-      : undefined;
-    if (!css) return [];
+    const url = name ? iconData(name) : undefined;
+    const colour = MEAL_STATUS_TEXT_COLOURS[status] ?? DEFAULT_TEXT_COLOUR;
+    const css = url ? iconImage(url, colour) : undefined;
+    if (!url || !css) return [];
     // iconImage gives `url("<address>")`
     const address = css.slice('url("'.length, -'")'.length);
-    return [{ selector: `.status.${status} > .sd-status-icon[data-icon="${name}"]`, address }];
+    return [{ selector: `.status.${status} > .sd-status-icon[data-icon="${name}"]`, address, url, colour }];
   });
 }
 
 const sheetText = (rules: readonly { selector: string; address: string }[]) =>
   rules.map(({ selector, address }) => `${selector}{background-image:url("${address}")}`).join('\n');
-
-/** Draws an SVG address once into a bitmap of `px` square; undefined where the browser cannot. */
-async function bitmapOf(address: string, px: number, doc: Document): Promise<string | undefined> {
-  const picture = new Image();
-  picture.src = address;
-  await picture.decode();
-  const canvas = doc.createElement('canvas');
-  canvas.width = px;
-  canvas.height = px;
-  const context = canvas.getContext('2d');
-  if (!context) return undefined;
-  context.drawImage(picture, 0, 0, px, px);
-  return canvas.toDataURL('image/png');
-}
 
 /**
  * One style sheet for the icons of every cell, each a picture in its status's text colour behind
@@ -112,10 +99,10 @@ export function addMealStatusIconStyles(doc: Document | undefined = globalThis.d
   style.textContent = sheetText(rules);
   doc.head.appendChild(style);
   const scale = Math.min(3, Math.max(1, Math.ceil(doc.defaultView?.devicePixelRatio ?? 1)));
-  return Promise.all(rules.map(({ address }) => bitmapOf(address, ICON_CSS_PX * scale, doc)))
+  return Promise.all(rules.map(({ url, colour }) => iconBitmap(doc, url, colour, ICON_CSS_PX * scale)))
     .then((bitmaps) => {
-      if (bitmaps.some((bitmap) => !bitmap?.startsWith('data:image/png'))) return;
-      style.textContent = sheetText(rules.map((rule, i) => ({ ...rule, address: bitmaps[i]! })));
+      if (bitmaps.some((bitmap) => !bitmap.startsWith('data:image/png'))) return;
+      style.textContent = sheetText(rules.map((rule, i) => ({ ...rule, address: bitmaps[i] })));
     })
     .catch(() => {
       // no canvas or no image decoding here: the SVG pictures stay
