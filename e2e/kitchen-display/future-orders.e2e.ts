@@ -47,8 +47,9 @@ test('chosen cards fire together in one JSON request; the whole wave fires only 
     await heads.nth(0).getAttribute('data-order-id'),
     await heads.nth(1).getAttribute('data-order-id'),
   ];
+  // Each by its ticket: on the phone the board scrolls to the second one and may drop the first
+  // column, so a position among the cards would name another ticket by then.
   for (const id of firedIds) {
-    // by its ticket, not its place: scrolled into view, the board redraws its columns
     const head = heads.and(page.locator(`[data-order-id="${id}"]`));
     await head.click({ position: { x: 20, y: 20 } });
     await expect(head).toHaveClass(/kms-card--active/);

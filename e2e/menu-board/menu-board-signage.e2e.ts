@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO } from '../support/backend';
 import { openInApp } from '../support/session';
-import { boardRows, openMenuBoardAt } from '../support/menu-board';
+import { WEEKLY_MENU, boardRows, openMenuBoardAt } from '../support/menu-board';
 
 const SIGNAGE = 'Lobby Signage';
 const ROTATION_MS = 15_000;
@@ -18,6 +18,36 @@ async function openSignageAt(page: Page, localTime: string): Promise<Locator> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1_000);
   return board;
+}
+
+/** How a drawn column is filled: the room under its last line, and its first line's heights. */
+interface ColumnFill {
+  lines: number;
+  room: number;
+  lastTitle: string;
+  firstTitle: string;
+  firstTitleHeight: number;
+  firstItem: number;
+}
+
+/** The fills of the columns of the page on show (run in the page). */
+function columnFills(shown: Element): ColumnFill[] {
+  const bottom = shown.getBoundingClientRect().bottom;
+  const height = (element: Element | null | undefined) => element?.getBoundingClientRect().height ?? 0;
+  return [...shown.querySelectorAll('.non-interactive-menu-column')].map((column) => {
+    const groups = [...column.querySelectorAll('.non-interactive-menu-category')];
+    const title = (group: Element | undefined) =>
+      group?.querySelector('.non-interactive-menu-category-title');
+    const items = [...column.querySelectorAll('.non-interactive-menu-item')];
+    return {
+      lines: items.length,
+      room: bottom - (items.at(-1)?.getBoundingClientRect().bottom ?? bottom),
+      lastTitle: title(groups.at(-1))?.textContent ?? '',
+      firstTitle: title(groups[0])?.textContent ?? '',
+      firstTitleHeight: height(title(groups[0])),
+      firstItem: height(items[0]),
+    };
+  });
 }
 
 test.describe('signage menu board', () => {
@@ -88,6 +118,57 @@ test.describe('signage menu board', () => {
       await page.clock.fastForward(ROTATION_MS);
     }
   });
+
+  // Each line's height is worked out before the pages are cut, most from its texts' widths: with
+  // the board's own fonts and widths, a column holds all the lines that fit and none more.
+  for (const size of ['small', 'medium', 'large']) {
+    test(`with ${size} names, long ones that wrap and ones with a star, each column is filled just so`, async ({
+      page,
+    }) => {
+      await page.route(/\/api\/menuboard\/v4\/settings\?/, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { settings: Record<string, unknown> };
+        body.settings['menu_item_name_size'] = size;
+        await route.fulfill({ response: reply, json: body });
+      });
+      await page.route(WEEKLY_MENU, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as {
+          menus: Record<string, Record<string, { menu_items?: Record<string, unknown>[] }>>[];
+        };
+        for (const day of body.menus)
+          for (const meals of Object.values(day))
+            for (const meal of Object.values(meals))
+              (meal.menu_items ?? []).forEach((line, i) => {
+                if (i % 3 === 0)
+                  line['item_name'] = `${String(line['item_name'])} with Roasted Seasonal Vegetables`;
+                if (i % 3 === 1) line['item_name'] = `${String(line['item_name'])} & Chef’s Garden Salad`;
+              });
+        await route.fulfill({ response: reply, json: body });
+      });
+      const board = await openSignageAt(page, '2025-01-08T12:00:00');
+      await expect(board.locator('.item-star').first()).toBeAttached();
+      const count = await board.getByTestId('signage-dot').count();
+      const active = board.locator('.non-interactive-menu-page.active');
+      const columns: ColumnFill[] = [];
+      for (let step = 0; step < count; step++) {
+        await expect(active).toHaveCount(1);
+        columns.push(...(await active.evaluate(columnFills)));
+        await page.clock.fastForward(ROTATION_MS);
+      }
+      expect(columns.length).toBeGreaterThan(1);
+      columns.forEach((column, i) => {
+        // No line runs past the page's bottom (but one taller than a whole column, alone in it)...
+        if (column.lines > 1) expect(column.room, `column ${i + 1}`).toBeGreaterThanOrEqual(-0.5);
+        // ...and the next column's first line did not fit under the last one: a continued group's
+        // line needs its own height, a new group's its title's too.
+        const next = columns[i + 1];
+        if (!next) return;
+        const needed = next.firstItem + (next.firstTitle === column.lastTitle ? 0 : next.firstTitleHeight);
+        expect(column.room, `column ${i + 1} leaves room for the next line`).toBeLessThan(needed);
+      });
+    });
+  }
 
   test("a line lists its nutrients in the board's order", async ({ page }) => {
     const board = await openSignageAt(page, '2025-01-08T12:00:00');

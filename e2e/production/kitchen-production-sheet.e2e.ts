@@ -233,6 +233,8 @@ test.describe('kitchen production sheet', () => {
     const choose = async (name: string) => {
       await sheet(page).locator('ion-select.area-select').click();
       await page.locator('ion-popover').getByRole('radio', { name }).click();
+      // A select ignores a tap while its last list is still sliding away.
+      await expect(page.locator('ion-popover')).toHaveCount(0);
     };
     // The carrots have none for the main dining room, the roll has no servings at all.
     await choose('Main Dining Room');

@@ -1,5 +1,6 @@
-// The signage board's page layout: every item's block is measured before the pages are cut, so a
-// long menu costs style and layout. Times one page processing of 100 items on a throttled CPU.
+// The signage board's page layout: the pages are cut from every item's height, laid out in a
+// hidden column or worked out from its texts' widths, so a long menu costs style, layout and text
+// measuring. Times one page processing of 100 items of lunch on a throttled CPU.
 import { browserBench } from './browser-kit';
 
 const RUNS = 20;
@@ -14,15 +15,25 @@ browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record }
   const signage = page.locator('vn-non-interactive-menu');
   await signage.getByTestId('signage-dot').first().waitFor({ state: 'attached' });
 
-  // The meal on show gets 100 lines in ten groups, built from its own.
+  // Lunch gets 100 lines in ten groups, built from its own: the same meal and lines whatever the
+  // time of day the bench runs at.
   const pages = await signage.evaluate((el) => {
     const board = el as unknown as {
       data: Record<string, unknown>;
+      activeMealSettingsIdx: number;
+      changeMealTimeout: unknown;
+      _nonInteractiveMealSettings: { meal_type: string }[];
       _currentMealType: string;
       _currentMealMenu: { category: string; menu_items: Record<string, unknown>[] }[];
       menuboardPages: unknown[];
+      clearTimer(timer: unknown): void;
       processPages(): void;
     };
+    const lunch = board._nonInteractiveMealSettings.findIndex((meal) => meal.meal_type === 'lunch');
+    if (lunch < 0) throw new Error('the signage board has no lunch');
+    // Lunch stays on while the bench runs: no meal switch falls into it.
+    board.clearTimer(board.changeMealTimeout);
+    board.activeMealSettingsIdx = lunch;
     const lines = board._currentMealMenu.flatMap((g) => g.menu_items);
     const groups = Array.from({ length: 10 }, (_, g) => ({
       category: `Choice ${g + 1}`,
@@ -35,7 +46,7 @@ browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record }
     board.processPages();
     return board.menuboardPages.length;
   });
-  console.log(`  100 lines make ${pages} pages at 1280×800`);
+  console.log(`  100 lines of lunch make ${pages} pages at 1280×800`);
 
   await throttle(4);
   for (let run = 0; run < RUNS; run++) {

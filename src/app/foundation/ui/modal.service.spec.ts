@@ -6,7 +6,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
-import { LOADING_OVERLAY_CAP_MS, ModalService } from './modal.service';
+import { LOADING_OVERLAY_CAP_MS, ModalService, releasePageIfUncovered } from './modal.service';
 
 /** A stand-in for a kit overlay whose appearing takes `presentMs`. */
 class FakeOverlay {
@@ -276,3 +276,24 @@ async function runAndAdvance<T>(promise: Promise<T>, ms: number): Promise<T> {
   await vi.advanceTimersByTimeAsync(ms);
   return promise;
 }
+
+describe('releasePageIfUncovered', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    document.body.className = '';
+  });
+
+  it.each([
+    ['nothing left on screen', '', true],
+    ['a loading overlay that never showed', '<ion-loading class="overlay-hidden"></ion-loading>', true],
+    ['an alert still up', '<ion-alert></ion-alert>', false],
+    ['a window still up', '<ion-modal></ion-modal>', false],
+    ['an open drawer', '<ion-menu class="show-menu"></ion-menu>', false],
+  ])('with %s, the page is readable again: %s', (_case, extra, released) => {
+    document.body.classList.add('backdrop-no-scroll');
+    document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${extra}</ion-app>`;
+    releasePageIfUncovered();
+    expect(document.querySelector('ion-router-outlet')!.hasAttribute('aria-hidden')).toBe(!released);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(!released);
+  });
+});

@@ -23,6 +23,28 @@ export type ModalDismissHandler = (detail: OverlayEventDetail) => void;
 /** A loading overlay as `showLoadingModal` hands it out: the element, or the promise of it. */
 export type LoadingHandle = HTMLIonLoadingElement | Promise<HTMLIonLoadingElement>;
 
+/** Overlays under which the platform hides the page from assistive technology. */
+const PAGE_HIDING_OVERLAYS =
+  'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-picker-legacy';
+
+/**
+ * Makes the page readable again once nothing covers it. The platform decides that from the overlays
+ * on screen when one closes; a loading overlay that lost its first frame on a busy device is not
+ * among them, and the whole application stayed hidden from screen readers after it closed.
+ */
+export function releasePageIfUncovered(doc: Document = document): void {
+  const views = (doc.querySelector('ion-app') ?? doc.body).querySelector(
+    'ion-router-outlet, #ion-view-container-root',
+  );
+  if (!views?.hasAttribute('aria-hidden')) return;
+  const covered = Array.from(doc.querySelectorAll(PAGE_HIDING_OVERLAYS)).some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (covered || doc.querySelector('ion-menu.show-menu')) return;
+  views.removeAttribute('aria-hidden');
+  doc.body.classList.remove('backdrop-no-scroll');
+}
+
 interface LoadingEntry {
   promise?: Promise<HTMLIonLoadingElement>;
   overlay?: HTMLIonLoadingElement;
@@ -136,6 +158,7 @@ export class ModalService {
       // no pop-over open
     }
     this.modals = [];
+    releasePageIfUncovered();
   }
 
   async showToast(message: string, color = 'success'): Promise<HTMLIonToastElement> {
@@ -197,6 +220,7 @@ export class ModalService {
       // already closed
     }
     this.forgetLoading(entry);
+    releasePageIfUncovered();
   }
 
   private forgetLoading(entry: LoadingEntry): void {

@@ -6,8 +6,11 @@ import type { MenuItemGroup, MenuboardMenuItem } from '../model/weekly-menu';
 import {
   NonInteractiveMenuRenderer as R,
   backgroundPath,
+  nameRowLines,
   nextMealSwitch,
   nutrientRows,
+  type NameRow,
+  type NameRowMetrics,
   signageLook,
   signageMealList,
 } from './non-interactive-menu-renderer';
@@ -368,7 +371,7 @@ describe('signage nutrient lines', () => {
     pages.map((p) => p.columns.map((c) => c.categories.flatMap((e) => e.items.map((i) => i.item_name))));
 
   it("adds a line's height from its texts' widths and lays out only the line too close to call", () => {
-    vi.spyOn(R, 'nutrientLineMetrics').mockReturnValue(METRICS);
+    vi.spyOn(R, 'sampleMetrics').mockReturnValue({ lines: METRICS });
     const laidOut = measure();
     const pages = R.calculatePages(
       [
@@ -412,6 +415,108 @@ describe('signage nutrient lines', () => {
       SETTINGS,
     );
     expect(laidOut).toEqual(['a#20', 'b#20']);
+  });
+});
+
+describe('signage name rows', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A row 200 wide; a text 10 a letter (spaces too); calories 10 more; "$n" of price n wide. */
+  const WIDTHS = {
+    available: 200,
+    textWidth: (text: string) => text.length * 10,
+    priceWidth: (text: string) => Number(text.slice(1)),
+    caloriesWidth: (text: string) => text.length * 10 + 10,
+    starWidth: 30,
+    alsoAvailableWidth: 40,
+  };
+  const row = (name: string, more: Partial<NameRow> = {}): NameRow => ({
+    name,
+    calories: undefined,
+    star: false,
+    alsoAvailable: false,
+    price: '',
+    ...more,
+  });
+
+  it.each([
+    ['a short name', row('Soup'), 1],
+    ['a name that wraps at its space', row('Roast Chicken Pie', { price: '$60' }), 2],
+    ['calories that fit after the name', row('Pea Soup', { calories: '(90 cal)' }), 1],
+    // "Pea Soup(90 cal)" 170 of 140: the last word goes down with its calories.
+    ['calories that take the last word down', row('Pea Soup', { calories: '(90 cal)', price: '$60' }), 2],
+    // "Juice(142 cal)" 150 of 140 even on a line of its own: parted before the calories.
+    [
+      'a last word and its calories wider than a line',
+      row('Prune Juice', { calories: '(142 cal)', price: '$60' }),
+      3,
+    ],
+    ['a star and "[A]" that fit', row('Oatmeal', { star: true, alsoAvailable: true }), 1],
+    ['a star that goes down alone or with the last word', row('Pea Soup', { star: true, price: '$95' }), 2],
+    ['a line that ends just at the row end', row('Roast Chicken Pies', { price: '$20' }), undefined],
+    ['a word wider than a line', row('Supercalifragilistic'), undefined],
+    ['a hyphen, a break of its own', row('Stir-fry'), undefined],
+    ['two spaces', row('Pea  Soup'), undefined],
+    ['a space at the end', row('Soup '), undefined],
+    ['letters that break anywhere', row('味噌汁'), undefined],
+    ['no name', row(''), undefined],
+  ] as [string, NameRow, number | undefined][])('%s', (_case, input, lines) => {
+    expect(nameRowLines(input, WIDTHS)).toBe(lines);
+  });
+
+  const SETTINGS = {
+    menuboard_meal_settings: [],
+    display_nutrient_item: true,
+    menuboard_setting_nutrients: [{ nutrient_name: 'fat', sort_order: 1 }],
+  } as unknown as MenuboardSetting;
+  /** Lines of 30 in rows without a price, calories, star or "[A]"; items 40 around their rows. */
+  const METRICS: NameRowMetrics = { ...WIDTHS, lineHeight: 30, frame: 40, kinds: new Set(['0000']) };
+
+  it('takes a plain name row from its words and lays out only the rows it cannot tell', () => {
+    vi.spyOn(R, 'sampleMetrics').mockReturnValue({ rows: METRICS });
+    const laidOut: string[] = [];
+    vi.spyOn(R, 'measureBlocks').mockImplementation((blocks) =>
+      blocks.map((block) => {
+        const name = block.querySelector('.non-interactive-menu-item-name')?.textContent;
+        if (name === undefined) return 20;
+        laidOut.push(name);
+        return 80;
+      }),
+    );
+    const pages = R.calculatePages(
+      [
+        {
+          category: 'Soup',
+          menu_items: [
+            // One line: 40 + 30, with the title 90 of 200.
+            { item_name: 'Pea Soup' },
+            // Two lines: 40 + 60 leaves 10.
+            { item_name: 'Roast Chicken Pie and Peas' },
+            // Not plain: laid out (80), the next column, under the title again (80 left).
+            { item_name: 'Stir-fry' },
+            // Another kind of row: laid out (80), it fits exactly.
+            { item_name: 'Tea', price: 2 },
+            // A nutrient line without its reading: laid out with the item, the next page.
+            { item_name: 'Broth', nutrients: { fat: 1 } },
+          ],
+        },
+      ],
+      300,
+      200,
+      document.createElement('div'),
+      2,
+      { ...SETTINGS, include_price: true },
+    );
+    expect(laidOut).toEqual(['Stir-fry', 'Tea', 'Broth']);
+    expect(
+      pages.map((p) => p.columns.map((c) => c.categories.flatMap((e) => e.items.map((i) => i.item_name)))),
+    ).toEqual([
+      [
+        ['Pea Soup', 'Roast Chicken Pie and Peas'],
+        ['Stir-fry', 'Tea'],
+      ],
+      [['Broth']],
+    ]);
   });
 });
 

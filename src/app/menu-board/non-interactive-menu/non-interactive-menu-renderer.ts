@@ -285,20 +285,53 @@ export class NonInteractiveMenuRenderer {
   }
 
   /**
-   * What the nutrient lines' heights follow from, read from a sample item laid out with its line
-   * (`full`) and without it (`bare`); undefined when the sample does not bear the reading out
-   * (another line style, a font the text widths do not match, no text measure), so every line
-   * is laid out instead.
+   * What the nutrient lines' and name rows' heights follow from, read in one layout of samples:
+   * the first item with nutrients, laid out with its line and without it; two probe rows (a bare
+   * one-line name, and one with every part after the name and a price); the first item of each
+   * kind of row with a plain name. A reading the samples do not bear out (another line style, a
+   * font the text widths do not match, no text measure) is undefined, and a kind of row whose
+   * sample disagrees is left out, so those items are laid out instead.
    */
-  static nutrientLineMetrics(
-    full: HTMLElement,
-    bare: HTMLElement,
+  static sampleMetrics(
+    parts: readonly ItemParts[],
     host: HTMLElement,
     width: number,
-  ): NutrientLineMetrics | undefined {
+  ): { lines?: NutrientLineMetrics; rows?: NameRowMetrics } {
     const measure = textMeasure();
-    if (!measure) return undefined;
-    return withMeasuring([full, bare], host, width, () => readLineMetrics(full, bare, measure));
+    const samples = nameRowSamples(parts);
+    const lineSample = parts.find((p) => p.nutrients.length > 0);
+    if (!measure || (!samples.length && !lineSample)) return {};
+    const full = lineSample && itemBlock(lineSample, true);
+    const bare = lineSample && itemBlock(lineSample, false);
+    const base = {
+      ...(samples[0] ?? parts[0]),
+      calories: undefined,
+      star: false,
+      alsoAvailable: false,
+      price: '',
+    };
+    const probe = itemBlock({ ...base, name: 'x', nutrients: [] }, false);
+    const probeFull = itemBlock(
+      {
+        ...base,
+        name: 'x',
+        calories: '(0 cal)',
+        star: true,
+        alsoAvailable: true,
+        price: '$0',
+        nutrients: [],
+      },
+      false,
+    );
+    const laid = samples.map((sample) => itemBlock(sample, true));
+    const blocks = [
+      ...(full && bare ? [full, bare] : []),
+      ...(samples.length ? [probe, probeFull, ...laid] : []),
+    ];
+    return withMeasuring(blocks, host, width, () => ({
+      lines: full && bare ? readLineMetrics(full, bare, measure) : undefined,
+      rows: samples.length ? readRowMetrics(probe, probeFull, laid, samples, measure) : undefined,
+    }));
   }
 
   static isNextCol(needed: number, remaining: number): boolean {
@@ -383,11 +416,11 @@ export class NonInteractiveMenuRenderer {
     // Nutrient lines are half of an item's boxes; their height follows from their texts' widths,
     // so only the items' other parts are laid out, and a line only where its rows are too close
     // to call.
-    const sample = parts.flat().find((p) => p.nutrients.length > 0);
-    const lines = sample
-      ? R.nutrientLineMetrics(itemBlock(sample, true), itemBlock(sample, false), host, width)
-      : undefined;
-    const lineHeights: (number | undefined)[] = [];
+    // The name rows' heights follow from their words' widths too, for every kind of row a sample
+    // of it bore out: such an item is not laid out at all. Both readings share one layout.
+    const { lines, rows } = R.sampleMetrics(parts.flat(), host, width);
+    const extras: number[] = [];
+    const predicted: (number | undefined)[] = [];
     const blocks = kept.flatMap((group, g) => {
       // One title block per group, read for each of its items: copies would be the same block
       // laid out again for the same height.
@@ -400,19 +433,26 @@ export class NonInteractiveMenuRenderer {
       return parts[g].flatMap((itemPart) => {
         const line =
           lines && itemPart.nutrients.length ? nutrientLineHeight(itemPart.nutrients, lines) : undefined;
-        lineHeights.push(line);
+        const row =
+          rows && (line !== undefined || !itemPart.nutrients.length)
+            ? nameRowHeight(itemPart, rows)
+            : undefined;
+        predicted.push(row === undefined ? undefined : rows!.frame + row + (line ?? 0));
+        if (row !== undefined) return [title];
+        extras.push(line ?? 0);
         return [title, itemBlock(itemPart, line === undefined)];
       });
     });
     const heights = R.measureBlocks(blocks, host, width);
-    lineHeights.forEach((line, i) => (heights[2 * i + 1] += line ?? 0));
+    let read = 0;
+    let laidOut = 0;
+    const measuredPairs = predicted.map((own): [number, number] => {
+      const title = heights[read++];
+      return [title, own ?? heights[read++] + extras[laidOut++]];
+    });
     let at = 0;
     for (const group of kept) {
-      const measured = group.menu_items.map(() => {
-        const pair: [number, number] = [heights[at], heights[at + 1]];
-        at += 2;
-        return pair;
-      });
+      const measured = measuredPairs.slice(at, (at += group.menu_items.length));
       remaining = R.groupByCategory(
         group,
         settings,
@@ -724,7 +764,7 @@ function withMeasuring<T>(
   }
 }
 
-/** What a nutrient line's height follows from (see `nutrientLineMetrics`). */
+/** What a nutrient line's height follows from (see `sampleMetrics`). */
 export interface NutrientLineMetrics {
   /** Width the line's spans share. */
   available: number;
@@ -777,6 +817,8 @@ export function nutrientLineHeight(
 
 /** The canvas context that measures texts, made once: a new one per processing cost more than its measuring. */
 let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+/** The font last set on it, in our spelling. */
+let measuringFont: string | undefined;
 
 /** Widths of texts in a font, without laying anything out; undefined where there is no canvas. */
 function textMeasure(): ((font: string, text: string) => number) | undefined {
@@ -785,12 +827,27 @@ function textMeasure(): ((font: string, text: string) => number) | undefined {
       typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   const context = measuringContext;
   if (!context) return undefined;
-  // The context gives its font back in its own spelling: the one set last is kept here, so the
-  // font is parsed again only when it changes.
-  let current: string | undefined;
+  // The context gives its font back in its own spelling: the one set last is kept beside it, so
+  // the font is parsed again only when it changes, whichever measure set it.
   return (font, text) => {
-    if (font !== current) context.font = current = font;
+    if (font !== measuringFont) context.font = measuringFont = font;
     return context.measureText(text).width;
+  };
+}
+
+/**
+ * Widths of texts in one font, each measured once: one page processing asks for the same
+ * nutrient, price and calories texts many times over.
+ */
+function rememberedWidths(
+  measure: (font: string, text: string) => number,
+  font: string,
+): (text: string) => number {
+  const known = new Map<string, number>();
+  return (text) => {
+    let width = known.get(text);
+    if (width === undefined) known.set(text, (width = measure(font, text)));
+    return width;
   };
 }
 
@@ -829,7 +886,7 @@ function readLineMetrics(
     rowHeight: px(spanStyle.lineHeight),
     frame: sides(lineStyle, 'Top', 'Bottom'),
     spanFrame: sides(spanStyle, 'Left', 'Right'),
-    textWidth: (text) => measure(font, text),
+    textWidth: rememberedWidths(measure, font),
   };
   if (!plain || !Object.values(metrics).every((v) => typeof v === 'function' || Number.isFinite(v)))
     return undefined;
@@ -851,6 +908,237 @@ function readLineMetrics(
     close(predicted, lineRect.height) &&
     close(full.getBoundingClientRect().height, bare.getBoundingClientRect().height + lineRect.height);
   return holds ? metrics : undefined;
+}
+
+/** What a name row's height follows from (see `sampleMetrics`). */
+export interface NameRowMetrics extends NameRowWidths {
+  /** Height of one line of a name row. */
+  lineHeight: number;
+  /** Height an item adds around its name row and nutrient line. */
+  frame: number;
+  /** Kinds of row (see `nameRowKind`) whose sample bore the reading out. */
+  kinds: ReadonlySet<string>;
+}
+
+/** Widths a name row's lines follow from. */
+export interface NameRowWidths {
+  /** Width of the row. */
+  available: number;
+  /** Width of a run of the name's words in its font. */
+  textWidth(text: string): number;
+  /** Width the price takes from the name, its margin included. */
+  priceWidth(text: string): number;
+  /** Widths of the parts after the name, margins included. */
+  caloriesWidth(text: string): number;
+  starWidth: number;
+  alsoAvailableWidth: number;
+}
+
+/** The parts of a name row its lines follow from. */
+export type NameRow = Pick<ItemParts, 'name' | 'calories' | 'star' | 'alsoAvailable' | 'price'>;
+
+/**
+ * Names whose only break opportunities are their single spaces: Latin letters, digits and
+ * punctuation that opens no break inside a word. Any other name is laid out by the browser.
+ */
+const PLAIN_NAME = /^[\p{Script=Latin}\p{Nd}'’.,&()]+(?: [\p{Script=Latin}\p{Nd}'’.,&()]+)*$/u;
+/** A name that ends so: no line breaks between it and the calories after it. */
+const ENDS_IN_WORD = /[\p{Script=Latin}\p{Nd}]$/u;
+
+/** Which parts a row has besides its name: rows of one kind share their line boxes. */
+export function nameRowKind(row: NameRow): string {
+  return [!!row.price, row.calories !== undefined, row.star, row.alsoAvailable].map(Number).join('');
+}
+
+/** The first item of each kind of row with a plain name: the samples the reading is checked on. */
+function nameRowSamples(parts: readonly ItemParts[]): ItemParts[] {
+  const byKind = new Map<string, ItemParts>();
+  for (const part of parts) {
+    const kind = nameRowKind(part);
+    if (!byKind.has(kind) && PLAIN_NAME.test(part.name)) byKind.set(kind, part);
+  }
+  return [...byKind.values()];
+}
+
+/** A piece of a name row: a word of the name, or a part after it. */
+interface RowPiece {
+  word?: string;
+  width?: number;
+  /** Whether a line may break before it. */
+  breakable: boolean;
+}
+
+/**
+ * Lines a name row fills: its words and the parts after them, each line as many as fit in the
+ * width the price leaves; undefined when the name is not plain (see `PLAIN_NAME`), a line's end
+ * is too close to call or a word is wider than a whole line (the browser would break inside it).
+ * A line never breaks between a name ending in a letter or digit and its calories; whether it
+ * may break before the star, the "[A]" or calories after other names is left open: a row whose
+ * count depends on it is left to the browser too.
+ */
+export function nameRowLines(row: NameRow, widths: NameRowWidths): number | undefined {
+  if (!PLAIN_NAME.test(row.name)) return undefined;
+  const room = widths.available - (row.price ? widths.priceWidth(row.price) : 0);
+  const words: RowPiece[] = row.name.split(' ').map((word, i) => ({ word, breakable: i > 0 }));
+  const tail: (RowPiece & { open: boolean })[] = [];
+  if (row.calories !== undefined)
+    tail.push({
+      width: widths.caloriesWidth(row.calories),
+      breakable: false,
+      open: !ENDS_IN_WORD.test(row.name),
+    });
+  if (row.star) tail.push({ width: widths.starWidth, breakable: false, open: true });
+  if (row.alsoAvailable) tail.push({ width: widths.alsoAvailableWidth, breakable: false, open: true });
+  // Every way the open joints may go: 2 ** open joints readings, at most eight.
+  const open = tail.filter((piece) => piece.open);
+  let count: number | undefined;
+  for (let way = 0; way < 2 ** open.length; way++) {
+    const after = tail.map((piece) => ({
+      width: piece.width,
+      breakable: piece.open && ((way >> open.indexOf(piece)) & 1) === 1,
+    }));
+    const lines = pieceLines([...words, ...after], room, widths.textWidth);
+    if (lines === undefined || (count !== undefined && lines !== count)) return undefined;
+    count = lines;
+  }
+  return count;
+}
+
+/**
+ * Lines the pieces fill greedily (see `nameRowLines`); a break at a space leaves the space out.
+ * Pieces that no break may part and that are wider than a line together are parted between
+ * them as the name's `overflow-wrap: anywhere` does, as many on a line as fit.
+ */
+function pieceLines(
+  pieces: readonly RowPiece[],
+  room: number,
+  textWidth: (text: string) => number,
+): number | undefined {
+  const chunks: RowPiece[][] = [];
+  for (const piece of pieces)
+    if (piece.breakable || !chunks.length) chunks.push([piece]);
+    else chunks.at(-1)!.push(piece);
+  const widthOf = (line: readonly RowPiece[]) => {
+    const words = line.filter((p) => p.word !== undefined).map((p) => p.word);
+    return (words.length ? textWidth(words.join(' ')) : 0) + line.reduce((sum, p) => sum + (p.width ?? 0), 0);
+  };
+  /** Whether these fit on a line: undefined when too close to call. */
+  const fits = (line: readonly RowPiece[]) => {
+    const width = widthOf(line);
+    return Math.abs(width - room) < ROW_BREAK_SLACK ? undefined : width < room;
+  };
+  let lines = 1;
+  let line: RowPiece[] = [];
+  for (const chunk of chunks) {
+    let fit = fits([...line, ...chunk]);
+    if (fit === undefined) return undefined;
+    if (!fit && line.length) {
+      lines++;
+      line = [];
+      fit = fits(chunk);
+      if (fit === undefined) return undefined;
+    }
+    if (fit) {
+      line.push(...chunk);
+      continue;
+    }
+    for (const piece of chunk) {
+      const fitPiece = fits([...line, piece]);
+      if (fitPiece === undefined) return undefined;
+      if (fitPiece) {
+        line.push(piece);
+        continue;
+      }
+      if (!line.length || fits([piece]) !== true) return undefined;
+      lines++;
+      line = [piece];
+    }
+  }
+  return lines;
+}
+
+/** The height of an item's name row, or undefined when the browser must lay it out. */
+function nameRowHeight(parts: ItemParts, metrics: NameRowMetrics): number | undefined {
+  if (!metrics.kinds.has(nameRowKind(parts))) return undefined;
+  const lines = nameRowLines(parts, metrics);
+  return lines === undefined ? undefined : lines * metrics.lineHeight;
+}
+
+/** Laid-out heights the reading must give exactly: both are whole layout units. */
+const HEIGHT_TOLERANCE = 0.001;
+
+/**
+ * The probes' reading: the row's width, line height and the item's frame from the bare probe,
+ * the fonts and widths of the parts after the name from the full one; kept for the kinds whose
+ * sample's row and item heights it predicts.
+ */
+function readRowMetrics(
+  bare: HTMLElement,
+  full: HTMLElement,
+  laid: readonly HTMLElement[],
+  samples: readonly ItemParts[],
+  measure: (font: string, text: string) => number,
+): NameRowMetrics | undefined {
+  const main = (item: HTMLElement) => item.firstElementChild as HTMLElement;
+  const find = (item: HTMLElement, selector: string) => item.querySelector<HTMLElement>(selector)!;
+  const nameStyle = getComputedStyle(find(bare, '.non-interactive-menu-item-name'));
+  const parts = ['.item-calories', '.item-star', '.item-aa', '.non-interactive-menu-item-price'].map(
+    (selector) => find(full, selector),
+  );
+  const [calories, star, alsoAvailable, price] = parts;
+  const styles = parts.map((part) => getComputedStyle(part));
+  const plain =
+    getComputedStyle(main(bare)).display === 'flex' &&
+    nameStyle.whiteSpace === 'normal' &&
+    nameStyle.wordBreak === 'normal' &&
+    [nameStyle, ...styles].every(
+      (style) =>
+        ['normal', '0px'].includes(style.letterSpacing) &&
+        ['normal', '0px'].includes(style.wordSpacing) &&
+        style.textTransform === 'none',
+    ) &&
+    styles.slice(0, 3).every((style) => style.whiteSpace === 'nowrap');
+  if (!plain) return undefined;
+  const fontOf = (style: CSSStyleDeclaration) =>
+    `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const remembered = (font: string) => rememberedWidths(measure, font);
+  const nameWidth = remembered(fontOf(nameStyle));
+  const caloriesText = remembered(fontOf(styles[0]));
+  const priceText = remembered(fontOf(styles[3]));
+  const [caloriesMargin, starMargin, alsoMargin, priceMargin] = styles.map((style) => px(style.marginLeft));
+  const lineHeight = main(bare).getBoundingClientRect().height;
+  const metrics = {
+    available: main(bare).getBoundingClientRect().width,
+    lineHeight,
+    frame: bare.getBoundingClientRect().height - lineHeight,
+    textWidth: nameWidth,
+    priceWidth: (text: string) => priceText(text) + priceMargin,
+    caloriesWidth: (text: string) => caloriesText(text) + caloriesMargin,
+    starWidth: star.getBoundingClientRect().width + starMargin,
+    alsoAvailableWidth: alsoAvailable.getBoundingClientRect().width + alsoMargin,
+  };
+  if (!Object.values(metrics).every((v) => typeof v === 'function' || Number.isFinite(v))) return undefined;
+  // The full probe's texts are as wide as measured: the fonts are the ones the widths use.
+  const close = (a: number, b: number, tolerance = HEIGHT_TOLERANCE) => Math.abs(a - b) <= tolerance;
+  const widthsHold =
+    close(calories.getBoundingClientRect().width, caloriesText('(0 cal)'), SPAN_WIDTH_TOLERANCE) &&
+    close(price.getBoundingClientRect().width, priceText('$0'), SPAN_WIDTH_TOLERANCE);
+  if (!widthsHold) return undefined;
+  const kinds = new Set<string>();
+  samples.forEach((sample, i) => {
+    const lines = nameRowLines(sample, metrics);
+    const item = laid[i];
+    const row = main(item).getBoundingClientRect().height;
+    const line =
+      item.querySelector('.non-interactive-menu-item-nutrients')?.getBoundingClientRect().height ?? 0;
+    if (
+      lines !== undefined &&
+      close(row, lines * lineHeight) &&
+      close(item.getBoundingClientRect().height, metrics.frame + row + line)
+    )
+      kinds.add(nameRowKind(sample));
+  });
+  return { ...metrics, kinds };
 }
 
 /** A value from the menu as text: shown as it stands, never as markup. */

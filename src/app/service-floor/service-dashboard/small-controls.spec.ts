@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
 import { LanguageService } from '../../foundation/ui/language.service';
@@ -118,5 +118,26 @@ describe('service-dashboard-sort-control', () => {
     expect(sort.isModalOpen()).toBe(false);
     host.sort.reset('first_name');
     expect(sort.selectedDisplay()).toBe('sorting.firstName');
+  });
+
+  it('shows the chosen order in the language in use, and follows a change of language', () => {
+    const { fixture, host } = setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { serviceDashboard: { sortBy: 'Sort by' }, sorting: { room: 'Room' } });
+    translate.setTranslation('fr', {
+      serviceDashboard: { sortBy: 'Trier par' },
+      sorting: { room: 'Chambre' },
+    });
+    translate.use('en');
+    host.sort.setValue('room');
+    fixture.detectChanges();
+    const control = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('service-dashboard-sort-control')!;
+    expect(control().textContent).toContain('Sort by');
+    expect(control().textContent).toContain('Room');
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(control().textContent).toContain('Trier par');
+    expect(control().textContent).toContain('Chambre');
   });
 });

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { GbService } from '../../foundation/session/gb.service';
 import { LanguageSwitcherComponent } from '../language-switcher/language-switcher.component';
+import { PosMenuRef } from '../side-menu/pos-menu.controller';
 import { UserSettingsMenuComponent } from './user-settings-menu.component';
 
 describe('UserSettingsMenuComponent', () => {
@@ -14,11 +15,13 @@ describe('UserSettingsMenuComponent', () => {
   function mount(
     currentUser: Record<string, unknown>,
     logout = vi.fn(() => new Promise<void>(() => undefined)),
+    menuRef?: Partial<PosMenuRef>,
   ) {
     close = vi.fn(async () => true);
     navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
+        ...(menuRef ? [{ provide: PosMenuRef, useValue: menuRef }] : []),
         provideTranslateService(),
         { provide: GbService, useValue: { currentUser } },
         { provide: LogoutProvider, useValue: { logout } },
@@ -55,5 +58,13 @@ describe('UserSettingsMenuComponent', () => {
     menu.goToPage('support');
     expect(navigateRoot).toHaveBeenCalledWith('support');
     await vi.waitFor(() => expect(close).toHaveBeenCalled());
+  });
+
+  it('closes through the drawer that opened it, which waits for a drawer still sliding in', () => {
+    const refClose = vi.fn(async () => undefined);
+    const { menu } = mount({ username: 'demo.server' }, undefined, { close: refClose });
+    menu.logout();
+    expect(refClose).toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { close, exitOutline, headsetOutline } from 'ionicons/icons';
 import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { GbService } from '../../foundation/session/gb.service';
+import { PosMenuRef } from '../side-menu/pos-menu.controller';
 import { LanguageSwitcherComponent } from '../language-switcher/language-switcher.component';
 
 /** Drawer page of narrow screens: the user's name, Support, Logout and the language switcher. */
@@ -53,6 +54,9 @@ export class UserSettingsMenuComponent {
   private readonly logoutProvider = inject(LogoutProvider);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  // Opened through the drawer controller, whose close waits for a drawer still sliding in; the
+  // platform's own close is ignored then and left the drawer over the confirmation.
+  private readonly menuRef = inject(PosMenuRef, { optional: true });
 
   constructor() {
     addIcons({ close, exitOutline, headsetOutline });
@@ -78,7 +82,8 @@ export class UserSettingsMenuComponent {
   }
 
   private closeMenu(): void {
-    void this.menuController.close().catch(() => false);
+    const closing = this.menuRef ? this.menuRef.close() : this.menuController.close();
+    void closing.catch(() => false);
   }
 }
 

@@ -3,6 +3,7 @@ import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   BoardScrollStrategy,
   EXTRA_COLUMNS,
+  MOVING_CLASS,
   QUIET_MS,
   REST_TIMEOUT_MS,
   type BoardView,
@@ -65,7 +66,7 @@ describe('board scroll ranges', () => {
 
 /** A viewport of 1000 px over 30 columns of 200 px: what the strategy reads and sets. */
 function fakeViewport() {
-  const element = { scrollLeft: 0 };
+  const element = { scrollLeft: 0, classList: document.createElement('div').classList };
   let range = r(0, 0);
   const changes: ListRange[] = [];
   const viewport = {
@@ -130,6 +131,26 @@ describe('BoardScrollStrategy', () => {
     expect(range()).toEqual(r(5, 12));
     vi.advanceTimersByTime(5000);
     expect(range()).toEqual(r(5, 17));
+  });
+
+  it('marks the board as moving from its first scroll until it rests, and not after it is gone', () => {
+    const { strategy, element } = attached();
+    vi.advanceTimersByTime(5000);
+    expect(element.classList.contains(MOVING_CLASS)).toBe(false);
+    element.scrollLeft = 300;
+    strategy.onContentScrolled();
+    expect(element.classList.contains(MOVING_CLASS)).toBe(true);
+    vi.advanceTimersByTime(QUIET_MS - 10);
+    element.scrollLeft = 600;
+    strategy.onContentScrolled();
+    vi.advanceTimersByTime(QUIET_MS - 10);
+    expect(element.classList.contains(MOVING_CLASS)).toBe(true);
+    vi.advanceTimersByTime(20);
+    expect(element.classList.contains(MOVING_CLASS)).toBe(false);
+    element.scrollLeft = 900;
+    strategy.onContentScrolled();
+    strategy.detach();
+    expect(element.classList.contains(MOVING_CLASS)).toBe(false);
   });
 
   it('draws a column coming into view mid-swipe at once, with the next one', () => {

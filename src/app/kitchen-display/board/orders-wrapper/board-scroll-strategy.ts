@@ -59,6 +59,13 @@ export function grownRange(range: ListRange, target: ListRange, direction: 1 | -
 /** How long the board rests after its last scroll before it draws columns ahead again. */
 export const QUIET_MS = 150;
 
+/**
+ * On the board while it moves. Every running animation on the page restyles its element in every
+ * frame the page draws, composited or not; at rest the page draws no frames, in a swipe it draws
+ * all of them, so the cards' pulses hold still until the board rests again.
+ */
+export const MOVING_CLASS = 'board--moving';
+
 /** An idle period this long means no frame is due: the page is at rest, not animating. */
 export const REST_MS = 30;
 /** Columns ahead are drawn at the latest this long after the board rests, busy page or not. */
@@ -101,6 +108,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
   private lastOffset = 0;
   private movedAt = -Infinity;
   private direction: 1 | -1 = 1;
+  private markedMoving = false;
   private cancelStep: (() => void) | null = null;
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -111,6 +119,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
   detach(): void {
     this.cancelStep?.();
     this.cancelStep = null;
+    this.setMoving(false);
     this.index.complete();
     this.viewport = null;
   }
@@ -151,6 +160,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
     if (offset !== this.lastOffset) {
       this.direction = offset > this.lastOffset ? 1 : -1;
       this.movedAt = performance.now();
+      this.setMoving(true);
     }
     this.lastOffset = offset;
     return {
@@ -164,6 +174,15 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
 
   private moving(): boolean {
     return performance.now() - this.movedAt < QUIET_MS;
+  }
+
+  /** A class of the scroller itself, so a swipe runs no change detection for it. */
+  private setMoving(moving: boolean): void {
+    if (moving === this.markedMoving) return;
+    const element = this.viewport?.elementRef.nativeElement as HTMLElement | undefined;
+    if (!element?.classList) return;
+    this.markedMoving = moving;
+    element.classList.toggle(MOVING_CLASS, moving);
   }
 
   /** `changed`: the columns themselves changed, so the drawn range is settled at once. */
@@ -208,6 +227,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
         this.cancelStep = null;
         return this.scheduleStep();
       }
+      this.setMoving(false);
       this.apply(keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view)));
       cancelIdle = onRest(() => {
         this.cancelStep = null;

@@ -15,7 +15,7 @@ class Host {
 }
 
 const EN = {
-  common: { all: 'All' },
+  common: { all: 'All', filter: 'Filter' },
   serviceDashboard: { allStatuses: 'All Statuses', allTypes: 'All Types' },
   mealStatus: { refused: 'Refused', noOrderScheduled: 'No Order Scheduled' },
   meals: { breakfast: 'Breakfast', lunch: 'Lunch', dinner: 'Dinner' },
@@ -25,7 +25,7 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', EN);
-  translate.setTranslation('fr', { ...EN, common: { all: 'Tous' } });
+  translate.setTranslation('fr', { ...EN, common: { all: 'Tous', filter: 'Filtre' } });
   translate.use('en');
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
@@ -100,9 +100,13 @@ describe('service-dashboard-filter-control', () => {
   });
 
   it('follows a change of language', async () => {
-    const { control, translate } = setUp();
+    const { fixture, control, translate } = setUp();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent;
     expect(control.summary()).toBe('All');
+    expect(text()).toContain('Filter');
     await translate.use('fr').toPromise();
     expect(control.summary()).toBe('Tous');
+    fixture.detectChanges();
+    expect(text()).toContain('Filtre');
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { type Observable, distinctUntilChanged, filter, map, startWith } from 'rxjs';
 import { MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
@@ -37,7 +37,7 @@ function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilt
 @Component({
   selector: 'service-dashboard-filter-control',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, SelectDisplayComponent, ServiceDashboardFilterOptionsComponent],
+  imports: [IonicModule, SelectDisplayComponent, ServiceDashboardFilterOptionsComponent],
   providers: [provideFormControl(() => ServiceDashboardFilterControlComponent)],
   viewProviders: [HIDE_HOST_CONTROL],
   templateUrl: './service-dashboard-filter-control.component.html',
@@ -80,6 +80,13 @@ export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFi
         ? t('serviceDashboard.allTypes')
         : types.map((type) => t(MEAL_TYPE_DISPLAY[type] ?? type)).join(', ');
     return `${statusPart}, ${typesPart}`;
+  });
+
+  // Checked, window included, in the frame that redraws the list after OK: texts that follow the
+  // translations as signals rather than a translation pipe per text at every check.
+  protected readonly texts = computed(() => {
+    const t = (key: string) => String(this.translate.instant(key));
+    return { filter: t('common.filter'), cancel: t('serviceDashboard.cancel'), ok: t('serviceDashboard.ok') };
   });
 
   constructor() {

@@ -1,8 +1,11 @@
+import { computed, type Signal } from '@angular/core';
+import type { TranslateService } from '@ngx-translate/core';
 import { addCircleOutline } from 'ionicons/icons';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
 import { MealStatus } from '../../../foundation/enums/meal-status';
-import { iconMaskImage } from '../../../foundation/ui/icon-mask';
+import { iconBitmap } from '../../../foundation/ui/icon-bitmap';
+import { iconImage, iconMaskImage } from '../../../foundation/ui/icon-mask';
 
 /** The cell's icons: the status icons, plus one of its own for a meal without an order. */
 export const MEAL_STATUS_ICON_MAP: Readonly<Partial<Record<string, string>>> = {
@@ -12,33 +15,96 @@ export const MEAL_STATUS_ICON_MAP: Readonly<Partial<Record<string, string>>> = {
 
 export { CONSTANT_ICONS };
 
+/** The text colour of each status's cell, as `_meal-status-colors.scss` sets it. */
+export const MEAL_STATUS_TEXT_COLOURS: Readonly<Record<string, string>> = {
+  no_order: 'rgba(0,0,0,0.6)',
+  off_premise: 'rgba(0,0,0,0.6)',
+  cancelled: '#8b2121',
+  refused: '#bf360c',
+  order_scheduled: '#655615',
+  production_completed: '#2e7d32',
+  out_for_delivery: '#0057b2',
+  completed: '#673ab7',
+};
+const DEFAULT_TEXT_COLOUR = '#000';
+
 /** The label of a status on the dashboard: "Add Refusal" stands for a meal without an order. */
 export function mealStatusLabelKey(status: string): string {
   if (status === MealStatus.NoOrder) return 'serviceDashboard.addRefusalLabel';
   return MEAL_STATUS_LABEL_KEYS[status as MealStatus] ?? '';
 }
 
+const iconData = (name: string) => (name === 'add-circle-outline' ? addCircleOutline : CONSTANT_ICONS[name]);
+
 /** The status icon as a CSS mask image (the cell paints it in its text colour). */
 export function mealStatusIconMask(name: string | undefined): string | undefined {
   if (!name) return undefined;
-  return iconMaskImage(name === 'add-circle-outline' ? addCircleOutline : CONSTANT_ICONS[name]);
+  return iconMaskImage(iconData(name));
 }
 
-let iconStylesAdded = false;
+const labelsByTranslator = new WeakMap<TranslateService, Map<string, Signal<string>>>();
 
 /**
- * One style sheet for the icons of every cell: a table of many cells then draws no icon element per
- * cell (each with a shadow root and a render a frame later), and a cell's icon is one attribute.
+ * A status's label, one for every cell of that status: a sort or a search that hands the table's
+ * cells other statuses then looks labels up instead of translating one per cell. It follows the
+ * loaded translations and the language (both signals of the translator).
  */
-export function addMealStatusIconStyles(doc: Document | undefined = globalThis.document): void {
-  if (iconStylesAdded || !doc?.head) return;
-  iconStylesAdded = true;
-  const rules = [...new Set(Object.values(MEAL_STATUS_ICON_MAP))].map((name) => {
-    const mask = mealStatusIconMask(name);
-    if (!mask) return '';
-    return `.sd-status-icon[data-icon="${name}"]{background-color:currentColor;-webkit-mask-image:${mask};mask-image:${mask}}`;
+export function mealStatusLabel(translate: TranslateService, status: string): Signal<string> {
+  let labels = labelsByTranslator.get(translate);
+  if (!labels) {
+    labels = new Map();
+    labelsByTranslator.set(translate, labels);
+  }
+  let label = labels.get(status);
+  if (!label) {
+    const key = mealStatusLabelKey(status);
+    label = computed(() => (key ? String(translate.instant(key)) : ''));
+    labels.set(status, label);
+  }
+  return label;
+}
+
+export const ICON_SHEET = 'data-sd-status-icons';
+/** The icon's box in CSS pixels (1rem), drawn for screens of up to three device pixels a pixel. */
+const ICON_CSS_PX = 16;
+
+/** Each status's icon rule, its picture an SVG address in the status's text colour. */
+function iconRules(): { selector: string; address: string; url: string; colour: string }[] {
+  return Object.entries(MEAL_STATUS_ICON_MAP).flatMap(([status, name]) => {
+    const url = name ? iconData(name) : undefined;
+    const colour = MEAL_STATUS_TEXT_COLOURS[status] ?? DEFAULT_TEXT_COLOUR;
+    const css = url ? iconImage(url, colour) : undefined;
+    if (!url || !css) return [];
+    // iconImage gives `url("<address>")`
+    const address = css.slice('url("'.length, -'")'.length);
+    return [{ selector: `.status.${status} > .sd-status-icon[data-icon="${name}"]`, address, url, colour }];
   });
+}
+
+const sheetText = (rules: readonly { selector: string; address: string }[]) =>
+  rules.map(({ selector, address }) => `${selector}{background-image:url("${address}")}`).join('\n');
+
+/**
+ * One style sheet for the icons of every cell, each a picture in its status's text colour behind
+ * the icon's box: a table of many cells then draws no icon element (a shadow root and a render of
+ * its own) nor a mask (an effect of its own) per cell. The pictures start as SVG and are then drawn
+ * once into bitmaps: an SVG picture is drawn again at every paint of its cell, a bitmap only copied,
+ * and a sort or a search repaints every cell shown.
+ */
+export function addMealStatusIconStyles(doc: Document | undefined = globalThis.document): Promise<void> {
+  if (!doc?.head || doc.head.querySelector(`style[${ICON_SHEET}]`)) return Promise.resolve();
+  const rules = iconRules();
   const style = doc.createElement('style');
-  style.textContent = rules.join('\n');
+  style.setAttribute(ICON_SHEET, '');
+  style.textContent = sheetText(rules);
   doc.head.appendChild(style);
+  const scale = Math.min(3, Math.max(1, Math.ceil(doc.defaultView?.devicePixelRatio ?? 1)));
+  return Promise.all(rules.map(({ url, colour }) => iconBitmap(doc, url, colour, ICON_CSS_PX * scale)))
+    .then((bitmaps) => {
+      if (bitmaps.some((bitmap) => !bitmap.startsWith('data:image/png'))) return;
+      style.textContent = sheetText(rules.map((rule, i) => ({ ...rule, address: bitmaps[i] })));
+    })
+    .catch(() => {
+      // no canvas or no image decoding here: the SVG pictures stay
+    });
 }

@@ -102,7 +102,7 @@ describe('service-dashboard-meal-status', () => {
     expect(label().classList).toContain(status);
     expect(label().querySelector<HTMLElement>('.icon')?.dataset['icon']).toBe(icon);
     const sheet = [...document.head.querySelectorAll('style')].map((style) => style.textContent).join();
-    expect(sheet).toContain(`.sd-status-icon[data-icon="${icon}"]{background-color:currentColor;`);
+    expect(sheet).toContain(`.status.${status} > .sd-status-icon[data-icon="${icon}"]{background-image:url(`);
   });
 
   it('a status without an icon shows none; the cell reused for another status shows its icon', () => {

@@ -13,7 +13,7 @@ import {
   CONSTANT_ICONS,
   MEAL_STATUS_ICON_MAP,
   addMealStatusIconStyles,
-  mealStatusLabelKey,
+  mealStatusLabel,
 } from './meal-status-look';
 import { MealStatusPopoverComponent } from './meal-status-popover.component';
 import { RefusalModalComponent } from './refusal-modal.component';
@@ -78,18 +78,14 @@ export class ServiceDashboardMealStatusComponent {
   // One attribute write when a reused cell shows another status, not a class list merge.
   protected readonly classes = computed(() => `status ${this.status()}`);
   protected readonly icon = computed(() => MEAL_STATUS_ICON_MAP[this.status()]);
-  protected readonly labelKey = computed(() => mealStatusLabelKey(this.status()));
-  // The translation pipe is impure and runs at every check of every cell; this follows the key
-  // and the loaded translations (both signals) and runs when one of them changes.
-  protected readonly label = computed(() => {
-    const key = this.labelKey();
-    return key ? String(this.translate.instant(key)) : '';
-  });
+  // The translation pipe is impure and runs at every check of every cell; this is the label every
+  // cell of the status shares, which follows the loaded translations and the language.
+  protected readonly label = computed(() => mealStatusLabel(this.translate, this.status())());
 
   private popover?: HTMLIonPopoverElement;
 
   constructor() {
-    addMealStatusIconStyles();
+    void addMealStatusIconStyles();
   }
   private addRefusal?: HTMLIonModalElement;
 

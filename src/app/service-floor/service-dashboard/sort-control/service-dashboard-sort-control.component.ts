@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { SD_SORTING_MAP } from '../../../foundation/constants/app-constants';
 import { ResidentSortField } from '../../../foundation/enums/resident.enums';
 import { FormControlBase, provideFormControl } from '../../../ordering/engine/form-control/form-control-base';
@@ -23,34 +23,31 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
 @Component({
   selector: 'service-dashboard-sort-control',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, SelectDisplayComponent],
+  imports: [IonicModule, SelectDisplayComponent],
   providers: [provideFormControl(() => ServiceDashboardSortControlComponent)],
   viewProviders: [HIDE_HOST_CONTROL],
   template: `
+    @let text = texts();
     <app-select-display
-      [label]="'serviceDashboard.sortBy' | translate"
-      [text]="selectedDisplay() | translate"
+      [label]="text.sortBy"
+      [text]="selectedText()"
       [isMobile]="isMobile()"
       (btnClick)="openModal()"
     />
     <ion-modal class="sd-sort-modal" [isOpen]="isModalOpen()" (willDismiss)="closeModal()">
       <ng-template>
-        <div class="sort-modal" role="dialog" [attr.aria-label]="'serviceDashboard.sortBy' | translate">
-          <h2>{{ 'serviceDashboard.sortBy' | translate }}</h2>
+        <div class="sort-modal" role="dialog" [attr.aria-label]="text.sortBy">
+          <h2>{{ text.sortBy }}</h2>
           <ion-radio-group [value]="tempSortBy()" (ionChange)="updateSelection($event.detail.value)">
-            @for (option of options; track option.value) {
+            @for (option of text.options; track option.value) {
               <ion-radio [value]="option.value" labelPlacement="end" justify="start">{{
-                option.key | translate
+                option.label
               }}</ion-radio>
             }
           </ion-radio-group>
           <div class="footer">
-            <ion-button fill="clear" (click)="closeModal()">{{
-              'serviceDashboard.cancel' | translate
-            }}</ion-button>
-            <ion-button fill="clear" (click)="submitSelection()">{{
-              'serviceDashboard.ok' | translate
-            }}</ion-button>
+            <ion-button fill="clear" (click)="closeModal()">{{ text.cancel }}</ion-button>
+            <ion-button fill="clear" (click)="submitSelection()">{{ text.ok }}</ion-button>
           </div>
         </div>
       </ng-template>
@@ -92,15 +89,25 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
 })
 export class ServiceDashboardSortControlComponent extends FormControlBase<string> {
   private readonly zone = inject(NgZone);
+  private readonly translate = inject(TranslateService);
   readonly isMobile = input(false, { transform: booleanAttribute });
 
-  protected readonly options = OPTIONS;
   readonly tempSortBy = signal<string>(ResidentSortField.FirstName);
   readonly isModalOpen = signal(false);
   readonly selectedSortBy = computed(() => this.currentValue() ?? ResidentSortField.FirstName);
   readonly selectedDisplay = computed(
     () => (SD_SORTING_MAP as Record<string, string | undefined>)[this.selectedSortBy()] ?? '',
   );
+  // The window is checked with the control when a sort is chosen, while the list behind it is
+  // redrawn: its texts follow the translations and the language here, not through a translation
+  // pipe per text run at every check.
+  protected readonly texts = computed(() => ({
+    sortBy: this.text('serviceDashboard.sortBy'),
+    cancel: this.text('serviceDashboard.cancel'),
+    ok: this.text('serviceDashboard.ok'),
+    options: OPTIONS.map((option) => ({ value: option.value, label: this.text(option.key) })),
+  }));
+  protected readonly selectedText = computed(() => this.text(this.selectedDisplay()));
 
   constructor() {
     super();
@@ -110,6 +117,10 @@ export class ServiceDashboardSortControlComponent extends FormControlBase<string
   override writeValue(value: string | null): void {
     if (!value || value === this.value) return;
     super.writeValue(value);
+  }
+
+  private text(key: string): string {
+    return key ? String(this.translate.instant(key)) : '';
   }
 
   openModal(): void {

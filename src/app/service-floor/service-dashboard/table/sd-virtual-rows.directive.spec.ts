@@ -52,7 +52,8 @@ describe('sdVirtualRow', () => {
     };
     await show(names);
     const drawn = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.row')];
-    return { show, drawn };
+    const rows = fixture.debugElement.query((el) => !!el.injector.get(SdVirtualRowDirective, null));
+    return { show, drawn, directive: rows.injector.get(SdVirtualRowDirective) };
   }
 
   it('a new page of rows fills the drawn rows in place; a kept row keeps its element', async () => {
@@ -70,5 +71,19 @@ describe('sdVirtualRow', () => {
     expect(drawn()).toEqual([]);
     await show(['Bob', 'Cid', 'Dee']);
     expect(drawn().map((row) => row.textContent)).toEqual(['Bob', 'Cid', 'Dee']);
+  });
+
+  it('tells the viewport of a new length only: a list in another order is drawn without it', async () => {
+    const { show, drawn, directive } = await setUp(['Ann', 'Bob']);
+    const lengths: number[] = [];
+    directive.dataStream.subscribe((data) => lengths.push(data.length));
+    lengths.length = 0; // the replayed list
+    await show(['Bob', 'Ann']);
+    expect(drawn().map((row) => row.textContent)).toEqual(['Bob', 'Ann']);
+    expect(lengths).toEqual([]);
+    await show(['Bob', 'Ann', 'Cid']);
+    await show([]);
+    expect(lengths).toEqual([3, 0]);
+    expect(drawn()).toEqual([]);
   });
 });

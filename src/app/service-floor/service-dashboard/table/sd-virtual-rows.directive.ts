@@ -97,6 +97,7 @@ export class SdVirtualRowDirective<T> implements CdkVirtualScrollRepeater<T>, Do
   readonly dataStream = this.data$.asObservable();
 
   private data: readonly T[] = [];
+  private emitted = false;
   private range: ListRange = { start: 0, end: 0 };
   private trackBy?: (index: number, item: T) => unknown;
   private needsUpdate = false;
@@ -105,9 +106,16 @@ export class SdVirtualRowDirective<T> implements CdkVirtualScrollRepeater<T>, Do
   private readonly destroy$ = new Subject<void>();
 
   @Input() set sdVirtualRowOf(value: readonly T[] | null | undefined) {
+    const previousLength = this.emitted ? this.data.length : -1;
     this.data = Array.isArray(value) ? value : [];
     this.needsUpdate = true;
-    this.data$.next(this.data);
+    // The viewport reads only the length (its spacer, its range) and checks itself and every view
+    // above it again at each emission: a list of the same length (another order) is not news to
+    // it, and this directive draws the rows itself.
+    if (this.data.length !== previousLength) {
+      this.emitted = true;
+      this.data$.next(this.data);
+    }
   }
 
   @Input() set sdVirtualRowTrackBy(fn: ((index: number, item: T) => unknown) | undefined) {
