@@ -61,12 +61,21 @@ describe('activity sources', () => {
   });
 
   it('listen beneath zone.js, so a mouse move or a wheel opens no zone task', () => {
+    // zone.js, where it runs, keeps the browser's own method under its symbol and patches the name
+    const target = root() as unknown as Record<string, unknown>;
+    const native = vi.fn(root().addEventListener.bind(root()));
+    target['__zone_symbol__addEventListener'] = native;
     const patched = vi.spyOn(root(), 'addEventListener');
     const source = new PageActivity();
-    source.attach();
-    expect(patched).not.toHaveBeenCalled();
-    source.detach();
-    patched.mockRestore();
+    try {
+      source.attach();
+      expect(patched).not.toHaveBeenCalled();
+      expect(native).toHaveBeenCalledWith('mousemove', expect.any(Function), { passive: true });
+    } finally {
+      source.detach();
+      patched.mockRestore();
+      delete target['__zone_symbol__addEventListener'];
+    }
   });
 
   it('other tabs are heard outside the Angular zone, and without a zone directly', () => {
