@@ -1,5 +1,6 @@
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
+import { ORDER_STATUS_TEXT_COLOURS } from '../../../foundation/constants/meal-status-colours';
 import { iconBitmap } from '../../../foundation/ui/icon-bitmap';
 import { iconImage } from '../../../foundation/ui/icon-mask';
 
@@ -37,12 +38,7 @@ export function statusPills(text: (key: string) => string): (status: string) => 
 
 /** The text colour of each status's pill, as the shared pill style (`_status-pill.scss`) sets it. */
 export const PILL_TEXT_COLOURS: Readonly<Record<string, string>> = {
-  cancelled: '#8b2121',
-  refused: '#bf360c',
-  order_scheduled: '#655615',
-  production_completed: '#2e7d32',
-  out_for_delivery: '#0057b2',
-  completed: '#673ab7',
+  ...ORDER_STATUS_TEXT_COLOURS,
   incomplete_scheduled_order: '#a50000',
 };
 const DEFAULT_TEXT_COLOUR = 'rgba(0,0,0,0.6)';

@@ -3,6 +3,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { addCircleOutline } from 'ionicons/icons';
 import { MEAL_STATUS_ICONS, MEAL_STATUS_LABEL_KEYS } from '../../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../../foundation/constants/constant-icons';
+import { ORDER_STATUS_TEXT_COLOURS } from '../../../foundation/constants/meal-status-colours';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { iconBitmap } from '../../../foundation/ui/icon-bitmap';
 import { iconImage, iconMaskImage } from '../../../foundation/ui/icon-mask';
@@ -19,12 +20,7 @@ export { CONSTANT_ICONS };
 export const MEAL_STATUS_TEXT_COLOURS: Readonly<Record<string, string>> = {
   no_order: 'rgba(0,0,0,0.6)',
   off_premise: 'rgba(0,0,0,0.6)',
-  cancelled: '#8b2121',
-  refused: '#bf360c',
-  order_scheduled: '#655615',
-  production_completed: '#2e7d32',
-  out_for_delivery: '#0057b2',
-  completed: '#673ab7',
+  ...ORDER_STATUS_TEXT_COLOURS,
 };
 const DEFAULT_TEXT_COLOUR = '#000';
 
