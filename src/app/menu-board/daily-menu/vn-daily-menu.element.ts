@@ -154,17 +154,10 @@ export class VnDailyMenuElement extends VnElement {
    * draws again at once when a column the last drawing cut can now show more.
    */
   private measure(): void {
-    if (!this.isReady) return;
-    let more = false;
-    for (const column of this.querySelectorAll<HTMLElement>('.menu-column[data-column]')) {
-      const key = column.dataset['column']!;
-      const span = visibleSpan(column, this, window.innerHeight);
-      if (span === undefined) continue;
-      this.spans.set(key, span);
+    this.eachColumnSpan((key) => {
       const given = this.cutColumns.get(key);
-      if (given !== undefined && this.budgetOf(key) > given) more = true;
-    }
-    if (more) this.requestDraw();
+      return given !== undefined && this.budgetOf(key) > given;
+    });
   }
 
   /**
@@ -173,27 +166,33 @@ export class VnDailyMenuElement extends VnElement {
    * lacks at once. A cut column's room per line is kept too.
    */
   private checkFilled(): void {
+    this.eachColumnSpan((key, span, column) => {
+      const given = this.cutColumns.get(key);
+      const lines = column.getElementsByTagName('vn-menu-item');
+      const last = lines[lines.length - 1];
+      if (given === undefined || !last) return false;
+      const drawn =
+        last.getBoundingClientRect().bottom - column.getBoundingClientRect().top + column.scrollTop;
+      if (drawn > 0) this.lineRoom.set(key, drawn / given);
+      const short = linesShort(span, drawn);
+      if (!short) return false;
+      this.floors.set(key, given - this.fill + short);
+      return true;
+    });
+  }
+
+  /** Keeps the visible span of every column shown, and draws again when `more` says one can hold more. */
+  private eachColumnSpan(more: (key: string, span: number, column: HTMLElement) => boolean): void {
     if (!this.isReady) return;
-    let more = false;
+    let again = false;
     for (const column of this.querySelectorAll<HTMLElement>('.menu-column[data-column]')) {
       const key = column.dataset['column']!;
       const span = visibleSpan(column, this, window.innerHeight);
       if (span === undefined) continue;
       this.spans.set(key, span);
-      const given = this.cutColumns.get(key);
-      const lines = column.getElementsByTagName('vn-menu-item');
-      const last = lines[lines.length - 1];
-      if (given === undefined || !last) continue;
-      const drawn =
-        last.getBoundingClientRect().bottom - column.getBoundingClientRect().top + column.scrollTop;
-      if (drawn > 0) this.lineRoom.set(key, drawn / given);
-      const short = linesShort(span, drawn);
-      if (short) {
-        this.floors.set(key, given - this.fill + short);
-        more = true;
-      }
+      if (more(key, span, column)) again = true;
     }
-    if (more) this.requestDraw();
+    if (again) this.requestDraw();
   }
 
   /** The lines a column is given now: its estimate (or what a check found it needs), and what idle turns added. */
