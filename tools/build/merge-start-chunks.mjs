@@ -12,6 +12,8 @@ import { pathToFileURL } from 'node:url';
 import { rolldown } from 'rolldown';
 
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
+/** The engine's hint that a file's functions all run as it loads (compiled eagerly, in the background). */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
 
 /** The files of `dir` a script imports, statically or by a literal dynamic import. */
@@ -117,11 +119,6 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
     await bundle.close();
   }
 
-  for (const file of used) rmSync(join(dir, file));
-  for (const chunk of output) {
-    if (chunk.type !== 'chunk') continue;
-    writeFileSync(join(dir, chunk.fileName), chunk.code);
-  }
   const entry = output.find((chunk) => chunk.type === 'chunk' && chunk.isEntry);
   // Everything the start runs, and the first page's own file, is asked for by the index page at
   // once: a file found only inside another costs one more round trip before the page can paint.
@@ -132,6 +129,16 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
     if (chunk.type === 'chunk' && chunk.name === 'first-screen') {
       for (const file of closure(chunk.fileName)) preloaded.add(file);
     }
+  }
+
+  for (const file of used) rmSync(join(dir, file));
+  for (const chunk of output) {
+    if (chunk.type !== 'chunk') continue;
+    // Every file the start runs is compiled whole while it downloads, off the main thread; left
+    // to itself the engine compiles each function on its first call, on the main thread, and
+    // the joined modules' bodies all run at start-up.
+    const hint = preloaded.has(chunk.fileName) ? `${COMPILE_ALL_HINT}\n` : '';
+    writeFileSync(join(dir, chunk.fileName), hint + chunk.code);
   }
   preloaded.delete(entry.fileName);
   const preload = [...preloaded].map((file) => `<link rel="modulepreload" href="${file}">`).join('');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
-import { mergeStartChunks, staticClosure } from '../build/merge-start-chunks.mjs';
+import { COMPILE_ALL_HINT, mergeStartChunks, staticClosure } from '../build/merge-start-chunks.mjs';
 
 // A build as the bundler writes it: the start code split over three chunks by the lazy chunk that
 // shares one of them, the index page preloading only some.
@@ -76,6 +76,26 @@ test('the first page’s lazy chunks and what they import beyond the start becom
     assert.equal(existsSync(join(dir, gone)), false, gone);
   // the route left out still finds the module it shares with the first page
   assert.match(readFileSync(join(dir, other), 'utf8'), new RegExp(`from"\\./${firstScreen}"`));
+});
+
+test('the files the index page asks for at start are marked to be compiled whole, lazy files are not', async () => {
+  const dir = build();
+  await mergeStartChunks(dir, { firstScreen: ['chunk-LLLLLLLL.js'] });
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = mainOf(html);
+  const atStart = [
+    main,
+    ...[...html.matchAll(/<link rel="modulepreload" href="([\w.-]+)">/g)].map((m) => m[1]),
+  ];
+  const js = readdirSync(dir).filter((file) => file.endsWith('.js') && !file.startsWith('polyfills-'));
+  const marked = js.filter((file) =>
+    readFileSync(join(dir, file), 'utf8').startsWith(`${COMPILE_ALL_HINT}\n`),
+  );
+  assert.deepEqual(marked.sort(), atStart.sort());
+  // the route left out is compiled as it is used
+  assert.ok(js.some((file) => !atStart.includes(file)));
+  const app = await import(pathToFileURL(join(dir, main)).href);
+  assert.equal((await app.other()).value, 10);
 });
 
 test('a build whose lazy code imports a file that is not there is refused', async () => {
