@@ -37,6 +37,77 @@ export function staticClosure(entry, read) {
   return seen;
 }
 
+// The bundler's lazy set-up of a joined module (its top-level statements, run on first call):
+// `var X=(e,t,n)=>()=>{if(n)throw n[0];try{return e&&(t=e(e=0)),t}…`, then `var a=X(()=>{…})`.
+const SET_UP_HELPER =
+  /(?:var |,)([\w$]+)=\(([\w$]+),([\w$]+),([\w$]+)\)=>\(\)=>\{if\(\4\)throw \4\[0\];try\{return \2&&\(\3=\2\(\2=0\)\),\3\}/;
+const escapeName = (name) => name.replace(/\$/g, '\\$');
+// A set-up body opens with its imports: calls of other set-ups, and the wrapping of CommonJS ones.
+const OPENING = String.raw`(?:"use strict";)?((?:(?:[\w$]+\(\)|[\w$]+=[\w$]+\([\w$]+\(\)\))(?:;|(?=\})))*)`;
+const callsIn = (opening) => [...opening.matchAll(/(?:^|;)([\w$]+)\(\)/g)].map((m) => m[1]);
+
+/** The set-ups a file defines with `helper`, each with the set-ups its body opens by calling. */
+function setUpsOf(code, helper) {
+  const definition = new RegExp(
+    String.raw`(?:var |,)([\w$]+)=${escapeName(helper)}\(\(\)=>\{${OPENING}`,
+    'g',
+  );
+  return new Map([...code.matchAll(definition)].map((m) => [m[1], callsIn(m[2])]));
+}
+
+/** `{a as b, c}` of an import or export clause, as a map of the second name to the first. */
+function namesOf(clause) {
+  return new Map(
+    clause.split(',').map((part) => {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      return [alias ?? name, name];
+    }),
+  );
+}
+
+/**
+ * The start file's modules set themselves up in the order the entry would run them, in slices of
+ * about `sliceMs`, each slice a task of its own: one long task becomes many short ones, and the
+ * page can answer and draw between them. Returns the start file's code, unchanged when it is not
+ * in the shape this reads (a build that joins no module lazily has nothing to slice).
+ */
+export function sliceStartSetUp(startCode, entryCode, startFile, sliceMs = 5) {
+  const helper = startCode.match(SET_UP_HELPER)?.[1];
+  const exported = startCode.match(/export\{([^}]*)\};?\s*$/)?.[1];
+  const imported = entryCode.match(
+    new RegExp(String.raw`import\{([^}]*)\}from"\./${startFile.replace(/[.$]/g, '\\$&')}"`),
+  )?.[1];
+  if (!helper || !exported || !imported) return startCode;
+  const inStart = setUpsOf(startCode, helper);
+  const exports = namesOf(exported);
+  // the entry's own names for what it takes from the start file
+  const local = new Map([...namesOf(imported)].map(([alias, name]) => [alias, exports.get(name)]));
+  const entryHelpers = [...local].filter(([, name]) => name === helper).map(([alias]) => alias);
+  const inEntry = new Map(entryHelpers.flatMap((alias) => [...setUpsOf(entryCode, alias)]));
+  // the entry module itself comes last in its file
+  const last = [
+    ...entryCode.matchAll(new RegExp(String.raw`(?:var |,|;)([\w$]+)=[\w$]+\(\(\)=>\{${OPENING}`, 'g')),
+  ].pop();
+  if (!inStart.size || !last) return startCode;
+  const key = (name, file) =>
+    file === 'entry' && local.has(name) ? `start:${local.get(name)}` : `${file}:${name}`;
+  const order = [];
+  const seen = new Set();
+  const visit = (id) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    const [file, name] = id.split(/:(.*)/);
+    const calls = (file === 'start' ? inStart : inEntry).get(name);
+    if (!calls) return;
+    for (const call of calls) visit(key(call, file));
+    if (file === 'start') order.push(name);
+  };
+  for (const call of callsIn(last[2])) visit(key(call, 'entry'));
+  if (!order.length) return startCode;
+  const nextTask = 'globalThis.scheduler?.yield?.()??new Promise(r=>setTimeout(r))';
+  return `${startCode}\nawait(async(q,s)=>{for(const f of q){f();if(performance.now()-s>${sliceMs}){await(${nextTask});s=performance.now()}}})([${order.join(',')}],performance.now());\n`;
+}
+
 /** The index page's entry script (the one that is not the polyfills). */
 function mainScript(html) {
   const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map(
@@ -131,6 +202,15 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
     }
   }
 
+  const codeOf = new Map(
+    output
+      .filter((chunk) => chunk.type === 'chunk')
+      .map((chunk) => [
+        chunk.fileName,
+        chunk.name === 'start' ? sliceStartSetUp(chunk.code, entry.code, chunk.fileName) : chunk.code,
+      ]),
+  );
+
   for (const file of used) rmSync(join(dir, file));
   for (const chunk of output) {
     if (chunk.type !== 'chunk') continue;
@@ -138,7 +218,7 @@ export async function mergeStartChunks(dir, { firstScreen = [] } = {}) {
     // to itself the engine compiles each function on its first call, on the main thread, and
     // the joined modules' bodies all run at start-up.
     const hint = preloaded.has(chunk.fileName) ? `${COMPILE_ALL_HINT}\n` : '';
-    writeFileSync(join(dir, chunk.fileName), hint + chunk.code);
+    writeFileSync(join(dir, chunk.fileName), hint + codeOf.get(chunk.fileName));
   }
   preloaded.delete(entry.fileName);
   const preload = [...preloaded].map((file) => `<link rel="modulepreload" href="${file}">`).join('');

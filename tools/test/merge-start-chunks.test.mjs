@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
-import { COMPILE_ALL_HINT, mergeStartChunks, staticClosure } from '../build/merge-start-chunks.mjs';
+import {
+  COMPILE_ALL_HINT,
+  mergeStartChunks,
+  sliceStartSetUp,
+  staticClosure,
+} from '../build/merge-start-chunks.mjs';
 
 // A build as the bundler writes it: the start code split over three chunks by the lazy chunk that
 // shares one of them, the index page preloading only some.
@@ -127,4 +132,58 @@ test('names the joined files share keep apart once they are shortened again', as
   assert.equal(app.start, 234);
   // a lazy file's export is read by its name, as Ionic's loader reads a component's class
   assert.equal((await app.lazy())['ion_thing'](), 534);
+});
+
+// The start file as the bundler writes it when it joins modules lazily: each module's top-level
+// statements behind a set-up that first calls those of its imports. `g` is reached by nothing.
+const LAZY_START = (failing = '') =>
+  'var v=(e,t,n)=>()=>{if(n)throw n[0];try{return e&&(t=e(e=0)),t}catch(e){throw n=[e],e}};' +
+  'var a,b=v(()=>{"use strict";globalThis.log.push("b");a=1}),' +
+  `c,d=v(()=>{"use strict";b();globalThis.log.push("d");setTimeout(()=>globalThis.log.push("tick"));${failing}c=a+1}),` +
+  'f=v(()=>{"use strict";d();b();globalThis.log.push("f")}),' +
+  'g=v(()=>{"use strict";globalThis.log.push("g")});export{f as F,v as V,c as C};';
+const LAZY_ENTRY =
+  'import{F as x,V as h,C as y}from"./start-SSSSSSSS.js";' +
+  'var m=h(()=>{"use strict";x();globalThis.log.push("main "+y)}),r=h(()=>{"use strict";m()});r();';
+
+async function runEntry(start, entry) {
+  const dir = mkdtempSync(join(tmpdir(), 'vn-slice-'));
+  writeFileSync(join(dir, 'package.json'), '{"type":"module"}');
+  writeFileSync(join(dir, 'start-SSSSSSSS.js'), start);
+  writeFileSync(join(dir, 'main-MMMMMMMM.js'), entry);
+  globalThis.log = [];
+  await import(pathToFileURL(join(dir, 'main-MMMMMMMM.js')).href);
+  // let a timer the modules set run
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return globalThis.log;
+}
+
+test('the start modules set themselves up in the entry’s order, each slice in a task of its own', async () => {
+  const whole = await runEntry(LAZY_START(), LAZY_ENTRY);
+  const sliced = await runEntry(
+    sliceStartSetUp(LAZY_START(), LAZY_ENTRY, 'start-SSSSSSSS.js', -1),
+    LAZY_ENTRY,
+  );
+  assert.deepEqual(whole, ['b', 'd', 'f', 'main 2', 'tick']);
+  // the same modules in the same order; a timer one of them sets runs between two slices
+  assert.deepEqual(sliced, ['b', 'd', 'tick', 'f', 'main 2']);
+});
+
+test('a start module that fails still fails the start, sliced or not', async () => {
+  const failing = LAZY_START('throw new Error("no storage");');
+  await assert.rejects(runEntry(failing, LAZY_ENTRY), /no storage/);
+  await assert.rejects(
+    runEntry(sliceStartSetUp(failing, LAZY_ENTRY, 'start-SSSSSSSS.js', -1), LAZY_ENTRY),
+    /no storage/,
+  );
+  // what imports it never runs
+  assert.deepEqual(
+    globalThis.log.filter((entry) => entry === 'f' || entry.startsWith('main')),
+    [],
+  );
+});
+
+test('a start file that joins no module lazily is left as it is', () => {
+  const start = 'const a=1;export{a as b};';
+  assert.equal(sliceStartSetUp(start, 'import{b}from"./start-SSSSSSSS.js";', 'start-SSSSSSSS.js'), start);
 });
