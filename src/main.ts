@@ -3,6 +3,7 @@ import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 import { AppPages } from './app/foundation/constants/app-pages';
 import { holdComponentCode } from './app/shell/startup/component-code';
+import { nextTask } from './app/shell/startup/next-task';
 
 // An address that opens on the login page fetches its code beside the start-up steps: the router
 // asks for it only once they are done, and then finds it at hand.
@@ -10,6 +11,8 @@ if (['/', `/${AppPages.LOGIN_PAGE}`].includes(location.pathname)) {
   void import('./app/shell/login/login.routes').catch(() => undefined);
 }
 
-bootstrapApplication(AppComponent, appConfig)
+// The bootstrap is a task of its own, not the tail of the one that set the start modules up.
+nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .then(() => holdComponentCode('ion-button'))
   .catch((err) => console.error(err));
