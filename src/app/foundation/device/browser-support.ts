@@ -37,13 +37,16 @@ export function describeUserAgent(
   userAgent: string,
   minimums: Readonly<Record<string, number>>,
 ): DeviceEnvironment {
-  const parsed = new Parser(userAgent).getResult();
-  const rawName = parsed.browser.name;
+  // Only browser and system are read: the parser's device, engine and CPU tables are skipped.
+  const parser = new Parser(userAgent);
+  const parsedBrowser = parser.getBrowser();
+  const parsedOs = parser.getOS();
+  const rawName = parsedBrowser.name;
   const browser: NameVersion = {
     name: rawName ? (BROWSER_FAMILY[rawName.toLowerCase()] ?? rawName) : undefined,
-    version: parsed.browser.version,
+    version: parsedBrowser.version,
   };
-  const os: NameVersion = { name: parsed.os.name, version: parsed.os.version };
+  const os: NameVersion = { name: parsedOs.name, version: parsedOs.version };
 
   // In an iOS web view the WebKit build is what decides, not the Safari marketing version.
   if (browser.name?.toLowerCase() === 'safari' && os.name?.toLowerCase() === 'ios') {

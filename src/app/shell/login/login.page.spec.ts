@@ -168,4 +168,22 @@ describe('LoginPage', () => {
     expect(page.signInClicked()).toBe(false);
     expect(navigateBack).not.toHaveBeenCalled();
   });
+
+  it('draws the sign-in form first, and the switcher, previous logins and version a task later', async () => {
+    const { fixture } = setup();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => ({
+      form: el.querySelectorAll('form input').length,
+      submit: !!el.querySelector('button[type=submit]'),
+      switcher: !!el.querySelector('app-language-switcher'),
+      recent: !!el.querySelector('.login__recent'),
+      version: !!el.querySelector('version-info'),
+    });
+    expect(shown()).toEqual({ form: 3, submit: true, switcher: false, recent: false, version: false });
+
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(shown()).toEqual({ form: 3, submit: true, switcher: true, recent: true, version: true });
+    expect(el.querySelector('.login__recent')?.textContent).toContain('12 - demo.server');
+  });
 });

@@ -30,6 +30,7 @@ import { ENVS, PROTOCOLS, SUBDOMAIN_TENANTS, SubdomainKey } from '../../foundati
 import { AppPages } from '../../foundation/constants/app-pages';
 import { VersionInfoComponent } from '../footer/version-info.component';
 import { LanguageSwitcherComponent } from '../language-switcher/language-switcher.component';
+import { nextTask } from '../startup/next-task';
 import { StartupStatus } from '../startup/startup-status.service';
 import { UpdateAwarePage } from '../update-aware/update-aware.page';
 import { LoginLockout } from './login-lockout';
@@ -99,6 +100,10 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
     initialValue: true,
   });
   protected readonly formValid = signal(false);
+  /** False for the first render: the form paints on its own, the rest of the page a task later. */
+  protected readonly restDrawn = signal(false);
+  // The switcher's place is kept while it is not drawn yet, so the form does not move when it comes.
+  protected readonly switcherShown = environment.SHOW_LANGUAGE_SWITCHER;
   readonly signInClicked = signal(false);
   readonly disabledLogin = signal(false);
   private readonly lockout = new LoginLockout((blocked) => this.disabledLogin.set(blocked));
@@ -143,6 +148,7 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
       ),
     );
     this.untilDestroyed(this.userCred.controls.username.valueChanges, () => this.lockout.reset());
+    void nextTask().then(() => this.restDrawn.set(true));
   }
 
   override ngOnDestroy(): void {
