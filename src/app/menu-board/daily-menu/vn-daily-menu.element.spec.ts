@@ -150,6 +150,24 @@ describe('vn-daily-menu', () => {
     expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
   });
 
+  it('on the current view the boxes "All Meals" adds are drawn hidden once idle, and that view shows them', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const named = (name: string): MenuItemGroup[] => [
+      { category: 'Soup', menu_items: [{ item_name: name, also_available_menu: false }] },
+    ];
+    const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'current' });
+    const shown = () => [...el.querySelectorAll('section:not([hidden]) h3')].map((h) => h.id);
+    await idleTurn();
+    expect(shown()).toEqual(['lunch']);
+    const dinner = el.querySelector('h3#dinner')!.closest('section')!;
+    expect(dinner.hidden).toBe(true);
+    expect(dinner.textContent).toContain('Dinner A');
+    el['mealsViewType'] = 'all';
+    await settle();
+    expect(shown()).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
+  });
+
   it('a long list draws the lines a screen can hold first and the rest once the page is idle', async () => {
     // No layout here: a column is taken to reach the viewport's bottom (768 px, 21 lines' room,
     // one of them taken by the heading).
@@ -203,7 +221,7 @@ describe('vn-daily-menu', () => {
     expect(aside.length).toBeGreaterThan(0);
     expect(aside.every((node) => node.getAttribute('aria-hidden') === 'true')).toBe(true);
     await idle();
-    expect(lines(el)).toBe(20);
+    expect(el.querySelectorAll('[data-aside]')).toHaveLength(0);
     expect(el.textContent).not.toContain('Monday');
     await quiet();
     await filled(31);

@@ -107,6 +107,9 @@ export class VnDailyMenuElement extends VnElement {
   private cancelDrop: (() => void) | undefined;
   /** Groups each column place ("lunch 0") drew last time, those set aside included. */
   private readonly drawnGroups = new Map<string, number>();
+  /** The boxes the other view shows are drawn, hidden, once the first drawing has been idle. */
+  private warmed = false;
+  private warmQueued = false;
   /** Each meal box's insides as last drawn while shown. */
   private readonly boxes = new Map<string, TemplateResult>();
   /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
@@ -138,6 +141,13 @@ export class VnDailyMenuElement extends VnElement {
         this.setAside = false;
         this.requestDraw();
       });
+    if (this.data && !this.warmed && !this.warmQueued && this.warmMeals().length) {
+      this.warmQueued = true;
+      this.whenIdle(() => {
+        this.warmed = true;
+        this.requestDraw();
+      });
+    }
     if (this.data && !this.checkQueued) {
       // After the lines themselves drew, in the same pass (they draw after this element).
       this.checkQueued = true;
@@ -305,8 +315,8 @@ export class VnDailyMenuElement extends VnElement {
    * which changes nothing in it, so hiding and showing it costs no redraw of its lines.
    */
   private mealPlace(meal: string, shown: boolean): TemplateResult | typeof nothing {
-    const inside = shown ? this.mealBox(meal) : this.boxes.get(meal);
-    if (shown) {
+    const inside = shown ? this.mealBox(meal) : (this.boxes.get(meal) ?? this.warmBox(meal));
+    if (shown || inside) {
       if (inside) this.boxes.set(meal, inside);
       else this.boxes.delete(meal);
     }
@@ -314,10 +324,38 @@ export class VnDailyMenuElement extends VnElement {
     return html`<section class="meal-menu" aria-labelledby=${meal} ?hidden=${!shown}>${inside}</section>`;
   }
 
-  private mealBox(meal: string): TemplateResult | undefined {
+  /**
+   * On a wide board's current view, the meals "All Meals" adds: their boxes are drawn once, hidden,
+   * when the page is first idle, so the first switch to it shows them rather than builds them.
+   */
+  private warmMeals(): string[] {
+    if (this.isVertical || this.mealsViewType !== MenuboardMealsViewType.Current) return [];
+    const all = mealsToShow(
+      this.settings,
+      MenuboardMealsViewType.All,
+      undefined,
+      this.isSnackMenu,
+      () => undefined,
+    );
+    return all.filter((meal) => !this.boxes.has(meal));
+  }
+
+  /** The box of a meal of the other view, drawn in the shape that view gives it, or none yet. */
+  private warmBox(meal: string): TemplateResult | undefined {
+    if (!this.warmed || !this.warmMeals().includes(meal)) return undefined;
+    // A hidden box is not a column the fill tops up.
+    const cut = new Map(this.cutColumns);
+    const box = this.mealBox(meal, false);
+    this.cutColumns = cut;
+    return box;
+  }
+
+  private mealBox(
+    meal: string,
+    current = this.mealsViewType === MenuboardMealsViewType.Current,
+  ): TemplateResult | undefined {
     const groups = this.groupsOf(meal);
     if (!groups.length) return undefined;
-    const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
     const margin = removesItemMargin(this.settings, this.data, meal) ? 'remove-menu-item-margin' : '';
     const columns = current ? chunkArray(groups, 3) : [groups];
