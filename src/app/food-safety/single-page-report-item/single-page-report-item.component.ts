@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -30,7 +29,6 @@ const { ERROR_MESSAGE } = HaccpConstants;
   selector: 'single-page-report-item',
   imports: [
     IonicModule,
-    AsyncPipe,
     FormsModule,
     TranslatePipe,
     NgSelectModule,
