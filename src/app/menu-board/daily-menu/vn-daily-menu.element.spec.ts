@@ -161,6 +161,16 @@ describe('vn-daily-menu', () => {
       }
     };
     const quiet = () => new Promise<void>((done) => setTimeout(done, FILL_QUIET_MS + 20));
+    // The board's quiet timer is a real one: on a loaded machine it can fire after ours, so the
+    // idle turns are run again until the rest is drawn.
+    const filled = (count: number) =>
+      vi.waitFor(
+        async () => {
+          await idle();
+          expect(lines(el)).toBe(count);
+        },
+        { timeout: 3000, interval: 50 },
+      );
     const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
     expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Salad');
@@ -168,8 +178,7 @@ describe('vn-daily-menu', () => {
     await idle();
     expect(lines(el)).toBe(20);
     await quiet();
-    await idle();
-    expect(lines(el)).toBe(31);
+    await filled(31);
     expect(el.textContent).toContain('Monday salad');
     // Another day: its lines in sight first again, never a line of the day before.
     el['data'] = day(long('Tuesday'));
@@ -177,8 +186,7 @@ describe('vn-daily-menu', () => {
     expect(lines(el)).toBe(20);
     expect(el.textContent).not.toContain('Monday');
     await quiet();
-    await idle();
-    expect(lines(el)).toBe(31);
+    await filled(31);
     expect(el.textContent).toContain('Tuesday salad');
   });
 
