@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MealStatus } from '../../../foundation/enums/meal-status';
-import type { RefusalChoice } from '../service-dashboard.models';
+import type { RefusalChoice, RefusalTarget } from '../service-dashboard.models';
 import { addMealStatusIconStyles, mealStatusLook } from './meal-status-look';
 import { MealStatusWindows, type MealStatusTap } from './meal-status-windows';
 
 export { REFUSAL_MODAL_DELAY_MS } from './meal-status-windows';
+
+/** A refusal made from a cell; `target` is the resident and meal as tapped, when the host says. */
+export interface CellRefusal extends RefusalChoice {
+  target?: RefusalTarget;
+}
 
 /**
  * One meal of one resident as a status pill. The popover and the two windows are made when they
@@ -39,12 +44,16 @@ export class ServiceDashboardMealStatusComponent {
   readonly mealType = input(1);
   readonly refusalReasonId = input<number | null | undefined>(undefined);
   readonly refusalNote = input('');
+  /** Whose cell this is: a refusal then names the resident shown when the cell was tapped. */
+  readonly residentId = input<number | undefined>(undefined);
 
   // The name the hosts bind to.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onUpdateRefusal = output<RefusalChoice>();
+  readonly onUpdateRefusal = output<CellRefusal>();
 
-  private readonly windows = new MealStatusWindows((choice) => this.onUpdateRefusal.emit(choice));
+  private readonly windows = new MealStatusWindows((choice, tap) =>
+    this.onUpdateRefusal.emit(tap.target ? { ...choice, target: tap.target } : choice),
+  );
   readonly reasons = this.windows.reasons;
   readonly isPopoverOpen = this.windows.isPopoverOpen;
   readonly isAddRefusalOpen = this.windows.isAddRefusalOpen;
@@ -66,7 +75,9 @@ export class ServiceDashboardMealStatusComponent {
   }
 
   private tap(): MealStatusTap {
+    const residentId = this.residentId();
     return {
+      target: residentId === undefined ? undefined : { residentId, meal_id: this.mealType() },
       status: this.status(),
       statusDesc: this.statusDesc(),
       residentName: this.residentName(),
