@@ -48,24 +48,29 @@ async function scrollToRow(page: Page, index: number): Promise<void> {
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 }
 
-/** Exactly 300 residents: the demo's, trimmed; a reload may leave one out to show it redrew. */
+/** The residents as the search answered them; a reload may leave one out to show it redrew. */
 interface ListState {
   dropOnReload?: number;
-  searches: number;
   idByName: Map<string, number>;
 }
 
-async function threeHundred(page: Page, state: ListState): Promise<void> {
+interface SearchAnswer {
+  residents: { id: number; first_name: string; last_name: string }[];
+}
+
+function learnNames(state: ListState, body: SearchAnswer): void {
+  for (const r of body.residents) state.idByName.set(`${r.first_name} ${r.last_name}`, r.id);
+}
+
+/**
+ * From here on, searches leave out the resident to drop. Only the reload is routed: a routed
+ * answer travels through the bench's own process, which would add its time to the first draw.
+ */
+async function dropOnReload(page: Page, state: ListState): Promise<void> {
   await page.route(/\/residents\/search$/, async (route) => {
-    state.searches++;
     const reply = await route.fetch();
-    const body = (await reply.json()) as {
-      residents: { id: number; first_name: string; last_name: string }[];
-    };
-    body.residents = body.residents.slice(0, RESIDENTS);
-    for (const r of body.residents) state.idByName.set(`${r.first_name} ${r.last_name}`, r.id);
-    if (state.searches > 1 && state.dropOnReload !== undefined)
-      body.residents = body.residents.filter((r) => r.id !== state.dropOnReload);
+    const body = (await reply.json()) as SearchAnswer;
+    body.residents = body.residents.filter((r) => r.id !== state.dropOnReload);
     await route.fulfill({ response: reply, json: body });
   });
 }
@@ -80,11 +85,11 @@ function pageTimeWhen(page: Page, test: string): Promise<number> {
 
 browserBench(
   'advanced-resident-list',
-  { backendEnv: { DEMO_RESIDENTS: '400' } },
+  // 400 residents, of whom the search answers the first 300 that the set-up finds.
+  { backendEnv: { DEMO_RESIDENTS: '400', DEMO_SEARCH_LIMIT: String(RESIDENTS) } },
   async ({ page, signIn, throttle, broadcast, record }) => {
     for (let run = 0; run < RUNS; run++) {
-      const state: ListState = { searches: 0, idByName: new Map() };
-      await threeHundred(page, state);
+      const state: ListState = { idByName: new Map() };
       await signIn();
       await page.getByRole('button', { name: 'Advanced Ordering' }).click();
       const setup = page.locator('advanced-ordering-setup');
@@ -106,12 +111,14 @@ browserBench(
       // The resource timing buffer holds 250 entries, full by now: the statuses' entry needs room.
       await page.evaluate(() => performance.clearResourceTimings());
       await throttle(4);
+      const answered = page.waitForResponse(/\/residents\/search$/);
       const drawn = pageTimeWhen(page, LIST_DRAWN);
       const started = await page.evaluate(() => {
         (document.querySelector('advanced-ordering-setup ion-button.create-report') as HTMLElement).click();
         return Date.now();
       });
       const done = await drawn;
+      learnNames(state, (await (await answered).json()) as SearchAnswer);
       const rows = await listedRows(page);
       const statusesArrived = await page.evaluate(() => {
         const entry = performance
@@ -147,6 +154,7 @@ browserBench(
       // An admit notification reloads residents and statuses; the reload leaves the first row's resident out.
       await scrollToRow(page, 0);
       state.dropOnReload = await idOfRow(page, state, 0);
+      await dropOnReload(page, state);
       const firstName = (await rowLocator(page, 0).locator('.name-cell span').textContent())?.trim();
       const reloaded = pageTimeWhen(
         page,

@@ -5,9 +5,10 @@ import type * as Service from '../service/menuboard.service';
 
 let service: typeof Service.menuboardService;
 let FILL_QUIET_MS: number;
+let READ_LINES: string;
 beforeAll(async () => {
   ({ menuboardService: service } = await import('../service/menuboard.service'));
-  ({ FILL_QUIET_MS } = await import('./vn-daily-menu.element'));
+  ({ FILL_QUIET_MS, READ_LINES } = await import('./vn-daily-menu.element'));
   const { defineAll } = await import('../elements/define-elements');
   defineAll(window);
 });
@@ -44,6 +45,15 @@ const day = (lunch: MenuItemGroup[], dinner: MenuItemGroup[] = []): MenuboardDay
   extraPropDinnerHasStar: false,
 });
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
+/** Past the short timer that stands in for an idle turn here. */
+const idleTurn = () => new Promise<void>((done) => setTimeout(done, 60));
+/** The lines a reader can reach, and their text: whatever a switch set aside left out. */
+const readLines = (el: Element) => el.querySelectorAll(READ_LINES).length;
+const readText = (el: Element) => {
+  const copy = el.cloneNode(true) as Element;
+  copy.querySelectorAll('[data-aside]').forEach((node) => node.remove());
+  return copy.textContent ?? '';
+};
 
 async function view(props: Record<string, unknown>, settings = SETTINGS) {
   service.menuboardSettings = { settings };
@@ -55,10 +65,11 @@ async function view(props: Record<string, unknown>, settings = SETTINGS) {
 }
 
 afterEach(() => {
+  // Removed first: their idle turns are called off through the stubs that made them.
+  document.body.innerHTML = '';
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  document.body.innerHTML = '';
   service.menuboardSettings = undefined;
 });
 
@@ -110,7 +121,9 @@ describe('vn-daily-menu', () => {
     el['isFilterAAMenu'] = false;
     el['data'] = day(groups(1));
     await settle();
-    expect(el.textContent).toContain('Line 0');
+    expect(readText(el)).toContain('Line 0');
+    expect(readText(el)).not.toContain('Line 1');
+    await idleTurn();
     expect(el.textContent).not.toContain('Line 1');
   });
 
@@ -135,6 +148,24 @@ describe('vn-daily-menu', () => {
     expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
     expect(dinner.textContent).toContain('Dinner B');
     expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
+  });
+
+  it('on the current view the boxes "All Meals" adds are drawn hidden once idle, and that view shows them', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const named = (name: string): MenuItemGroup[] => [
+      { category: 'Soup', menu_items: [{ item_name: name, also_available_menu: false }] },
+    ];
+    const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'current' });
+    const shown = () => [...el.querySelectorAll('section:not([hidden]) h3')].map((h) => h.id);
+    await idleTurn();
+    expect(shown()).toEqual(['lunch']);
+    const dinner = el.querySelector('h3#dinner')!.closest('section')!;
+    expect(dinner.hidden).toBe(true);
+    expect(dinner.textContent).toContain('Dinner A');
+    el['mealsViewType'] = 'all';
+    await settle();
+    expect(shown()).toEqual(['lunch', 'dinner']);
+    expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
   });
 
   it('a long list draws the lines a screen can hold first and the rest once the page is idle', async () => {
@@ -180,10 +211,17 @@ describe('vn-daily-menu', () => {
     await quiet();
     await filled(31);
     expect(el.textContent).toContain('Monday salad');
-    // Another day: its lines in sight first again, never a line of the day before.
+    // Another day: its lines in sight first again, never a line of the day before. Those past
+    // the cut are set aside, out of reach, and go at the next idle turn.
     el['data'] = day(long('Tuesday'));
     await settle();
-    expect(lines(el)).toBe(20);
+    expect(readLines(el)).toBe(20);
+    expect(readText(el)).not.toContain('Monday');
+    const aside = [...el.querySelectorAll('[data-aside]')];
+    expect(aside.length).toBeGreaterThan(0);
+    expect(aside.every((node) => node.getAttribute('aria-hidden') === 'true')).toBe(true);
+    await idle();
+    expect(el.querySelectorAll('[data-aside]')).toHaveLength(0);
     expect(el.textContent).not.toContain('Monday');
     await quiet();
     await filled(31);
@@ -219,8 +257,11 @@ describe('vn-daily-menu', () => {
     el['data'] = day(long('Wednesday'));
     await settle();
     // Counted at the 100 px they took: 8 lines reach past 768 px.
-    expect(lines(el)).toBe(8);
-    expect(el.textContent).toContain('Wednesday 7');
+    expect(readLines(el)).toBe(8);
+    expect(readText(el)).toContain('Wednesday 7');
+    expect(readText(el)).not.toMatch(/Monday|Tuesday/);
+    await idleTurn();
+    expect(el.querySelectorAll('[data-aside]')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/Monday|Tuesday/);
   });
 

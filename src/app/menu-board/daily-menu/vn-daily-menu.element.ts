@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import {
@@ -30,6 +30,9 @@ const FILL_STEP = 12;
  * quick run of taps then never waits behind them, nor removes them again at the next switch.
  */
 export const FILL_QUIET_MS = 250;
+
+/** The lines a reader can reach: none set aside, nor in a group set aside. */
+export const READ_LINES = 'vn-menu-item-group:not([data-aside]) vn-menu-item:not([data-aside])';
 
 /**
  * How far down a column can be seen, in pixels from the top of its lines: to the viewport's
@@ -95,6 +98,18 @@ export class VnDailyMenuElement extends VnElement {
   private cancelFill: (() => void) | undefined;
   /** What the lines are drawn from: a change draws the lines in sight first again. */
   private content: readonly unknown[] = [];
+  /**
+   * After a switch, the groups and lines of the last drawing past the new cut stay, set aside
+   * (hidden, skipped by layout, out of reach of assistive technology), and go at the next idle
+   * turn: taking laid-out lines away in the switch itself would cost it more than it draws.
+   */
+  private setAside = false;
+  private cancelDrop: (() => void) | undefined;
+  /** Groups each column place ("lunch 0") drew last time, those set aside included. */
+  private readonly drawnGroups = new Map<string, number>();
+  /** The boxes the other view shows are drawn, hidden, once the first drawing has been idle. */
+  private warmed = false;
+  private warmQueued = false;
   /** Each meal box's insides as last drawn while shown. */
   private readonly boxes = new Map<string, TemplateResult>();
   /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
@@ -112,6 +127,7 @@ export class VnDailyMenuElement extends VnElement {
 
   protected override stop(): void {
     this.cancelFill = undefined;
+    this.cancelDrop = undefined;
   }
 
   /**
@@ -119,6 +135,19 @@ export class VnDailyMenuElement extends VnElement {
    * spans are taken at once, but the first lines wait for the board to be quiet.
    */
   protected override drawn(): void {
+    if (this.setAside && !this.cancelDrop)
+      this.cancelDrop = this.whenIdle(() => {
+        this.cancelDrop = undefined;
+        this.setAside = false;
+        this.requestDraw();
+      });
+    if (this.data && !this.warmed && !this.warmQueued && this.warmMeals().length) {
+      this.warmQueued = true;
+      this.whenIdle(() => {
+        this.warmed = true;
+        this.requestDraw();
+      });
+    }
     if (this.data && !this.checkQueued) {
       // After the lines themselves drew, in the same pass (they draw after this element).
       this.checkQueued = true;
@@ -168,7 +197,7 @@ export class VnDailyMenuElement extends VnElement {
   private checkFilled(): void {
     this.eachColumnSpan((key, span, column) => {
       const given = this.cutColumns.get(key);
-      const lines = column.getElementsByTagName('vn-menu-item');
+      const lines = column.querySelectorAll(READ_LINES);
       const last = lines[lines.length - 1];
       if (given === undefined || !last) return false;
       const drawn =
@@ -253,6 +282,7 @@ export class VnDailyMenuElement extends VnElement {
     if (content.some((value, i) => !Object.is(value, this.content[i]))) {
       // Another day or view: the lines in sight first, the rest after the paint.
       this.content = content;
+      this.setAside = true;
       this.fill = 0;
       this.floors = new Map();
       this.cancelFill?.();
@@ -285,8 +315,8 @@ export class VnDailyMenuElement extends VnElement {
    * which changes nothing in it, so hiding and showing it costs no redraw of its lines.
    */
   private mealPlace(meal: string, shown: boolean): TemplateResult | typeof nothing {
-    const inside = shown ? this.mealBox(meal) : this.boxes.get(meal);
-    if (shown) {
+    const inside = shown ? this.mealBox(meal) : (this.boxes.get(meal) ?? this.warmBox(meal));
+    if (shown || inside) {
       if (inside) this.boxes.set(meal, inside);
       else this.boxes.delete(meal);
     }
@@ -294,12 +324,44 @@ export class VnDailyMenuElement extends VnElement {
     return html`<section class="meal-menu" aria-labelledby=${meal} ?hidden=${!shown}>${inside}</section>`;
   }
 
-  private mealBox(meal: string): TemplateResult | undefined {
+  /**
+   * On a wide board's current view, the meals "All Meals" adds: their boxes are drawn once, hidden,
+   * when the page is first idle, so the first switch to it shows them rather than builds them.
+   */
+  private warmMeals(): string[] {
+    if (this.isVertical || this.mealsViewType !== MenuboardMealsViewType.Current) return [];
+    const all = mealsToShow(
+      this.settings,
+      MenuboardMealsViewType.All,
+      undefined,
+      this.isSnackMenu,
+      () => undefined,
+    );
+    return all.filter((meal) => !this.boxes.has(meal));
+  }
+
+  /** The box of a meal of the other view, drawn in the shape that view gives it, or none yet. */
+  private warmBox(meal: string): TemplateResult | undefined {
+    if (!this.warmed || !this.warmMeals().includes(meal)) return undefined;
+    // A hidden box is not a column the fill tops up.
+    const cut = new Map(this.cutColumns);
+    const box = this.mealBox(meal, false);
+    this.cutColumns = cut;
+    return box;
+  }
+
+  private mealBox(
+    meal: string,
+    current = this.mealsViewType === MenuboardMealsViewType.Current,
+  ): TemplateResult | undefined {
     const groups = this.groupsOf(meal);
     if (!groups.length) return undefined;
-    const current = this.mealsViewType === MenuboardMealsViewType.Current;
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
     const margin = removesItemMargin(this.settings, this.data, meal) ? 'remove-menu-item-margin' : '';
+    const columns = current ? chunkArray(groups, 3) : [groups];
+    // Places past the columns drawn now are gone from the box: nothing there to set aside.
+    let gone = columns.length;
+    while (this.drawnGroups.delete(`${meal} ${gone}`)) gone++;
     return html`<div class="menu-title menu-image ${meal}">
         <h3 id=${meal}>${boardText(this.translateService, mealNameKey(meal, this.isSnackMenu))}</h3>
       </div>
@@ -307,9 +369,10 @@ export class VnDailyMenuElement extends VnElement {
         ${
           // Outside the current view one column of all groups: the same shape, so a switch of
           // view keeps the lines that stay.
-          (current ? chunkArray(groups, 3) : [groups]).map((column, index) => {
+          columns.map((column, index) => {
             const key = `${meal} ${current ? 'columns' : 'list'} ${index}`;
-            return html`<div class="menu-column" data-column=${key}>${this.columnLines(key, column)}</div>`;
+            const lines = this.columnLines(key, `${meal} ${index}`, column);
+            return html`<div class="menu-column" data-column=${key}>${lines}</div>`;
           })
         }
       </div>`;
@@ -330,22 +393,32 @@ export class VnDailyMenuElement extends VnElement {
   }
 
   /** The groups of a column down to what it can show, and further once idle turns added lines. */
-  private columnLines(key: string, groups: MenuItemGroup[]): TemplateResult[] {
+  private columnLines(key: string, place: string, groups: MenuItemGroup[]): TemplateResult[] {
     const budget = this.budgetOf(key);
     const { shown, cut } = windowGroups(groups, budget);
     if (cut) this.cutColumns.set(key, budget);
-    return shown.map(({ group, limit }) => this.group(group, limit));
+    // The column's element at this place is the same in either shape of the box.
+    const count = this.setAside ? Math.max(shown.length, this.drawnGroups.get(place) ?? 0) : shown.length;
+    this.drawnGroups.set(place, count);
+    const out = shown.map(({ group, limit }) => this.group(group, limit));
+    for (let i = shown.length; i < count; i++) out.push(this.group(undefined));
+    return out;
   }
 
-  private group(group: MenuItemGroup, limit?: number): TemplateResult {
+  /** A group of lines; without one, the group drawn there before, set aside as it was. */
+  private group(group: MenuItemGroup | undefined, limit?: number): TemplateResult {
+    const aside = !group;
     return html`<vn-menu-item-group
-      .itemGroup=${group}
-      .useUSLayout=${this.useUSLayout}
-      .isHealthyMenu=${this.isHealthyMenu}
-      .isFilterAAMenu=${this.isFilterAAMenu}
-      .translateService=${this.translateService}
-      .lineLimit=${limit}
-      current-language=${this.currentLanguage ?? nothing}
+      data-aside=${aside ? '' : nothing}
+      aria-hidden=${aside ? 'true' : nothing}
+      .itemGroup=${aside ? noChange : group}
+      .useUSLayout=${aside ? noChange : this.useUSLayout}
+      .isHealthyMenu=${aside ? noChange : this.isHealthyMenu}
+      .isFilterAAMenu=${aside ? noChange : this.isFilterAAMenu}
+      .translateService=${aside ? noChange : this.translateService}
+      .lineLimit=${aside ? noChange : limit}
+      .keepSetAside=${aside ? noChange : this.setAside}
+      current-language=${aside ? noChange : (this.currentLanguage ?? nothing)}
     ></vn-menu-item-group>`;
   }
 }

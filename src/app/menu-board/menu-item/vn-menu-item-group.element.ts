@@ -1,7 +1,7 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import type { MenuboardSetting } from '../model/menuboard-settings';
-import type { MenuItemGroup } from '../model/weekly-menu';
+import type { MenuboardMenuItem, MenuItemGroup } from '../model/weekly-menu';
 import { menuboardService } from '../service/menuboard.service';
 import { boardText } from '../elements/board-helpers';
 import { VnElement, type Members } from '../elements/vn-element';
@@ -20,6 +20,12 @@ export class VnMenuItemGroupElement extends VnElement {
     currentLanguage: { type: 'string' },
     /** Draws only the first lines (the rest lie past the list's edge); all of them when unset. */
     lineLimit: { type: 'record' },
+    /**
+     * Lines drawn before past `lineLimit` stay, set aside (neither laid out, painted nor read out)
+     * rather than removed: taking laid-out lines away would cost the switch more than the lines it
+     * draws. The next drawing without it removes them.
+     */
+    keepSetAside: { type: 'boolean' },
   };
 
   declare itemGroup: MenuItemGroup | undefined;
@@ -31,6 +37,10 @@ export class VnMenuItemGroupElement extends VnElement {
   declare translateService: MenuboardTranslator | undefined;
   declare currentLanguage: string | undefined;
   declare lineLimit: number | undefined;
+  declare keepSetAside: boolean | undefined;
+
+  /** Lines in the last drawing, those set aside included. */
+  private drawnLines = 0;
 
   readonly settings: MenuboardSetting | undefined = menuboardService.menuboardSettings?.settings;
 
@@ -47,20 +57,27 @@ export class VnMenuItemGroupElement extends VnElement {
     if (!group) return nothing;
     const items = group.menu_items ?? [];
     const limit = this.lineLimit;
+    const shown = limit === undefined || limit >= items.length ? items.length : Math.max(0, limit);
+    const count = this.keepSetAside ? Math.max(shown, this.drawnLines) : shown;
+    this.drawnLines = count;
+    const lines: TemplateResult[] = [];
+    for (let i = 0; i < count; i++) lines.push(this.line(group, items[i], i >= shown));
     return html`<div class="menu-item-group">
       ${this.hasMultipleLocations ? nothing : html`<h4 class="menu-category">${this.getTranslatedCategory()}</h4>`}
-      <div class="menu-item-list" role="list">
-        ${(limit === undefined || limit >= items.length ? items : items.slice(0, limit)).map(
-          (item) =>
-            html`<vn-menu-item
-              category=${group.category ?? nothing}
-              .item=${item}
-              .useUSLayout=${this.useUSLayout}
-              .isHealthyMenu=${this.isHealthyMenu}
-              .isWeeklyMenu=${this.isWeeklyMenu}
-            ></vn-menu-item>`,
-        )}
-      </div>
+      <div class="menu-item-list" role="list">${lines}</div>
     </div>`;
+  }
+
+  /** One line; set aside, the line drawn there before, as it was. */
+  private line(group: MenuItemGroup, item: MenuboardMenuItem | undefined, aside: boolean): TemplateResult {
+    return html`<vn-menu-item
+      category=${aside ? noChange : (group.category ?? nothing)}
+      data-aside=${aside ? '' : nothing}
+      aria-hidden=${aside ? 'true' : nothing}
+      .item=${aside ? noChange : item}
+      .useUSLayout=${this.useUSLayout}
+      .isHealthyMenu=${this.isHealthyMenu}
+      .isWeeklyMenu=${this.isWeeklyMenu}
+    ></vn-menu-item>`;
   }
 }

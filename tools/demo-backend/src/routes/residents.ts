@@ -82,6 +82,9 @@ function earlierOrderFields(kind: string, areaId: number | null, mealId: number)
 /** Residents, their meal statuses, their orders and their photos. */
 export default function register({ router, data }: DemoContext): void {
   const residents = () => data.table<ResidentFixture[]>('residents');
+  // `DEMO_SEARCH_LIMIT=300` (a start-up switch, for benchmarks): a search answers at most that
+  // many of the residents it finds, the first in fixture order.
+  const searchLimit = intParam(process.env['DEMO_SEARCH_LIMIT']);
 
   router.post('facilities/:facilityId/residents/search', (req) => {
     const failed = demoFailure(req);
@@ -117,7 +120,8 @@ export default function register({ router, data }: DemoContext): void {
         (includeOffPremise || ![1, 3, 5].some((m) => isOffPremise(r, dateFromToday(0, today), m, today))),
     );
     const origin = originOf(req);
-    return { body: { residents: found.map((r) => residentReply(r, origin, today)) } };
+    const answered = searchLimit && searchLimit > 0 ? found.slice(0, searchLimit) : found;
+    return { body: { residents: answered.map((r) => residentReply(r, origin, today)) } };
   });
 
   router.get('facilities/:facilityId/residents/meal_status', (req) => {

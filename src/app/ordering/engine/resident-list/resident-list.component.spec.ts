@@ -67,6 +67,38 @@ describe('resident-list', () => {
     expect(picked).toEqual([1]);
   });
 
+  // Every row holds a cell for each possible column; the ones the header leaves out must not show.
+  it.each([
+    [
+      [1, 3, 5],
+      false,
+      true,
+      [
+        'Ann Ames',
+        'No Order Scheduled',
+        'No Order Scheduled',
+        'No Order Scheduled',
+        'North',
+        'Maple',
+        '1A',
+        'Manage Order',
+      ],
+    ],
+    [[5], true, false, ['Ann Ames', 'No Order Scheduled', 'North', '1A']],
+    [[3, 5], false, false, ['Ann Ames', 'No Order Scheduled', 'No Order Scheduled', 'North', 'Maple', '1A']],
+  ])(
+    'meals %j, same wing %s, Manage Order %s: a row shows one cell per column',
+    async (meals, sameWing, manage, cells) => {
+      const { root, heads } = await render({ mealsDisplay: meals, sameWing, showManagerOrder: manage });
+      const row = root.querySelector('[data-testid="resident-row"]')!;
+      const shown = [...row.querySelectorAll(':scope > [role="cell"]')].filter(
+        (cell) => getComputedStyle(cell).display !== 'none',
+      );
+      expect(shown.map((cell) => cell.textContent?.trim())).toEqual(cells);
+      expect(shown).toHaveLength(heads().length);
+    },
+  );
+
   it('a long day draws only the rows in view, and says how many the table holds', async () => {
     const many = Array.from({ length: 300 }, (_, i) => resident(i + 1, `R${i + 1}`));
     const { root } = await render({ filteredResidents: many });

@@ -46,6 +46,10 @@ export const MealNameById: Readonly<Record<number, string>> = {
 
 const ROW_HEIGHT = 56;
 const NO_RESIDENTS: Resident[] = [];
+/** A table row's meal cells: one per main meal. */
+const MEAL_CELLS = 3;
+/** The meal cell of a meal the list does not show: out of the row's layout. */
+const NO_PILL: StatusPill = { className: 'absent', icon: null, label: '' };
 
 /** The day's residents as a table (from 768 px) or cards, with each shown meal's status. */
 @Component({
@@ -105,7 +109,10 @@ export class ResidentListComponent extends DestroyableBase {
   );
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  /** A resident's status pill per shown meal, in the order of the meal columns. */
+  /**
+   * A resident's status pill per shown meal, in the order of the meal columns, then an empty one for
+   * each table cell of a meal not shown.
+   */
   protected pillsOf(
     id: unknown,
     {
@@ -120,13 +127,15 @@ export class ResidentListComponent extends DestroyableBase {
       pill: (status: string) => StatusPill;
     },
   ): StatusPill[] {
-    return meals.map((meal) =>
+    const pills = meals.map((meal) =>
       pill(
         lookup && id !== undefined && id !== null && date && meal
           ? lookup(id, date, meal)
           : MealStatus.NoOrder,
       ),
     );
+    while (pills.length < MEAL_CELLS) pills.push(NO_PILL);
+    return pills;
   }
 
   // A plain button with one translated label: an Ionic button and a translate pipe per row cost
