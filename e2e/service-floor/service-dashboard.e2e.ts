@@ -107,8 +107,8 @@ test.describe('service dashboard', () => {
     await search(page, name);
     await expect(rows(page)).toHaveCount(1);
     const row = rows(page).first();
-    // Breakfast, lunch, dinner: the lunch cell is the second status cell of the row.
-    const lunch = row.locator('service-dashboard-meal-status').nth(1).getByRole('button');
+    // Breakfast, lunch, dinner: the lunch cell is the second status button (each opens a window).
+    const lunch = row.locator('button[aria-haspopup="dialog"]').nth(1);
     await expect(lunch).toHaveText('Add Refusal');
     await lunch.click();
     await expect(page.getByText('The Resident has No Order for Lunch.')).toBeVisible();

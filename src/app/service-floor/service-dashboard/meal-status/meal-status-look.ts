@@ -60,6 +60,34 @@ export function mealStatusLabel(translate: TranslateService, status: string): Si
   return label;
 }
 
+/** What a status cell draws: its classes, its icon (none for some statuses) and its label. */
+export interface MealStatusLook {
+  classes: string;
+  icon: string | undefined;
+  label: Signal<string>;
+}
+
+const looksByTranslator = new WeakMap<TranslateService, Map<string, MealStatusLook>>();
+
+/** One look per status, shared by every cell that shows it. */
+export function mealStatusLook(translate: TranslateService, status: string): MealStatusLook {
+  let looks = looksByTranslator.get(translate);
+  if (!looks) {
+    looks = new Map();
+    looksByTranslator.set(translate, looks);
+  }
+  let look = looks.get(status);
+  if (!look) {
+    look = {
+      classes: `status ${status}`,
+      icon: MEAL_STATUS_ICON_MAP[status],
+      label: mealStatusLabel(translate, status),
+    };
+    looks.set(status, look);
+  }
+  return look;
+}
+
 export const ICON_SHEET = 'data-sd-status-icons';
 /** The icon's box in CSS pixels (1rem), drawn for screens of up to three device pixels a pixel. */
 const ICON_CSS_PX = 16;

@@ -208,6 +208,23 @@ describe('service-dashboard-meal-status', () => {
     expect(flags()).toEqual([false, false, false]);
   });
 
+  it('a cell given its resident names the resident and meal as tapped, though it shows another since', async () => {
+    const { fixture, label, emitted, modals } = setUp({ status: 'no_order', mealType: 5, residentId: 7 });
+    label().click();
+    await flush();
+    // the list is redrawn behind the window: the recycled cell now shows another resident's dinner
+    fixture.componentRef.setInput('residentId', 8);
+    fixture.componentRef.setInput('residentName', 'Bo Chan');
+    fixture.detectChanges();
+    modals[0].overlay.closeAs('refuse');
+    await flush();
+    vi.advanceTimersByTime(REFUSAL_MODAL_DELAY_MS);
+    await flush();
+    modals[1].overlay.closeAs('ok', { refusal_reason_id: 4, note: '' });
+    await flush();
+    expect(emitted).toEqual([{ refusal_reason_id: 4, note: '', target: { residentId: 7, meal_id: 5 } }]);
+  });
+
   it.each([
     [
       'OK with a reason emits it and the note as typed',

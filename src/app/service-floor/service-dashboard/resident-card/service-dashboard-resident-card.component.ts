@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
-import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dashboard-meal-status.component';
+import {
+  type CellRefusal,
+  ServiceDashboardMealStatusComponent,
+} from '../meal-status/service-dashboard-meal-status.component';
 import { SdProvider } from '../sd.provider';
-import type { RefusalChoice, ServiceDashboardRow } from '../service-dashboard.models';
+import type { ServiceDashboardRow } from '../service-dashboard.models';
 
 /** Which meals, and whether the building, a card or table row shows. */
 export interface SdFieldDisplay {
@@ -62,6 +65,7 @@ const MEALS = [
                 [statusDesc]="row[meal.key].tooltip_note"
                 [refusalReasonId]="row[meal.key].reason_id"
                 [refusalNote]="row[meal.key].note"
+                [residentId]="row.id"
                 (onUpdateRefusal)="refuse(row.id, meal.id, $event)"
               />
             </div>
@@ -126,7 +130,9 @@ export class ServiceDashboardResidentCardComponent {
 
   protected readonly meals = MEALS;
 
-  refuse(residentId: number, mealId: number, refusal: RefusalChoice): void {
-    this.sdProvider.refuse({ residentId, meal_id: mealId }, refusal);
+  /** The card may show another resident since the cell was tapped: the cell's target holds. */
+  refuse(residentId: number, mealId: number, refusal: CellRefusal): void {
+    const { target, refusal_reason_id, note } = refusal;
+    this.sdProvider.refuse(target ?? { residentId, meal_id: mealId }, { refusal_reason_id, note });
   }
 }

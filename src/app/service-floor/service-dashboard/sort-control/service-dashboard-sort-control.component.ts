@@ -32,6 +32,7 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
       [label]="text.sortBy"
       [text]="selectedText()"
       [isMobile]="isMobile()"
+      [class.one-line]="!isMobile()"
       (btnClick)="openModal()"
     />
     <ion-modal class="sd-sort-modal" [isOpen]="isModalOpen()" (willDismiss)="closeModal()">
@@ -56,6 +57,13 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
   styles: `
     :host {
       display: block;
+    }
+    /* The wide field is one line of a fixed height: a new choice then re-lays out the field
+       alone, not the whole page in the frame that draws the new list. */
+    .one-line {
+      display: block;
+      contain: strict;
+      height: var(--select-display-height, 56px);
     }
     ion-modal.sd-sort-modal {
       --width: min(300px, calc(100vw - 32px));

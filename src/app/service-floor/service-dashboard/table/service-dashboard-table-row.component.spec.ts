@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MealStatus } from '../../../foundation/enums/meal-status';
+import { AppConstants } from '../../../foundation/constants/app-constants';
 import { GbService } from '../../../foundation/session/gb.service';
+import { ModalService } from '../../../foundation/ui/modal.service';
+import { REFUSAL_MODAL_DELAY_MS } from '../meal-status/meal-status-windows';
 import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
 import type { MealStatusDetail, ServiceDashboardRow } from '../service-dashboard.models';
@@ -24,17 +27,40 @@ const ROW: ServiceDashboardRow = {
   room: '12B',
 };
 
-function setUp(display: SdFieldDisplay) {
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setUp(display: SdFieldDisplay, photo = '') {
   const refuse = vi.fn();
+  const modals: {
+    props: Record<string, unknown>;
+    close: (detail: { data?: unknown; role?: string }) => void;
+  }[] = [];
+  const modalService = {
+    showModal: vi.fn(
+      async (
+        _c: unknown,
+        props: Record<string, unknown>,
+        _o: unknown,
+        onWillDismiss: (d: unknown) => void,
+      ) => {
+        modals.push({ props, close: onWillDismiss });
+        return { dismiss: () => Promise.resolve(true) } as never;
+      },
+    ),
+    closeModal: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: GbService, useValue: { currentUser: { refusal_reasons: [] } } },
+      { provide: GbService, useValue: { currentUser: { refusal_reasons: [{ id: 4, reason: 'Asleep' }] } } },
       { provide: SdProvider, useValue: { refuse } },
+      { provide: ModalService, useValue: modalService },
     ],
   });
   const fixture = TestBed.createComponent(ServiceDashboardTableRowComponent);
-  fixture.componentRef.setInput('row', ROW);
+  fixture.componentRef.setInput('row', { ...ROW, photo_url: photo });
   fixture.componentRef.setInput('display', display);
   fixture.componentRef.setInput('gridTemplate', `repeat(${gridColumnsOf(display)}, minmax(0, 1fr))`);
   fixture.detectChanges();
@@ -44,7 +70,7 @@ function setUp(display: SdFieldDisplay) {
       // the row's style sheet takes a hidden column's cells out of the grid
       .filter((cell) => !cell.classList.contains('hidden'))
       .map((cell) => cell.textContent?.trim().replace(/\s+/g, ' '));
-  return { fixture, host, shown, refuse };
+  return { fixture, host, shown, refuse, modals };
 }
 
 describe('service-dashboard-table-row', () => {
@@ -79,13 +105,47 @@ describe('service-dashboard-table-row', () => {
     expect(host.getAttribute('role')).toBe('row');
   });
 
-  it("a cell's refusal is the row's resident and the cell's meal", () => {
-    const { fixture, refuse } = setUp({ breakfast: true, lunch: true, dinner: true, building: false });
-    const cells = fixture.debugElement.queryAll((el) => el.name === 'service-dashboard-meal-status');
-    cells[1].triggerEventHandler('onUpdateRefusal', { refusal_reason_id: 4, note: 'later' });
-    expect(refuse).toHaveBeenCalledWith(
-      { residentId: 7, meal_id: 3 },
-      { refusal_reason_id: 4, note: 'later' },
-    );
+  it('a refusal is for the resident and meal of the cell as tapped, though the row shows another since', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, host, refuse, modals } = setUp({
+        breakfast: true,
+        lunch: true,
+        dinner: true,
+        building: false,
+      });
+      const dinner = () => host.querySelectorAll<HTMLButtonElement>('button[aria-haspopup="dialog"]')[2];
+      dinner().click();
+      await flush();
+      expect(modals[0].props).toEqual({ mealType: 5, residentName: 'Ada Byron' });
+      // the list is redrawn behind the window: this row now shows another resident
+      fixture.componentRef.setInput('row', { ...ROW, id: 8, full_name: 'Bo Chan' });
+      fixture.detectChanges();
+      modals[0].close({ role: 'refuse' });
+      vi.advanceTimersByTime(REFUSAL_MODAL_DELAY_MS);
+      await flush();
+      modals[1].close({ role: 'ok', data: { refusal_reason_id: 4, note: 'later' } });
+      await flush();
+      expect(refuse).toHaveBeenCalledExactlyOnceWith(
+        { residentId: 7, meal_id: 5 },
+        { refusal_reason_id: 4, note: 'later' },
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a photo that fails shows the generic picture', 'https://x.test/ada.png', AppConstants.DEFAULT_PHOTO],
+    ['no photo shows the generic picture', '', AppConstants.DEFAULT_PHOTO],
+  ])('%s; the next resident shown gets their own', (_name, photo, shown) => {
+    const { fixture, host } = setUp({ breakfast: true, lunch: true, dinner: true, building: false }, photo);
+    const img = () => host.querySelector('img')!;
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(shown);
+    fixture.componentRef.setInput('row', { ...ROW, id: 8, photo_url: 'https://x.test/bo.png' });
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('https://x.test/bo.png');
   });
 });

@@ -1,19 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
-import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dashboard-meal-status.component';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { AppConstants } from '../../../foundation/constants/app-constants';
+import { ModalService } from '../../../foundation/ui/modal.service';
+import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-details-modal.component';
+import {
+  addMealStatusIconStyles,
+  mealStatusLook,
+  type MealStatusLook,
+} from '../meal-status/meal-status-look';
+import { MealStatusWindows, type MealStatusTap } from '../meal-status/meal-status-windows';
 import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
-import type { RefusalChoice, ServiceDashboardRow } from '../service-dashboard.models';
+import type { MealStatusDetail, ServiceDashboardRow } from '../service-dashboard.models';
+
+type MealKey = 'breakfast' | 'lunch' | 'dinner';
+const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, dinner: 5 };
 
 /**
- * One resident's row of the table. A view of its own that is checked only when its resident, the
- * shown columns or the grid change: a search, sort or filter then redraws the rows that show
- * another resident, and a second pass over the table leaves every row alone.
+ * One resident's row of the table, drawn by one view: its photo and its three status cells are
+ * plain elements of its own template, so a sort or a search that hands the row another resident
+ * checks one view per row, not one for the row, its photo and each cell. It is checked only when
+ * its resident, the shown columns or the grid change.
  */
 @Component({
   selector: 'service-dashboard-table-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AvatarControlComponent, ServiceDashboardMealStatusComponent],
   host: {
     role: 'row',
     'data-testid': 'resident-row',
@@ -22,51 +33,64 @@ import type { RefusalChoice, ServiceDashboardRow } from '../service-dashboard.mo
   template: `
     @let resident = row();
     <div class="span3 name" role="cell">
-      <avatar-control
-        [value]="resident.photo_url || undefined"
-        [fullPhoto]="resident.photo_url_large || undefined"
-        [size]="40"
-      />
+      <button type="button" class="avatar" (click)="showPhoto()">
+        <img [src]="photo()" width="40" height="40" alt="" decoding="async" (error)="photoFailed()" />
+      </button>
       <strong>{{ resident.full_name }}</strong>
     </div>
     <!-- Every cell is drawn and a hidden column's cells are not shown: a row holds no block that
          comes and goes, which would be a view of its own to check for each resident. -->
-    <service-dashboard-meal-status
-      class="span2"
-      role="cell"
-      [class.hidden]="!display().breakfast"
-      [status]="resident.breakfast.status"
-      [statusDesc]="resident.breakfast.tooltip_note"
-      [refusalReasonId]="resident.breakfast.reason_id"
-      [refusalNote]="resident.breakfast.note"
-      [residentName]="resident.full_name"
-      [mealType]="1"
-      (onUpdateRefusal)="refuse(resident.id, 1, $event)"
-    />
-    <service-dashboard-meal-status
-      class="span2"
-      role="cell"
-      [class.hidden]="!display().lunch"
-      [status]="resident.lunch.status"
-      [statusDesc]="resident.lunch.tooltip_note"
-      [refusalReasonId]="resident.lunch.reason_id"
-      [refusalNote]="resident.lunch.note"
-      [residentName]="resident.full_name"
-      [mealType]="3"
-      (onUpdateRefusal)="refuse(resident.id, 3, $event)"
-    />
-    <service-dashboard-meal-status
-      class="span2"
-      role="cell"
-      [class.hidden]="!display().dinner"
-      [status]="resident.dinner.status"
-      [statusDesc]="resident.dinner.tooltip_note"
-      [refusalReasonId]="resident.dinner.reason_id"
-      [refusalNote]="resident.dinner.note"
-      [residentName]="resident.full_name"
-      [mealType]="5"
-      (onUpdateRefusal)="refuse(resident.id, 5, $event)"
-    />
+    @let breakfast = look(resident.breakfast);
+    <div class="span2 meal" role="cell" [class.hidden]="!display().breakfast">
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        [attr.class]="breakfast.classes"
+        (click)="tapped($event, 'breakfast')"
+      >
+        <span
+          class="icon sd-status-icon"
+          aria-hidden="true"
+          [attr.data-icon]="breakfast.icon"
+          [hidden]="!breakfast.icon"
+        ></span>
+        <span>{{ breakfast.label() }}</span>
+      </button>
+    </div>
+    @let lunch = look(resident.lunch);
+    <div class="span2 meal" role="cell" [class.hidden]="!display().lunch">
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        [attr.class]="lunch.classes"
+        (click)="tapped($event, 'lunch')"
+      >
+        <span
+          class="icon sd-status-icon"
+          aria-hidden="true"
+          [attr.data-icon]="lunch.icon"
+          [hidden]="!lunch.icon"
+        ></span>
+        <span>{{ lunch.label() }}</span>
+      </button>
+    </div>
+    @let dinner = look(resident.dinner);
+    <div class="span2 meal" role="cell" [class.hidden]="!display().dinner">
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        [attr.class]="dinner.classes"
+        (click)="tapped($event, 'dinner')"
+      >
+        <span
+          class="icon sd-status-icon"
+          aria-hidden="true"
+          [attr.data-icon]="dinner.icon"
+          [hidden]="!dinner.icon"
+        ></span>
+        <span>{{ dinner.label() }}</span>
+      </button>
+    </div>
     <div class="span4 centred" role="cell" [class.hidden]="!display().building">{{ resident.building }}</div>
     <div class="span2 centred" role="cell">{{ resident.residence_area }}</div>
     <div class="span1 centred" role="cell">{{ resident.room }}</div>
@@ -75,12 +99,56 @@ import type { RefusalChoice, ServiceDashboardRow } from '../service-dashboard.mo
 })
 export class ServiceDashboardTableRowComponent {
   private readonly sdProvider = inject(SdProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly modalService = inject(ModalService);
 
   readonly row = input.required<ServiceDashboardRow>();
   readonly display = input.required<SdFieldDisplay>();
   readonly gridTemplate = input.required<string>();
 
-  refuse(residentId: number, mealId: number, refusal: RefusalChoice): void {
-    this.sdProvider.refuse({ residentId, meal_id: mealId }, refusal);
+  // A refusal is for the resident and meal of the cell as it was tapped.
+  private readonly windows = new MealStatusWindows((choice, tap) => {
+    if (tap.target) this.sdProvider.refuse(tap.target, choice);
+  });
+
+  /** The photo address that failed to load: the generic picture shows in its place. */
+  private readonly failedPhoto = signal<string | undefined>(undefined);
+  protected readonly photo = computed(() => {
+    const url = this.row().photo_url || AppConstants.DEFAULT_PHOTO;
+    return url === this.failedPhoto() ? AppConstants.DEFAULT_PHOTO : url;
+  });
+
+  constructor() {
+    void addMealStatusIconStyles();
+  }
+
+  protected look(meal: MealStatusDetail): MealStatusLook {
+    return mealStatusLook(this.translate, meal.status);
+  }
+
+  protected photoFailed(): void {
+    const url = this.photo();
+    if (url !== AppConstants.DEFAULT_PHOTO) this.failedPhoto.set(url);
+  }
+
+  showPhoto(): Promise<HTMLIonModalElement> {
+    const row = this.row();
+    const imageHost = row.photo_url_large || this.photo();
+    return this.modalService.showModal(PhotoDetailsModalComponent, { imageHost }, { backdropDismiss: true });
+  }
+
+  tapped(event: Event, key: MealKey): void {
+    const row = this.row();
+    const meal = row[key];
+    const tap: MealStatusTap = {
+      status: meal.status,
+      statusDesc: meal.tooltip_note,
+      residentName: row.full_name,
+      mealType: MEAL_IDS[key],
+      refusalReasonId: meal.reason_id,
+      refusalNote: meal.note,
+      target: { residentId: row.id, meal_id: MEAL_IDS[key] },
+    };
+    this.windows.open(event, tap);
   }
 }
