@@ -68,12 +68,11 @@ describe('board scroll ranges', () => {
 function fakeViewport() {
   const element = { scrollLeft: 0, classList: document.createElement('div').classList };
   let range = r(0, 0);
-  let length = 30;
   const changes: ListRange[] = [];
   const viewport = {
     elementRef: { nativeElement: element },
     getViewportSize: () => 1000,
-    getDataLength: () => length,
+    getDataLength: () => 30,
     getRenderedRange: () => range,
     setRenderedRange: (next: ListRange) => {
       if (next.start !== range.start || next.end !== range.end) changes.push(next);
@@ -83,27 +82,12 @@ function fakeViewport() {
     setTotalContentSize: vi.fn(),
     scrollToOffset: vi.fn(),
   };
-  return {
-    viewport: viewport as unknown as CdkVirtualScrollViewport,
-    element,
-    changes,
-    range: () => range,
-    setLength: (next: number) => (length = next),
-  };
+  return { viewport: viewport as unknown as CdkVirtualScrollViewport, element, changes, range: () => range };
 }
 
 describe('BoardScrollStrategy', () => {
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'Date',
-      ],
-    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
     // A page at rest: each idle period is long enough for a step.
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
       setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 10),
@@ -180,27 +164,6 @@ describe('BoardScrollStrategy', () => {
     strategy.onContentScrolled();
     // Column 12 comes into view: it comes with 13, and the columns left behind go.
     expect(range()).toEqual(r(7, 14));
-  });
-
-  it('draws the columns a scroll or a rest step asks for at once, and only those', () => {
-    const { strategy, element, setLength, range } = attached();
-    const drawn: ListRange[] = [];
-    strategy.renderNow = () => drawn.push(range());
-    vi.advanceTimersByTime(5000);
-    // Each column drawn ahead at rest is drawn in the frame that asked for it.
-    expect(drawn).toEqual([6, 7, 8, 9, 10, 11, 12].map((end) => r(0, end)));
-    drawn.length = 0;
-    element.scrollLeft = 1400;
-    strategy.onContentScrolled();
-    expect(drawn).toEqual([]);
-    element.scrollLeft = 1600;
-    strategy.onContentScrolled();
-    expect(drawn).toEqual([r(7, 14)]);
-    // New columns arrive while the page is being checked, which draws them: no second check.
-    drawn.length = 0;
-    setLength(40);
-    strategy.onDataLengthChanged();
-    expect(drawn).toEqual([]);
   });
 
   it('waits for the page to rest before drawing ahead, and draws at the latest after the timeout', () => {

@@ -110,12 +110,6 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
   private direction: 1 | -1 = 1;
   private markedMoving = false;
   private cancelStep: (() => void) | null = null;
-  /**
-   * Draws the columns of a range just set, at once. Called inside an animation frame: the new
-   * columns are then built, laid out and painted in that one frame, instead of built in a later
-   * task and drawn in the frame after it, two late frames where one would do.
-   */
-  renderNow: (() => void) | null = null;
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -203,25 +197,18 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
       const kept = keptRange(current, targetRange(view), visible);
       // A column coming into view mid-swipe brings the next one along: one change, not two.
       const next = changed || !this.moving() ? kept : grownRange(kept, targetRange(view), view.direction);
-      const drawn = this.apply(next);
-      // From a scroll, in the viewport's animation frame; a change of the columns themselves comes
-      // while the page is being checked, which draws them anyway.
-      if (drawn && !changed) this.renderNow?.();
+      this.apply(next);
     }
     this.scheduleStep();
   }
 
-  /** Whether the drawn range changed. */
-  private apply(range: ListRange): boolean {
+  private apply(range: ListRange): void {
     const viewport = this.viewport;
-    if (!viewport) return false;
-    const current = viewport.getRenderedRange();
-    const changed = current.start !== range.start || current.end !== range.end;
+    if (!viewport) return;
     viewport.setRenderedRange(range);
     // Each column stands at its own place, so the drawn block never moves: a column coming or
     // going leaves the others' paint alone.
     viewport.setRenderedContentOffset(0);
-    return changed;
   }
 
   /**
@@ -243,29 +230,22 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
       this.setMoving(false);
       this.apply(keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view)));
       cancelIdle = onRest(() => {
-        // The column is built and drawn in one frame (see `renderNow`).
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          this.cancelStep = null;
-          const view = this.view();
-          const viewport = this.viewport;
-          if (!view || !viewport) return;
-          if (this.moving()) return this.scheduleStep();
-          const current = viewport.getRenderedRange();
-          const target = targetRange(view);
-          const next = grownRange(keptRange(current, target, visibleRange(view)), target, view.direction);
-          if (next.start === current.start && next.end === current.end) return;
-          this.apply(next);
-          this.renderNow?.();
-          this.scheduleStep();
-        });
+        this.cancelStep = null;
+        const view = this.view();
+        const viewport = this.viewport;
+        if (!view || !viewport) return;
+        if (this.moving()) return this.scheduleStep();
+        const current = viewport.getRenderedRange();
+        const target = targetRange(view);
+        const next = grownRange(keptRange(current, target, visibleRange(view)), target, view.direction);
+        if (next.start === current.start && next.end === current.end) return;
+        this.apply(next);
+        this.scheduleStep();
       });
     }, wait);
-    let frame = 0;
     this.cancelStep = () => {
       clearTimeout(timer);
       cancelIdle?.();
-      if (frame) cancelAnimationFrame(frame);
     };
   }
 }

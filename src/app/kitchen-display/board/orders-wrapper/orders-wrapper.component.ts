@@ -1,7 +1,6 @@
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -69,7 +68,6 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
   private readonly scrollStrategy = inject(VIRTUAL_SCROLL_STRATEGY) as BoardScrollStrategy;
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly bumpButtonText = input('kmsStation.bumpBar.bump');
   readonly orders = input<readonly KmsOrder[]>([]);
@@ -107,14 +105,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   }));
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.scrollStrategy.renderNow = null;
-    });
-    // The columns live in this view: checking it builds the ones the scroll just asked for.
-    this.scrollStrategy.renderNow = () => {
-      if (!this.destroyed) this.changeDetector.detectChanges();
-    };
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   protected settings(): KmsDisplaySettings {
