@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { AppConstants } from '../../foundation/constants/app-constants';
 import { ModalService } from '../../foundation/ui/modal.service';
-import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
+import { showPhotoDetails } from '../photo-modals/photo-details-modal.component';
 
 /** A resident's or user's photo; a tap shows it large. */
 @Component({
@@ -70,6 +70,6 @@ export class AvatarControlComponent {
 
   showBigPhoto(): Promise<HTMLIonModalElement> {
     const imageHost = this.fullPhoto() || this.photo() || AppConstants.DEFAULT_PHOTO;
-    return this.modalService.showModal(PhotoDetailsModalComponent, { imageHost }, { backdropDismiss: true });
+    return showPhotoDetails(this.modalService, imageHost);
   }
 }

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { AppConstants } from '../../foundation/constants/app-constants';
+import type { ModalService } from '../../foundation/ui/modal.service';
 
 /** One photo at full size. */
 @Component({
@@ -80,4 +81,12 @@ export class PhotoDetailsModalComponent implements OnInit {
   closePhoto(): Promise<boolean> {
     return this.modalController.dismiss({ data: { cancel: true } });
   }
+}
+
+/** Shows one photo at full size; a tap beside it closes it. */
+export function showPhotoDetails(
+  modalService: ModalService,
+  imageHost: string,
+): Promise<HTMLIonModalElement> {
+  return modalService.showModal(PhotoDetailsModalComponent, { imageHost }, { backdropDismiss: true });
 }

@@ -13,7 +13,7 @@ import {
   DownloadDataMessageModalComponent,
   isDownloadCancel,
 } from '../download-modals/download-data-message-modal.component';
-import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
+import { showPhotoDetails } from '../photo-modals/photo-details-modal.component';
 import { ReportDeliveryArea, orderDeliveryAreas } from './delivery-area-order';
 import { ReportCache } from './report-cache';
 
@@ -234,11 +234,7 @@ export abstract class ReportListBase<TResult = unknown, TRow = unknown>
   }
 
   showBigPhoto(url: string): Promise<HTMLIonModalElement> {
-    return this.modalService.showModal(
-      PhotoDetailsModalComponent,
-      { imageHost: url },
-      { backdropDismiss: true },
-    );
+    return showPhotoDetails(this.modalService, url);
   }
 
   private errorText(error: unknown): string {

@@ -32,7 +32,7 @@ import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
-import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-details-modal.component';
+import { showPhotoDetails } from '../../../shared/photo-modals/photo-details-modal.component';
 import { widthAtLeast$ } from '../layout/screen-width';
 import { MealStatusTexts } from '../meal-status/resident-meal-status-tag.component';
 import { ResidentListSkeletonLoaderComponent } from './resident-list-skeleton-loader.component';
@@ -210,11 +210,7 @@ export class ResidentListComponent extends DestroyableBase {
       this.nextPage(resident.id as number);
     } else if (button.classList.contains('avatar')) {
       const shown = button.querySelector('img')?.getAttribute('src');
-      void this.modalService.showModal(
-        PhotoDetailsModalComponent,
-        { imageHost: resident.photo_url_large || shown || this.defaultPhoto },
-        { backdropDismiss: true },
-      );
+      void showPhotoDetails(this.modalService, resident.photo_url_large || shown || this.defaultPhoto);
     }
   }
 

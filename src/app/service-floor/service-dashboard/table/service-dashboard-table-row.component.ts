@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import { ModalService } from '../../../foundation/ui/modal.service';
-import { PhotoDetailsModalComponent } from '../../../shared/photo-modals/photo-details-modal.component';
+import { showPhotoDetails } from '../../../shared/photo-modals/photo-details-modal.component';
 import {
   addMealStatusIconStyles,
   mealStatusLook,
@@ -134,7 +134,7 @@ export class ServiceDashboardTableRowComponent {
   showPhoto(): Promise<HTMLIonModalElement> {
     const row = this.row();
     const imageHost = row.photo_url_large || this.photo();
-    return this.modalService.showModal(PhotoDetailsModalComponent, { imageHost }, { backdropDismiss: true });
+    return showPhotoDetails(this.modalService, imageHost);
   }
 
   tapped(event: Event, key: MealKey): void {
