@@ -9,6 +9,7 @@ import {
   type BoardView,
   grownRange,
   keptRange,
+  nearestColumn,
   targetRange,
   visibleRange,
 } from './board-scroll-strategy';
@@ -52,6 +53,16 @@ describe('board scroll ranges', () => {
     ['never leaves a gap before the view', r(0, 4), r(0, 15), r(6, 10), r(6, 10)],
   ])('the kept range %s', (_, current, target, visible, expected) => {
     expect(keptRange(current, target, visible)).toEqual(expected);
+  });
+
+  it.each<[string, number[], 1 | -1, number | undefined]>([
+    ['none outlined', [], 1, undefined],
+    ['one in view before those ahead', [12, 9, 13], 1, 9],
+    ['the nearer of two ahead', [14, 12], 1, 12],
+    ['ahead of the view on a tie when moving on', [3, 11], 1, 11],
+    ['behind the view on a tie when moving back', [3, 11], -1, 3],
+  ])('the outlined column drawn in full first: %s', (_, columns, direction, expected) => {
+    expect(nearestColumn(new Set(columns), r(4, 11), direction)).toBe(expected);
   });
 
   it.each<[string, ListRange, 1 | -1, ListRange]>([
@@ -164,6 +175,49 @@ describe('BoardScrollStrategy', () => {
     strategy.onContentScrolled();
     // Column 12 comes into view: it comes with 13, and the columns left behind go.
     expect(range()).toEqual(r(7, 14));
+  });
+
+  it.each<[string, number, number[]]>([
+    ['a column coming into view mid-swipe, with the next one', 1600, [12, 13]],
+    ['nothing while the columns in view are drawn', 1400, []],
+    ['the columns of a jump past everything drawn', 4000, [20, 21, 22, 23, 24, 25]],
+  ])('outlines %s', (_, offset, expected) => {
+    const { strategy, element } = attached();
+    vi.advanceTimersByTime(5000);
+    element.scrollLeft = offset;
+    strategy.onContentScrolled();
+    expect([...strategy.outlined()].sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('draws the outlined columns in full once the board rests, nearest first, before any ahead', () => {
+    const { strategy, element, range } = attached();
+    vi.advanceTimersByTime(5000);
+    element.scrollLeft = 1600;
+    strategy.onContentScrolled();
+    // Column 12 is in view, 13 is the next one; the range grows ahead only once both are drawn.
+    const state = () => `outlined ${[...strategy.outlined()].sort((a, b) => a - b)}, drawn to ${range().end}`;
+    const states = [state()];
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(10);
+      if (state() !== states.at(-1)) states.push(state());
+    }
+    expect(states.slice(0, 4)).toEqual([
+      'outlined 12,13, drawn to 14',
+      'outlined 13, drawn to 14',
+      'outlined , drawn to 14',
+      'outlined , drawn to 15',
+    ]);
+    vi.advanceTimersByTime(5000);
+    expect(range()).toEqual(r(7, 19));
+  });
+
+  it('outlines nothing once the columns themselves change', () => {
+    const { strategy, element } = attached();
+    vi.advanceTimersByTime(5000);
+    element.scrollLeft = 1600;
+    strategy.onContentScrolled();
+    strategy.onDataLengthChanged();
+    expect(strategy.outlined().size).toBe(0);
   });
 
   it('waits for the page to rest before drawing ahead, and draws at the latest after the timeout', () => {

@@ -1,5 +1,6 @@
 import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { signal } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** Columns drawn besides the ones in view: most of them on the side the board moves towards. */
@@ -56,6 +57,28 @@ export function grownRange(range: ListRange, target: ListRange, direction: 1 | -
   return (direction > 0 ? (later ?? earlier) : (earlier ?? later)) ?? range;
 }
 
+/** The columns of `range` among `columns`. */
+export function within(columns: ReadonlySet<number>, range: ListRange): Set<number> {
+  return new Set([...columns].filter((i) => i >= range.start && i < range.end));
+}
+
+/** The outlined column to draw in full first: the one nearest the view, ahead of it on a tie. */
+export function nearestColumn(
+  columns: ReadonlySet<number>,
+  visible: ListRange,
+  direction: 1 | -1,
+): number | undefined {
+  const distance = (i: number) =>
+    i < visible.start ? visible.start - i : i >= visible.end ? i - visible.end + 1 : 0;
+  let best: number | undefined;
+  for (const i of columns) {
+    if (best === undefined) best = i;
+    else if (distance(i) < distance(best)) best = i;
+    else if (distance(i) === distance(best) && (i - best) * direction > 0) best = i;
+  }
+  return best;
+}
+
 /** How long the board rests after its last scroll before it draws columns ahead again. */
 export const QUIET_MS = 150;
 
@@ -97,8 +120,10 @@ const covers = (range: ListRange, inner: ListRange) =>
 
 /**
  * Columns of one width. While the board moves, its frames change nothing unless a column comes
- * into view undrawn; once it rests, the columns it may move to next are drawn one per idle moment,
- * ahead of the view first, so a swipe finds them ready.
+ * into view undrawn; such a column is drawn in outline only (its cards as plain boxes), since
+ * building its cards would hold up the swipe's frames. Once the board rests, the outlined columns
+ * are drawn in full, then the columns it may move to next, one per idle moment, nearest the view
+ * first, so a swipe finds them ready.
  */
 export class BoardScrollStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -110,6 +135,9 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
   private direction: 1 | -1 = 1;
   private markedMoving = false;
   private cancelStep: (() => void) | null = null;
+  private readonly outlinedColumns = signal<ReadonlySet<number>>(new Set());
+  /** Columns drawn in outline: their cards are plain boxes of their measured heights. */
+  readonly outlined = this.outlinedColumns.asReadonly();
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
@@ -196,10 +224,21 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
     if (changed || !this.moving() || !covers(current, visible)) {
       const kept = keptRange(current, targetRange(view), visible);
       // A column coming into view mid-swipe brings the next one along: one change, not two.
-      const next = changed || !this.moving() ? kept : grownRange(kept, targetRange(view), view.direction);
+      const moving = !changed && this.moving();
+      const next = moving ? grownRange(kept, targetRange(view), view.direction) : kept;
+      const outlined = changed ? new Set<number>() : within(this.outlined(), next);
+      if (moving)
+        for (let i = next.start; i < next.end; i++)
+          if (i < current.start || i >= current.end) outlined.add(i);
+      this.setOutlined(outlined);
       this.apply(next);
     }
     this.scheduleStep();
+  }
+
+  private setOutlined(columns: Set<number>): void {
+    const now = this.outlined();
+    if (columns.size !== now.size || [...columns].some((i) => !now.has(i))) this.outlinedColumns.set(columns);
   }
 
   private apply(range: ListRange): void {
@@ -228,16 +267,26 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
         return this.scheduleStep();
       }
       this.setMoving(false);
-      this.apply(keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view)));
+      const kept = keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view));
+      this.setOutlined(within(this.outlined(), kept));
+      this.apply(kept);
       cancelIdle = onRest(() => {
         this.cancelStep = null;
         const view = this.view();
         const viewport = this.viewport;
         if (!view || !viewport) return;
         if (this.moving()) return this.scheduleStep();
+        const visible = visibleRange(view);
+        const outline = nearestColumn(this.outlined(), visible, view.direction);
+        if (outline !== undefined) {
+          const outlined = new Set(this.outlined());
+          outlined.delete(outline);
+          this.setOutlined(outlined);
+          return this.scheduleStep();
+        }
         const current = viewport.getRenderedRange();
         const target = targetRange(view);
-        const next = grownRange(keptRange(current, target, visibleRange(view)), target, view.direction);
+        const next = grownRange(keptRange(current, target, visible), target, view.direction);
         if (next.start === current.start && next.end === current.end) return;
         this.apply(next);
         this.scheduleStep();

@@ -24,6 +24,11 @@ import {
 } from '../../kms-settings/kms-settings.models';
 import type { KmsDimension, KmsOrder } from '../../kms/kms.models';
 import { KmsSelectors } from '../../kms/kms.selectors';
+import {
+  HEADER_COLORS,
+  PLAIN_HEADER_COLOR,
+  RECALLED_HEADER_COLOR,
+} from '../card-header/header-diner.component';
 import { KmsCardComponent } from '../card/kms-card.component';
 import type { KmsCard } from '../card/kms-card.models';
 import { BoardMeasureCache } from '../measure/board-measure-cache';
@@ -92,6 +97,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   private readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
   private readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
   protected readonly trackByCardId = trackByCardId;
+  protected readonly outlined = this.scrollStrategy.outlined;
   protected readonly columnsTrackBy = (_: number, column: KmsColumn) => columnKey(column);
 
   cardWidth = 0;
@@ -377,6 +383,17 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
 
   getIsSelectedOrder(id: number): boolean {
     return this.selectedWaveOrderIds().includes(id);
+  }
+
+  /** The header colour of a card drawn in outline: the one its full card will have. */
+  outlineColor(card: KmsCard): string {
+    if (card.order.id === this.recalledTicketId()) return RECALLED_HEADER_COLOR;
+    return HEADER_COLORS[card.order.delivery_type ?? ''] ?? PLAIN_HEADER_COLOR;
+  }
+
+  outlineName(order: KmsOrder): string {
+    if (order.diner_name) return order.diner_name;
+    return order.diner ? `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}`.trim() : '';
   }
 
   onCardClick(card: KmsCard): void {
