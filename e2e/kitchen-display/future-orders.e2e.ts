@@ -150,6 +150,46 @@ test('a 40-item ticket runs over cards within its columns; a grouped ticket spli
   await expect(midSeat.first()).toBeAttached();
 });
 
+test('a long swipe across a big wave ends on full cards, and a tap there chooses a ticket', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  await openFuture(page, info, 'Board');
+  await wave(page, '12:30 PM').getByRole('button', { name: 'View' }).click();
+  await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+  // Every ticket measured, so the board's columns stay as they are during the swipe.
+  await expect(shown(page).locator('vn-new-kms-orders-wrapper')).toHaveAttribute('data-measured', '200', {
+    timeout: 30_000,
+  });
+  const board = shown(page).locator('cdk-virtual-scroll-viewport');
+  await board.hover();
+  // Further than the columns drawn ahead of a board at rest.
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(120, 0);
+  await expect.poll(() => board.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1500);
+  // The cards in view, once the board rests: full cards only, none left in outline.
+  const inView = () =>
+    board.evaluate((el) => {
+      const edge = el.getBoundingClientRect();
+      const seen = (box: Element) => {
+        const r = box.getBoundingClientRect();
+        return r.right > edge.left && r.left < edge.right;
+      };
+      return {
+        cards: [...el.querySelectorAll('[data-testid="kms-card"]')]
+          .filter(seen)
+          .map((c) => c.getAttribute('data-order-id')),
+        outlines: [...el.querySelectorAll('.board__outline')].filter(seen).length,
+      };
+    });
+  await expect.poll(async () => (await inView()).outlines, { timeout: 10_000 }).toBe(0);
+  const { cards: ids } = await inView();
+  expect(ids.length).toBeGreaterThan(0);
+  const card = shown(page).locator(`[data-testid="kms-card"][data-order-id="${ids[0]}"]`).first();
+  await card.click({ position: { x: 20, y: 20 } });
+  await expect(card).toHaveClass(/kms-card--active/);
+  await expect(shown(page).getByRole('button', { name: 'Fire select tickets (1)' })).toBeVisible();
+});
+
 test('board widths 1000, 1001, 1350 and 1351 give columns of 260, 220, 220 and 300 pixels', async ({
   page,
 }, info) => {
