@@ -164,6 +164,33 @@ describe('BoardScrollStrategy', () => {
     expect(element.classList.contains(MOVING_CLASS)).toBe(false);
   });
 
+  it("holds the cards' pulses still while the board moves, and lets go only those still there", () => {
+    const { strategy, element } = attached();
+    const pulse = (cls: string, playState: AnimationPlayState = 'running') => {
+      const target = document.createElement('div');
+      target.className = cls;
+      const a = { playState, effect: { target }, pause: vi.fn(), play: vi.fn() };
+      a.pause.mockImplementation(() => (a.playState = 'paused'));
+      a.play.mockImplementation(() => (a.playState = 'running'));
+      return a;
+    };
+    const [kept, gone, other, idle] = [
+      pulse('diner__priority'),
+      pulse('diner__priority'),
+      pulse('board__card'),
+      pulse('diner__priority', 'idle'),
+    ];
+    Object.assign(element, { getAnimations: () => [kept, gone, other, idle] });
+    vi.advanceTimersByTime(5000);
+    element.scrollLeft = 300;
+    strategy.onContentScrolled();
+    expect([kept, gone, other, idle].map((a) => a.pause.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    // Its card left the page mid-swipe.
+    gone.playState = 'idle';
+    vi.advanceTimersByTime(QUIET_MS + 1);
+    expect([kept, gone, other, idle].map((a) => a.play.mock.calls.length)).toEqual([1, 0, 0, 0]);
+  });
+
   it('draws a column coming into view mid-swipe at once, with the next one', () => {
     const { strategy, element, range } = attached();
     vi.advanceTimersByTime(5000);

@@ -82,12 +82,29 @@ export function nearestColumn(
 /** How long the board rests after its last scroll before it draws columns ahead again. */
 export const QUIET_MS = 150;
 
-/**
- * On the board while it moves. Every running animation on the page restyles its element in every
- * frame the page draws, composited or not; at rest the page draws no frames, in a swipe it draws
- * all of them, so the cards' pulses hold still until the board rests again.
- */
+/** On the board while it moves. No style rule uses it: restyling by it walks every card. */
 export const MOVING_CLASS = 'board--moving';
+/** The cards' pulsing strips. */
+export const PULSE_CLASS = 'diner__priority';
+
+/**
+ * Every running animation on the page restyles its element in every frame the page draws,
+ * composited or not; at rest the page draws no frames, in a swipe it draws all of them, so the
+ * cards' pulses hold still until the board rests again. Through the animations themselves: a
+ * style rule keyed on the board would restyle through all its cards at the start and the end.
+ */
+function pausePulses(board: HTMLElement): Animation[] {
+  if (typeof board.getAnimations !== 'function') return [];
+  const pulses = board
+    .getAnimations({ subtree: true })
+    .filter(
+      (a) =>
+        a.playState === 'running' &&
+        (a.effect as KeyframeEffect | null)?.target?.classList.contains(PULSE_CLASS),
+    );
+  for (const pulse of pulses) pulse.pause();
+  return pulses;
+}
 
 /** An idle period this long means no frame is due: the page is at rest, not animating. */
 export const REST_MS = 30;
@@ -134,6 +151,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
   private movedAt = -Infinity;
   private direction: 1 | -1 = 1;
   private markedMoving = false;
+  private paused: Animation[] = [];
   private cancelStep: (() => void) | null = null;
   private readonly outlinedColumns = signal<ReadonlySet<number>>(new Set());
   /** Columns drawn in outline: their cards are plain boxes of their measured heights. */
@@ -211,6 +229,12 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
     if (!element?.classList) return;
     this.markedMoving = moving;
     element.classList.toggle(MOVING_CLASS, moving);
+    if (moving) this.paused = pausePulses(element);
+    else {
+      // A card gone meanwhile took its pulse along: only those still paused go on.
+      for (const pulse of this.paused) if (pulse.playState === 'paused') pulse.play();
+      this.paused = [];
+    }
   }
 
   /** `changed`: the columns themselves changed, so the drawn range is settled at once. */
