@@ -12,7 +12,6 @@ import { ServiceDashboardResidentCardComponent } from '../resident-card/service-
 import { SdProvider } from '../sd.provider';
 import { ServiceDashboardSortControlComponent } from '../sort-control/service-dashboard-sort-control.component';
 import { ServiceDashboardSupportLinkComponent } from '../support-link/service-dashboard-support-link.component';
-import { drawListAtOnce } from './draw-list-at-once';
 import { sdViewSignals } from './sd-form-signals';
 
 export const MOBILE_SEARCH_DEBOUNCE_MS = 1000;
@@ -49,7 +48,6 @@ export class ServiceDashboardMobileComponent {
 
   constructor() {
     addIcons({ alertCircleOutline, search });
-    drawListAtOnce(this.sdProvider, () => this.active());
   }
 
   showSearch(): void {

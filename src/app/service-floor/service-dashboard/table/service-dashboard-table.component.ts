@@ -6,7 +6,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { ServiceDashboardFilterControlComponent } from '../filter-control/service-dashboard-filter-control.component';
-import { drawListAtOnce } from '../layouts/draw-list-at-once';
 import { sdViewSignals } from '../layouts/sd-form-signals';
 import { SdProvider } from '../sd.provider';
 import { ServiceDashboardSortControlComponent } from '../sort-control/service-dashboard-sort-control.component';
@@ -52,7 +51,6 @@ export class ServiceDashboardTableComponent {
 
   constructor() {
     addIcons({ alertCircleOutline });
-    drawListAtOnce(this.sdProvider, () => this.active());
   }
 
   onSearch(text: unknown): void {
