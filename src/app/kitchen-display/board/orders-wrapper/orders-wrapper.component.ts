@@ -9,6 +9,7 @@ import {
   type OnInit,
   type SimpleChanges,
   afterNextRender,
+  computed,
   inject,
   input,
   output,
@@ -24,13 +25,6 @@ import {
 } from '../../kms-settings/kms-settings.models';
 import type { KmsDimension, KmsOrder } from '../../kms/kms.models';
 import { KmsSelectors } from '../../kms/kms.selectors';
-import {
-  HEADER_COLORS,
-  PLAIN_HEADER_COLOR,
-  RECALLED_HEADER_COLOR,
-} from '../card-header/header-diner.component';
-import { KmsCardComponent } from '../card/kms-card.component';
-import type { KmsCard } from '../card/kms-card.models';
 import { BoardMeasureCache } from '../measure/board-measure-cache';
 import { LayoutMeasureService } from '../measure/layout-measure.service';
 import {
@@ -40,8 +34,8 @@ import {
   columnKey,
   getColumnWidthForDevice,
   layoutColumns,
-  trackByCardId,
 } from './board-layout';
+import { BoardColumnComponent } from './board-column.component';
 import { BoardScrollStrategy } from './board-scroll-strategy';
 
 export interface KmsScrollState {
@@ -60,7 +54,7 @@ const REVEAL_STEP = 1;
 @Component({
   selector: 'vn-new-kms-orders-wrapper',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScrollingModule, KmsCardComponent],
+  imports: [ScrollingModule, BoardColumnComponent],
   templateUrl: './orders-wrapper.component.html',
   styleUrl: './orders-wrapper.component.scss',
   viewProviders: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new BoardScrollStrategy() }],
@@ -94,9 +88,10 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   protected readonly measuredCount = signal(0);
   /** Columns whose cards are drawn; the others are empty frames for the moment. */
   protected readonly revealed = signal(Infinity);
-  private readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
-  private readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
-  protected readonly trackByCardId = trackByCardId;
+  protected readonly selectedWaveOrderIds = this.store.selectSignal(KmsSelectors.selectedWaveOrderIds);
+  protected readonly animationStates = signal<ReadonlyMap<number, string>>(new Map());
+  /** Each ticket's place in the board's order, by ticket id. */
+  protected readonly orderIndex = computed(() => new Map(this.orders().map((o, i) => [o.id, i])));
   protected readonly outlined = this.scrollStrategy.outlined;
   protected readonly columnsTrackBy = (_: number, column: KmsColumn) => columnKey(column);
 
@@ -374,7 +369,7 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
   }
 
   getOrderIndex(id: number): number {
-    return this.orders().findIndex((o) => o.id === id);
+    return this.orderIndex().get(id) ?? -1;
   }
 
   getOrderAnimationState(id: number): string {
@@ -383,21 +378,6 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
 
   getIsSelectedOrder(id: number): boolean {
     return this.selectedWaveOrderIds().includes(id);
-  }
-
-  /** The header colour of a card drawn in outline: the one its full card will have. */
-  outlineColor(card: KmsCard): string {
-    if (card.order.id === this.recalledTicketId()) return RECALLED_HEADER_COLOR;
-    return HEADER_COLORS[card.order.delivery_type ?? ''] ?? PLAIN_HEADER_COLOR;
-  }
-
-  outlineName(order: KmsOrder): string {
-    if (order.diner_name) return order.diner_name;
-    return order.diner ? `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}`.trim() : '';
-  }
-
-  onCardClick(card: KmsCard): void {
-    this.cardClick.emit(card.order);
   }
 
   private markStates(ids: readonly number[], state: string): void {
