@@ -63,9 +63,10 @@ test.describe('menu board day and week views', () => {
     const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
     await boardButton(board, 'All Meals').click();
     const lunch = board.locator('section.meal-menu').filter({ has: page.locator('h3#lunch') });
+    // The current view's columns stay in the box, hidden, while "All Meals" is shown.
     const plate = lunch
       .locator('vn-menu-item-group')
-      .filter({ has: page.locator('h4', { hasText: 'Plate' }) });
+      .filter({ visible: true, has: page.locator('h4', { hasText: 'Plate' }) });
     for (const move of [undefined, 'Next day']) {
       if (move) await board.getByRole('button', { name: move }).click();
       await lunch.locator('vn-menu-item').first().hover();
@@ -76,6 +77,32 @@ test.describe('menu board day and week views', () => {
       }).toPass({ intervals: [100] });
       await expect(plate.locator('h4')).toHaveCount(1);
     }
+  });
+
+  test('back from "All Meals" on another day, the current meal shows that day\'s groups once each', async ({
+    page,
+  }) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    const lunch = board.locator('section.meal-menu').filter({ has: page.locator('h3#lunch') });
+    const headings = lunch.locator('h4').filter({ visible: true });
+    const firstLines = lunch.locator('.menu-item-list > vn-menu-item:first-child').filter({ visible: true });
+    const thursday = board.getByRole('button', { name: 'Jan 09, 2025' });
+    // Thursday's current meal as reached straight from Wednesday's.
+    await board.getByRole('button', { name: 'Next day' }).click();
+    await expect(thursday).toBeVisible();
+    await expect(headings).toHaveCount(9);
+    const groups = await headings.allTextContents();
+    const lines = await firstLines.allTextContents();
+
+    await board.getByRole('button', { name: 'Previous day' }).click();
+    await boardButton(board, 'All Meals').click();
+    await board.getByRole('button', { name: 'Next day' }).click();
+    await expect(thursday).toBeVisible();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
+    await boardButton(board, 'Current Meal').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Lunch']);
+    await expect(headings).toHaveText(groups);
+    await expect(firstLines).toHaveText(lines);
   });
 
   test('"Menu for the Week" shows seven days, today marked, every other one shaded, no price', async ({

@@ -91,11 +91,11 @@ export function send(
   body: unknown,
   headers: Record<string, string> = {},
 ) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+  // Text and bytes (a picture) go as they are, under the type the route names.
+  const raw = typeof body === 'string' || Buffer.isBuffer(body);
   res.writeHead(status, {
-    'Content-Type':
-      typeof body === 'string' && headers['Content-Type'] ? headers['Content-Type'] : 'application/json',
+    'Content-Type': raw && headers['Content-Type'] ? headers['Content-Type'] : 'application/json',
     ...headers,
   });
-  res.end(text);
+  res.end(raw ? body : JSON.stringify(body ?? null));
 }

@@ -1,5 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { inflateSync } from 'node:zlib';
 import { startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
@@ -144,13 +145,56 @@ test('live locations, fluids and the image proxy, which serves only the facility
     `image_proxy?uri=${encodeURIComponent(`${server.url}/api/v8/demo_photos/resident-1001.svg`)}`,
   );
   assert.equal(own.status, 200);
-  assert.match(own.type ?? '', /svg/);
+  assert.equal(own.type, 'image/png');
   const foreign = await call(
     'GET',
     `image_proxy?uri=${encodeURIComponent('http://169.254.169.254/latest/meta-data')}`,
   );
   assert.equal(foreign.status, 404);
 });
+
+test('a resident’s demo photo is a well-formed PNG portrait, the same picture on each request', async () => {
+  const first = await fetch(`${server.url}/api/v8/demo_photos/resident-1001.svg`);
+  assert.equal(first.status, 200);
+  assert.equal(first.headers.get('content-type'), 'image/png');
+  const png = Buffer.from(await first.arrayBuffer());
+  assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  // Every chunk's stored CRC matches its type and data: a browser drops a picture that fails it.
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const typed = png.subarray(at + 4, at + 8 + length);
+    assert.equal(png.readUInt32BE(at + 8 + length), crcOf(typed), `CRC of ${typed.subarray(0, 4)}`);
+    chunks.push({ type: typed.subarray(0, 4).toString('latin1'), data: typed.subarray(4) });
+    at += 12 + length;
+  }
+  assert.deepEqual(
+    chunks.map((c) => c.type),
+    ['IHDR', 'IDAT', 'IEND'],
+  );
+  const [width, height] = [chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)];
+  assert.deepEqual([width, height, chunks[0].data[8], chunks[0].data[9]], [160, 160, 8, 2]);
+  const pixels = inflateSync(chunks[1].data);
+  assert.equal(pixels.length, height * (1 + width * 3));
+  const pixel = (x: number, y: number) => [
+    ...pixels.subarray(y * (1 + width * 3) + 1 + x * 3, y * (1 + width * 3) + 4 + x * 3),
+  ];
+  assert.notDeepEqual(pixel(0, 0), pixel(80, 62), 'a shape on the background');
+  const again = Buffer.from(
+    await (await fetch(`${server.url}/api/v8/demo_photos/resident-1001.svg`)).arrayBuffer(),
+  );
+  assert.ok(again.equals(png));
+  assert.equal((await fetch(`${server.url}/api/v8/demo_photos/resident-999999.svg`)).status, 404);
+});
+
+function crcOf(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
 
 test('real paths fail on request with demo_status and carry error_msg with demo_error_msg', async () => {
   for (const status of [404, 422, 500, 503]) {

@@ -47,13 +47,17 @@ const day = (lunch: MenuItemGroup[], dinner: MenuItemGroup[] = []): MenuboardDay
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
 /** Past the short timer that stands in for an idle turn here. */
 const idleTurn = () => new Promise<void>((done) => setTimeout(done, 60));
-/** The lines a reader can reach, and their text: whatever a switch set aside left out. */
-const readLines = (el: Element) => el.querySelectorAll(READ_LINES).length;
-const readText = (el: Element) => {
+/** The lines a reader can reach, and their text: whatever a switch set aside or hid left out. */
+const readLines = (el: Element) =>
+  [...el.querySelectorAll(READ_LINES)].filter((line) => !line.closest('[hidden]')).length;
+const textWithout = (el: Element, left: string) => {
   const copy = el.cloneNode(true) as Element;
-  copy.querySelectorAll('[data-aside]').forEach((node) => node.remove());
+  copy.querySelectorAll(left).forEach((node) => node.remove());
   return copy.textContent ?? '';
 };
+const readText = (el: Element) => textWithout(el, '[data-aside], [hidden]');
+/** The text of what is shown, lines set aside (not yet removed) included. */
+const shownText = (el: Element) => textWithout(el, '[hidden]');
 
 async function view(props: Record<string, unknown>, settings = SETTINGS) {
   service.menuboardSettings = { settings };
@@ -105,7 +109,7 @@ describe('vn-daily-menu', () => {
     const settings = { ...SETTINGS, menuboard_meal_settings: [SETTINGS.menuboard_meal_settings![0], aa] };
     const el = await view({ data: day(lunch), mealsViewType: 'current' }, settings);
     const records = () =>
-      [...el.querySelectorAll('vn-menu-item-group')].map(
+      [...el.querySelectorAll('.menu-column:not([hidden]) vn-menu-item-group')].map(
         (g) => (g as unknown as { itemGroup: MenuItemGroup }).itemGroup,
       );
     const first = records();
@@ -116,15 +120,15 @@ describe('vn-daily-menu', () => {
     expect(records().every((g, i) => g === first[i])).toBe(true);
     el['isFilterAAMenu'] = true;
     await settle();
-    expect(el.textContent).toContain('Other line');
-    expect(el.textContent).not.toContain('Line 0');
+    expect(shownText(el)).toContain('Other line');
+    expect(shownText(el)).not.toContain('Line 0');
     el['isFilterAAMenu'] = false;
     el['data'] = day(groups(1));
     await settle();
     expect(readText(el)).toContain('Line 0');
     expect(readText(el)).not.toContain('Line 1');
     await idleTurn();
-    expect(el.textContent).not.toContain('Line 1');
+    expect(shownText(el)).not.toContain('Line 1');
   });
 
   it('a box the current view left out comes back with the lines of the day now shown', async () => {
@@ -148,6 +152,38 @@ describe('vn-daily-menu', () => {
     expect(el.querySelector('h3#dinner')!.closest('section')).toBe(dinner);
     expect(dinner.textContent).toContain('Dinner B');
     expect(el.textContent).not.toMatch(/Lunch A|Dinner A/);
+  });
+
+  it('the current view comes back with the columns it drew, hidden meanwhile, brought up to the day shown', async () => {
+    vi.useFakeTimers({ now: new Date('2025-01-08T12:00:00'), toFake: ['Date'] });
+    const named = (names: string[]): MenuItemGroup[] =>
+      names.map((name, i) => ({
+        category: `Cat ${i}`,
+        menu_items: [{ item_name: name, also_available_menu: false }],
+      }));
+    const el = await view({ data: day(named(['Soup A', 'Stew A', 'Cake A'])), mealsViewType: 'current' });
+    const columns = () => [...el.querySelectorAll<HTMLElement>('.menu-column')];
+    const [, second, third] = columns();
+    el['mealsViewType'] = 'all';
+    await settle();
+    // One list of every group; the further columns are out of sight and out of reach.
+    expect(columns().filter((c) => !c.hasAttribute('hidden'))).toHaveLength(1);
+    expect([second.hidden, third.hidden]).toEqual([true, true]);
+    expect(readLines(el)).toBe(3);
+    expect(readText(el).replace(/\s+/g, ' ')).toMatch(/Soup A Cat 1 Stew A Cat 2 Cake A/);
+    el['data'] = day(named(['Soup B', 'Stew B', 'Cake B']));
+    await settle();
+    el['mealsViewType'] = 'current';
+    await settle();
+    await settle();
+    const shown = columns().filter((c) => !c.hasAttribute('hidden'));
+    expect(shown).toHaveLength(3);
+    expect([shown[1], shown[2]]).toEqual([second, third]);
+    expect(shown.map((c) => readText(c).replace(/\s+/g, ' ').trim())).toEqual([
+      'Cat 0 Soup B',
+      'Cat 1 Stew B',
+      'Cat 2 Cake B',
+    ]);
   });
 
   it('on the current view the boxes "All Meals" adds are drawn hidden once idle, and that view shows them', async () => {

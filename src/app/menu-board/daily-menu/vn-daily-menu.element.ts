@@ -112,6 +112,8 @@ export class VnDailyMenuElement extends VnElement {
   private warmQueued = false;
   /** Each meal box's insides as last drawn while shown. */
   private readonly boxes = new Map<string, TemplateResult>();
+  /** Each meal's columns as the current view last drew them: their places and lines. */
+  private readonly keptColumns = new Map<string, { key: string; lines: TemplateResult[] }[]>();
   /** Each meal's groups of the last drawing, kept while the day and the menu option stay. */
   private readonly groupsByMeal = new Map<
     string,
@@ -355,13 +357,24 @@ export class VnDailyMenuElement extends VnElement {
     current = this.mealsViewType === MenuboardMealsViewType.Current,
   ): TemplateResult | undefined {
     const groups = this.groupsOf(meal);
-    if (!groups.length) return undefined;
+    if (!groups.length) {
+      this.keptColumns.delete(meal);
+      return undefined;
+    }
     const orientation = this.isVertical ? 'vertical' : 'horizontal';
     const margin = removesItemMargin(this.settings, this.data, meal) ? 'remove-menu-item-margin' : '';
     const columns = current ? chunkArray(groups, 3) : [groups];
-    // Places past the columns drawn now are gone from the box: nothing there to set aside.
-    let gone = columns.length;
+    // The one-column view keeps the current view's further columns, hidden, as last drawn: going
+    // back shows them and brings them up to date rather than builds them again.
+    const kept = current ? [] : (this.keptColumns.get(meal) ?? []).slice(columns.length);
+    // Places past the columns drawn or kept are gone from the box: nothing there to set aside.
+    let gone = columns.length + kept.length;
     while (this.drawnGroups.delete(`${meal} ${gone}`)) gone++;
+    const drawn = columns.map((column, index) => {
+      const key = `${meal} ${current ? 'columns' : 'list'} ${index}`;
+      return { key, lines: this.columnLines(key, `${meal} ${index}`, column) };
+    });
+    if (current) this.keptColumns.set(meal, drawn);
     return html`<div class="menu-title menu-image ${meal}">
         <h3 id=${meal}>${boardText(this.translateService, mealNameKey(meal, this.isSnackMenu))}</h3>
       </div>
@@ -369,13 +382,16 @@ export class VnDailyMenuElement extends VnElement {
         ${
           // Outside the current view one column of all groups: the same shape, so a switch of
           // view keeps the lines that stay.
-          columns.map((column, index) => {
-            const key = `${meal} ${current ? 'columns' : 'list'} ${index}`;
-            const lines = this.columnLines(key, `${meal} ${index}`, column);
-            return html`<div class="menu-column" data-column=${key}>${lines}</div>`;
-          })
+          [
+            ...drawn.map(({ key, lines }) => this.column(key, lines, false)),
+            ...kept.map(({ key, lines }) => this.column(key, lines, true)),
+          ]
         }
       </div>`;
+  }
+
+  private column(key: string, lines: TemplateResult[], hidden: boolean): TemplateResult {
+    return html`<div class="menu-column" data-column=${key} ?hidden=${hidden}>${lines}</div>`;
   }
 
   /**

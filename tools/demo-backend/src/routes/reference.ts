@@ -1,6 +1,6 @@
 import type { DemoContext } from '../server';
 import { demoFailure, type ResidentFixture } from '../demo-facility';
-import { avatarSvg } from './residents';
+import { residentPortrait } from '../demo-photo';
 
 /** The facility's live locations and fluids, and the image proxy for residents' photos. */
 export default function register({ router, data }: DemoContext): void {
@@ -24,6 +24,6 @@ export default function register({ router, data }: DemoContext): void {
       ? data.table<ResidentFixture[]>('residents').find((r) => String(r.id) === m[1])
       : undefined;
     if (!resident) return { status: 404, body: { message: 'Image not found' } };
-    return { body: avatarSvg(resident), headers: { 'Content-Type': 'image/svg+xml' } };
+    return residentPortrait(resident.id);
   });
 }

@@ -2,6 +2,7 @@ import type { DemoContext } from '../server';
 import { orderKey, postedOrders } from '../demo-orders';
 import type { DemoRequest } from '../router';
 import { decodeMultipart } from '../forms';
+import { residentPortrait } from '../demo-photo';
 import {
   addDays,
   dateFromToday,
@@ -278,19 +279,10 @@ export default function register({ router, data }: DemoContext): void {
     const m = /^resident-(\d{1,6})\.svg$/.exec(name);
     const resident = m ? residents().find((r) => String(r.id) === m[1]) : undefined;
     if (!resident) return { status: 404, body: { message: 'Not found' } };
-    return { body: avatarSvg(resident), headers: { 'Content-Type': 'image/svg+xml' } };
+    return residentPortrait(resident.id);
   });
 }
 
 function embeddedPhotoSvg(photo: { type: string; data: Buffer }): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480"><image width="480" height="480" preserveAspectRatio="xMidYMid slice" href="data:${photo.type};base64,${photo.data.toString('base64')}"/></svg>`;
-}
-
-const COLOURS = ['#5b8a72', '#8a6d5b', '#5b6f8a', '#8a5b7d', '#7d8a5b', '#5b8a89'];
-
-/** A drawn portrait stand-in: initials on a coloured disc. */
-export function avatarSvg(r: ResidentFixture): string {
-  const initials = `${r.first_name[0] ?? ''}${r.last_name[0] ?? ''}`.replace(/[^\p{L}]/gu, '');
-  const colour = COLOURS[r.id % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><circle cx="80" cy="80" r="80" fill="${colour}"/><text x="80" y="96" font-family="sans-serif" font-size="56" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
 }
