@@ -70,6 +70,13 @@ export function residentEntry(page: Page, name: string) {
   return residentEntries(page).filter({ hasText: name });
 }
 
+/** How many residents the list holds: the table's row count (it draws the rows in view) or its cards. */
+export async function listedCount(page: Page): Promise<number> {
+  const table = page.locator('advanced-ordering-patient-list [role="table"]');
+  if (await table.count()) return Number(await table.getAttribute('aria-rowcount')) - 1;
+  return residentEntries(page).count();
+}
+
 /** Scrolls the list to the named resident: the table draws only the rows in view. */
 export async function showResident(page: Page, name: string): Promise<void> {
   const viewport = page.locator('advanced-ordering-patient-list cdk-virtual-scroll-viewport');

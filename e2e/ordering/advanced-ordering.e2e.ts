@@ -4,6 +4,7 @@ import {
   MEALS,
   createList,
   dayFromToday,
+  listedCount,
   daysToMonday,
   manageOrder,
   openAdvancedOrdering,
@@ -15,6 +16,21 @@ import {
 } from './advanced-ordering-support';
 
 const list = (page: import('@playwright/test').Page) => page.locator('advanced-ordering-patient-list');
+
+const inView = (entry: import('@playwright/test').Locator) =>
+  entry.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const observer = new IntersectionObserver(([seen]) => {
+          observer.disconnect();
+          resolve(seen.isIntersecting);
+        });
+        observer.observe(el);
+      }),
+  );
+
+const twoFrames = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 
 test.describe('advanced ordering set-up and resident list', () => {
   test('Monday Lunch to Wednesday Lunch shows each date with its own meals', async ({ page }) => {
@@ -75,7 +91,7 @@ test.describe('advanced ordering set-up and resident list', () => {
       wings: ['Birch Wing'],
     });
     const search = list(page).getByRole('searchbox').or(list(page).getByPlaceholder('Search residents...'));
-    const all = await residentEntries(page).count();
+    const all = await listedCount(page);
     await search.first().fill('zzzz-nobody');
     await expect(residentEntries(page)).toHaveCount(0);
 
@@ -93,7 +109,8 @@ test.describe('advanced ordering set-up and resident list', () => {
       wings: ['Birch Wing'],
     });
     await expect(search.first()).toHaveValue('');
-    await expect(residentEntries(page)).toHaveCount(all);
+    await expect.poll(() => listedCount(page)).toBe(all);
+    await expect(residentEntries(page).first()).toBeVisible();
   });
 
   test('an admit notification reloads the list of the shown date', async ({ page, request }) => {
@@ -169,7 +186,7 @@ test.describe('advanced resident list search, filter and layout', () => {
       endMeal: 'Dinner',
       wings: ['Garden Wing'],
     });
-    const all = await residentEntries(page).count();
+    const all = await listedCount(page);
     await list(page)
       .locator('app-resident-meal-status-filter-modal app-select-display button')
       .first()
@@ -181,7 +198,8 @@ test.describe('advanced resident list search, filter and layout', () => {
     await expect(residentEntry(page, 'Odette Whitcombe')).toBeVisible();
 
     await list(page).getByRole('button', { name: 'Reset' }).click();
-    await expect(residentEntries(page)).toHaveCount(all);
+    await expect.poll(() => listedCount(page)).toBe(all);
+    await expect(residentEntries(page).first()).toBeVisible();
   });
 
   test('the last resident of a long wing is reached by scrolling and opens their order', async ({ page }) => {
@@ -213,6 +231,42 @@ test.describe('advanced resident list search, filter and layout', () => {
     }
     await manageOrder(page, last);
     await expect(page.locator('advanced-ordering-meal-order')).toContainText(last);
+  });
+
+  test('scrolling a long wing with the wheel brings its next residents into view in order', async ({
+    page,
+  }) => {
+    await openAdvancedOrdering(page);
+    await createList(page, { startOffset: 4, startMeal: 'Lunch', endMeal: 'Lunch', wings: ['Aspen Wing'] });
+    expect(await listedCount(page)).toBeGreaterThan(20);
+    const entries = residentEntries(page);
+    const table = (await list(page).getByRole('table').count()) > 0;
+    // The 15th resident of the list: its row says its place, a card is the 15th one.
+    const target = table
+      ? list(page).locator('[data-testid="resident-row"][aria-rowindex="16"]')
+      : entries.nth(14);
+    await expect(entries.first()).toBeInViewport();
+    await expect(target).not.toBeInViewport();
+
+    await entries.first().hover();
+    for (let i = 0; i < 40; i++) {
+      if ((await target.count()) && (await inView(target))) break;
+      await page.mouse.wheel(0, 100);
+      await twoFrames(page);
+    }
+    await expect(target).toBeInViewport();
+    await expect(target).toContainText(/\w/);
+    if (table) {
+      // The rows drawn follow the view: the first ones went, and no place is left out.
+      const places = (
+        await entries.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-rowindex')))
+      ).map(Number);
+      expect(places[0]).toBeGreaterThan(2);
+      expect(places).toEqual(places.map((_, k) => places[0] + k));
+      expect(places).toContain(16);
+    } else {
+      await expect(entries.first()).not.toBeInViewport();
+    }
   });
 
   test('widening from 700 to 800 px turns the cards into the table in the same order', async ({ page }) => {

@@ -99,7 +99,7 @@ test.describe('people photos', () => {
     await expect(screen(page).getByText('Current Photo', { exact: true })).toBeVisible();
     await expect(screen(page).locator('figure img').first()).toHaveAttribute(
       'src',
-      new RegExp(`/demo_photos/resident-${isaure.id}\\.svg$`),
+      new RegExp(`/demo_photos/resident-${isaure.id}\\.png$`),
     );
 
     await screen(page).getByRole('button', { name: 'Clear Search' }).click();

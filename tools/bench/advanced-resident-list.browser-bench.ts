@@ -75,11 +75,22 @@ async function dropOnReload(page: Page, state: ListState): Promise<void> {
   });
 }
 
-/** Resolves with the page's time when `test` first holds, checked on every frame. */
+/**
+ * Resolves with the page's time at the end of the first frame that paints `test` true. The test
+ * runs in a task queued from each frame's animation callback, so it runs once that frame's own
+ * drawing (the page's animation callbacks, style, layout, paint) is done: checked inside the
+ * callback, it ran before the page's drawing of that same frame and saw the rows a frame late.
+ */
 function pageTimeWhen(page: Page, test: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
-    const check = () => ((${test}) ? requestAnimationFrame(() => resolve(Date.now())) : requestAnimationFrame(check));
-    check();
+    const afterFrame = (run) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = run;
+        channel.port2.postMessage(0);
+      });
+    const check = () => ((${test}) ? resolve(Date.now()) : afterFrame(check));
+    afterFrame(check);
   })`) as Promise<number>;
 }
 

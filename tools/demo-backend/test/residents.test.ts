@@ -142,7 +142,7 @@ test('live locations, fluids and the image proxy, which serves only the facility
   assert.ok((await call('GET', 'fluids')).body.length >= 3);
   const own = await call(
     'GET',
-    `image_proxy?uri=${encodeURIComponent(`${server.url}/api/v8/demo_photos/resident-1001.svg`)}`,
+    `image_proxy?uri=${encodeURIComponent(`${server.url}/api/v8/demo_photos/resident-1001.png`)}`,
   );
   assert.equal(own.status, 200);
   assert.equal(own.type, 'image/png');
@@ -154,7 +154,7 @@ test('live locations, fluids and the image proxy, which serves only the facility
 });
 
 test('a resident’s demo photo is a well-formed PNG portrait, the same picture on each request', async () => {
-  const first = await fetch(`${server.url}/api/v8/demo_photos/resident-1001.svg`);
+  const first = await fetch(`${server.url}/api/v8/demo_photos/resident-1001.png`);
   assert.equal(first.status, 200);
   assert.equal(first.headers.get('content-type'), 'image/png');
   const png = Buffer.from(await first.arrayBuffer());
@@ -181,10 +181,10 @@ test('a resident’s demo photo is a well-formed PNG portrait, the same picture 
   ];
   assert.notDeepEqual(pixel(0, 0), pixel(80, 62), 'a shape on the background');
   const again = Buffer.from(
-    await (await fetch(`${server.url}/api/v8/demo_photos/resident-1001.svg`)).arrayBuffer(),
+    await (await fetch(`${server.url}/api/v8/demo_photos/resident-1001.png`)).arrayBuffer(),
   );
   assert.ok(again.equals(png));
-  assert.equal((await fetch(`${server.url}/api/v8/demo_photos/resident-999999.svg`)).status, 404);
+  assert.equal((await fetch(`${server.url}/api/v8/demo_photos/resident-999999.png`)).status, 404);
 });
 
 function crcOf(bytes: Buffer): number {
@@ -228,7 +228,8 @@ test('photo upload takes one image under photo_attachment and gives the diner ba
   assert.equal(res.status, 200);
   assert.match(json.diner.photo_url, /\/api\/v8\/demo_photos\/upload-1002-/);
   const photo = await fetch(json.diner.photo_url);
-  assert.match(await photo.text(), /data:image\/jpeg;base64,\/9j\/4AECAw==/);
+  assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+  assert.deepEqual([...new Uint8Array(await photo.arrayBuffer())], [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const wrong = await fetch(`${server.url}/api/v8/facilities/12/diners/1002/photo`, {
     method: 'POST',
     headers: { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },

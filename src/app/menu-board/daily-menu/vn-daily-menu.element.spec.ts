@@ -45,8 +45,15 @@ const day = (lunch: MenuItemGroup[], dinner: MenuItemGroup[] = []): MenuboardDay
   extraPropDinnerHasStar: false,
 });
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
-/** Past the short timer that stands in for an idle turn here. */
-const idleTurn = () => new Promise<void>((done) => setTimeout(done, 60));
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+/**
+ * Past the short timer (50 ms) that stands in for an idle turn here, twice over: on a loaded
+ * machine the board may set that timer some milliseconds after this one started.
+ */
+const idleTurn = async () => {
+  await wait(60);
+  await wait(60);
+};
 /** The lines a reader can reach, and their text: whatever a switch set aside or hid left out. */
 const readLines = (el: Element) =>
   [...el.querySelectorAll(READ_LINES)].filter((line) => !line.closest('[hidden]')).length;

@@ -19,7 +19,7 @@ export default function register({ router, data }: DemoContext): void {
     } catch {
       return { status: 422, body: { message: 'uri is not an address' } };
     }
-    const m = /^\/api\/v8\/demo_photos\/resident-(\d{1,6})\.svg$/.exec(path);
+    const m = /^\/api\/v8\/demo_photos\/resident-(\d{1,6})\.png$/.exec(path);
     const resident = m
       ? data.table<ResidentFixture[]>('residents').find((r) => String(r.id) === m[1])
       : undefined;

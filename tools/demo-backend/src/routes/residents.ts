@@ -274,15 +274,15 @@ export default function register({ router, data }: DemoContext): void {
   router.get('demo_photos/:name', (req) => {
     const name = req.params['name'];
     const uploaded = uploadedPhotos.get(name);
-    // The reply writer sends text, so an upload travels inside an SVG as a data address.
-    if (uploaded) return { body: embeddedPhotoSvg(uploaded), headers: { 'Content-Type': 'image/svg+xml' } };
-    const m = /^resident-(\d{1,6})\.svg$/.exec(name);
+    // An upload goes back as it came, under its checked picture type, never sniffed as another.
+    if (uploaded)
+      return {
+        body: uploaded.data,
+        headers: { 'Content-Type': uploaded.type, 'X-Content-Type-Options': 'nosniff' },
+      };
+    const m = /^resident-(\d{1,6})\.png$/.exec(name);
     const resident = m ? residents().find((r) => String(r.id) === m[1]) : undefined;
     if (!resident) return { status: 404, body: { message: 'Not found' } };
     return residentPortrait(resident.id);
   });
-}
-
-function embeddedPhotoSvg(photo: { type: string; data: Buffer }): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480"><image width="480" height="480" preserveAspectRatio="xMidYMid slice" href="data:${photo.type};base64,${photo.data.toString('base64')}"/></svg>`;
 }

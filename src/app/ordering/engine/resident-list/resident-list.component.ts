@@ -36,6 +36,7 @@ import { showPhotoDetails } from '../../../shared/photo-modals/photo-details-mod
 import { widthAtLeast$ } from '../layout/screen-width';
 import { MealStatusTexts } from '../meal-status/resident-meal-status-tag.component';
 import { ResidentListSkeletonLoaderComponent } from './resident-list-skeleton-loader.component';
+import { ResidentRowsScroll } from './resident-rows-scroll';
 import { addPillIconStyles, PILL_CLASS, statusPills, type StatusPill } from './status-pills';
 
 export const MealNameById: Readonly<Record<number, string>> = {
@@ -44,7 +45,6 @@ export const MealNameById: Readonly<Record<number, string>> = {
   5: 'meals.dinner',
 };
 
-const ROW_HEIGHT = 56;
 const NO_RESIDENTS: Resident[] = [];
 /** A table row's meal cells: one per main meal. */
 const MEAL_CELLS = 3;
@@ -61,6 +61,7 @@ const NO_PILL: StatusPill = { className: 'absent', icon: null, label: '' };
     TranslatePipe,
     AvatarControlComponent,
     ResidentListSkeletonLoaderComponent,
+    ResidentRowsScroll,
   ],
   templateUrl: './resident-list.component.html',
   styleUrl: './resident-list.component.scss',
@@ -76,8 +77,6 @@ export class ResidentListComponent extends DestroyableBase {
   readonly manageOrderSelected = output<number>();
 
   readonly MealNameById = MealNameById;
-  /** Every table row has this height, so the list draws only the rows in view. */
-  protected readonly rowHeight = ROW_HEIGHT;
 
   // One lookup for the whole list: a subscription per cell (hundreds of them) made the first draw
   // and every order message slow. The day is the ordering state's, as each cell's used to be.
