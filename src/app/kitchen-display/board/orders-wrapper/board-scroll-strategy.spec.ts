@@ -5,7 +5,6 @@ import {
   EXTRA_COLUMNS,
   MOVING_CLASS,
   QUIET_MS,
-  REST_TIMEOUT_MS,
   type BoardView,
   grownRange,
   keptRange,
@@ -13,6 +12,7 @@ import {
   targetRange,
   visibleRange,
 } from './board-scroll-strategy';
+import { REST_TIMEOUT_MS } from '../../../foundation/helpers/when-resting';
 
 const r = (start: number, end: number): ListRange => ({ start, end });
 const view = (offset: number, direction: 1 | -1 = 1, count = 30): BoardView => ({

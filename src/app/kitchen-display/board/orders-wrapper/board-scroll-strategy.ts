@@ -2,6 +2,7 @@ import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { signal } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { whenResting } from '../../../foundation/helpers/when-resting';
 
 /** Columns drawn besides the ones in view: most of them on the side the board moves towards. */
 export const EXTRA_COLUMNS = 7;
@@ -105,32 +106,6 @@ function pausePulses(board: HTMLElement): Animation[] {
   for (const pulse of pulses) pulse.pause();
   return pulses;
 }
-
-/** An idle period this long means no frame is due: the page is at rest, not animating. */
-export const REST_MS = 30;
-/** Columns ahead are drawn at the latest this long after the board rests, busy page or not. */
-export const REST_TIMEOUT_MS = 1000;
-
-/** Runs once the page is truly idle (or after the timeout), not in the spare end of a busy frame. */
-const onRest = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const handle = setTimeout(run, 50);
-    return () => clearTimeout(handle);
-  }
-  const until = performance.now() + REST_TIMEOUT_MS;
-  let handle = 0;
-  const ask = () => {
-    handle = requestIdleCallback(
-      (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS) run();
-        else ask();
-      },
-      { timeout: Math.max(1, until - performance.now()) },
-    );
-  };
-  ask();
-  return () => cancelIdleCallback(handle);
-};
 
 const covers = (range: ListRange, inner: ListRange) =>
   inner.start >= inner.end || (range.start <= inner.start && range.end >= inner.end);
@@ -294,7 +269,7 @@ export class BoardScrollStrategy implements VirtualScrollStrategy {
       const kept = keptRange(viewport.getRenderedRange(), targetRange(view), visibleRange(view));
       this.setOutlined(within(this.outlined(), kept));
       this.apply(kept);
-      cancelIdle = onRest(() => {
+      cancelIdle = whenResting(() => {
         this.cancelStep = null;
         const view = this.view();
         const viewport = this.viewport;

@@ -6,6 +6,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { Directive } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { whenResting } from '../../../foundation/helpers/when-resting';
 
 /** Every table row has this height. */
 export const RESIDENT_ROW_HEIGHT = 56;
@@ -67,33 +68,8 @@ export function rowsNow(target: ListRange, drawn: ListRange, visible: ListRange)
 
 const sameRange = (a: ListRange, b: ListRange) => a.start === b.start && a.end === b.end;
 
-/** An idle moment this long means no frame is due: the page is at rest, not drawing. */
-const REST_MS = 30;
-/** The rows ahead come at the latest this long after the rows in view, busy page or not. */
-const REST_TIMEOUT_MS = 1000;
-
 /** Runs `run` once the page rests (or after the timeout); the function returned cancels it. */
 export type Later = (run: () => void) => () => void;
-
-const whenResting: Later = (run) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const handle = setTimeout(run, 50);
-    return () => clearTimeout(handle);
-  }
-  const until = performance.now() + REST_TIMEOUT_MS;
-  let handle = 0;
-  const ask = () => {
-    handle = requestIdleCallback(
-      (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS) run();
-        else ask();
-      },
-      { timeout: Math.max(1, until - performance.now()) },
-    );
-  };
-  ask();
-  return () => cancelIdleCallback(handle);
-};
 
 /**
  * Rows of one height. The scroll offset is the viewport's own (it is its own scroller), read when
