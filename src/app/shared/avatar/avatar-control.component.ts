@@ -27,28 +27,7 @@ import { showPhotoDetails } from '../photo-modals/photo-details-modal.component'
       />
     </button>
   `,
-  styles: `
-    :host {
-      display: inline-block;
-    }
-    .avatar {
-      display: block;
-      min-width: 44px;
-      min-height: 44px;
-      margin: 0 20px 0 0;
-      padding: 0;
-      border: none;
-      background: transparent;
-    }
-    img {
-      display: block;
-      object-fit: cover;
-      border-radius: 50%;
-    }
-    img.no-radius {
-      border-radius: 0;
-    }
-  `,
+  styleUrl: './avatar-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AvatarControlComponent {

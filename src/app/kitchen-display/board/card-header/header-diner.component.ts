@@ -22,6 +22,18 @@ export const HEADER_COLORS: Readonly<Record<string, string>> = {
 export const RECALLED_HEADER_COLOR = '#1E88E5';
 export const PLAIN_HEADER_COLOR = '#607D8B';
 
+/** A card header's colour: the recalled card's own, else its delivery type's. */
+export function headerColor(order: KmsOrder, recalled: boolean): string {
+  return recalled ? RECALLED_HEADER_COLOR : (HEADER_COLORS[order.delivery_type ?? ''] ?? PLAIN_HEADER_COLOR);
+}
+
+/** The name a card shows: the ticket's diner name, else its diner's; none for a guest. */
+export function dinerName(order: KmsOrder): string | undefined {
+  if (order.diner_name) return order.diner_name;
+  if (order.diner) return `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}`;
+  return undefined;
+}
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The top of a ticket card: number, delivery type, timer, name and the lines the settings allow. */
@@ -47,11 +59,7 @@ export class HeaderDinerComponent {
     addCardIconStyles();
   }
 
-  protected readonly color = computed(() =>
-    this.isRecalledCard()
-      ? RECALLED_HEADER_COLOR
-      : (HEADER_COLORS[this.order().delivery_type ?? ''] ?? PLAIN_HEADER_COLOR),
-  );
+  protected readonly color = computed(() => headerColor(this.order(), this.isRecalledCard()));
   protected readonly typeLabel = computed(
     () => KmsConstants.DELIVERY_TYPE_TRANSLATION_KEY_MAPPER[this.order().delivery_type ?? ''] ?? '',
   );
@@ -60,10 +68,8 @@ export class HeaderDinerComponent {
   protected readonly hasCourse = computed(() => present(this.order().course));
 
   protected readonly name = computed(() => {
-    const order = this.order();
-    if (order.diner_name) return { text: order.diner_name };
-    if (order.diner) return { text: `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}` };
-    return { key: 'kmsStation.toolsSearch.guest' };
+    const text = dinerName(this.order());
+    return text === undefined ? { key: 'kmsStation.toolsSearch.guest' } : { text };
   });
 
   protected readonly mealKey = computed(() =>

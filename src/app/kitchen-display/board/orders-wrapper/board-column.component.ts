@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { KmsDisplaySettings } from '../../kms-settings/kms-settings.models';
 import type { KmsOrder } from '../../kms/kms.models';
-import {
-  HEADER_COLORS,
-  PLAIN_HEADER_COLOR,
-  RECALLED_HEADER_COLOR,
-} from '../card-header/header-diner.component';
+import { dinerName, headerColor } from '../card-header/header-diner.component';
 import { KmsCardComponent } from '../card/kms-card.component';
 import type { KmsCard } from '../card/kms-card.models';
 import { type KmsColumn, trackByCardId } from './board-layout';
@@ -52,12 +48,10 @@ export class BoardColumnComponent {
 
   /** The header colour of a card drawn in outline: the one its full card will have. */
   protected outlineColor(card: KmsCard): string {
-    if (card.order.id === this.recalledTicketId()) return RECALLED_HEADER_COLOR;
-    return HEADER_COLORS[card.order.delivery_type ?? ''] ?? PLAIN_HEADER_COLOR;
+    return headerColor(card.order, card.order.id === this.recalledTicketId());
   }
 
   protected outlineName(order: KmsOrder): string {
-    if (order.diner_name) return order.diner_name;
-    return order.diner ? `${order.diner.first_name ?? ''} ${order.diner.last_name ?? ''}`.trim() : '';
+    return dinerName(order)?.trim() ?? '';
   }
 }

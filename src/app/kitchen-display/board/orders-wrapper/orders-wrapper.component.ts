@@ -368,18 +368,6 @@ export class OrdersWrapperComponent implements OnChanges, OnInit {
     setTimeout(() => this.checkRecalledTicketVisibility(), 500);
   }
 
-  getOrderIndex(id: number): number {
-    return this.orderIndex().get(id) ?? -1;
-  }
-
-  getOrderAnimationState(id: number): string {
-    return this.animationStates().get(id) ?? 'normal';
-  }
-
-  getIsSelectedOrder(id: number): boolean {
-    return this.selectedWaveOrderIds().includes(id);
-  }
-
   private markStates(ids: readonly number[], state: string): void {
     if (!ids.length) return;
     const next = new Map(this.animationStates());
