@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { MealKey } from '../../foundation/enums/meal-id';
 import { MealStatus } from '../../foundation/enums/meal-status';
 import { OffPremiseRules } from '../../foundation/helpers/off-premise-rules';
 import {
@@ -80,6 +81,9 @@ export function buildRows(
   }));
 }
 
+// Read when used: a table read at module load can be caught before it loads.
+const mealKeys = () => Object.keys(MEAL_ID_BY_KEY) as MealKey[];
+
 const SORT_FIELDS = ['first_name', 'last_name', 'residence_area', 'room'] as const;
 type SortField = (typeof SORT_FIELDS)[number];
 const isSortField = (field: string): field is SortField => (SORT_FIELDS as readonly string[]).includes(field);
@@ -92,6 +96,8 @@ interface Ordered {
   rows: readonly ServiceDashboardRow[];
   /** A row's name, building, area and room (those not blank), lower-cased; null when all are. */
   haystacks: readonly (string | null)[];
+  /** Each meal's status per row, at the same place: a status filter reads these, not the rows. */
+  statuses: Readonly<Record<MealKey, readonly (string | undefined)[]>>;
 }
 
 /** What a search, filter or sort needs of one row list, worked out once per list. */
@@ -109,7 +115,9 @@ function indexOf(rows: readonly ServiceDashboardRow[]): ListIndex {
       const texts = [name, row.building, row.residence_area, row.room].filter((value) => value !== '');
       return texts.length ? texts.join(SEPARATOR).toLocaleLowerCase() : null;
     });
-    index = { list: { rows, haystacks }, bySortField: {} };
+    const statuses = {} as Record<MealKey, (string | undefined)[]>;
+    for (const meal of mealKeys()) statuses[meal] = rows.map((row) => row[meal]?.status);
+    index = { list: { rows, haystacks, statuses }, bySortField: {} };
     indexByRows.set(rows, index);
   }
   return index;
@@ -127,7 +135,13 @@ function orderedBy(index: ListIndex, field: SortField): Ordered {
     const positions = rows.map((_row, i) => i);
     // Equal keys keep the resident list's order.
     positions.sort((a, b) => collator.compare(keys[a], keys[b]) || a - b);
-    ordered = { rows: positions.map((i) => rows[i]), haystacks: positions.map((i) => haystacks[i]) };
+    const statuses = {} as Record<MealKey, (string | undefined)[]>;
+    for (const meal of mealKeys()) statuses[meal] = positions.map((i) => index.list.statuses[meal][i]);
+    ordered = {
+      rows: positions.map((i) => rows[i]),
+      haystacks: positions.map((i) => haystacks[i]),
+      statuses,
+    };
     index.bySortField[field] = ordered;
   }
   return ordered;
@@ -145,20 +159,29 @@ export function processRows(
   const search = text(form?.searchInput).toLocaleLowerCase();
   const status = form?.filter?.status ?? ALL_STATUSES;
   const types = Array.isArray(form?.filter?.types) ? form.filter.types : [];
-  const meals = types.filter((type) => type in MEAL_ID_BY_KEY);
+  const meals = types.filter((type): type is MealKey => type in MEAL_ID_BY_KEY);
   const field = text(form?.sortBy);
   if (search.includes(SEPARATOR)) return [];
   const index = indexOf(rows);
   const source = isSortField(field) ? orderedBy(index, field) : index.list;
+  const columns = meals.map((meal) => source.statuses[meal]);
   const kept: ServiceDashboardRow[] = [];
   for (let i = 0; i < source.rows.length; i++) {
     const haystack = source.haystacks[i];
     if (haystack === null || (search !== '' && !haystack.includes(search))) continue;
-    const row = source.rows[i];
-    if (status !== ALL_STATUSES && !meals.some((meal) => row[meal]?.status === status)) continue;
-    kept.push(row);
+    if (status !== ALL_STATUSES && !hasStatus(columns, i, status)) continue;
+    kept.push(source.rows[i]);
   }
   return kept;
+}
+
+function hasStatus(
+  columns: readonly (readonly (string | undefined)[])[],
+  i: number,
+  status: string,
+): boolean {
+  for (const column of columns) if (column[i] === status) return true;
+  return false;
 }
 
 /** The facility's zone as the zone database names it: every blank becomes "_". */
