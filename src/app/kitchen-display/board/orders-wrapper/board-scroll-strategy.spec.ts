@@ -7,11 +7,11 @@ import {
   QUIET_MS,
   type BoardView,
   grownRange,
-  keptRange,
   nearestColumn,
   targetRange,
   visibleRange,
 } from './board-scroll-strategy';
+import { keptRange } from '../../../foundation/helpers/fixed-size-range';
 import { REST_TIMEOUT_MS } from '../../../foundation/helpers/when-resting';
 
 const r = (start: number, end: number): ListRange => ({ start, end });

@@ -2,6 +2,7 @@ import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { signal } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { holds, itemsInView, keptRange } from '../../../foundation/helpers/fixed-size-range';
 import { whenResting } from '../../../foundation/helpers/when-resting';
 
 /** Columns drawn besides the ones in view: most of them on the side the board moves towards. */
@@ -20,10 +21,7 @@ export interface BoardView {
 
 /** The columns in view, partly or whole. */
 export function visibleRange({ offset, viewportSize, columnWidth, count }: BoardView): ListRange {
-  if (columnWidth <= 0 || count <= 0) return { start: 0, end: 0 };
-  const start = Math.min(count, Math.max(0, Math.floor(offset / columnWidth)));
-  const end = Math.min(count, Math.max(start, Math.ceil((offset + viewportSize) / columnWidth)));
-  return { start, end };
+  return itemsInView(offset, viewportSize, columnWidth, count);
 }
 
 /** The columns worth drawing: those in view plus the extra ones, most of them ahead. */
@@ -38,17 +36,6 @@ export function targetRange(view: BoardView): ListRange {
   before = before - spareBefore + spareAfter;
   after = after - spareAfter + spareBefore;
   return { start: Math.max(0, start - before), end: Math.min(view.count, end + after) };
-}
-
-/**
- * What stays of the drawn range once the board moved: columns outside `target` go, the columns
- * in view come; when nothing drawn is left next to the view, the range starts again from the view.
- */
-export function keptRange(current: ListRange, target: ListRange, visible: ListRange): ListRange {
-  const start = Math.max(current.start, target.start);
-  const end = Math.min(current.end, target.end);
-  if (start >= end || start > visible.end || end < visible.start) return { ...visible };
-  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
 }
 
 /** One column more towards `target`, on the side the board moves towards first. */
@@ -107,8 +94,7 @@ function pausePulses(board: HTMLElement): Animation[] {
   return pulses;
 }
 
-const covers = (range: ListRange, inner: ListRange) =>
-  inner.start >= inner.end || (range.start <= inner.start && range.end >= inner.end);
+const covers = (range: ListRange, inner: ListRange) => inner.start >= inner.end || holds(range, inner);
 
 /**
  * Columns of one width. While the board moves, its frames change nothing unless a column comes

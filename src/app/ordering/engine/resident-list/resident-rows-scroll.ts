@@ -6,6 +6,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { Directive } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { holds, itemsInView, keptRange } from '../../../foundation/helpers/fixed-size-range';
 import { whenResting } from '../../../foundation/helpers/when-resting';
 
 /** Every table row has this height. */
@@ -26,13 +27,8 @@ export interface RowsView {
 
 /** The rows in view, partly or whole. */
 export function visibleRows({ offset, viewportSize, rowHeight, count }: RowsView): ListRange {
-  if (rowHeight <= 0 || count <= 0) return { start: 0, end: 0 };
-  const start = Math.min(count, Math.max(0, Math.floor(offset / rowHeight)));
-  const end = Math.min(count, Math.max(start, Math.ceil((offset + viewportSize) / rowHeight)));
-  return { start, end };
+  return itemsInView(offset, viewportSize, rowHeight, count);
 }
-
-const contains = (range: ListRange, inner: ListRange) => range.start <= inner.start && range.end >= inner.end;
 
 /**
  * The rows worth drawing: the drawn ones while at least `BEHIND_ROWS` are left beyond the view on
@@ -44,7 +40,7 @@ export function rowsToDraw(view: RowsView, drawn: ListRange): ListRange {
   const count = Math.max(0, view.count);
   const roomBefore = visible.start === 0 || visible.start - drawn.start >= BEHIND_ROWS;
   const roomAfter = visible.end === count || drawn.end - visible.end >= BEHIND_ROWS;
-  if (drawn.end <= count && contains(drawn, visible) && roomBefore && roomAfter && drawn.end > drawn.start)
+  if (drawn.end <= count && holds(drawn, visible) && roomBefore && roomAfter && drawn.end > drawn.start)
     return { ...drawn };
   const before = view.direction > 0 ? BEHIND_ROWS : AHEAD_ROWS;
   const after = view.direction > 0 ? AHEAD_ROWS : BEHIND_ROWS;
@@ -57,13 +53,8 @@ export function rowsToDraw(view: RowsView, drawn: ListRange): ListRange {
  * first frame of a new list builds only what shows.
  */
 export function rowsNow(target: ListRange, drawn: ListRange, visible: ListRange): ListRange {
-  if (visible.start >= visible.end || contains(drawn, visible)) return { ...target };
-  const start = Math.max(drawn.start, target.start);
-  const end = Math.min(drawn.end, target.end);
-  // Drawn rows that touch the view stay, so a short scroll never takes rows away only to add them.
-  if (start < end && start <= visible.end && end >= visible.start)
-    return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
-  return { ...visible };
+  if (visible.start >= visible.end || holds(drawn, visible)) return { ...target };
+  return keptRange(drawn, target, visible);
 }
 
 const sameRange = (a: ListRange, b: ListRange) => a.start === b.start && a.end === b.end;
