@@ -208,6 +208,44 @@ test.describe('service dashboard', () => {
     );
   });
 
+  test('a row that shows another resident after a sort never shows the last one’s photo meanwhile', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const first = rows(page).first();
+    const photo = first.locator('.avatar img');
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const name = await first.locator('strong').first().innerText();
+    // The middle of the picture, clear of the button's own hover and focus looks.
+    const middle = async () => {
+      const box = (await first.locator('.avatar').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      return page.screenshot({ clip: { x: x - 8, y: y - 8, width: 16, height: 16 } });
+    };
+    const before = await middle();
+    // The new residents' photos take their time, as on a slow facility network.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/demo_photos\//, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const sort = page.locator('service-dashboard-sort-control').filter({ visible: true });
+    await sort.getByRole('button').click();
+    await page.getByRole('radio', { name: 'Room' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(first.locator('strong').first()).not.toHaveText(name);
+    await expect(page.getByRole('radio', { name: 'Room' })).toBeHidden();
+    // No portrait at all while the new one is held back, least of all the last resident's.
+    const meanwhile = await middle();
+    expect(meanwhile.equals(before)).toBe(false);
+    release();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
   test('a search that matches nobody says so; the notification button opens the notifications', async ({
     page,
   }) => {

@@ -34,6 +34,19 @@ describe('avatar-control', () => {
     expect(img.classList).toContain('no-radius');
   });
 
+  it('draws a new picture element for another photo, so a reused row never shows the last one', () => {
+    const { fixture, img } = make({ value: 'https://photos.example/r/12.jpg' });
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelectorAll('img');
+    fixture.componentRef.setInput('value', 'https://photos.example/r/12.jpg');
+    fixture.detectChanges();
+    expect(shown()[0]).toBe(img);
+    fixture.componentRef.setInput('value', 'https://photos.example/r/13.jpg');
+    fixture.detectChanges();
+    expect(shown()).toHaveLength(1);
+    expect(shown()[0]).not.toBe(img);
+    expect(shown()[0].getAttribute('src')).toBe('https://photos.example/r/13.jpg');
+  });
+
   it.each([
     [
       'the large photo when given',
@@ -45,7 +58,7 @@ describe('avatar-control', () => {
     const { fixture, img } = make({ value: 'https://photos.example/missing.jpg', fullPhoto });
     img.dispatchEvent(new Event('error'));
     fixture.detectChanges();
-    expect(img.getAttribute('src')).toBe(GENERIC);
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe(GENERIC);
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     expect(showModal).toHaveBeenCalledWith(
       PhotoDetailsModalComponent,

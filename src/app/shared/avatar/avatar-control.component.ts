@@ -17,14 +17,18 @@ import { showPhotoDetails } from '../photo-modals/photo-details-modal.component'
   selector: 'avatar-control',
   template: `
     <button type="button" class="avatar" (click)="showBigPhoto()">
-      <img
-        [src]="shownPhoto()"
-        [style.width.px]="size()"
-        [style.height.px]="height() || size()"
-        [class.no-radius]="noRadius()"
-        alt=""
-        (error)="onImageLoadFailed()"
-      />
+      <!-- A new picture element for each photo: a kept one would show the last photo until the
+           next loads, the previous person's face beside another's name in a reused list row. -->
+      @for (shown of [{ url: shownPhoto() }]; track shown.url) {
+        <img
+          [src]="shown.url"
+          [style.width.px]="size()"
+          [style.height.px]="height() || size()"
+          [class.no-radius]="noRadius()"
+          alt=""
+          (error)="onImageLoadFailed()"
+        />
+      }
     </button>
   `,
   styleUrl: './avatar-control.component.scss',

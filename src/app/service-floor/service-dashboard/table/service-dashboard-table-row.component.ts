@@ -34,7 +34,11 @@ const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, di
     @let resident = row();
     <div class="span3 name" role="cell">
       <button type="button" class="avatar" (click)="showPhoto()">
-        <img [src]="photo()" width="40" height="40" alt="" decoding="async" (error)="photoFailed()" />
+        <!-- A new picture element for each photo: a row that shows another resident would keep
+             the last one's photo on screen until the new one loads. -->
+        @for (shown of [{ url: photo() }]; track shown.url) {
+          <img [src]="shown.url" width="40" height="40" alt="" decoding="async" (error)="photoFailed()" />
+        }
       </button>
       <strong>{{ resident.full_name }}</strong>
     </div>
