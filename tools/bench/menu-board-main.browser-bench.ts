@@ -95,13 +95,15 @@ browserBench('menu-board-main', {}, async ({ page, signIn, throttle, record }) =
   // One board open: switches inside the held week.
   await rows.filter({ hasText: 'Dining Room Board' }).click();
   await todayButton.waitFor();
-  await board.locator('vn-daily-menu h3').first().waitFor();
+  // A shown meal's heading: the boxes of the other view are drawn too, hidden, once the page idles.
+  const shownHeading = board.locator('vn-daily-menu section.meal-menu:not([hidden]) h3').first();
+  await shownHeading.waitFor();
   const next = board.getByRole('button', { name: 'Next day' });
   const previous = board.getByRole('button', { name: 'Previous day' });
   if (await page.evaluate(() => new Date().getDay() === 0)) {
     // Sunday: Monday and Tuesday are the held week from here on.
     await next.click();
-    await board.locator('vn-daily-menu h3').first().waitFor();
+    await shownHeading.waitFor();
   }
   const mealSwitch = board.locator('.meals-view-switch .meal-btn:not([disabled])');
   const before = weekRequests;
