@@ -105,6 +105,70 @@ test.describe('menu board day and week views', () => {
     await expect(firstLines).toHaveText(lines);
   });
 
+  test('back on the current meal, the boxes "All Meals" showed are out of sight, of reach and of the way', async ({
+    page,
+  }) => {
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await boardButton(board, 'All Meals').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
+    await boardButton(board, 'Current Meal').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Lunch']);
+    const box = (meal: string) =>
+      board.locator('section.meal-menu').filter({ has: page.locator(`h3#${meal}`) });
+    for (const meal of ['breakfast', 'dinner']) {
+      await expect(box(meal)).toBeHidden();
+      await expect(box(meal).locator('vn-menu-item').first()).toBeHidden();
+    }
+    await expect(board.getByRole('region', { name: 'Breakfast' })).toHaveCount(0);
+    await expect(board.getByRole('region', { name: 'Dinner' })).toHaveCount(0);
+    // Their lines with nutrition facts take no focus, so Tab never lands on an unseen line.
+    const focusable = await board.evaluate((host) => {
+      const root = host.shadowRoot!;
+      return [...root.querySelectorAll<HTMLElement>('section.meal-menu[hidden] [tabindex]')].filter((el) => {
+        el.focus();
+        return root.activeElement === el;
+      }).length;
+    });
+    expect(focusable).toBe(0);
+    expect(await board.locator('section.meal-menu[hidden] [tabindex]').count()).toBeGreaterThan(0);
+    // The lunch box starts where the list of meals does: the boxes left out take no room.
+    const list = (await board.locator('.meal-menus').boundingBox())!;
+    const lunch = (await box('lunch').boundingBox())!;
+    expect(Math.abs(lunch.x - list.x)).toBeLessThan(1);
+    expect(Math.abs(lunch.y - list.y)).toBeLessThan(1);
+  });
+
+  test('on a wide board each list is scrolled as it was left when its view comes back', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'only a wide board scrolls each list on its own');
+    const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Lunch']);
+    // How far each list shown is scrolled, by its place; `to` scrolls them first.
+    const scrolled = (to?: number) =>
+      board.evaluate((host, to) => {
+        const lists = host.shadowRoot!.querySelectorAll<HTMLElement>(
+          'section:not([hidden]) .list, section:not([hidden]) .columns > .menu-column:not([hidden])',
+        );
+        return [...lists].map((list) => {
+          if (to !== undefined) list.scrollTop = to;
+          return `${list.closest('section')!.querySelector('h3')!.id} ${list.scrollTop}`;
+        });
+      }, to);
+    const current = await scrolled(30);
+    expect(current).toEqual(['lunch 30', 'lunch 30', 'lunch 30']);
+    await boardButton(board, 'All Meals').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
+    const all = await scrolled(20);
+    expect(all).toEqual(['breakfast 20', 'lunch 20', 'dinner 20']);
+    await boardButton(board, 'Current Meal').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Lunch']);
+    await expect.poll(() => scrolled()).toEqual(current);
+    await boardButton(board, 'All Meals').click();
+    await expect(board.getByRole('heading', { level: 3 })).toHaveText(['Breakfast', 'Lunch', 'Dinner']);
+    await expect.poll(() => scrolled()).toEqual(all);
+  });
+
   test('"Menu for the Week" shows seven days, today marked, every other one shaded, no price', async ({
     page,
   }) => {

@@ -34,6 +34,9 @@ export const FILL_QUIET_MS = 250;
 /** The lines a reader can reach: none set aside, nor in a group set aside. */
 export const READ_LINES = 'vn-menu-item-group:not([data-aside]) vn-menu-item:not([data-aside])';
 
+/** The columns of the boxes shown. */
+const SHOWN_COLUMNS = '.meal-menu:not([hidden]) .menu-column[data-column]:not([hidden])';
+
 /**
  * How far down a column can be seen, in pixels from the top of its lines: to the viewport's
  * bottom, or higher where a box between the column and this element clips it (a box that scrolls,
@@ -216,7 +219,8 @@ export class VnDailyMenuElement extends VnElement {
   private eachColumnSpan(more: (key: string, span: number, column: HTMLElement) => boolean): void {
     if (!this.isReady) return;
     let again = false;
-    for (const column of this.querySelectorAll<HTMLElement>('.menu-column[data-column]')) {
+    // Not inside a box left out: measuring there would lay out what it keeps unseen.
+    for (const column of this.querySelectorAll<HTMLElement>(SHOWN_COLUMNS)) {
       const key = column.dataset['column']!;
       const span = visibleSpan(column, this, window.innerHeight);
       if (span === undefined) continue;
