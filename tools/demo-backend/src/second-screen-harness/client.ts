@@ -102,7 +102,7 @@ document.getElementById('send-text')!.addEventListener('click', () => {
   post(label, toExternalScreenText(free.value));
 });
 
-frame.addEventListener('load', () => {
+function handOver(): void {
   const view = frame.contentWindow as (Window & Record<string, unknown>) | null;
   if (!view) return;
   view['presentationReceiver'] = {
@@ -117,4 +117,10 @@ frame.addEventListener('load', () => {
   };
   status.textContent = 'Device ready';
   view.document.dispatchEvent(new (view as unknown as typeof window).Event('deviceready'));
-});
+}
+
+frame.addEventListener('load', handOver);
+// The frame's page can finish loading while this page still waits for the sample scripts above,
+// before this listener exists (its first, blank document is complete too, so the address tells).
+if (frame.contentDocument?.readyState === 'complete' && frame.contentWindow?.location.href !== 'about:blank')
+  handOver();
