@@ -17,10 +17,11 @@ type MealKey = 'breakfast' | 'lunch' | 'dinner';
 const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, dinner: 5 };
 
 /**
- * One resident's row of the table, drawn by one view: its photo and its three status cells are
- * plain elements of its own template, so a sort or a search that hands the row another resident
- * checks one view per row, not one for the row, its photo and each cell. It is checked only when
- * its resident, the shown columns or the grid change.
+ * One resident's row of the table: its photo and its three status cells are plain elements of its
+ * own template (the photo in a small block of its own, one picture element per photo), so a sort or
+ * a search that hands the row another resident checks the row and its photo block, not a component
+ * for the photo and each cell. It is checked only when its resident, the shown columns or the grid
+ * change.
  */
 @Component({
   selector: 'service-dashboard-table-row',
