@@ -135,17 +135,33 @@ describe('service-dashboard-table-row', () => {
     }
   });
 
+  /** A frame and a task after it: the photos of a drawing load then. */
+  const painted = () =>
+    new Promise<void>((done) =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => setTimeout(done))
+        : setTimeout(done),
+    );
+
   it.each([
     ['a photo that fails shows the generic picture', 'https://x.test/ada.png', AppConstants.DEFAULT_PHOTO],
     ['no photo shows the generic picture', '', AppConstants.DEFAULT_PHOTO],
-  ])('%s; the next resident shown gets their own', (_name, photo, shown) => {
+  ])('%s; the next resident shown gets their own, loaded after the rows', async (_name, photo, shown) => {
     const { fixture, host } = setUp({ breakfast: true, lunch: true, dinner: true, building: false }, photo);
     const img = () => host.querySelector('img')!;
+    await painted();
     img().dispatchEvent(new Event('error'));
     fixture.detectChanges();
+    await painted();
     expect(img().getAttribute('src')).toBe(shown);
+    const last = img();
     fixture.componentRef.setInput('row', { ...ROW, id: 8, photo_url: 'https://x.test/bo.png' });
     fixture.detectChanges();
+    // Another picture element at once, without the last resident's photo; its own follows.
+    expect(img()).not.toBe(last);
+    expect(img().hasAttribute('src')).toBe(false);
+    await painted();
     expect(img().getAttribute('src')).toBe('https://x.test/bo.png');
+    expect(host.querySelectorAll('img')).toHaveLength(1);
   });
 });

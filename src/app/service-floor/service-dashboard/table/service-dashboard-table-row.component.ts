@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  NgZone,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import { ModalService } from '../../../foundation/ui/modal.service';
@@ -16,13 +27,28 @@ import type { MealStatusDetail, ServiceDashboardRow } from '../service-dashboard
 type MealKey = 'breakfast' | 'lunch' | 'dinner';
 const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, dinner: 5 };
 
+/** Photos waiting for the frame that shows their rows to be painted, one wait for them all. */
+const waitingPhotos = new Map<HTMLImageElement, string>();
+
 /**
- * One resident's row of the table: its photo and its three status cells are plain elements of its
- * own template (the photo in a small block of its own, one picture element per photo), so a sort or
- * a search that hands the row another resident checks the row and its photo block, not a component
- * for the photo and each cell. It is checked only when its resident, the shown columns or the grid
- * change.
+ * Sets a photo's address once the rows around it are on screen: starting a photo's load costs the
+ * frame that draws a sort or a search more than the rows' texts do, and a photo not loaded yet
+ * shows in a later frame in any case.
  */
+function loadAfterPaint(zone: NgZone, img: HTMLImageElement, url: string): void {
+  const first = waitingPhotos.size === 0;
+  waitingPhotos.set(img, url);
+  if (!first) return;
+  const load = () => {
+    for (const [photo, address] of waitingPhotos) photo.src = address;
+    waitingPhotos.clear();
+  };
+  zone.runOutsideAngular(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load));
+    else setTimeout(load);
+  });
+}
+
 @Component({
   selector: 'service-dashboard-table-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,13 +60,8 @@ const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, di
   template: `
     @let resident = row();
     <div class="span3 name" role="cell">
-      <button type="button" class="avatar" (click)="showPhoto()">
-        <!-- A new picture element for each photo: a row that shows another resident would keep
-             the last one's photo on screen until the new one loads. -->
-        @for (shown of [{ url: photo() }]; track shown.url) {
-          <img [src]="shown.url" width="40" height="40" alt="" decoding="async" (error)="photoFailed()" />
-        }
-      </button>
+      <!-- Its picture element is the row's own to set: see drawPhoto. -->
+      <button #avatar type="button" class="avatar" (click)="showPhoto()"></button>
       <strong>{{ resident.full_name }}</strong>
     </div>
     <!-- Every cell is drawn and a hidden column's cells are not shown: a row holds no block that
@@ -106,6 +127,7 @@ export class ServiceDashboardTableRowComponent {
   private readonly sdProvider = inject(SdProvider);
   private readonly translate = inject(TranslateService);
   private readonly modalService = inject(ModalService);
+  private readonly zone = inject(NgZone);
 
   readonly row = input.required<ServiceDashboardRow>();
   readonly display = input.required<SdFieldDisplay>();
@@ -123,17 +145,40 @@ export class ServiceDashboardTableRowComponent {
     return url === this.failedPhoto() ? AppConstants.DEFAULT_PHOTO : url;
   });
 
+  private readonly avatar = viewChild.required<ElementRef<HTMLButtonElement>>('avatar');
+  private drawnPhoto?: { url: string; img: HTMLImageElement };
+
   constructor() {
     void addMealStatusIconStyles();
+    afterRenderEffect({ write: () => this.drawPhoto(this.photo()) });
+  }
+
+  /**
+   * A new picture element for each photo address: a row handed another resident would keep the
+   * last one's photo on screen until the new one loads. Made here rather than by a template block,
+   * whose view would be made and dropped for every row a sort or search hands another resident.
+   */
+  private drawPhoto(url: string): void {
+    if (url === this.drawnPhoto?.url) return;
+    // The picture it replaces loads nothing more.
+    if (this.drawnPhoto) waitingPhotos.delete(this.drawnPhoto.img);
+    const img = document.createElement('img');
+    img.width = 40;
+    img.height = 40;
+    img.alt = '';
+    img.decoding = 'async';
+    img.addEventListener('error', () => this.photoFailed(url), { once: true });
+    this.drawnPhoto = { url, img };
+    this.avatar().nativeElement.replaceChildren(img);
+    loadAfterPaint(this.zone, img, url);
   }
 
   protected look(meal: MealStatusDetail): MealStatusLook {
     return mealStatusLook(this.translate, meal.status);
   }
 
-  protected photoFailed(): void {
-    const url = this.photo();
-    if (url !== AppConstants.DEFAULT_PHOTO) this.failedPhoto.set(url);
+  private photoFailed(url: string): void {
+    if (url !== AppConstants.DEFAULT_PHOTO && url === this.photo()) this.failedPhoto.set(url);
   }
 
   showPhoto(): Promise<HTMLIonModalElement> {
