@@ -1,14 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
+  Directive,
+  ElementRef,
+  Input,
   NgZone,
-  afterRenderEffect,
   computed,
   inject,
   input,
+  output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../../foundation/constants/app-constants';
@@ -49,8 +50,45 @@ function loadAfterPaint(zone: NgZone, img: HTMLImageElement, url: string): void 
   });
 }
 
+/**
+ * The photo of its element: a new picture element for each photo address, as a row handed another
+ * resident would keep the last one's photo on screen until the new one loads. Made here rather
+ * than by a template block, whose view would be made and dropped for every row a sort or search
+ * hands another resident.
+ */
+@Directive({ selector: '[sdRowPhoto]' })
+export class SdRowPhotoDirective {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  /** The address whose photo failed to load. */
+  readonly photoFailed = output<string>();
+  private drawn?: { url: string; img: HTMLImageElement };
+
+  @Input({ required: true }) set sdRowPhoto(url: string) {
+    if (url === this.drawn?.url) return;
+    // The picture it replaces loads nothing more.
+    if (this.drawn) waitingPhotos.delete(this.drawn.img);
+    const img = document.createElement('img');
+    img.width = 40;
+    img.height = 40;
+    img.alt = '';
+    img.decoding = 'async';
+    img.addEventListener('error', () => this.photoFailed.emit(url), { once: true });
+    this.drawn = { url, img };
+    this.host.nativeElement.replaceChildren(img);
+    loadAfterPaint(this.zone, img, url);
+  }
+}
+
+/**
+ * One resident's row of the table: its three status cells are plain elements of its own template
+ * and its photo is set by a directive on its button, so a sort or a search that hands the row
+ * another resident checks the row, not a component for the photo and each cell. It is checked only
+ * when its resident, the shown columns or the grid change.
+ */
 @Component({
   selector: 'service-dashboard-table-row',
+  imports: [SdRowPhotoDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'row',
@@ -60,8 +98,13 @@ function loadAfterPaint(zone: NgZone, img: HTMLImageElement, url: string): void 
   template: `
     @let resident = row();
     <div class="span3 name" role="cell">
-      <!-- Its picture element is the row's own to set: see drawPhoto. -->
-      <button #avatar type="button" class="avatar" (click)="showPhoto()"></button>
+      <button
+        type="button"
+        class="avatar"
+        [sdRowPhoto]="photo()"
+        (photoFailed)="photoFailed($event)"
+        (click)="showPhoto()"
+      ></button>
       <strong>{{ resident.full_name }}</strong>
     </div>
     <!-- Every cell is drawn and a hidden column's cells are not shown: a row holds no block that
@@ -127,7 +170,6 @@ export class ServiceDashboardTableRowComponent {
   private readonly sdProvider = inject(SdProvider);
   private readonly translate = inject(TranslateService);
   private readonly modalService = inject(ModalService);
-  private readonly zone = inject(NgZone);
 
   readonly row = input.required<ServiceDashboardRow>();
   readonly display = input.required<SdFieldDisplay>();
@@ -145,39 +187,15 @@ export class ServiceDashboardTableRowComponent {
     return url === this.failedPhoto() ? AppConstants.DEFAULT_PHOTO : url;
   });
 
-  private readonly avatar = viewChild.required<ElementRef<HTMLButtonElement>>('avatar');
-  private drawnPhoto?: { url: string; img: HTMLImageElement };
-
   constructor() {
     void addMealStatusIconStyles();
-    afterRenderEffect({ write: () => this.drawPhoto(this.photo()) });
-  }
-
-  /**
-   * A new picture element for each photo address: a row handed another resident would keep the
-   * last one's photo on screen until the new one loads. Made here rather than by a template block,
-   * whose view would be made and dropped for every row a sort or search hands another resident.
-   */
-  private drawPhoto(url: string): void {
-    if (url === this.drawnPhoto?.url) return;
-    // The picture it replaces loads nothing more.
-    if (this.drawnPhoto) waitingPhotos.delete(this.drawnPhoto.img);
-    const img = document.createElement('img');
-    img.width = 40;
-    img.height = 40;
-    img.alt = '';
-    img.decoding = 'async';
-    img.addEventListener('error', () => this.photoFailed(url), { once: true });
-    this.drawnPhoto = { url, img };
-    this.avatar().nativeElement.replaceChildren(img);
-    loadAfterPaint(this.zone, img, url);
   }
 
   protected look(meal: MealStatusDetail): MealStatusLook {
     return mealStatusLook(this.translate, meal.status);
   }
 
-  private photoFailed(url: string): void {
+  protected photoFailed(url: string): void {
     if (url !== AppConstants.DEFAULT_PHOTO && url === this.photo()) this.failedPhoto.set(url);
   }
 
