@@ -24,6 +24,7 @@ import { MealStatusWindows, type MealStatusTap } from '../meal-status/meal-statu
 import type { SdFieldDisplay } from '../resident-card/service-dashboard-resident-card.component';
 import { SdProvider } from '../sd.provider';
 import type { MealStatusDetail, ServiceDashboardRow } from '../service-dashboard.models';
+import { whenPainted } from '../after-next-paint';
 
 type MealKey = 'breakfast' | 'lunch' | 'dinner';
 const MEAL_IDS: Readonly<Record<MealKey, number>> = { breakfast: 1, lunch: 3, dinner: 5 };
@@ -44,10 +45,8 @@ function loadAfterPaint(zone: NgZone, img: HTMLImageElement, url: string): void 
     for (const [photo, address] of waitingPhotos) photo.src = address;
     waitingPhotos.clear();
   };
-  zone.runOutsideAngular(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load));
-    else setTimeout(load);
-  });
+  // Outside Angular: setting an address asks for no change detection.
+  zone.runOutsideAngular(() => whenPainted(load));
 }
 
 /**
