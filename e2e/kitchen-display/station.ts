@@ -37,6 +37,11 @@ export async function chooseStation(page: Page, location: string, station: strin
   const screen = shown(page);
   const panel = screen.getByTestId('kms-location').filter({ hasText: location });
   await panel.getByRole('button', { name: location }).click();
+  // The panel unfolds over a second and clips what it has not shown yet: a tap aimed while it
+  // grows can be scrolled into the clipped part and land where the station no longer is.
+  await expect
+    .poll(() => panel.locator('.accordion-content').evaluate((el) => el.scrollHeight - el.clientHeight))
+    .toBeLessThanOrEqual(1);
   await panel.getByRole('button', { name: station, exact: true }).click();
 }
 
