@@ -1,5 +1,6 @@
 // The service dashboard with 1,000 residents on a 4x throttled tablet: what one search, sort or
-// filter change costs (the list recompute and the redraw), and how many rows each layout draws.
+// filter change costs (the list recompute and the redraw), how many rows each layout draws, and
+// how each change compares with the browser redrawing the same rows with no application code.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
 
@@ -27,6 +28,44 @@ const PAINT_PROBE = `(() => {
     return entry;
   };
 })()`;
+
+/**
+ * The floor under every change: with no application code running, a task hands each drawn row the
+ * next row's texts and status classes (the same strings, so no new words to shape), and the page
+ * notes the end of the first frame painted after it; the rows are then put back untimed. A real
+ * change draws at least this (it also swaps icons and photos), so a change's figure over this one
+ * is what the application adds to the browser's own drawing.
+ */
+const FLOOR_PROBE = `(() => {
+  window.__sdFloor = () => new Promise((done) => setTimeout(() => {
+    const rows = [...document.querySelectorAll('service-dashboard-desktop service-dashboard-table-row')];
+    if (rows.length < 2) return done(null);
+    const state = rows.map((row) => {
+      const nodes = [...row.querySelectorAll('strong, .meal button > span:last-child, .centred')]
+        .map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
+      const buttons = [...row.querySelectorAll('.meal button')];
+      return { nodes, texts: nodes.map((node) => node.data), buttons, classes: buttons.map((b) => b.getAttribute('class')) };
+    });
+    const put = (target, source) => {
+      target.nodes.forEach((node, i) => { node.data = source.texts[i] ?? ''; });
+      target.buttons.forEach((button, i) => button.setAttribute('class', source.classes[i] ?? ''));
+    };
+    const start = performance.now();
+    state.forEach((row, i) => put(row, state[(i + 1) % state.length]));
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const ms = performance.now() - start;
+        state.forEach((row) => put(row, row));
+        requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
+      };
+      channel.port2.postMessage(0);
+    });
+  }));
+})()`;
+
+const FLOOR_FIGURE =
+  "floor: the drawn rows handed their neighbours' texts by a script, no application code (4x CPU), ms";
 
 interface Timing {
   recompute: number;
@@ -76,6 +115,7 @@ browserBench(
   { backendEnv: { DEMO_RESIDENTS: '1000' } },
   async ({ page, signIn, throttle, record }) => {
     await page.addInitScript({ content: PAINT_PROBE });
+    await page.addInitScript({ content: FLOOR_PROBE });
     await signIn();
     await page.getByRole('button', { name: 'Service Dashboard' }).click();
     await page.getByTestId('resident-row').first().waitFor();
@@ -91,7 +131,12 @@ browserBench(
     ];
     for (let round = 0; round < 3; round++) {
       for (const [name, change] of changes) {
+        // side by side: the floor of the rows drawn just before the change (none when the list is empty)
+        const floor = (await page.evaluate('window.__sdFloor()')) as number | null;
+        if (floor !== null) record(FLOOR_FIGURE, floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
+        if (floor !== null)
+          record(`change to first painted frame over that floor, ${name} (ratio)`, painted / floor);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);
         record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 50);
         record(`change to two frames after the runner saw it, ${name} (old figure), ms`, twoFrames);
