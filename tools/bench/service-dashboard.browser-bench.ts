@@ -6,6 +6,13 @@ import { browserBench } from './browser-kit';
 
 const MEASURE = 'sd:processedData';
 
+/** The end of the next painted frame in the page: a rAF, then a task queued from it. */
+const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(0);
+  });`;
+
 /**
  * Wraps `performance.measure` in the page: when the recompute's entry is made, the page itself
  * notes the end of the first frame painted after it (a rAF, then a task queued from it, which runs
@@ -13,17 +20,13 @@ const MEASURE = 'sd:processedData';
  * holds no round trip to the test runner. A text: the bench's compiler would add helpers.
  */
 const PAINT_PROBE = `(() => {
+  ${WHEN_PAINTED}
   const measure = performance.measure.bind(performance);
   window.__sdPainted = [];
   performance.measure = (name, options) => {
     const entry = measure(name, options);
     if (name === ${JSON.stringify(MEASURE)} && entry) {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          window.__sdPainted.push(performance.now() - entry.startTime);
-        channel.port2.postMessage(0);
-      });
+      whenPainted(() => window.__sdPainted.push(performance.now() - entry.startTime));
     }
     return entry;
   };
@@ -32,11 +35,12 @@ const PAINT_PROBE = `(() => {
 /**
  * The floor under every change: with no application code running, a task hands each drawn row the
  * next row's texts and status classes (the same strings, so no new words to shape), and the page
- * notes the end of the first frame painted after it; the rows are then put back untimed. A real
- * change draws at least this (it also swaps icons and photos), so a change's figure over this one
- * is what the application adds to the browser's own drawing.
+ * notes the end of the first frame painted after it, as for a change; the rows are then put back
+ * untimed. A real change draws at least this (it also swaps icons and photos), so a change's
+ * figure over this one is what the application adds to the browser's own drawing.
  */
 const FLOOR_PROBE = `(() => {
+  ${WHEN_PAINTED}
   window.__sdFloor = () => new Promise((done) => setTimeout(() => {
     const rows = [...document.querySelectorAll('service-dashboard-desktop service-dashboard-table-row')];
     if (rows.length < 2) return done(null);
@@ -52,14 +56,10 @@ const FLOOR_PROBE = `(() => {
     };
     const start = performance.now();
     state.forEach((row, i) => put(row, state[(i + 1) % state.length]));
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const ms = performance.now() - start;
-        state.forEach((row) => put(row, row));
-        requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
-      };
-      channel.port2.postMessage(0);
+    whenPainted(() => {
+      const ms = performance.now() - start;
+      state.forEach((row) => put(row, row));
+      requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
     });
   }));
 })()`;
