@@ -41,11 +41,17 @@ const NOT_OURS = ['service-dashboard-notification .message'];
 /** Counted at any impact: blocking zoom is rated moderate but shuts readers out of every screen. */
 const ALWAYS = new Set(['meta-viewport']);
 
-/** Signs in and opens an address inside the running app; phones lack many dashboard tiles. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await signIn(page);
-  await openInApp(page, path);
-}
+/**
+ * Signs in, opens an address inside the running app (phones lack many dashboard tiles) and waits
+ * for what shows the screen has opened.
+ */
+const at =
+  (path: string, ready: (page: Page) => Locator) =>
+  async (page: Page): Promise<void> => {
+    await signIn(page);
+    await openInApp(page, path);
+    await expect(ready(page).first()).toBeVisible();
+  };
 
 const setupOf = (page: Page, tag: string) => page.locator(tag);
 
@@ -63,6 +69,10 @@ async function chooseKitchenLine(page: Page): Promise<void> {
   await chooser.getByRole('button', { name: 'OK' }).click();
   await expect(chooser).toBeHidden();
 }
+
+const advancedOrdering = at('/dashboard/service/advanced-ordering', (p) =>
+  p.locator('advanced-ordering-setup').getByText('Start Meal'),
+);
 
 /** The main screens a new user meets, each with its list; one row per scan. */
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
@@ -82,37 +92,29 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'support',
-    open: async (page) => {
-      await openPath(page, '/support');
-      await expect(page.locator('page-support')).toBeVisible();
-    },
+    open: at('/support', (p) => p.locator('page-support')),
   },
   {
     name: 'advanced ordering set-up',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/advanced-ordering');
-      await expect(page.locator('advanced-ordering-setup').getByText('Start Meal')).toBeVisible();
-    },
+    open: advancedOrdering,
   },
   {
     name: 'advanced ordering list',
     open: async (page) => {
-      await openPath(page, '/dashboard/service/advanced-ordering');
-      await expect(page.locator('advanced-ordering-setup').getByText('Start Meal')).toBeVisible();
+      await advancedOrdering(page);
       await createList(page, { startMeal: 'Lunch', endMeal: 'Dinner', wings: ['Aspen Wing'] });
     },
   },
   {
     name: 'instant ordering set-up',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/table-side-select');
-      await expect(page.getByText('Select your meal and meal assembly area.')).toBeVisible();
-    },
+    open: at('/dashboard/service/table-side-select', (p) =>
+      p.getByText('Select your meal and meal assembly area.'),
+    ),
   },
   {
     name: 'instant ordering tables',
     open: async (page) => {
-      await openPath(page, '/dashboard/service/table-side-select');
+      await at('/dashboard/service/table-side-select', (p) => p.locator('food-report-setup'))(page);
       await chooseKitchenLine(page);
       await page.locator('create-report-button ion-button').click();
       const panel = page.getByRole('dialog', { name: 'Table & Residents' });
@@ -122,17 +124,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'service dashboard',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/service-dashboard');
-      await expect(page.getByTestId(/^resident-(row|card)$/).first()).toBeVisible();
-    },
+    open: at('/dashboard/service/service-dashboard', (p) => p.getByTestId(/^resident-(row|card)$/)),
   },
   {
     name: 'notifications',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/service-dashboard/notification');
-      await expect(page.getByText('Notifications below are from the past 7 days.')).toBeVisible();
-    },
+    open: at('/dashboard/service/service-dashboard/notification', (p) =>
+      p.getByText('Notifications below are from the past 7 days.'),
+    ),
   },
   {
     name: 'station set-up',
@@ -153,7 +151,9 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'kitchen production sheet',
     open: async (page) => {
-      await openPath(page, '/dashboard/production/kitchen-production-sheet');
+      await at('/dashboard/production/kitchen-production-sheet', (p) => p.locator('production-report-setup'))(
+        page,
+      );
       const sheet = page.locator('page-kitchen-production-sheet');
       await sheet.getByRole('button', { name: 'Lunch', exact: true }).click();
       await sheet.getByRole('button', { name: 'Hot Line', exact: true }).click();
@@ -163,15 +163,14 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'people service report set-up',
-    open: async (page) => {
-      await openPath(page, '/dashboard/people/people-service-report');
-      await expect(page.locator('people-service-report-setup')).toBeVisible();
-    },
+    open: at('/dashboard/people/people-service-report', (p) => p.locator('people-service-report-setup')),
   },
   {
     name: 'people service report list',
     open: async (page) => {
-      await openPath(page, '/dashboard/people/people-service-report');
+      await at('/dashboard/people/people-service-report', (p) => p.locator('people-service-report-setup'))(
+        page,
+      );
       await pickTileAndWing(page, 'people-service-report-setup', 'Lunch', 'Aspen Wing');
       await expect(page.locator('people-service-report-list')).toBeVisible();
     },
@@ -179,7 +178,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'snack delivery worksheet',
     open: async (page) => {
-      await openPath(page, '/dashboard/people/snack-delivery');
+      await at('/dashboard/people/snack-delivery', (p) => p.locator('snack-delivery-setup'))(page);
       await pickTileAndWing(page, 'snack-delivery-setup', 'Snack PM', 'Aspen Wing');
       await expect(page.getByTestId('snack-card').first()).toBeVisible();
     },
@@ -187,7 +186,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'allergy report',
     open: async (page) => {
-      await openPath(page, '/dashboard/people/allergy-report');
+      await at('/dashboard/people/allergy-report', (p) => p.locator('allergy-report-setup'))(page);
       const setup = page.locator('allergy-report-setup');
       await setup.getByRole('button', { name: 'Location', exact: true }).click();
       await setup.getByRole('checkbox', { name: 'Aspen Wing', exact: true }).check();
@@ -197,15 +196,12 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'leftovers and shortages',
-    open: async (page) => {
-      await openPath(page, '/leftovers-shortages');
-      await expect(page.locator('leftovers-shortages-page ion-title h1')).toBeVisible();
-    },
+    open: at('/leftovers-shortages', (p) => p.locator('leftovers-shortages-page ion-title h1')),
   },
   {
     name: 'checklists',
     open: async (page) => {
-      await openPath(page, '/dashboard/service/haccp');
+      await at('/dashboard/service/haccp', (p) => p.locator('haccp-folder'))(page);
       const tree = page.locator('haccp-folder');
       await tree.locator('ion-item', { hasText: 'Daily Kitchen Checks' }).click();
       await tree.locator('ion-item', { hasText: 'Opening Line Check' }).click();
@@ -223,17 +219,11 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'menu boards',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/menu-display');
-      await expect(page.getByTestId('menu-board-row').first()).toBeVisible();
-    },
+    open: at('/dashboard/service/menu-display', (p) => p.getByTestId('menu-board-row')),
   },
   {
     name: 'report archive',
-    open: async (page) => {
-      await openPath(page, '/dashboard/service/archived-reports');
-      await expect(page.locator('page-archived-reports')).toBeVisible();
-    },
+    open: at('/dashboard/service/archived-reports', (p) => p.locator('page-archived-reports')),
   },
 ];
 
