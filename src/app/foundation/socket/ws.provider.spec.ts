@@ -129,6 +129,22 @@ describe('WsProvider', () => {
     expect(log.log).not.toHaveBeenCalled();
   });
 
+  // An open connection keeps the client's stale-connection check polling every 6 to 12 s.
+  it('closes the connection when the last channel ends, and opens a new one for the next', () => {
+    const { ws, consumers } = setup(session('t1'));
+    ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 });
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 }, { follower: 'page' });
+    ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 5 });
+    ws.unsubscribe(WEBSOCKET_CHANNELS.KMS_STATION);
+    expect(consumers[0].disconnect).not.toHaveBeenCalled();
+    ws.unsubscribe(WEBSOCKET_CHANNELS.ORDERS, 'page');
+    expect(consumers[0].disconnect).toHaveBeenCalledTimes(1);
+
+    ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 });
+    expect(consumers).toHaveLength(2);
+    expect(consumers[1].made.map((s) => s.params)).toEqual([{ channel: 'StationChannel', station_id: 4 }]);
+  });
+
   it('at log-out ends every channel, closes the connection and forgets the token', () => {
     const { ws, authInfo$, consumers } = setup(session('old-token'));
     let done = false;

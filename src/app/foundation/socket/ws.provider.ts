@@ -101,7 +101,7 @@ export class WsProvider {
     if (!this.isInit) return undefined;
     const { follower = DEFAULT_FOLLOWER, handler } =
       typeof follow === 'function' ? { handler: follow } : (follow ?? {});
-    this.unsubscribe(channel, follower);
+    this.endShare(channel, follower);
     this.logRocketService.log('Subscribing to ws', { channel, params });
 
     // The channel name leads the identifier, as cable servers write it; params cannot replace it.
@@ -134,8 +134,17 @@ export class WsProvider {
     return undefined;
   }
 
-  /** Ends the follower's share of the channel name (the default follower's without one). */
+  /**
+   * Ends the follower's share of the channel name (the default follower's without one). With the
+   * last channel the connection closes too: an open one keeps the client's stale check polling
+   * every 6 to 12 s after every screen that listened has gone. The next channel opens a new one.
+   */
   unsubscribe(channel: string, follower: WsFollower = DEFAULT_FOLLOWER): void {
+    this.endShare(channel, follower);
+    if (this.servers.size === 0) this.closeConnections();
+  }
+
+  private endShare(channel: string, follower: WsFollower): void {
     const followers = this.wsSubscriptions.get(channel);
     const share = followers?.get(follower);
     if (!followers || !share) return;
@@ -166,11 +175,16 @@ export class WsProvider {
   /** At log-out nothing of the previous user stays: channels end, connections close, token goes. */
   private forgetUser(): void {
     for (const [channel, followers] of [...this.wsSubscriptions])
-      for (const follower of [...followers.keys()]) this.unsubscribe(channel, follower);
-    for (const consumer of this.consumers.values()) consumer.disconnect();
-    this.consumers.clear();
+      for (const follower of [...followers.keys()]) this.endShare(channel, follower);
+    this.closeConnections();
     this.wsHost = '';
     this.isInit = false;
+  }
+
+  /** A closed client is dropped, so the next channel starts a client of its own with its own check. */
+  private closeConnections(): void {
+    for (const consumer of this.consumers.values()) consumer.disconnect();
+    this.consumers.clear();
   }
 
   private consumer(): Consumer {
