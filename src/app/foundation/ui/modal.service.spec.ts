@@ -160,6 +160,18 @@ describe('ModalService', () => {
       expect(service.isLoading).toBe(true);
     });
 
+    it('lets a loading overlay go once it has closed, however it closed', async () => {
+      const [byHandle, capped] = (await runAndAdvance(
+        Promise.all([service.showLoadingModal({}), service.showLoadingModal({})]),
+        0,
+      )) as unknown as FakeOverlay[];
+      expect(service.modals).toHaveLength(2);
+      await service.closeLoadingModal(byHandle as unknown as HTMLIonLoadingElement);
+      await vi.advanceTimersByTimeAsync(LOADING_OVERLAY_CAP_MS);
+      expect(capped.open).toBe(false);
+      expect(service.modals).toEqual([]);
+    });
+
     it('closing without a handle closes the most recent overlay, and nothing when none is open', async () => {
       const [a, b] = (await runAndAdvance(
         Promise.all([service.showLoadingModal({}), service.showLoadingModal({})]),
@@ -200,13 +212,16 @@ describe('ModalService', () => {
       }
     });
 
-    it('hands the closing detail to onWillDismiss and keeps the window listed', async () => {
+    // A closed overlay kept in the list held its detached elements for the rest of the day.
+    it('hands the closing detail to onWillDismiss and lets the window go once it has closed', async () => {
       const onWillDismiss = vi.fn();
       const window = await runAndAdvance(service.showModal(class {}, {}, undefined, onWillDismiss), 0);
+      const other = await runAndAdvance(service.showModal(class {}), 0);
+      expect(service.modals).toEqual([window, other]);
       await service.closeModal(window, { picked: 3 }, 'ok');
       await vi.advanceTimersByTimeAsync(0);
       expect(onWillDismiss).toHaveBeenCalledWith({ data: { picked: 3 }, role: 'ok' });
-      expect(service.modals).toContain(window);
+      expect(service.modals).toEqual([other]);
     });
 
     it('closing its own window leaves a window opened over it open', async () => {

@@ -61,7 +61,10 @@ export class ModalService {
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
 
-  /** Every modal window and loading overlay presented, in order; only `closeAllModals` empties it. */
+  /**
+   * The modal windows and loading overlays presented and still open, in order. A closed one leaves
+   * the list: kept, each held its detached elements for as long as the application ran.
+   */
   modals: (HTMLIonModalElement | HTMLIonLoadingElement)[] = [];
 
   /** Loading overlays asked for and not yet closed, oldest first. */
@@ -92,7 +95,7 @@ export class ModalService {
       void modal.onWillDismiss().then((detail) => onWillDismiss(detail));
     }
     await modal.present();
-    this.modals.push(modal);
+    this.list(modal);
     return modal;
   }
 
@@ -206,7 +209,7 @@ export class ModalService {
       void overlay.onDidDismiss().then(() => this.forgetLoading(entry));
       await overlay.present();
       entry.presented = true;
-      this.modals.push(overlay);
+      this.list(overlay);
       if (entry.closeRequested) {
         // the caller's request ended while the overlay was still appearing
         await this.dismissLoading(entry);
@@ -218,6 +221,11 @@ export class ModalService {
       this.forgetLoading(entry);
       throw error;
     }
+  }
+
+  private list(window: HTMLIonModalElement | HTMLIonLoadingElement): void {
+    this.modals = [...this.modals, window];
+    void window.onDidDismiss().then(() => (this.modals = this.modals.filter((m) => m !== window)));
   }
 
   private async dismissLoading(entry: LoadingEntry): Promise<void> {
