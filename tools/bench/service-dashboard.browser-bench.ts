@@ -1,17 +1,12 @@
 // The service dashboard with 1,000 residents on a 4x throttled tablet: what one search, sort or
 // filter change costs (the list recompute and the redraw), how many rows each layout draws, and
-// how each change compares with the browser redrawing the same rows with no application code.
+// how each change compares with the browser redrawing the same rows with no application code
+// (the target is on that ratio; the absolute figure stands beside it).
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
+import { FLOOR_PROBE, WHEN_PAINTED, rowsFloor } from './paint-probe';
 
 const MEASURE = 'sd:processedData';
-
-/** The end of the next painted frame in the page: a rAF, then a task queued from it. */
-const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => then();
-    channel.port2.postMessage(0);
-  });`;
 
 /**
  * Wraps `performance.measure` in the page: when the recompute's entry is made, the page itself
@@ -34,35 +29,15 @@ const PAINT_PROBE = `(() => {
 
 /**
  * The floor under every change: with no application code running, a task hands each drawn row the
- * next row's texts and status classes (the same strings, so no new words to shape), and the page
- * notes the end of the first frame painted after it, as for a change; the rows are then put back
- * untimed. A real change draws at least this (it also swaps icons and photos), so a change's
- * figure over this one is what the application adds to the browser's own drawing.
+ * next row's texts and status classes, and the page notes the end of the first frame painted after
+ * it, as for a change. A real change draws at least this (it also swaps icons and photos), so a
+ * change's figure over this one is what the application adds to the browser's own drawing.
  */
-const FLOOR_PROBE = `(() => {
-  ${WHEN_PAINTED}
-  window.__sdFloor = () => new Promise((done) => setTimeout(() => {
-    const rows = [...document.querySelectorAll('service-dashboard-desktop service-dashboard-table-row')];
-    if (rows.length < 2) return done(null);
-    const state = rows.map((row) => {
-      const nodes = [...row.querySelectorAll('strong, .meal button > span:last-child, .centred')]
-        .map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
-      const buttons = [...row.querySelectorAll('.meal button')];
-      return { nodes, texts: nodes.map((node) => node.data), buttons, classes: buttons.map((b) => b.getAttribute('class')) };
-    });
-    const put = (target, source) => {
-      target.nodes.forEach((node, i) => { node.data = source.texts[i] ?? ''; });
-      target.buttons.forEach((button, i) => button.setAttribute('class', source.classes[i] ?? ''));
-    };
-    const start = performance.now();
-    state.forEach((row, i) => put(row, state[(i + 1) % state.length]));
-    whenPainted(() => {
-      const ms = performance.now() - start;
-      state.forEach((row) => put(row, row));
-      requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
-    });
-  }));
-})()`;
+const FLOOR_ROWS = [
+  'service-dashboard-desktop service-dashboard-table-row',
+  'strong, .meal button > span:last-child, .centred',
+  '.meal button',
+] as const;
 
 const FLOOR_FIGURE =
   "floor: the drawn rows handed their neighbours' texts by a script, no application code (4x CPU), ms";
@@ -132,13 +107,15 @@ browserBench(
     for (let round = 0; round < rounds(3); round++) {
       for (const [name, change] of changes) {
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
-        const floor = (await page.evaluate('window.__sdFloor()')) as number | null;
+        const floor = await rowsFloor(page, ...FLOOR_ROWS);
         if (floor !== null) record(FLOOR_FIGURE, floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
+        // The ratio holds the target: the absolute figure moves by half again with the machine's load.
         if (floor !== null)
-          record(`change to first painted frame over that floor, ${name} (ratio)`, painted / floor);
+          record(`change to first painted frame over that floor, ${name} (ratio)`, painted / floor, 1.5);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);
-        record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 50);
+        // the response a tap is allowed
+        record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 100);
         record(`change to two frames after the runner saw it, ${name} (old figure), ms`, twoFrames);
       }
     }

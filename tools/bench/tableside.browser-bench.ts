@@ -1,9 +1,11 @@
 // The tableside residents panel with 500 residents: one keystroke in the resident list's search to
 // the frame that shows the narrowed list, and a switch to "by table" (and back to the list) to its
 // painted frame. Each figure is taken unthrottled and again under 4x CPU throttling (a slower
-// tablet), the runs of both rates interleaved.
+// tablet), the runs of both rates interleaved; and each beside the browser's own floor for the
+// same redraw, taken by a script just before it.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
+import { FLOOR_PROBE, classFloor, rowsFloor } from './paint-probe';
 
 const RESIDENTS = 500;
 const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
@@ -12,6 +14,17 @@ const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
  * unthrottled first pass, which learns the rows each key leaves).
  */
 const QUERIES = ['bern', 'mar', 'gag', 'hal', 'edi'];
+/** A row's texts and the classes that colour it, for the floor's redraw. */
+const ROW_TEXTS = '.full-name, .facts span, .status .label';
+const ROW_CLASSES = '.status';
+/** The floor of a switch of tab: what the switch changes in the page, done by a script. */
+const SWITCH: [string, string][] = [
+  ['vn-resident-tables', 'inactive'],
+  ['vn-resident-list', 'inactive'],
+  ['vn-residents .switch .tile', 'selected'],
+];
+/** Changes over their floor: at most half again of what the browser does for the same change. */
+const FLOOR_RATIO = 1.5;
 
 /**
  * Notes the start of each user action in the page: the time stamp of the keydown or click event,
@@ -83,6 +96,7 @@ browserBench(
   { backendEnv: { DEMO_RESIDENTS: String(RESIDENTS) } },
   async ({ page, signIn, throttle, record, rounds }) => {
     await page.addInitScript({ content: INPUT_PROBE });
+    await page.addInitScript({ content: FLOOR_PROBE });
     /** What the list shows whole and after each key of each query, learnt on the first pass. */
     let whole = '';
     const after: string[][] = QUERIES.map(() => []);
@@ -119,13 +133,22 @@ browserBench(
             after[q].push(now);
             continue;
           }
+          // side by side: the browser redrawing the drawn rows, just before the key
+          const floor = await rowsFloor(page, LIST_ROWS, ROW_TEXTS, ROW_CLASSES);
           await arm(page, `${LIST_SHOWS} === ${JSON.stringify(after[q][i])}`);
           await page.keyboard.press(query[i]);
+          const key = await settled(page);
           record(
             `search keystroke to the narrowed list painted (${RESIDENTS} residents, ${rate}x CPU), ms`,
-            await settled(page),
+            key,
             100,
           );
+          if (floor === null) continue;
+          record(
+            `floor: the drawn rows handed their neighbours' texts by a script (${rate}x CPU), ms`,
+            floor,
+          );
+          record(`search keystroke over that floor (${rate}x CPU), ratio`, key / floor, FLOOR_RATIO);
         }
         // The whole list again, untimed.
         await throttle(1);
@@ -137,26 +160,26 @@ browserBench(
 
       // Grouping: from the whole list to by table and back.
       for (let round = 0; round < rounds(3); round++) {
+        const toTableFloor = await classFloor(page, SWITCH);
         await arm(
           page,
           `!!document.querySelector('vn-resident-tables [data-testid="table-block"]')?.checkVisibility()`,
         );
         await tableTab.click();
         const byTable = await settled(page);
+        const backFloor = await classFloor(page, SWITCH);
         await arm(page, `!!document.querySelector('${LIST_ROWS}')?.checkVisibility()`);
         await listTab.click();
         const back = await settled(page);
         if (!timed) continue;
-        record(
-          `switch to "by table" to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`,
-          byTable,
-          50,
-        );
-        record(
-          `switch back to the list to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`,
-          back,
-          50,
-        );
+        for (const [what, ms, floor] of [
+          ['switch to "by table"', byTable, toTableFloor],
+          ['switch back to the list', back, backFloor],
+        ] as const) {
+          record(`${what} to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`, ms, 50);
+          record(`floor: the two views and tabs swapped by a script (${rate}x CPU), ms`, floor);
+          record(`${what} over that floor (${rate}x CPU), ratio`, ms / floor, FLOOR_RATIO);
+        }
       }
       await throttle(1);
       await page.evaluate(() => localStorage.clear());
