@@ -29,6 +29,7 @@ import { KmsOrderTab } from '../../../foundation/enums/ordering.enums';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import { GbService } from '../../../foundation/session/gb.service';
 import { HardwareDeviceSelectors } from '../../../foundation/store/hardware-device.selectors';
+import { drawnLater } from '../../../foundation/ui/drawn-later';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { WsProvider } from '../../../foundation/socket/ws.provider';
 import type { KmsScrollState } from '../../board/orders-wrapper/orders-wrapper.component';
@@ -115,6 +116,8 @@ export class NewKmsCurrentOrdersComponent extends DestroyableBase implements OnI
   readonly canNavigatePrevious = signal(false);
   readonly canNavigateNext = signal(false);
   protected readonly isWide = signal(this.wideWindow());
+  /** The footer's controls come a task after the page: with the header's they made one long task. */
+  protected readonly controlsDrawn = drawnLater();
 
   protected readonly selectedStation = this.store.selectSignal(KmsSelectors.selectedStation);
   protected readonly displayCurrentOrders = this.store.selectSignal(KmsSelectors.displayCurrentOrders);

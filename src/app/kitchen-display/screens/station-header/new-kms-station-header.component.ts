@@ -12,6 +12,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { LogoutProvider } from '../../../foundation/auth/logout.provider';
+import { drawnLater } from '../../../foundation/ui/drawn-later';
 import { LanguageSwitcherComponent } from '../../../shell/language-switcher/language-switcher.component';
 import { PosMenuController } from '../../../shell/side-menu/pos-menu.controller';
 import { ToggleMuteNotification } from '../../kms-settings/kms-settings.actions';
@@ -35,6 +36,8 @@ export class NewKmsStationHeaderComponent {
 
   readonly selectedStation = input<KmsStation | null | undefined>(null);
   protected readonly muted = this.store.selectSignal(KmsSettingsSelectors.muteNotification);
+  /** The station-wide controls come a task after the bar: with the footer's they made one long task. */
+  protected readonly controlsDrawn = drawnLater();
 
   constructor() {
     addIcons({
