@@ -11,6 +11,8 @@ export interface BrowserBenchOptions {
   backendEnv?: Record<string, string>;
   /** Window size; 1280 × 800 (the tablet) when absent. */
   viewport?: { width: number; height: number };
+  /** More command-line switches for this bench's Chromium. */
+  browserArgs?: string[];
 }
 
 export interface BrowserBenchContext {
@@ -106,7 +108,12 @@ export async function runBrowserBench(
     await waitForHealth(baseURL);
     browser = await chromium.launch({
       executablePath: opts.executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        ...(entry.options.browserArgs ?? []),
+      ],
     });
     const page = await browser.newPage({
       viewport: entry.options.viewport ?? { width: 1280, height: 800 },

@@ -186,8 +186,14 @@ async function measureRoute(
 /** What a bench entry visits: a route of the table, or a screen of the chosen station. */
 type Target = { path: string } | { tab: string };
 
+/**
+ * The engine's optimising compilers are off: the code they make as visits go on (about 14 kB a
+ * visit after 20 visits, bounded by what the screens run) would hide what the application keeps.
+ */
+const OPTIONS = { browserArgs: ['--js-flags=--no-opt --no-maglev'] };
+
 function leakBench(targets: Target[]) {
-  browserBench('leaks', {}, async (ctx) => {
+  browserBench('leaks', OPTIONS, async (ctx) => {
     const { page, signIn, smoke } = ctx;
     await page.addInitScript({ content: TIMER_PROBE });
     await signIn();
