@@ -48,11 +48,25 @@ describe('IdleService', () => {
   const seconds = async (n: number) => {
     await vi.advanceTimersByTimeAsync(n * 1000);
   };
-  const activity = () =>
+  /** A tap, and the frame after it, once which the watch is told. */
+  const activity = async () => {
     document.documentElement.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(20);
+  };
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // frames too: activity reaches the watch once the frame after it is painted
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     localStorage.clear();
     popovers = [];
     log = vi.fn();
@@ -113,7 +127,7 @@ describe('IdleService', () => {
   it('activity while watching starts the idle period again', async () => {
     service.setupIdle({ name: 'dashboard', idle: 40, onTimeout });
     await seconds(8);
-    activity();
+    await activity();
     await seconds(8);
     expect(popovers).toHaveLength(0);
     await seconds(2);
@@ -124,7 +138,7 @@ describe('IdleService', () => {
     service.setupIdle({ name: 'dashboard', idle: 40, onTimeout });
     await seconds(15);
     expect(popovers).toHaveLength(1);
-    activity();
+    await activity();
     await seconds(35);
     expect(onTimeout).not.toHaveBeenCalled();
     await seconds(5);
@@ -167,7 +181,7 @@ describe('IdleService', () => {
     });
     service.setupIdle({ name: 'dashboard', idle: 45, onTimeout });
     await seconds(14);
-    activity();
+    await activity();
     await seconds(14);
     // A once-a-second check inside the zone would run change detection of the whole application.
     expect(inZone).toEqual([]);

@@ -18,7 +18,24 @@ function move(movementX: number, movementY: number): MouseEvent {
   return event;
 }
 
+/** Past the frame an event leads to, and the task after it. */
+const painted = () => vi.advanceTimersByTime(40);
+
 describe('activity sources', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  // The watch's bookkeeping (a stored expiry, its timers) ran in the key's or tap's own task.
+  it('tell the watch after the frame the event leads to, not in its task', () => {
+    const { source, told } = watched({ t: 0 });
+    source.attach();
+    root().dispatchEvent(new KeyboardEvent('keydown'));
+    expect(told).toEqual([]);
+    painted();
+    expect(told).toEqual(['keydown']);
+    source.detach();
+  });
+
   it('tell the watch on the first event and then at most once per interval, whatever the event', () => {
     const now = { t: 1000 };
     const { source, told } = watched(now);
@@ -29,6 +46,7 @@ describe('activity sources', () => {
     root().dispatchEvent(new TouchEvent('touchmove'));
     now.t = 1500;
     root().dispatchEvent(new MouseEvent('mousedown'));
+    painted();
     expect(told).toEqual(['mousewheel', 'mousedown']);
     source.detach();
   });
@@ -41,6 +59,7 @@ describe('activity sources', () => {
     const { source, told } = watched({ t: 0 });
     source.attach();
     root().dispatchEvent(move(x, y));
+    painted();
     expect(told.length === 1).toBe(counted);
     source.detach();
   });
@@ -50,12 +69,15 @@ describe('activity sources', () => {
     const { source, told } = watched(now);
     source.attach();
     root().dispatchEvent(new MouseEvent('mousedown'));
+    painted();
     source.detach();
     expect(source.isAttached).toBe(false);
     root().dispatchEvent(new MouseEvent('mousedown'));
+    painted();
     expect(told).toHaveLength(1);
     source.attach();
     root().dispatchEvent(new MouseEvent('mousedown'));
+    painted();
     expect(told).toHaveLength(2);
     source.detach();
   });

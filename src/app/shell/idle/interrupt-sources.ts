@@ -1,6 +1,8 @@
 import type { NgZone } from '@angular/core';
 import { InterruptArgs, InterruptSource, StorageInterruptSource } from '@ng-idle/core';
 
+import { whenPainted } from '../../foundation/helpers/when-painted';
+
 /** The events on the page that count as activity: the library's defaults. */
 export const ACTIVITY_EVENTS = [
   'mousemove',
@@ -45,12 +47,17 @@ export class PageActivity extends InterruptSource {
     super();
   }
 
+  // Told once the frame the event leads to is painted: the watch's bookkeeping (a stored expiry,
+  // its timers) stays out of the key's or tap's own task, which the user waits on.
   private readonly onEvent = (event: Event): void => {
     if (ignored(event)) return;
     const now = this.now();
     if (now - this.lastTold < this.throttleMs) return;
     this.lastTold = now;
-    this.onInterrupt.emit(new InterruptArgs(this, event));
+    const target = this.target;
+    whenPainted(() => {
+      if (this.target === target) this.onInterrupt.emit(new InterruptArgs(this, event));
+    });
   };
 
   override attach(): void {
