@@ -13,10 +13,12 @@ export const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame
   });`;
 
 /**
- * `window.__rowsFloor(rows, cells, classed)`: in a task of its own, hands each drawn row (`rows`)
- * the next row's texts (the first text node of each element matching `cells`) and class attributes
- * (`classed`), the same strings, so no new words to shape; resolves with the time to the end of
- * the frame painted after it, or null with fewer than two rows. The rows are put back untimed.
+ * `window.__rowsFloor({ rows, cells, classed, images, field, typed })`: in a task of its own, hands
+ * each drawn row (`rows`) the next row's texts (the first text node of each element matching
+ * `cells`), class attributes (`classed`) and pictures (`images`), the same strings and pictures, so
+ * nothing new to shape or decode; with a `field`, its value becomes `typed` as well. Resolves with
+ * the time to the end of the frame painted after it, or null with fewer than two rows. All is put
+ * back untimed.
  *
  * `window.__classFloor(toggles)`: toggles each [selector, class] pair, resolves with the time to
  * the painted frame, and toggles them back untimed.
@@ -24,24 +26,34 @@ export const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame
 export const FLOOR_PROBE = `(() => {
   ${WHEN_PAINTED}
   const settle = (done, ms) => requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
-  window.__rowsFloor = (rows, cells, classed) => new Promise((done) => setTimeout(() => {
+  window.__rowsFloor = ({ rows, cells, classed, images, field, typed }) => new Promise((done) => setTimeout(() => {
     const drawn = [...document.querySelectorAll(rows)];
     if (drawn.length < 2) return done(null);
+    const all = (row, selector) => (selector ? [...row.querySelectorAll(selector)] : []);
     const state = drawn.map((row) => {
-      const nodes = [...row.querySelectorAll(cells)]
-        .map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
-      const styled = classed ? [...row.querySelectorAll(classed)] : [];
-      return { nodes, texts: nodes.map((node) => node.data), styled, classes: styled.map((el) => el.getAttribute('class')) };
+      const nodes = all(row, cells).map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
+      const styled = all(row, classed);
+      const pictures = all(row, images);
+      return {
+        nodes, texts: nodes.map((node) => node.data),
+        styled, classes: styled.map((el) => el.getAttribute('class')),
+        pictures, sources: pictures.map((img) => img.getAttribute('src')),
+      };
     });
     const put = (target, source) => {
       target.nodes.forEach((node, i) => { node.data = source.texts[i] ?? ''; });
       target.styled.forEach((el, i) => el.setAttribute('class', source.classes[i] ?? ''));
+      target.pictures.forEach((img, i) => { if (source.sources[i]) img.setAttribute('src', source.sources[i]); });
     };
+    const input = field ? document.querySelector(field) : null;
+    const value = input ? input.value : '';
     const start = performance.now();
     state.forEach((row, i) => put(row, state[(i + 1) % state.length]));
+    if (input) input.value = typed;
     whenPainted(() => {
       const ms = performance.now() - start;
       state.forEach((row) => put(row, row));
+      if (input) input.value = value;
       settle(done, ms);
     });
   }));
@@ -58,19 +70,51 @@ export const FLOOR_PROBE = `(() => {
   }));
 })()`;
 
+export interface RowsFloor {
+  rows: string;
+  cells: string;
+  classed?: string;
+  images?: string;
+  field?: string;
+  typed?: string;
+}
+
 type Floors = {
-  __rowsFloor(rows: string, cells: string, classed?: string): Promise<number | null>;
+  __rowsFloor(what: RowsFloor): Promise<number | null>;
   __classFloor(toggles: [string, string][]): Promise<number>;
 };
 
 /** The rows' floor (see `FLOOR_PROBE`), in a page that runs the probe. */
-export const rowsFloor = (page: Page, rows: string, cells: string, classed?: string) =>
-  page.evaluate(([r, c, k]) => (window as unknown as Floors).__rowsFloor(r, c, k), [
-    rows,
-    cells,
-    classed,
-  ] as const);
+export const rowsFloor = (page: Page, what: RowsFloor) =>
+  page.evaluate((w) => (window as unknown as Floors).__rowsFloor(w), what);
 
 /** The floor of a few class changes (see `FLOOR_PROBE`), in a page that runs the probe. */
 export const classFloor = (page: Page, toggles: [string, string][]) =>
   page.evaluate((t) => (window as unknown as Floors).__classFloor(t), toggles);
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
+
+/**
+ * Changes of one kind and the floors taken just before them. A single change over the floor just
+ * before it moves with every stall of a busy machine; a change's median over the floors' median
+ * keeps what the application adds.
+ */
+export class FloorRatios {
+  private readonly floors: number[] = [];
+  private readonly changes = new Map<string, number[]>();
+
+  add(change: string, ms: number, floor: number | null): void {
+    if (floor !== null) this.floors.push(floor);
+    this.changes.set(change, [...(this.changes.get(change) ?? []), ms]);
+  }
+
+  /** Each change with its median over the floors' median; none without a floor. */
+  ratios(): [string, number][] {
+    if (!this.floors.length) return [];
+    const floor = median(this.floors);
+    return [...this.changes].map(([change, ms]) => [change, median(ms) / floor]);
+  }
+}

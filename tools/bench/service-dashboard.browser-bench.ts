@@ -4,7 +4,7 @@
 // (the target is on that ratio; the absolute figure stands beside it).
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
-import { FLOOR_PROBE, WHEN_PAINTED, rowsFloor } from './paint-probe';
+import { FLOOR_PROBE, FloorRatios, WHEN_PAINTED, rowsFloor } from './paint-probe';
 
 const MEASURE = 'sd:processedData';
 
@@ -33,11 +33,11 @@ const PAINT_PROBE = `(() => {
  * it, as for a change. A real change draws at least this (it also swaps icons and photos), so a
  * change's figure over this one is what the application adds to the browser's own drawing.
  */
-const FLOOR_ROWS = [
-  'service-dashboard-desktop service-dashboard-table-row',
-  'strong, .meal button > span:last-child, .centred',
-  '.meal button',
-] as const;
+const FLOOR_ROWS = {
+  rows: 'service-dashboard-desktop service-dashboard-table-row',
+  cells: 'strong, .meal button > span:last-child, .centred',
+  classed: '.meal button',
+};
 
 const FLOOR_FIGURE =
   "floor: the drawn rows handed their neighbours' texts by a script, no application code (4x CPU), ms";
@@ -104,21 +104,23 @@ browserBench(
       ['filter refused', () => pick(page, 'service-dashboard-filter-control', /^Refused/)],
       ['filter all', () => pick(page, 'service-dashboard-filter-control', /^All$/)],
     ];
+    const ratios = new FloorRatios();
     for (let round = 0; round < rounds(3); round++) {
       for (const [name, change] of changes) {
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
-        const floor = await rowsFloor(page, ...FLOOR_ROWS);
+        const floor = await rowsFloor(page, FLOOR_ROWS);
         if (floor !== null) record(FLOOR_FIGURE, floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
-        // The ratio holds the target: the absolute figure moves by half again with the machine's load.
-        if (floor !== null)
-          record(`change to first painted frame over that floor, ${name} (ratio)`, painted / floor, 1.5);
+        ratios.add(name, painted, floor);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);
         // the response a tap is allowed
         record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 100);
         record(`change to two frames after the runner saw it, ${name} (old figure), ms`, twoFrames);
       }
     }
+    // The ratio holds the target: the absolute figure moves by half again with the machine's load.
+    for (const [name, ratio] of ratios.ratios())
+      record(`change to first painted frame over that floor, ${name} (ratio of medians)`, ratio, 1.5);
     await throttle(1);
     const counts = await page.evaluate(() => {
       const viewport = document.querySelector('service-dashboard-desktop cdk-virtual-scroll-viewport');

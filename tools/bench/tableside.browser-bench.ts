@@ -5,7 +5,7 @@
 // same redraw, taken by a script just before it.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
-import { FLOOR_PROBE, classFloor, rowsFloor } from './paint-probe';
+import { FLOOR_PROBE, FloorRatios, classFloor, rowsFloor } from './paint-probe';
 
 const RESIDENTS = 500;
 const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
@@ -14,9 +14,14 @@ const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
  * unthrottled first pass, which learns the rows each key leaves).
  */
 const QUERIES = ['bern', 'mar', 'gag', 'hal', 'edi'];
-/** A row's texts and the classes that colour it, for the floor's redraw. */
-const ROW_TEXTS = '.full-name, .facts span, .status .label';
-const ROW_CLASSES = '.status';
+/** What a key changes in the drawn rows and the field, for the floor's redraw. */
+const KEY_FLOOR = {
+  rows: LIST_ROWS,
+  cells: '.full-name, .facts span, .status .label',
+  classed: '.status',
+  images: '.avatar img',
+  field: 'vn-resident-list input[type="search"]',
+};
 /** The floor of a switch of tab: what the switch changes in the page, done by a script. */
 const SWITCH: [string, string][] = [
   ['vn-resident-tables', 'inactive'],
@@ -97,6 +102,10 @@ browserBench(
   async ({ page, signIn, throttle, record, rounds }) => {
     await page.addInitScript({ content: INPUT_PROBE });
     await page.addInitScript({ content: FLOOR_PROBE });
+    const floors: Record<number, { keys: FloorRatios; switches: FloorRatios }> = {
+      1: { keys: new FloorRatios(), switches: new FloorRatios() },
+      4: { keys: new FloorRatios(), switches: new FloorRatios() },
+    };
     /** What the list shows whole and after each key of each query, learnt on the first pass. */
     let whole = '';
     const after: string[][] = QUERIES.map(() => []);
@@ -133,8 +142,8 @@ browserBench(
             after[q].push(now);
             continue;
           }
-          // side by side: the browser redrawing the drawn rows, just before the key
-          const floor = await rowsFloor(page, LIST_ROWS, ROW_TEXTS, ROW_CLASSES);
+          // side by side: the browser redrawing the drawn rows and the field, just before the key
+          const floor = await rowsFloor(page, { ...KEY_FLOOR, typed: query.slice(0, i + 1) });
           await arm(page, `${LIST_SHOWS} === ${JSON.stringify(after[q][i])}`);
           await page.keyboard.press(query[i]);
           const key = await settled(page);
@@ -143,12 +152,9 @@ browserBench(
             key,
             100,
           );
-          if (floor === null) continue;
-          record(
-            `floor: the drawn rows handed their neighbours' texts by a script (${rate}x CPU), ms`,
-            floor,
-          );
-          record(`search keystroke over that floor (${rate}x CPU), ratio`, key / floor, FLOOR_RATIO);
+          if (floor !== null)
+            record(`floor: the drawn rows and the field redrawn by a script (${rate}x CPU), ms`, floor);
+          floors[rate].keys.add('search keystroke', key, floor);
         }
         // The whole list again, untimed.
         await throttle(1);
@@ -178,12 +184,16 @@ browserBench(
         ] as const) {
           record(`${what} to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`, ms, 50);
           record(`floor: the two views and tabs swapped by a script (${rate}x CPU), ms`, floor);
-          record(`${what} over that floor (${rate}x CPU), ratio`, ms / floor, FLOOR_RATIO);
+          floors[rate].switches.add(what, ms, floor);
         }
       }
       await throttle(1);
       await page.evaluate(() => localStorage.clear());
       await page.goto('/login');
     }
+    // The ratios hold the target: the absolute figures move by half again with the machine's load.
+    for (const rate of [4, 1])
+      for (const [what, ratio] of [...floors[rate].keys.ratios(), ...floors[rate].switches.ratios()])
+        record(`${what} over its floor (${rate}x CPU), ratio of medians`, ratio, FLOOR_RATIO);
   },
 );
