@@ -155,25 +155,40 @@ async function measureRoute(
   const { page, record, smoke } = ctx;
   const visits = smoke ? 1 : VISITS;
   const half = Math.ceil(visits / 2);
-  const round = async (n: number) => {
-    for (let i = 0; i < n; i++) {
+  for (let i = 0; i < (smoke ? 0 : WARM_UP); i++) {
+    await visit.open(path);
+    await visit.close();
+  }
+  // Nodes and listeners at the start and at the end are the least of three readings a visit apart:
+  // a few nodes the last visit left for the next to replace (a detached form a kit module holds) come
+  // and go.
+  const firsts = [0, 1, 2].filter((v) => v <= visits);
+  const lasts = [visits - 2, visits - 1, visits].filter((v) => v >= 0);
+  const reads = new Map<number, Reading>();
+  for (let v = 0; v <= visits; v++) {
+    if (v > 0) {
       await visit.open(path);
       await visit.close();
     }
-  };
-  await round(smoke ? 0 : WARM_UP);
-  const start = await read(page, cdp);
-  await round(half);
-  const middle = await read(page, cdp);
-  await round(visits - half);
-  const end = await read(page, cdp);
+    if (v === half || firsts.includes(v) || lasts.includes(v)) reads.set(v, await read(page, cdp));
+  }
+  const [start, middle, end] = [0, half, visits].map((v) => reads.get(v)!);
+  const least = (at: number[], of: 'nodes' | 'listeners') => Math.min(...at.map((v) => reads.get(v)![of]));
   const grown = grownTimers(start.timers, end.timers);
   for (const timer of grown)
     console.log(`  /${path}: a ${timer.kind} of ${timer.delay} ms left behind, asked for at ${timer.where}`);
   const name = `/${path.replace(/\/station\/\d+\//, '/station/:id/')}`;
   record(`${name}: live timers and intervals grown over ${visits} visits, count`, grown.length, 0);
-  record(`${name}: DOM nodes grown over ${visits} visits, count`, end.nodes - start.nodes, 0);
-  record(`${name}: event listeners grown over ${visits} visits, count`, end.listeners - start.listeners, 0);
+  record(
+    `${name}: DOM nodes grown over ${visits} visits, count`,
+    least(lasts, 'nodes') - least(firsts, 'nodes'),
+    0,
+  );
+  record(
+    `${name}: event listeners grown over ${visits} visits, count`,
+    least(lasts, 'listeners') - least(firsts, 'listeners'),
+    0,
+  );
   const perVisit = (from: Reading, to: Reading, n: number) => (to.heap - from.heap) / 1024 / Math.max(1, n);
   record(`${name}: heap per visit over the first ${half} visits, kB`, perVisit(start, middle, half));
   record(
