@@ -118,6 +118,34 @@ test('"new_order" chimes and highlights; a duplicate chimes again with one ticke
   expect(await chimes(page)).toBe(3);
 });
 
+test('a station left closes its socket; opened again, it hears its channel over a new one', async ({
+  page,
+  request,
+}, info) => {
+  const sockets: { closed: boolean }[] = [];
+  page.on('websocket', (socket) => {
+    const entry = { closed: false };
+    sockets.push(entry);
+    socket.on('close', () => (entry.closed = true));
+  });
+  const station = Number(await openTestStation(page, info, 'Relay'));
+  await whenListening(request, station);
+  await expect(count(page)).toHaveText('Tickets: 5');
+
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/new-kms\/setup$/);
+  // nothing on the set-up page listens: the connection, and its stale check, go with the station
+  await expect.poll(() => sockets.length > 0 && sockets.every((s) => s.closed)).toBe(true);
+
+  await chooseStation(page, 'Wing Servery', testStation('Relay', info));
+  await whenListening(request, station);
+  expect(sockets.filter((s) => !s.closed)).toHaveLength(1);
+  const [order] = leadingOrderNumbers(1).map((n) => station * 10000 + n + 1);
+  await send(request, station, 'new_order', order);
+  await expect(cardsOf(page, order).first()).toBeVisible();
+  await expect(count(page)).toHaveText('Tickets: 6');
+});
+
 test('a bump spins and sends, the card stays until "order_bumped" and fades; Recall brings it back first', async ({
   page,
   request,
