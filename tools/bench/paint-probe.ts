@@ -13,12 +13,12 @@ export const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame
   });`;
 
 /**
- * `window.__rowsFloor({ rows, cells, classed, images, field, typed })`: in a task of its own, hands
- * each drawn row (`rows`) the next row's texts (the first text node of each element matching
- * `cells`), class attributes (`classed`) and pictures (`images`), the same strings and pictures, so
- * nothing new to shape or decode; with a `field`, its value becomes `typed` as well. Resolves with
- * the time to the end of the frame painted after it, or null with fewer than two rows. All is put
- * back untimed.
+ * `window.__rowsFloor({ rows, cells, attributes, field, typed })`: in a task of its own, hands each
+ * drawn row (`rows`) the next row's texts (the first text node of each element matching `cells`)
+ * and attributes (each [selector, name] pair of `attributes`: its classes, its icon, its picture),
+ * the same strings and pictures, so nothing new to shape or decode; with a `field`, its value
+ * becomes `typed` as well. Resolves with the time to the end of the frame painted after it, or null
+ * with fewer than two rows. All is put back untimed.
  *
  * `window.__classFloor(toggles)`: toggles each [selector, class] pair, resolves with the time to
  * the painted frame, and toggles them back untimed.
@@ -26,24 +26,23 @@ export const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame
 export const FLOOR_PROBE = `(() => {
   ${WHEN_PAINTED}
   const settle = (done, ms) => requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
-  window.__rowsFloor = ({ rows, cells, classed, images, field, typed }) => new Promise((done) => setTimeout(() => {
+  window.__rowsFloor = ({ rows, cells, attributes = [], field, typed }) => new Promise((done) => setTimeout(() => {
     const drawn = [...document.querySelectorAll(rows)];
     if (drawn.length < 2) return done(null);
-    const all = (row, selector) => (selector ? [...row.querySelectorAll(selector)] : []);
     const state = drawn.map((row) => {
-      const nodes = all(row, cells).map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
-      const styled = all(row, classed);
-      const pictures = all(row, images);
-      return {
-        nodes, texts: nodes.map((node) => node.data),
-        styled, classes: styled.map((el) => el.getAttribute('class')),
-        pictures, sources: pictures.map((img) => img.getAttribute('src')),
-      };
+      const nodes = [...row.querySelectorAll(cells)]
+        .map((cell) => cell.firstChild).filter((node) => node && node.nodeType === 3);
+      const marked = attributes.flatMap(([selector, name]) =>
+        [...row.querySelectorAll(selector)].map((el) => ({ el, name, value: el.getAttribute(name) })));
+      return { nodes, texts: nodes.map((node) => node.data), marked };
     });
     const put = (target, source) => {
       target.nodes.forEach((node, i) => { node.data = source.texts[i] ?? ''; });
-      target.styled.forEach((el, i) => el.setAttribute('class', source.classes[i] ?? ''));
-      target.pictures.forEach((img, i) => { if (source.sources[i]) img.setAttribute('src', source.sources[i]); });
+      target.marked.forEach(({ el, name }, i) => {
+        const value = source.marked[i] && source.marked[i].name === name ? source.marked[i].value : null;
+        if (value === null) el.removeAttribute(name);
+        else el.setAttribute(name, value);
+      });
     };
     const input = field ? document.querySelector(field) : null;
     const value = input ? input.value : '';
@@ -73,8 +72,8 @@ export const FLOOR_PROBE = `(() => {
 export interface RowsFloor {
   rows: string;
   cells: string;
-  classed?: string;
-  images?: string;
+  /** [selector, attribute name] pairs whose values the rows swap. */
+  attributes?: [string, string][];
   field?: string;
   typed?: string;
 }

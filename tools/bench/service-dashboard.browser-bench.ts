@@ -4,7 +4,7 @@
 // (the target is on that ratio; the absolute figure stands beside it).
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
-import { FLOOR_PROBE, FloorRatios, WHEN_PAINTED, rowsFloor } from './paint-probe';
+import { FLOOR_PROBE, FloorRatios, WHEN_PAINTED, rowsFloor, type RowsFloor } from './paint-probe';
 
 const MEASURE = 'sd:processedData';
 
@@ -29,18 +29,23 @@ const PAINT_PROBE = `(() => {
 
 /**
  * The floor under every change: with no application code running, a task hands each drawn row the
- * next row's texts and status classes, and the page notes the end of the first frame painted after
- * it, as for a change. A real change draws at least this (it also swaps icons and photos), so a
- * change's figure over this one is what the application adds to the browser's own drawing.
+ * next row's texts, status classes, icons and photo, and the page notes the end of the first frame
+ * painted after it, as for a change. A change draws at least this, so a change's figure over this
+ * one is what the application adds to the browser's own drawing.
  */
-const FLOOR_ROWS = {
+const FLOOR_ROWS: RowsFloor = {
   rows: 'service-dashboard-desktop service-dashboard-table-row',
   cells: 'strong, .meal button > span:last-child, .centred',
-  classed: '.meal button',
+  attributes: [
+    ['.meal button', 'class'],
+    ['.sd-status-icon', 'data-icon'],
+    ['.sd-status-icon', 'hidden'],
+    ['.avatar img', 'src'],
+  ],
 };
 
 const FLOOR_FIGURE =
-  "floor: the drawn rows handed their neighbours' texts by a script, no application code (4x CPU), ms";
+  "floor: the drawn rows handed their neighbours' texts, icons and photos by a script, no application code (4x CPU), ms";
 
 interface Timing {
   recompute: number;
@@ -79,11 +84,12 @@ async function timed(page: Page, change: () => Promise<void>): Promise<Timing> {
   return { recompute, painted, twoFrames };
 }
 
-async function pick(page: Page, control: string, option: RegExp) {
+/** Opens the control's window and chooses the option; the change comes with its OK. */
+async function choose(page: Page, control: string, option: RegExp) {
   await page.locator(control).filter({ visible: true }).getByRole('button').first().click();
   await page.getByRole('radio', { name: option }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
 }
+const confirm = (page: Page) => page.getByRole('button', { name: 'OK' }).click();
 
 browserBench(
   'service-dashboard',
@@ -96,17 +102,22 @@ browserBench(
     await page.getByTestId('resident-row').first().waitFor();
     await throttle(4);
     const search = page.getByPlaceholder(/Search by Name/).filter({ visible: true });
-    const changes: [string, () => Promise<void>][] = [
-      ['search', () => search.fill('ma')],
-      ['search cleared', () => search.fill('')],
-      ['sort by room', () => pick(page, 'service-dashboard-sort-control', /^Room$/)],
-      ['sort by first name', () => pick(page, 'service-dashboard-sort-control', /^First Name$/)],
-      ['filter refused', () => pick(page, 'service-dashboard-filter-control', /^Refused/)],
-      ['filter all', () => pick(page, 'service-dashboard-filter-control', /^All$/)],
+    // A sort or a filter is drawn while its window is still open over the rows: the floor is
+    // taken the same way, with the option chosen and the window waiting for its OK.
+    const SORT = 'service-dashboard-sort-control';
+    const FILTER = 'service-dashboard-filter-control';
+    const changes: [string, (() => Promise<void>) | undefined, () => Promise<void>][] = [
+      ['search', undefined, () => search.fill('ma')],
+      ['search cleared', undefined, () => search.fill('')],
+      ['sort by room', () => choose(page, SORT, /^Room$/), () => confirm(page)],
+      ['sort by first name', () => choose(page, SORT, /^First Name$/), () => confirm(page)],
+      ['filter refused', () => choose(page, FILTER, /^Refused/), () => confirm(page)],
+      ['filter all', () => choose(page, FILTER, /^All$/), () => confirm(page)],
     ];
     const ratios = new FloorRatios();
     for (let round = 0; round < rounds(3); round++) {
-      for (const [name, change] of changes) {
+      for (const [name, prepare, change] of changes) {
+        await prepare?.();
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
         const floor = await rowsFloor(page, FLOOR_ROWS);
         if (floor !== null) record(FLOOR_FIGURE, floor);

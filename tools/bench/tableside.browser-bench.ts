@@ -5,7 +5,7 @@
 // same redraw, taken by a script just before it.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
-import { FLOOR_PROBE, FloorRatios, classFloor, rowsFloor } from './paint-probe';
+import { FLOOR_PROBE, FloorRatios, classFloor, rowsFloor, type RowsFloor } from './paint-probe';
 
 const RESIDENTS = 500;
 const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
@@ -15,11 +15,14 @@ const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
  */
 const QUERIES = ['bern', 'mar', 'gag', 'hal', 'edi'];
 /** What a key changes in the drawn rows and the field, for the floor's redraw. */
-const KEY_FLOOR = {
+const KEY_FLOOR: RowsFloor = {
   rows: LIST_ROWS,
   cells: '.full-name, .facts span, .status .label',
-  classed: '.status',
-  images: '.avatar img',
+  attributes: [
+    ['.status', 'class'],
+    ['.meal-status-icon', 'data-icon'],
+    ['.avatar img', 'src'],
+  ],
   field: 'vn-resident-list input[type="search"]',
 };
 /** The floor of a switch of tab: what the switch changes in the page, done by a script. */
