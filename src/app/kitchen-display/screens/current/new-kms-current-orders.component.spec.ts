@@ -44,7 +44,9 @@ function setup(ids: { station: number | null; location: number | null } = { stat
       handler = follow.handler;
     }),
     unsubscribe: vi.fn(),
+    reconnected: vi.fn(() => reconnects.asObservable()),
   };
+  const reconnects = new Subject<{ channel: string; downSince: number }>();
   const service = {
     bumpOrder: new Subject<number>(),
     loadKmsOrderIds: vi.fn(() => of<number[]>([])),
@@ -108,7 +110,8 @@ function setup(ids: { station: number | null; location: number | null } = { stat
   fixture.detectChanges();
   const screen = fixture.componentInstance;
   const send = (event: string, order_id: number) => handler!({ event, order_id });
-  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send };
+  const reconnect = () => reconnects.next({ channel: 'StationChannel', downSince: Date.now() });
+  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send, reconnect };
 }
 
 describe('vn-new-kms-current-orders: station channel', () => {
@@ -250,6 +253,18 @@ describe('vn-new-kms-current-orders: entry and exit', () => {
     expect(ws.unsubscribe).toHaveBeenCalledTimes(1);
     expect(ws.unsubscribe).toHaveBeenCalledWith('StationChannel', screen);
     expect(exits).toHaveLength(1);
+  });
+});
+
+describe('vn-new-kms-current-orders: reconnect', () => {
+  it('reads the station list again quietly at each reconnect, and no more once left', () => {
+    const { screen, service, reconnect, ws } = setup();
+    expect(ws.reconnected).toHaveBeenCalledWith('StationChannel', screen);
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenLastCalledWith(72, 7205, true);
+    screen.ionViewWillLeave();
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenCalledTimes(2);
   });
 });
 
