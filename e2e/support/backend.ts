@@ -1,4 +1,4 @@
-import { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** Demo accounts of the demo facility (see README). */
 export const DEMO = {
@@ -53,4 +53,37 @@ export async function broadcast(
   message: unknown,
 ): Promise<number> {
   return (await demoPost<{ sent: number }>(request, 'broadcast', { channel, params, message })).sent;
+}
+
+/**
+ * The sign-in tokens of the cable sockets a page opens, from the moment this is called: what
+ * `dropCable` needs to cut that page's sockets and no other test's.
+ */
+export function cableTokensOf(page: Page): () => string[] {
+  const tokens = new Set<string>();
+  page.on('websocket', (socket) => {
+    const url = new URL(socket.url());
+    const token = url.pathname === '/cable' ? url.searchParams.get('user_token') : null;
+    if (token) tokens.add(token);
+  });
+  return () => [...tokens];
+}
+
+/**
+ * Cuts the cable sockets of these sign-ins as a network drop does (no close frame) and refuses
+ * new ones until `restoreCable`.
+ */
+export async function dropCable(request: APIRequestContext, userTokens: string[]): Promise<number> {
+  if (!userTokens.length) throw new Error('dropCable: no socket of this test seen yet');
+  return (await demoPost<{ dropped: number }>(request, 'cable/drop', { user_tokens: userTokens })).dropped;
+}
+
+/** Lets the sockets of these sign-ins connect again. */
+export async function restoreCable(request: APIRequestContext, userTokens: string[]): Promise<void> {
+  if (userTokens.length) await demoPost(request, 'cable/restore', { user_tokens: userTokens });
+}
+
+/** Makes a new order for a station, as an order taken elsewhere does; returns its id. */
+export async function makeKmsOrder(request: APIRequestContext, stationId: number): Promise<number> {
+  return (await demoPost<{ order_id: number }>(request, 'kms/orders', { station_id: stationId })).order_id;
 }
