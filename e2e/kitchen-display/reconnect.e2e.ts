@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  CATCH_UP_MS,
   apiSignIn,
   broadcast,
+  cableOutage,
   cableTokensOf,
-  dropCable,
   makeKmsOrder,
   restoreCable,
 } from '../support/backend';
@@ -16,9 +17,6 @@ const board = (page: Page) => shown(page).locator('vn-new-kms-station-container'
 const cardsOf = (page: Page, id: number) => board(page).locator(`[data-order-id="${id}"]`);
 const count = (page: Page) => shown(page).locator('ion-footer').getByTestId('kms-ticket-count');
 
-// A drop held as long as a short network cut, and the socket client's own time to come back.
-const OUTAGE_MS = 10_000;
-const CATCH_UP_MS = 10_000;
 test.describe.configure({ timeout: 120_000 });
 
 /** Waits until this many screens follow the station (a message of no kind reaches them). */
@@ -49,18 +47,6 @@ async function bumpElsewhere(request: APIRequestContext, stationId: number, orde
   expect(res.ok()).toBe(true);
 }
 
-/** Cuts the sockets, lets `meanwhile` change the facility, and restores them after the outage. */
-async function outage(request: APIRequestContext, tokens: string[], meanwhile: () => Promise<void>) {
-  const droppedAt = Date.now();
-  expect(await dropCable(request, tokens)).toBeGreaterThanOrEqual(1);
-  try {
-    await meanwhile();
-    await new Promise((done) => setTimeout(done, Math.max(0, droppedAt + OUTAGE_MS - Date.now())));
-  } finally {
-    await restoreCable(request, tokens);
-  }
-}
-
 test('two boards of one station catch up after a dropped socket: the new ticket shows, the bumped one goes', async ({
   page,
   browser,
@@ -77,7 +63,7 @@ test('two boards of one station catch up after a dropped socket: the new ticket 
     for (const { page } of tablets) await expect(cardsOf(page, bumped).first()).toBeVisible();
 
     let made = 0;
-    await outage(request, [...tablets[0].tokens(), ...tablets[1].tokens()], async () => {
+    await cableOutage(request, [...tablets[0].tokens(), ...tablets[1].tokens()], async () => {
       made = await makeKmsOrder(request, stationId);
       await bumpElsewhere(request, stationId, bumped);
     });
@@ -111,7 +97,7 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
 
   let made = 0;
   try {
-    await outage(request, tokens(), async () => {
+    await cableOutage(request, tokens(), async () => {
       made = await makeKmsOrder(request, stationId);
     });
     const notice = page.getByRole('alertdialog');
@@ -124,7 +110,7 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
     await expect(notice).toHaveCount(0);
 
     await page.unroute(/\/stations\/\d+\/orders$/);
-    await outage(request, tokens(), async () => undefined);
+    await cableOutage(request, tokens(), async () => undefined);
     await expect(cardsOf(page, made).first()).toBeVisible({ timeout: CATCH_UP_MS });
     await expect(count(page)).toHaveText('Tickets: 6');
     await expect(notice).toHaveCount(0);

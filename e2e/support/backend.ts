@@ -83,6 +83,29 @@ export async function restoreCable(request: APIRequestContext, userTokens: strin
   if (userTokens.length) await demoPost(request, 'cable/restore', { user_tokens: userTokens });
 }
 
+/** How long a cut is held (a short network drop), and the time a screen gets to catch up after it. */
+export const OUTAGE_MS = 10_000;
+export const CATCH_UP_MS = 10_000;
+
+/**
+ * Cuts these sign-ins' sockets, lets `meanwhile` change the facility, and restores them once the
+ * outage has lasted `OUTAGE_MS`. The socket client comes back by itself some seconds later.
+ */
+export async function cableOutage(
+  request: APIRequestContext,
+  userTokens: string[],
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  const droppedAt = Date.now();
+  if ((await dropCable(request, userTokens)) < 1) throw new Error('cableOutage: no socket was cut');
+  try {
+    await meanwhile();
+    await new Promise((done) => setTimeout(done, Math.max(0, droppedAt + OUTAGE_MS - Date.now())));
+  } finally {
+    await restoreCable(request, userTokens);
+  }
+}
+
 /** Makes a new order for a station, as an order taken elsewhere does; returns its id. */
 export async function makeKmsOrder(request: APIRequestContext, stationId: number): Promise<number> {
   return (await demoPost<{ order_id: number }>(request, 'kms/orders', { station_id: stationId })).order_id;
