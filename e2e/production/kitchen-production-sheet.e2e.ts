@@ -1,5 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO, broadcast } from '../support/backend';
+import {
+  CATCH_UP_MS,
+  DEMO,
+  apiSignIn,
+  broadcast,
+  cableOutage,
+  cableTokensOf,
+  restoreCable,
+} from '../support/backend';
 import { openInApp, signIn } from '../support/session';
 
 const SHEET = '/dashboard/production/kitchen-production-sheet';
@@ -120,6 +128,33 @@ test.describe('kitchen production sheet', () => {
     ).toBeVisible();
     await expect(count(one)).toHaveText('0 completed');
     await Promise.all([one.context().close(), two.context().close()]);
+  });
+
+  test('a completion made on another tablet while the socket was down shows once it is back', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const tokens = cableTokensOf(page);
+    const offset = dayOffset(9);
+    await openSheet(page, offset);
+    await expect(count(page)).toHaveText('0 completed');
+    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    const { token } = await apiSignIn(request);
+    try {
+      await cableOutage(request, tokens(), async () => {
+        const res = await request.post('/api/v8/facilities/12/production_logs', {
+          form: { food_id: 202, meal_id: 3, meal_date: isoDate(offset), facility_id: 12 },
+          headers: { Authorization: token },
+        });
+        expect(res.ok()).toBe(true);
+      });
+      const chicken = card(page, 'Roast Chicken with Gravy');
+      await expect(chicken.getByText('Completed', { exact: true })).toBeVisible({ timeout: CATCH_UP_MS });
+      await expect(count(page)).toHaveText('1 completed');
+    } finally {
+      await restoreCable(request, tokens());
+    }
   });
 
   test('Record on Cook posts temp_type=cook and the slot fills only once the reading is announced', async ({
