@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CATCH_UP_MS, apiSignIn, cableOutage, cableTokensOf, restoreCable } from '../support/backend';
-import { signIn } from '../support/session';
+import { openTablesideResidents } from './tableside-support';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -59,15 +59,7 @@ test('the tableside list catches up after a dropped socket: a meal refused meanw
 }, info) => {
   const tokens = cableTokensOf(page);
   const following = confirmedOnce(page, 'OrdersChannel');
-  await signIn(page);
-  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
-  await page.locator('food-report-setup ion-select').click();
-  const chooser = page.getByRole('alertdialog');
-  await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await page.locator('create-report-button ion-button').click();
-  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  const panel = await openTablesideResidents(page);
   await following;
 
   // The demo's breakfast of today may already be refused for one of them: the first that is not.

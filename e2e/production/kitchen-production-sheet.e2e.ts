@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   CATCH_UP_MS,
   DEMO,
@@ -8,7 +8,7 @@ import {
   cableTokensOf,
   restoreCable,
 } from '../support/backend';
-import { openInApp, signIn } from '../support/session';
+import { openInApp, otherDevice, signIn } from '../support/session';
 
 const SHEET = '/dashboard/production/kitchen-production-sheet';
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
@@ -73,17 +73,6 @@ async function enterTemperature(page: Page, digits: string): Promise<void> {
 
 const slot = (page: Page, food: string, n: number) => card(page, food).getByTestId('temperature-slot').nth(n);
 
-async function newPage(browser: Browser): Promise<Page> {
-  const project = test.info().project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}
-
 test.describe('kitchen production sheet', () => {
   test('a lunch sheet: Mark As Complete posts the meal, date and food and counts it; Undo deletes the log', async ({
     page,
@@ -115,7 +104,7 @@ test.describe('kitchen production sheet', () => {
   });
 
   test('a completion and its undo on one tablet show on another without a reload', async ({ browser }) => {
-    const [one, two] = await Promise.all([newPage(browser), newPage(browser)]);
+    const [one, two] = await Promise.all([otherDevice(browser), otherDevice(browser)]);
     const offset = dayOffset(3);
     await openSheet(one, offset);
     await openSheet(two, offset);
