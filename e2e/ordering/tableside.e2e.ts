@@ -101,6 +101,42 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test("a resident's photo opens large; a missing or broken photo shows the default picture", async ({
+    page,
+  }) => {
+    // Agnes Eriksen's photo fails to load; Zacharie Vachon has none.
+    await page.route('**/demo_photos/resident-1021.png', (route) => route.fulfill({ status: 404 }));
+    await openInstantOrdering(page);
+    await chooseLocation(page);
+    await getReport(page).click();
+    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const rows = panel.getByTestId('resident-row');
+    const photoOf = (name: string) => rows.filter({ hasText: name }).locator('avatar-control img');
+    await expect(photoOf('Agnes Eriksen')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('Zacharie');
+    await expect(photoOf('Zacharie Vachon')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('');
+
+    const withPhoto = rows.filter({ hasText: 'Bernard Dubois' });
+    await expect(withPhoto.locator('avatar-control img')).toHaveAttribute(
+      'src',
+      /demo_photos\/resident-\d+\.png$/,
+    );
+    const src = await withPhoto.locator('avatar-control img').getAttribute('src');
+    await withPhoto.locator('avatar-control button').click();
+    const large = page.locator('photo-details-modal img');
+    await expect(large).toHaveAttribute('src', src!);
+    await page.locator('photo-details-modal').getByRole('button', { name: 'Close photo' }).click();
+    await expect(large).toHaveCount(0);
+
+    // The table view draws the same avatar.
+    await panel.getByRole('tab', { name: 'Table' }).click();
+    const table = panel.getByTestId('table-block').first();
+    await table.getByRole('button').first().click();
+    await expect(table.getByTestId('resident-row').first().locator('avatar-control img')).toBeVisible();
+  });
+
   test('each key narrows the resident list, a deleted key widens it again and reset brings everyone back', async ({
     page,
   }) => {
