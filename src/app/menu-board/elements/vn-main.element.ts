@@ -33,6 +33,7 @@ import {
   showMenuboardModal,
 } from './board-helpers';
 import { canInviteFeedback } from '../feedback-survey/feedback-address';
+import { holdBoardFonts } from './board-fonts';
 import { sanitizeDisplayMessage } from './display-message';
 import {
   DATE_FORMAT,
@@ -202,6 +203,7 @@ export class VnMainElement extends VnElement {
   /** The parameters of the newest weekly request while it is pending. */
   private pendingWeekKey: string | undefined;
   private nutritionSeq = 0;
+  private releaseFonts?: () => void;
 
   constructor() {
     super();
@@ -212,6 +214,7 @@ export class VnMainElement extends VnElement {
 
   /** The first drawing waits for the texts of the current language only. */
   protected override async start(): Promise<void> {
+    this.releaseFonts = holdBoardFonts();
     const activity = () => this.handleActivity();
     this.listenDocument('scroll', activity, true);
     this.listenDocument('keypress', activity);
@@ -225,6 +228,8 @@ export class VnMainElement extends VnElement {
   }
 
   protected override stop(): void {
+    this.releaseFonts?.();
+    this.releaseFonts = undefined;
     this.generation++;
     this.settingsPending = undefined;
     this.pendingWeekKey = undefined;
