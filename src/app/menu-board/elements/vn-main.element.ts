@@ -1106,14 +1106,14 @@ export class VnMainElement extends VnElement {
   }
 
   /**
-   * The band under the panel: the facility's message, and on a horizontal board the feedback
-   * invitation, which has no other place there (so it also stands alone when there is no message).
+   * The band under the panel: the facility's message, and beside it on a horizontal board the
+   * feedback invitation. Without a message there is no band, and a horizontal board no invitation.
    */
   private displayBand(settings: MenuboardSetting): TemplateResult | undefined {
     const message = settings.show_display_message ? sanitizeDisplayMessage(settings.display_message) : '';
+    if (!message) return undefined;
     // Without a survey key there is no survey to open: no invitation either.
     const invite = !this.isVerticalDisplay && canInviteFeedback(settings);
-    if (!message && !invite) return undefined;
     return html`<div class="interactive-display-message">
       <div class="display-message">${message ? unsafeHTML(message) : nothing}</div>
       ${invite ? this.feedbackInvite() : nothing}
