@@ -222,6 +222,38 @@ test.describe('kitchen production sheet', () => {
     await expect(summary.locator('.cell.area', { hasText: 'Birch Wing' }).locator('img.bed')).toHaveCount(1);
   });
 
+  test('Need Help shows each probe and, once chosen, its steps beside its pairing picture', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('vnProbePlatform', 'android'));
+    await openSheet(page, dayOffset(9));
+    await page.locator('vp-temperature-probe-manager').getByRole('button', { name: 'Need Help' }).click();
+    const help = page.locator('troubleshoot-thermometer-modal');
+    const loaded = async (img: ReturnType<Page['locator']>) => {
+      await expect(img).toBeVisible();
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+        .toBeGreaterThan(0);
+    };
+    for (const [model, steps] of [
+      ['Cooper Atkins Blue2', 4],
+      ['Cooper Atkins Blue2 MFT', 5],
+    ] as const) {
+      await expect(help.getByText('Choose your probe type from below.')).toBeVisible();
+      const tile = help.getByRole('button', { name: model, exact: true });
+      await loaded(tile.locator('img'));
+      await tile.click();
+      await expect(help.getByText('Troubleshooting Steps:')).toBeVisible();
+      await expect(help.getByRole('listitem')).toHaveCount(steps);
+      await loaded(help.locator('.steps img'));
+      await help.getByRole('button', { name: 'BACK' }).click();
+    }
+    await help.getByRole('button', { name: 'Other', exact: true }).click();
+    await expect(
+      help.getByText('We currently do not support any other bluetooth probes.', { exact: false }),
+    ).toBeVisible();
+  });
+
   test('the recipe icon opens the recipe detail with the day completed on the sheet', async ({ page }) => {
     const offset = dayOffset(6);
     await openSetup(page, DEMO.chef);

@@ -284,4 +284,17 @@ describe('location labels', () => {
     translate.use('en');
     expect(getTableDisplayName(value, translate)).toBe(label);
   });
+
+  it('the location button follows a switch of language', () => {
+    const { fixture, screen } = setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { common: { all: 'All' } });
+    translate.setTranslation('fr', { common: { all: 'Tous' } });
+    translate.use('en');
+    const label = () => (screen as unknown as { selectedTableName(): string }).selectedTableName();
+    expect(label()).toBe('All');
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(label()).toBe('Tous');
+  });
 });
