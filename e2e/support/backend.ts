@@ -54,3 +54,20 @@ export async function broadcast(
 ): Promise<number> {
   return (await demoPost<{ sent: number }>(request, 'broadcast', { channel, params, message })).sent;
 }
+
+/** A reply the demo back end sends in place of a route's own: JSON `body`, or `raw` text. */
+export type DemoFault =
+  { body: unknown; status?: number } | { raw: string; contentType: string; status?: number };
+
+/**
+ * Makes the next `times` calls of one path ("api/v8/facilities/12/printers"; ":id" matches a
+ * segment) answer with `fault`, for the session of `token` only.
+ */
+export async function faultNext(
+  request: APIRequestContext,
+  token: string,
+  call: { method?: string; path: string; times?: number },
+  fault: DemoFault,
+): Promise<void> {
+  await demoPost(request, 'faults', { times: 1, ...call, ...fault, token });
+}

@@ -439,6 +439,8 @@ describe('ApiService and replies it cannot read', () => {
       unreadable: expect.stringContaining('residents'),
     });
     expect(result.error).toBeInstanceOf(ReplyShapeError);
+    // A screen that shows the failure's message shows the sentence, not the shape.
+    expect((result.error as Error).message).toBe(UNREADABLE);
     expect(result.values).toEqual([]);
   });
 

@@ -172,8 +172,13 @@ export class ApiService {
     return cancellable ? stream.pipe(takeUntil(cancel$)) : stream;
   }
 
-  get<T = unknown>(url: string, params: Record<string, unknown> = {}, loadingText = ''): Observable<T> {
-    return this.request<T>({ method: 'get', url, params }, { loadingText });
+  get<T = unknown>(
+    url: string,
+    params: Record<string, unknown> = {},
+    loadingText = '',
+    options: ApiRequestOptions = {},
+  ): Observable<T> {
+    return this.request<T>({ method: 'get', url, params }, { loadingText, ...options });
   }
 
   patch<T = unknown>(url: string, body?: Record<string, unknown> | null, loadingText = ''): Observable<T> {
@@ -247,9 +252,12 @@ export class ApiService {
     try {
       return read(reply, this.readLog);
     } catch (fault) {
-      if (fault instanceof ReplyShapeError)
-        this.handleError(fault, options, undefined, address).subscribe({ error: () => undefined });
-      throw fault;
+      if (!(fault instanceof ReplyShapeError)) throw fault;
+      let reported: unknown = fault;
+      this.handleError(fault, options, undefined, address).subscribe({
+        error: (e: unknown) => (reported = e),
+      });
+      throw reported;
     }
   }
 
@@ -281,7 +289,7 @@ export class ApiService {
     this.logRocketService.error(
       title,
       unreadable
-        ? { url, unreadable: unreadable.message }
+        ? { url, unreadable: unreadable.detail }
         : {
             status,
             statusText: f.statusText,
@@ -297,7 +305,8 @@ export class ApiService {
     ) {
       void this.GBService.popupAlert(title, text);
     }
-    if (unreadable) return throwError(() => unreadable);
+    // The caller may show the failure's message: it is the plain sentence, the detail stays logged.
+    if (unreadable) return throwError(() => new ReplyShapeError(text, unreadable.detail));
     if (status !== undefined && status >= 500) return of(undefined);
     return throwError(() => this.withoutToken(failure, url));
   }

@@ -45,6 +45,8 @@ describe('reply readers', () => {
     [{ r: [] }, { r: 'record' }, ['r']],
     [{ b: 'true' }, { b: 'boolean' }, ['b']],
     [{ t: '' }, { t: 'text' }, []],
+    [{ d: 'yesterday' }, { d: 'date' }, ['d']],
+    [{ d: '2026-03-02T08:15:00-05:00' }, { d: 'date' }, []],
     [{}, { t: 'text?' }, []],
   ] as const)('field check %j against %j lacks %j', (value, spec, lacking) => {
     expect(lackingFields(value, spec)).toEqual(lacking);

@@ -4,9 +4,18 @@
  * the wrong shape is a failure; an item lacking a field is left out and logged.
  */
 
-/** A reply that arrived but does not hold what the screen reads. The message names the shape, never the data. */
+/**
+ * A reply that arrived but does not hold what the screen reads. `detail` names the shape, never
+ * the data; once reported, the message is the sentence the user reads.
+ */
 export class ReplyShapeError extends Error {
   override readonly name = 'ReplyShapeError';
+  constructor(
+    message: string,
+    readonly detail = message,
+  ) {
+    super(message);
+  }
 }
 
 /** Receives what a reader left out: counts and field names only, no reply content. */
@@ -47,9 +56,10 @@ export function listAt(reply: unknown, key: string, what = key): unknown[] {
 
 /**
  * What a field must hold: "number" a finite number, "text" a string, "id" a finite number or a
- * non-blank string, "list", "record", "boolean". A trailing "?" lets it be absent or null.
+ * non-blank string, "date" a text the date parser reads, "list", "record", "boolean". A trailing
+ * "?" lets it be absent or null.
  */
-type FieldKind = 'number' | 'text' | 'id' | 'list' | 'record' | 'boolean';
+type FieldKind = 'number' | 'text' | 'id' | 'date' | 'list' | 'record' | 'boolean';
 export type FieldSpec = Readonly<Record<string, FieldKind | `${FieldKind}?`>>;
 
 function holds(kind: FieldKind, value: unknown): boolean {
@@ -63,6 +73,8 @@ function holds(kind: FieldKind, value: unknown): boolean {
         (typeof value === 'number' && Number.isFinite(value)) ||
         (typeof value === 'string' && value.trim() !== '')
       );
+    case 'date':
+      return typeof value === 'string' && !Number.isNaN(Date.parse(value));
     case 'list':
       return Array.isArray(value);
     case 'record':
