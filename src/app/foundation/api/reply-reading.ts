@@ -86,7 +86,7 @@ function holds(kind: FieldKind, value: unknown): boolean {
 
 /** The fields of `spec` the value lacks (or holds with the wrong type). */
 export function lackingFields(value: unknown, spec: FieldSpec): string[] {
-  if (!isRecord(value)) return Object.keys(spec);
+  if (!isRecord(value)) return Object.keys(spec).length ? Object.keys(spec) : ['(an object)'];
   return Object.entries(spec)
     .filter(([field, want]) => {
       const optional = want.endsWith('?');

@@ -6,10 +6,44 @@ import type { DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { EVENT_ACTION } from '../events/event-action';
 import { EventService } from '../events/event.service';
+import {
+  keepReadable,
+  listAt,
+  readList,
+  readRecord,
+  ReplyShapeError,
+  type ReplyReader,
+} from '../api/reply-reading';
 
 export type ReportParams = Record<string, unknown>;
 /** A report body as the back end sends it; each report reads its own fields. */
 export type ReportBody = Record<string, unknown>;
+
+/**
+ * Every report body is an object whose `response`, where sent, is a list or a record; each report
+ * page reads its own fields from it (a body without `response` is the page's "no data").
+ */
+const readReportBody: ReplyReader<ReportBody> = (reply) => {
+  const body = readRecord(reply, 'report');
+  const response = body['response'];
+  if (response !== undefined && response !== null && typeof response !== 'object')
+    throw new ReplyShapeError(`response: expected a list or an object, got a ${typeof response}`);
+  return body;
+};
+
+/** The therapeutic spreadsheet answers a list (one diet with its textures); the page reads it. */
+const readTherapeuticMenus: ReplyReader<unknown[]> = (reply) => readList(reply, 'therapeutic spreadsheet');
+
+/** The archive of a day: a record without its id or kind cannot be listed or reopened. */
+const readArchiveList: ReplyReader<ReportBody> = (reply, log) => ({
+  ...readRecord(reply, 'archive_reports'),
+  archive_reports: keepReadable(
+    listAt(reply, 'archive_reports'),
+    { id: 'id', report_name: 'text' },
+    'archive_reports',
+    log,
+  ),
+});
 
 const RECIPE_REPORT = 'reports/recipe_report';
 const MEAL_DELIVERY_AREA_WORKSHEET = 'reports/meal_delivery_area_worksheet';
@@ -51,8 +85,9 @@ export class ReportService extends ApiRequestBase {
     path: string,
     params?: ReportParams,
     loadingText = '',
+    read: ReplyReader<unknown> = readReportBody,
   ): Promise<T | undefined> {
-    return firstValueFrom(this.apiService.get<T>(path, { ...(params ?? {}) }, loadingText), {
+    return firstValueFrom(this.apiService.get<T>(path, { ...(params ?? {}) }, loadingText, { read }), {
       defaultValue: undefined,
     });
   }
@@ -76,7 +111,9 @@ export class ReportService extends ApiRequestBase {
   }
 
   loadProductionSummaryReport(params: ReportParams): Observable<ReportBody | undefined> {
-    return this.apiService.get<ReportBody | undefined>(API_PATHS.REPORTS.PRODUCTION_SUMMARY, params);
+    return this.apiService.get<ReportBody | undefined>(API_PATHS.REPORTS.PRODUCTION_SUMMARY, params, '', {
+      read: readReportBody,
+    });
   }
 
   /** Any `error_msg` field, even an empty one, is a refusal here; a reply without body fails. */
@@ -92,11 +129,11 @@ export class ReportService extends ApiRequestBase {
 
   getTherapeuticSpreadsheet(params: ReportParams, showLoading = false): Promise<ReportBody | undefined> {
     const text = showLoading ? (this.translate.instant('loading.loadingMenu') as string) : '';
-    return this.fetch(THERAPEUTIC_SPREADSHEET, params, text);
+    return this.fetch(THERAPEUTIC_SPREADSHEET, params, text, readTherapeuticMenus);
   }
 
   getArchivedReports(params: ReportParams): Promise<ReportBody | undefined> {
-    return this.fetch(API_PATHS.ARCHIVE_REPORTS.KEY, params);
+    return this.fetch(API_PATHS.ARCHIVE_REPORTS.KEY, params, '', readArchiveList);
   }
 
   getArchivedReportById(id: PathArg): Promise<ReportBody | undefined> {
