@@ -8,7 +8,7 @@ import { EVENT_ACTION } from '../foundation/events/event-action';
 import { EventService } from '../foundation/events/event.service';
 import type { RemediationOption } from '../foundation/helpers/temperature-slots';
 import { SessionLogService } from '../foundation/logging/session-log.service';
-import { ReplyShapeError, type ReplyReader } from '../foundation/api/reply-reading';
+import { orFailWith, type ReplyReader } from '../foundation/api/reply-reading';
 import { readFolders, readRemediationOptions, readTemplate, readTemplates } from './haccp.readers';
 
 export type { RemediationOption };
@@ -311,21 +311,11 @@ export class HaccpService {
     );
   }
 
-  /**
-   * The reply as `read` gives it. A server error's absent reply and a reply of the wrong shape
-   * (both shown by the API client's popup) fail with the operation's own text.
-   */
-  private async read<T>(path: string, read: ReplyReader<T>, failure: string): Promise<T> {
-    let value: T | undefined;
-    try {
-      value = await firstValueFrom(this.apiService.get<T | undefined>(path, {}, '', { read }), {
-        defaultValue: undefined,
-      });
-    } catch (error) {
-      if (error instanceof ReplyShapeError) throw new Error(failure, { cause: error });
-      throw error;
-    }
-    if (value === undefined) throw new Error(failure);
-    return value;
+  /** The reply as `read` gives it; a server error or a wrong shape fails with `failure`. */
+  private read<T>(path: string, read: ReplyReader<T>, failure: string): Promise<T> {
+    return orFailWith(
+      firstValueFrom(this.apiService.get<T | undefined>(path, {}, '', { read }), { defaultValue: undefined }),
+      failure,
+    );
   }
 }

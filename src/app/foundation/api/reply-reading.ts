@@ -125,3 +125,19 @@ export function itemsAt<T>(key: string, spec: FieldSpec, what = key): ReplyReade
 export function itemsOf<T>(spec: FieldSpec, what: string): ReplyReader<T[]> {
   return (reply, log) => keepReadable<T>(readList(reply, what), spec, what, log);
 }
+
+/**
+ * A read that fails with the operation's own text: after a server error's absent reply, or a reply
+ * of the wrong shape (both already shown by the API client), the cause kept beside it.
+ */
+export async function orFailWith<T>(read: Promise<T | undefined>, failure: string): Promise<T> {
+  let value: T | undefined;
+  try {
+    value = await read;
+  } catch (error) {
+    if (error instanceof ReplyShapeError) throw new Error(failure, { cause: error });
+    throw error;
+  }
+  if (value === undefined) throw new Error(failure);
+  return value;
+}
