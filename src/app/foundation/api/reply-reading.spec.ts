@@ -1,4 +1,4 @@
-import { itemsAt, itemsOf, lackingFields, ReplyShapeError } from './reply-reading';
+import { itemsAt, itemsOf, lackingFields, objectWith, ReplyShapeError } from './reply-reading';
 
 describe('reply readers', () => {
   const printers = itemsAt<{ id: number; name: string }>('printers', { id: 'id', name: 'text', ip: 'text?' });
@@ -50,5 +50,17 @@ describe('reply readers', () => {
     [{}, { t: 'text?' }, []],
   ] as const)('field check %j against %j lacks %j', (value, spec, lacking) => {
     expect(lackingFields(value, spec)).toEqual(lacking);
+  });
+
+  it.each([
+    [{ response: 'none' }, false],
+    [{ response: 3 }, false],
+    [{ response: [] }, true],
+    [{ response: { people: [] } }, true],
+    [{}, true],
+  ])('an object whose list or record %j is read: %s', (reply, readable) => {
+    const read = () => objectWith('response', true)(reply, () => undefined);
+    if (readable) expect(read()).toBe(reply);
+    else expect(read).toThrow(ReplyShapeError);
   });
 });

@@ -141,3 +141,21 @@ export async function orFailWith<T>(read: Promise<T | undefined>, failure: strin
   if (value === undefined) throw new Error(failure);
   return value;
 }
+
+/**
+ * A reader for an object whose `field`, where sent, holds a list, or with `orRecord` a list or one
+ * record; the screen reads the rest itself.
+ */
+export function objectWith<T>(field: string, orRecord = false): ReplyReader<T> {
+  return (reply) => {
+    const record = readRecord(reply, field);
+    const value = record[field];
+    const fits =
+      value === undefined || value === null || Array.isArray(value) || (orRecord && isRecord(value));
+    if (!fits)
+      throw new ReplyShapeError(
+        `${field}: expected a list${orRecord ? ' or an object' : ''}, got ${kindOf(value)}`,
+      );
+    return record as T;
+  };
+}

@@ -9,9 +9,9 @@ import { EventService } from '../events/event.service';
 import {
   keepReadable,
   listAt,
+  objectWith,
   readList,
   readRecord,
-  ReplyShapeError,
   type ReplyReader,
 } from '../api/reply-reading';
 
@@ -23,13 +23,7 @@ export type ReportBody = Record<string, unknown>;
  * Every report body is an object whose `response`, where sent, is a list or a record; each report
  * page reads its own fields from it (a body without `response` is the page's "no data").
  */
-const readReportBody: ReplyReader<ReportBody> = (reply) => {
-  const body = readRecord(reply, 'report');
-  const response = body['response'];
-  if (response !== undefined && response !== null && typeof response !== 'object')
-    throw new ReplyShapeError(`response: expected a list or an object, got a ${typeof response}`);
-  return body;
-};
+const readReportBody = objectWith<ReportBody>('response', true);
 
 /** The therapeutic spreadsheet answers a list (one diet with its textures); the page reads it. */
 const readTherapeuticMenus: ReplyReader<unknown[]> = (reply) => readList(reply, 'therapeutic spreadsheet');

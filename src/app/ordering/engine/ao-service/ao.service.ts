@@ -11,6 +11,7 @@ import { EventService } from '../../../foundation/events/event.service';
 import { ClearAllCachedMenuTally } from '../../../foundation/ordering-session/ao-tss.actions';
 import { GbService } from '../../../foundation/session/gb.service';
 import { MenuLookupService } from './menu-lookup.service';
+import { readMacroGrids, readOrderingPlates, readTimings } from './ordering.readers';
 import type {
   FoodPhotoRow,
   MacroGridReply,
@@ -60,9 +61,12 @@ export class AoService {
     params: { meal_id?: unknown; date?: unknown; day?: unknown },
   ): Promise<TimingsReply | undefined> {
     return firstValueFrom(
-      this.apiService.get<TimingsReply>(API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId), {
-        ...params,
-      }),
+      this.apiService.get<TimingsReply>(
+        API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId),
+        { ...params },
+        '',
+        { read: readTimings },
+      ),
       { defaultValue: undefined },
     );
   }
@@ -81,15 +85,21 @@ export class AoService {
   }
 
   getModifier(gridId: PathArg): Promise<MacroGridReply | undefined> {
-    return firstValueFrom(this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId)), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId), {}, '', {
+        read: readMacroGrids,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   getPlates(params: Record<string, unknown>): Promise<PlatesReply | undefined> {
-    return firstValueFrom(this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }, '', {
+        read: readOrderingPlates,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   /** Rows of the given foods: cached ones first, then those fetched in one request. */
