@@ -8,6 +8,7 @@ import { DemoData } from './data';
 import { BadRequest, decodeBody, decodeQuery } from './forms';
 import { Router, send, type DemoRequest } from './router';
 import { demoDelayMs } from './demo-facility';
+import { FaultTable } from './faults';
 
 export interface DemoContext {
   data: DemoData;
@@ -15,6 +16,8 @@ export interface DemoContext {
   router: Router;
   /** Requests the stand-in printers and other peers received, for the browser tests to read. */
   records: Map<string, unknown[]>;
+  /** Replies the browser tests put in place of a route's own ("/__demo/faults"). */
+  faults: FaultTable;
 }
 
 export interface DemoServerOptions {
@@ -142,7 +145,7 @@ export async function startDemoServer(
   const data = new DemoData(opts.fixturesDir);
   const cable = new CableServer((token) => data.sessionFor(token), opts.pingMs);
   const router = new Router();
-  const ctx: DemoContext = { data, cable, router, records: new Map() };
+  const ctx: DemoContext = { data, cable, router, records: new Map(), faults: new FaultTable() };
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {
@@ -227,6 +230,11 @@ async function handle(
       return send(res, 403, { status: 403, error: 'Forbidden', message: 'Not a user of this facility' });
   }
   const raw = await readBody(req);
+  const fault = path.startsWith('__demo/')
+    ? undefined
+    : ctx.faults.take(method, api ? `api/v8/${path}` : path, req.headers.authorization);
+  // Sent as it is: a null body stays null.
+  if (fault) return send(res, fault.status ?? 200, fault.body, fault.headers);
   const match = ctx.router.match(method, path);
   if (!match)
     return send(res, 404, { status: 404, error: 'Not Found', message: `No route for ${method} ${path}` });

@@ -4,6 +4,7 @@ import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
 import { ApiService, type DataReply } from './api.service';
+import type { ReplyReader } from './reply-reading';
 import { isOnHost, isWholeAddress } from './request-address';
 
 /** Names through which `LoadingModalDecorator` reaches the flag and the window of any service. */
@@ -34,6 +35,8 @@ export interface ApiRequestBaseOptions {
   cacheKey?: string;
   /** Receives the server's refusal text; default the plain alert box. */
   errHandler?: (message: string) => void;
+  /** Reads the reply after the refusal check; a wrong shape fails like a failed request. */
+  read?: ReplyReader<unknown>;
 }
 
 export interface RequestCache {
@@ -109,7 +112,7 @@ export abstract class ApiRequestBase {
     params: Record<string, unknown> = {},
     options: ApiRequestBaseOptions = {},
   ): Promise<T | false> {
-    const { debug, cacheKey, errHandler = plainAlert } = options;
+    const { debug, cacheKey, errHandler = plainAlert, read } = options;
     const url = isWholeAddress(path) ? path : `${this.gbService.host ?? ''}${path}`;
     const defaults: Record<string, unknown> = { ...this.defaultParams };
     // The signed-in user's token is added only for our own host.
@@ -125,7 +128,7 @@ export abstract class ApiRequestBase {
         return false;
       }
       if (debug) this.logRocketService.log(`${method} ${url} Response`, reply.data);
-      return reply.data;
+      return read ? (this.apiService.readReply(reply.data, read, url) as T) : reply.data;
     } catch (err) {
       const { token: _token, ...reqData } = merged;
       this.logRocketService.error(`Error while making request ${method} ${path}`, { reqData, err });

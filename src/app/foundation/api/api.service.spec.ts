@@ -1,6 +1,6 @@
-import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, type HttpInterceptorFn } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject, takeUntil } from 'rxjs';
+import { Subject, takeUntil, throwError } from 'rxjs';
 import fr from '../../../i18n/fr/api.json';
 import { API_PATHS } from './api-paths';
 import { ApiService } from './api.service';
@@ -12,6 +12,7 @@ import {
   type Texts,
 } from './api.testing';
 import { cancelsWithPendingRequests, RequestCancelledError } from './http-cancel';
+import { itemsAt, ReplyShapeError } from './reply-reading';
 
 function setUp(opts: { token?: string; lang?: Texts; interceptor?: HttpInterceptorFn } = {}) {
   const bed = apiTestBed(opts);
@@ -383,5 +384,86 @@ describe('ApiService and the report cancel', () => {
       'Request Error',
       expect.stringContaining('check whether your change was saved'),
     );
+  });
+});
+
+describe('ApiService and replies it cannot read', () => {
+  const UNREADABLE = "The server's reply could not be read.";
+  const residents = itemsAt('residents', { id: 'id' });
+
+  /** What Angular's HTTP client raises when a success status carries text that is not JSON. */
+  function parseFailure(url: string, text: string) {
+    return new HttpErrorResponse({
+      error: {
+        error: new SyntaxError(`Unexpected token '<', "${text.slice(0, 10)}"... is not valid JSON`),
+        text,
+      },
+      headers: new HttpHeaders({ 'Content-Type': 'text/html' }),
+      status: 200,
+      statusText: 'OK',
+      url,
+    });
+  }
+
+  it.each([
+    ['an HTML page', '<html><body>Maintenance for Camille Bergeron</body></html>'],
+    ['cut-off JSON', '{"residents":[{"id":1,"first_name":"Camille'],
+  ])(
+    '%s with a success status shows a plain sentence, logs no content and raises a shape failure',
+    (_l, text) => {
+      const { api, gb, log } = setUp({
+        interceptor: (req) => throwError(() => parseFailure(req.urlWithParams, text)),
+      });
+      const result = consume(api.get('residents/search', { token: TOKEN }));
+      expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
+      expect(result.error).toBeInstanceOf(ReplyShapeError);
+      const logged = JSON.stringify(log.error.mock.calls);
+      expect(logged).toContain('not JSON');
+      expect(logged).not.toContain('Camille');
+      expect(logged).not.toContain(TOKEN);
+      expect(JSON.stringify(gb.popupAlert.mock.calls)).not.toContain('Http failure during parsing');
+    },
+  );
+
+  it.each([
+    ['an empty object', {}],
+    ['null', null],
+    ['the key holding a string', { residents: 'none' }],
+  ])('a reader that refuses %s fails the call like an HTTP failure', (_label, body) => {
+    const { api, http, gb, log } = setUp();
+    const result = consume(api.request({ method: 'post', url: 'residents/search' }, { read: residents }));
+    http.expectOne(() => true).flush(body);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
+    expect(log.error.mock.calls[0][1]).toEqual({
+      url: `${HOST}residents/search`,
+      unreadable: expect.stringContaining('residents'),
+    });
+    expect(result.error).toBeInstanceOf(ReplyShapeError);
+    // A screen that shows the failure's message shows the sentence, not the shape.
+    expect((result.error as Error).message).toBe(UNREADABLE);
+    expect(result.values).toEqual([]);
+  });
+
+  it('hands on what the reader kept, logs what it left out, and leaves a server error absent', async () => {
+    const { api, http, gb, log } = setUp();
+    const kept = api.getWithOptions('residents/search', {}, { read: residents });
+    http.expectOne(() => true).flush({ residents: [{ id: 4 }, { first_name: 'X' }] });
+    expect(await kept).toEqual({ data: [{ id: 4 }] });
+    expect(log.log).toHaveBeenCalledWith('residents: 1 of 2 left out', { lacking: ['id'] });
+
+    const failed = consume(api.request({ method: 'get', url: 'residents/search' }, { read: residents }));
+    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Internal Server Error' });
+    expect(failed.values).toEqual([undefined]);
+    expect(gb.popupAlert).toHaveBeenLastCalledWith('Request Error', '500 - Internal Server Error');
+  });
+
+  it('a reply read after a refusal check follows the same rule, and the call can keep its popup off', () => {
+    const { api, gb } = setUp();
+    expect(() => api.readReply({}, residents, `${HOST}residents/search`, { showErrorPopup: false })).toThrow(
+      ReplyShapeError,
+    );
+    expect(gb.popupAlert).not.toHaveBeenCalled();
+    expect(() => api.readReply(null, residents)).toThrow(ReplyShapeError);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
   });
 });

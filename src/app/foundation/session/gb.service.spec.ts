@@ -394,6 +394,17 @@ describe('GbService', () => {
       expect(ok).toHaveBeenCalledTimes(1);
     });
 
+    it('popupAlert: once closed, a page a window left hidden under it is readable again', async () => {
+      document.body.innerHTML =
+        '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+      await service.popupAlert('Request Error', "The server's reply could not be read.");
+      alerts.last().press('OK');
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false),
+      );
+      document.body.innerHTML = '';
+    });
+
     it('popupConfirm: No (cancel) before Yes (ok), each running its action', async () => {
       const yes = vi.fn();
       const no = vi.fn();

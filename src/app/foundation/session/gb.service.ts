@@ -29,6 +29,7 @@ import { MEAL_PERIODS_BY_ID, MealPeriod } from '../enums/meal-periods';
 import { LogRedactor } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { imageHostOf } from './image-host';
+import { releasePageIfUncovered } from '../ui/modal.service';
 import { whenLoadingGone } from '../ui/when-loading-gone';
 
 export type ReportCacheKey = (typeof reportCacheKeys)[keyof typeof reportCacheKeys];
@@ -253,6 +254,8 @@ export class GbService {
       cssClass: 'alert-message',
       buttons: [{ text: this.text('ok'), role: 'ok', handler: () => void okAction?.() }],
     });
+    // A window closed while this alert covered it leaves the page hidden from screen readers.
+    void alert.onDidDismiss().then(() => releasePageIfUncovered());
     await alert.present();
   }
 

@@ -14,6 +14,7 @@ import { GbService } from '../../foundation/session/gb.service';
 import { AppHeaderComponent } from '../../shell/header/app-header.component';
 import type { MenuboardInput, MenuboardListEntry, MenuboardListResponse } from '../model/menuboard-input';
 import { buildMenuboardInput } from './menu-board-input';
+import { readMenuboardList } from './menuboard-list.reader';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
 
 export const SETTINGS_FETCH_ERROR = 'Error while fetching Menuboard Settings';
@@ -58,7 +59,8 @@ export class MenuDisplayPage {
     try {
       reply = await this.getSettings();
     } catch (error) {
-      // The API client has shown its "Request Error" popup; the page stays empty, Back works.
+      // The API client has shown its "Request Error" popup (a reply it could not read included);
+      // the page stays empty, Back works.
       const status = (error as { status?: unknown } | null)?.status;
       this.sessionLog.error(SETTINGS_FETCH_ERROR, typeof status === 'number' ? { status } : undefined);
       return;
@@ -68,7 +70,7 @@ export class MenuDisplayPage {
       this.translate.stream('dashboard.serviceToolItems.menuDisplay'),
     );
     this.token.set(this.gbService.currentUser?.token);
-    const boards = Array.isArray(reply.menuboard_settings) ? reply.menuboard_settings : [];
+    const boards = reply.menuboard_settings;
     // The survey record rides along on every entry, as the board list always carried it.
     this.settings.set(boards.map((board) => ({ ...board, survey_settings: reply.survey_setting })));
     if (boards.length === 1) this.showMenuboard(this.settings()[0]);
@@ -77,7 +79,14 @@ export class MenuDisplayPage {
   /** The facility's board list; a missing reply (empty, or after a server error) is a failure. */
   async getSettings(): Promise<MenuboardListResponse> {
     const reply = await firstValueFrom(
-      this.apiService.get<MenuboardListResponse | undefined | null>(API_PATHS.MENUBOARD_SETTINGS.KEY),
+      this.apiService.get<MenuboardListResponse | undefined | null>(
+        API_PATHS.MENUBOARD_SETTINGS.KEY,
+        {},
+        '',
+        {
+          read: readMenuboardList,
+        },
+      ),
       { defaultValue: undefined },
     );
     if (!reply || typeof reply !== 'object') throw new Error(SETTINGS_FETCH_ERROR);

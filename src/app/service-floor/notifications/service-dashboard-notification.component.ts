@@ -1,9 +1,9 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { AsyncPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AppConstants, NOTIFICATION_STATUS } from '../../foundation/constants/app-constants';
@@ -20,6 +20,7 @@ import {
   VpSpecificSelectTypePipe,
 } from './notification-pipes';
 import {
+  GetNotificationsError,
   LoadNotifications,
   MarkAllNotificationRead,
   MarkNotificationAsRead,
@@ -64,12 +65,21 @@ export class ServiceDashboardNotificationComponent {
   readonly residentsLoading = this.store.selectSignal(S.isResidentsLoading);
   readonly dinerById = this.store.selectSignal(S.getDinerByDinerId);
   readonly allRead = this.store.selectSignal(S.isAllNotificationsRead);
+  /** The last load failed: the list, if any, is the one loaded before. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     addIcons(CONSTANT_ICONS);
     const onResize = () => this.width.set(globalThis.innerWidth);
     globalThis.addEventListener?.('resize', onResize);
     inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('resize', onResize));
+    const actions = inject(Actions);
+    actions
+      .pipe(ofActionDispatched(LoadNotifications), takeUntilDestroyed())
+      .subscribe(() => this.loadFailed.set(false));
+    actions
+      .pipe(ofActionDispatched(GetNotificationsError), takeUntilDestroyed())
+      .subscribe(() => this.loadFailed.set(true));
   }
 
   protected diner(id: number): Resident {

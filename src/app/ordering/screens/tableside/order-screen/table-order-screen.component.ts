@@ -108,6 +108,8 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
   plates: OrderPlate[] = [];
   readonly panelClosed = signal(false);
   readonly hasResidents = signal(false);
+  /** The residents could not be loaded (the request client's popup has said why, where it could). */
+  readonly residentsFailed = signal(false);
   readonly isWide = signal(window.innerWidth >= WIDE_SCREEN);
   readonly enablePhotoIntakeAnalysis: boolean;
   showOrderedItems = false;
@@ -237,8 +239,14 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
         this.formatResidents(false);
         void this.closeDownloadWindow();
       });
-    // A failed load leaves the window open: the request error popup says why, and cancel is the way out.
-    this.store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ error: () => undefined });
+    this.residentsFailed.set(false);
+    // A failed load closes the window and says so; the header's way back is the set-up.
+    this.store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({
+      error: () => {
+        this.residentsFailed.set(true);
+        void this.closeDownloadWindow();
+      },
+    });
   }
 
   showReportDownloadModal(): Promise<HTMLIonModalElement> {
