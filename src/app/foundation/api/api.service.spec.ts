@@ -4,6 +4,7 @@ import { Subject, takeUntil } from 'rxjs';
 import fr from '../../../i18n/fr/api.json';
 import { API_PATHS } from './api-paths';
 import { ApiService } from './api.service';
+import { overlayHtml } from '../ui/overlay-message';
 import {
   apiTestBed,
   flattenTexts as flatten,
@@ -208,7 +209,8 @@ describe('ApiService replies and failures', () => {
     if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText });
     else req.flush(body, { status, statusText });
 
-    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', text);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', expect.anything());
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toBe(text);
     expect(log.error).toHaveBeenCalledTimes(1);
     if (outcome === 'absent') {
       expect(result.values).toEqual([undefined]);
@@ -241,10 +243,7 @@ describe('ApiService replies and failures', () => {
     const reply = api.getWithOptions('reports/production_summary');
     http.expectOne(() => true).flush({}, { status: 503, statusText: 'Service Unavailable' });
     expect(await reply).toBeUndefined();
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('503 Service Unavailable'),
-    );
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('503 Service Unavailable');
   });
 
   it('a 422 listed in noPopupWithCodes shows no popup, is logged and raised with its body', () => {
@@ -276,10 +275,8 @@ describe('ApiService replies and failures', () => {
     const { api, http, gb } = setUp({ lang: flatten(fr) });
     consume(api.get('orders'));
     http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Erreur de requête',
-      expect.stringContaining('Aucune connexion Internet active.'),
-    );
+    expect(gb.popupAlert.mock.calls[0][0]).toBe('Erreur de requête');
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('Aucune connexion Internet active.');
   });
 });
 
@@ -379,9 +376,6 @@ describe('ApiService and the report cancel', () => {
     const save = api.putWithOptions('deliveries/orders/10043', { override_reason: 'Tray left at desk' });
     outside.next();
     await expect(save).rejects.toBeInstanceOf(RequestCancelledError);
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('check whether your change was saved'),
-    );
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('check whether your change was saved');
   });
 });

@@ -20,7 +20,7 @@ import { ModalService } from '../ui/modal.service';
 import { CANCEL_WITH_PENDING_REQUESTS, RequestCancelledError } from './http-cancel';
 import { isOnHost, isWholeAddress, loggableAddress } from './request-address';
 import { serializeQuery, serializeRequestBody } from './request-body';
-import { escapeMarkup } from '../helpers/general-helpers';
+import { type OverlayMessage, joinMarkup, markup, translatedMarkup } from '../ui/overlay-message';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -256,30 +256,29 @@ export class ApiService {
   }
 
   /** The popup text of a failure, by status. Server texts are shown as text, never as markup. */
-  errorMessageFor(failure: unknown, address = ''): string {
+  errorMessageFor(failure: unknown, address = ''): OverlayMessage {
     const f = (failure ?? {}) as FailureLike;
     const t = (key: string) => this.translate.instant(key) as string;
-    if (failure instanceof RequestCancelledError) return t('apiErrors.requestCancelled');
+    if (failure instanceof RequestCancelledError)
+      return translatedMarkup(this.translate, 'apiErrors.requestCancelled');
     const status = typeof f.status === 'number' ? f.status : undefined;
-    if (status === 0) return `<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
+    if (status === 0)
+      return markup`<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
     if (status === 422) {
       const body = (f.error ?? {}) as { message?: unknown; error?: unknown };
       const message = body.message ?? body.error;
-      if (typeof message === 'string' && message) return escapeMarkup(message);
-      if (Array.isArray(message) && message.length)
-        return message.map((m) => escapeMarkup(String(m))).join('<br>');
-      return t('apiErrors.defaultMessage');
+      if (typeof message === 'string' && message) return message;
+      if (Array.isArray(message) && message.length) return joinMarkup(message.map(String), markup`<br>`);
+      return translatedMarkup(this.translate, 'apiErrors.defaultMessage');
     }
     // The reason phrase is the server's text too.
-    const statusLine =
-      status === undefined ? '' : `${status} - ${escapeMarkup(this.statusTextOf(f, status))}`;
+    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
     if (status === 404 || status === 500) return statusLine;
     if (f.message) {
       const raw = f.url ?? '';
-      const described = raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
-      return escapeMarkup(described);
+      return raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
     }
-    return statusLine || t('apiErrors.defaultMessage');
+    return statusLine || translatedMarkup(this.translate, 'apiErrors.defaultMessage');
   }
 
   private statusTextOf(f: FailureLike, status: number): string {
