@@ -61,20 +61,35 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** A span's style attribute, the only attribute any policy keeps. */
+const STYLE_ATTR = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+
 /**
  * Every "<" that opens or closes no element of the policy becomes text, so "<Ensure>", "< 5 g"
  * and "<3" are read as written instead of vanishing as unknown tags, and "<img ...>" or
- * "<script>" show as the text they are.
+ * "<script>" show as the text they are. The elements kept lose their attributes here already:
+ * the browser then never even parses an event handler (which the page's policy reports).
  */
-function escapeStrayBrackets(text: string, known: ReadonlySet<string>): string {
+function preparse(text: string, policy: RichTextPolicy): string {
+  const known = new Set([...policy.tags, ...(policy.unwrap ?? [])]);
   let out = '';
   let from = 0;
   for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
     TAG_AT.lastIndex = at;
     const tag = TAG_AT.exec(text);
-    if (tag && known.has(tag[1].toLowerCase())) continue;
-    out += `${text.slice(from, at)}&lt;`;
-    from = at + 1;
+    const name = tag?.[1].toLowerCase();
+    out += text.slice(from, at);
+    if (tag && name && known.has(name)) {
+      const closing = tag[0][1] === '/';
+      const style = policy.colourSpans && name === 'span' && !closing ? STYLE_ATTR.exec(tag[0]) : null;
+      const kept = style ? ` style="${(style[1] ?? style[2]).replace(/"/g, '')}"` : '';
+      out += closing ? `</${name}>` : `<${name}${kept}>`;
+      from = at + tag[0].length;
+      at = from - 1;
+    } else {
+      out += '&lt;';
+      from = at + 1;
+    }
   }
   return out + text.slice(from);
 }
@@ -101,10 +116,8 @@ export function sanitizeRichText(value: unknown, policy: RichTextPolicy = RICH_T
   const key = `${policy === DISPLAY_MESSAGE ? 'd' : policy === RICH_TEXT ? 'r' : JSON.stringify(policy)}\u0000${text}`;
   const known = kept.get(key);
   if (known !== undefined) return known;
-  const tags = [...policy.tags];
-  const source = escapeStrayBrackets(text, new Set([...tags, ...(policy.unwrap ?? [])]));
-  const markup = instance().sanitize(source, {
-    ALLOWED_TAGS: tags,
+  const markup = instance().sanitize(preparse(text, policy), {
+    ALLOWED_TAGS: [...policy.tags],
     ALLOWED_ATTR: policy.colourSpans ? ['style'] : [],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
