@@ -229,13 +229,29 @@ describe('ApiService replies and failures', () => {
     http.expectOne(() => true).flush('<html>proxy error</html>', { status: 502, statusText: 'Bad Gateway' });
     const everything = JSON.stringify([log.error.mock.calls, gb.popupAlert.mock.calls, result]);
     expect(everything).not.toContain(TOKEN);
-    expect(log.error.mock.calls[0][1].url).toBe(`${HOST}reports/recipe_report?date=2026-03-02`);
+    expect(log.error.mock.calls[0][1]).toEqual({
+      status: 502,
+      path: '/api/v8/facilities/12/reports/recipe_report',
+    });
     expect(result.values).toEqual([undefined]);
 
     const raised = consume(api.get('orders', { token: TOKEN }));
     http.expectOne(() => true).flush({}, { status: 403, statusText: 'Forbidden' });
     expect((raised.error as HttpErrorResponse).url).toBe(`${HOST}orders`);
     expect(JSON.stringify(raised.error)).not.toContain(TOKEN);
+  });
+
+  it.each([
+    [422, { message: 'Mary Smith (room 12, peanut allergy) already has a lunch order' }, undefined],
+    [422, { error: 'Mary Smith is away', code: 'order_exists' }, 'order_exists'],
+    [409, { code: 'Mary Smith (room 12)' }, undefined],
+    [500, '<html>Mary Smith</html>', undefined],
+  ])('logs a %i failure as its status, code and path only', (status, body, code) => {
+    const { api, http, log } = setUp();
+    consume(api.post('orders?diner=Mary%20Smith', { note: 'Mary Smith' }));
+    http.expectOne(() => true).flush(body, { status, statusText: 'Mary Smith' });
+    const entry = log.error.mock.calls[0][1];
+    expect(entry).toEqual({ status, path: '/api/v8/facilities/12/orders', ...(code ? { code } : {}) });
   });
 
   it('a 503 to getWithOptions yields absent, not wrapped data, after the popup', async () => {

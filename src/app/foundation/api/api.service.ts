@@ -14,6 +14,7 @@ import {
   takeUntil,
   throwError,
 } from 'rxjs';
+import { httpFailureSummary } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
@@ -237,12 +238,7 @@ export class ApiService {
     const url = loggableAddress(f.url ?? address);
     const title = this.translate.instant('apiErrors.requestError') as string;
     const text = this.errorMessageFor(failure, url);
-    this.logRocketService.error(title, {
-      status,
-      statusText: f.statusText,
-      url,
-      error: failure instanceof HttpErrorResponse ? f.error : f.message,
-    });
+    this.logRocketService.error(title, httpFailureSummary(failure, url));
     const codes = options.noPopupWithCodes ?? [];
     if (
       this.GBService.showResponseErrorPopup &&
