@@ -7,6 +7,7 @@ import { BLUETOOTH_LE, type BluetoothLePort, type ProbePlatform, bytesOf } from 
 import { CapacitorBluetoothLe } from './capacitor-bluetooth-le';
 import { readProbeText } from './probe-reading';
 import { SimulatedBluetoothLe } from './simulated-probe';
+import { UnavailableBluetoothLe } from './unavailable-bluetooth-le';
 import {
   AddTemperatureProbe,
   NewTemperatureProbeReading,
@@ -25,15 +26,17 @@ declare global {
   }
 }
 
-/** The device's plug-in on a tablet; elsewhere a simulated probe, scriptable in test builds. */
-export function bluetoothLeFactory(): BluetoothLePort {
+/**
+ * The device's plug-in on a tablet; in a browser, Bluetooth is unavailable. Only builds with test
+ * switches get a simulated probe, which browser tests script.
+ */
+export function bluetoothLeFactory(testSwitches = TEST_SWITCHES): BluetoothLePort {
   if (Capacitor.isNativePlatform()) return new CapacitorBluetoothLe();
+  if (!testSwitches || typeof window === 'undefined') return new UnavailableBluetoothLe();
   const simulator = new SimulatedBluetoothLe();
-  if (TEST_SWITCHES && typeof window !== 'undefined') {
-    const asked = globalThis.localStorage?.getItem('vnProbePlatform');
-    if (asked === 'android' || asked === 'ios') simulator.platformName = asked;
-    window.vnProbeSimulator = simulator;
-  }
+  const asked = globalThis.localStorage?.getItem('vnProbePlatform');
+  if (asked === 'android' || asked === 'ios') simulator.platformName = asked;
+  window.vnProbeSimulator = simulator;
   return simulator;
 }
 
