@@ -30,7 +30,7 @@ describe('probe readings', () => {
 describe('the Bluetooth LE client of a browser build', () => {
   it('reports Bluetooth as unavailable: no simulated probe looks paired', async () => {
     delete window.vnProbeSimulator;
-    const ble = bluetoothLeFactory(false);
+    const ble = bluetoothLeFactory(() => undefined);
     expect(ble).not.toBeInstanceOf(SimulatedBluetoothLe);
     expect(await ble.platform()).toBe('web');
     await expect(ble.initialize()).rejects.toThrow(/not available/);
@@ -42,7 +42,7 @@ describe('the Bluetooth LE client of a browser build', () => {
     TestBed.configureTestingModule({
       providers: [
         provideStore([TemperatureProbeState]),
-        { provide: BLUETOOTH_LE, useFactory: () => bluetoothLeFactory(false) },
+        { provide: BLUETOOTH_LE, useFactory: () => bluetoothLeFactory(() => undefined) },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
