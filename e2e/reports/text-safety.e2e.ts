@@ -26,15 +26,7 @@ async function expectNothingRanOrLoaded(watch: Awaited<ReturnType<typeof watchPa
 async function drawCard(page: Page, pageTag: string, all: Locator, card: Locator): Promise<void> {
   for (let step = 0; step < 10 && (await card.count()) === 0; step++) {
     const before = await all.count();
-    await page
-      .locator(`${pageTag} ion-content`)
-      .first()
-      .evaluate(async (content) => {
-        const view = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        view.scrollTop = view.scrollHeight;
-      });
+    await scrollReportToEnd(page, pageTag);
     await expect(all).not.toHaveCount(before);
   }
   await card.scrollIntoViewIfNeeded();
