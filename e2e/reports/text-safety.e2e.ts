@@ -8,6 +8,7 @@ import {
   openPeopleService,
   peopleRows,
   personCards,
+  scrollReportToEnd,
 } from './people-service-page';
 
 // The demo facility's text-safety residents (Garden Wing): Théo Crochet writes angle brackets,
