@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Texts that only the test-only hooks contain. */
-export const TEST_ONLY_MARKERS = ['vnDiagnostics'];
+export const TEST_ONLY_MARKERS = ['vnDiagnostics', 'vnProbeSimulator', 'SIM-BLUE2-01'];
 
 function* textFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -61,7 +61,8 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },
     provideStore(
       ROOT_STATES,
-      { developmentMode: environment.DEV },
+      // The page's policy runs no code made from text: selectors are read without `new Function`.
+      { developmentMode: environment.DEV, compatibility: { strictContentSecurityPolicy: true } },
       withRootStoreReset(),
       // the action logger of development builds; nothing in a build that ships
       ...DEV_STORE_PLUGINS,

@@ -114,6 +114,15 @@ function carriesSecret(req: IncomingMessage, url: URL, secret: string | undefine
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The request address, or nothing for one that cannot be parsed (`GET http://[`). */
+function parsedUrl(address: string): URL | undefined {
+  try {
+    return new URL(address, 'http://localhost');
+  } catch {
+    return undefined;
+  }
+}
+
 /** Serves a file of the built application; paths are resolved inside the folder and never leave it. */
 function serveStatic(dir: string, urlPath: string, res: ServerResponse): void {
   const root = resolve(dir);
@@ -151,7 +160,8 @@ export async function startDemoServer(
   const server = createServer(async (req, res) => {
     // A menu-board address may carry a doubled slash ("//api/menuboard/..."), which the URL
     // parser would read as the host "api": it is taken off first.
-    const url = new URL((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'), 'http://localhost');
+    const url = parsedUrl((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'));
+    if (!url) return send(res, 400, { message: 'Bad request address' });
     const method = (req.method ?? 'GET').toUpperCase();
     const control = url.pathname.startsWith('/__demo/');
     // Control paths send no CORS header: only the test runner, never a page, may call them. The
@@ -189,8 +199,7 @@ export async function startDemoServer(
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/cable') cable.handleUpgrade(req, socket, head);
+    if (parsedUrl(req.url ?? '/')?.pathname === '/cable') cable.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 

@@ -5,7 +5,7 @@ import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
 import { ApiService, type DataReply } from './api.service';
 import type { ReplyReader } from './reply-reading';
-import { isOnHost, isWholeAddress } from './request-address';
+import { isWholeAddress } from './request-address';
 
 /** Names through which `LoadingModalDecorator` reaches the flag and the window of any service. */
 export const SHOW_DOWNLOAD_MODAL = 'showDownloadModal';
@@ -64,7 +64,7 @@ function sizeOf(value: unknown): number {
   return value === undefined ? 0 : 1;
 }
 
-/** Base of the REST data services: facility and token parameters, `error_msg` handling, a cache. */
+/** Base of the REST data services: the facility parameter, `error_msg` handling, a cache. */
 export abstract class ApiRequestBase {
   protected readonly modalService = inject(ModalService);
   protected readonly apiService = inject(ApiService);
@@ -101,8 +101,9 @@ export abstract class ApiRequestBase {
     return { Authorization: this.userToken };
   }
 
-  get defaultParams(): { facility_id: number | undefined; token: string | undefined } {
-    return { facility_id: this.facilityId, token: this.userToken };
+  /** The token travels in the Authorization header only, never in a body or an address. */
+  get defaultParams(): { facility_id: number | undefined } {
+    return { facility_id: this.facilityId };
   }
 
   /** The reply data, or false after the server's refusal (shown through `errHandler`). */
@@ -114,10 +115,7 @@ export abstract class ApiRequestBase {
   ): Promise<T | false> {
     const { debug, cacheKey, errHandler = plainAlert, read } = options;
     const url = isWholeAddress(path) ? path : `${this.gbService.host ?? ''}${path}`;
-    const defaults: Record<string, unknown> = { ...this.defaultParams };
-    // The signed-in user's token is added only for our own host.
-    if (isWholeAddress(path) && !isOnHost(path, this.gbService.host)) delete defaults['token'];
-    const merged = { ...defaults, ...params };
+    const merged: Record<string, unknown> = { ...this.defaultParams, ...params };
     const key = environment.DEV && environment.API_CACHE ? cacheKey : undefined;
     try {
       const reply = await this.requestData<T>(url, method, merged, key);

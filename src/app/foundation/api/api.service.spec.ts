@@ -4,6 +4,7 @@ import { Subject, takeUntil, throwError } from 'rxjs';
 import fr from '../../../i18n/fr/api.json';
 import { API_PATHS } from './api-paths';
 import { ApiService } from './api.service';
+import { overlayHtml } from '../ui/overlay-message';
 import {
   apiTestBed,
   flattenTexts as flatten,
@@ -209,7 +210,8 @@ describe('ApiService replies and failures', () => {
     if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText });
     else req.flush(body, { status, statusText });
 
-    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', text);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', expect.anything());
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toBe(text);
     expect(log.error).toHaveBeenCalledTimes(1);
     if (outcome === 'absent') {
       expect(result.values).toEqual([undefined]);
@@ -228,7 +230,10 @@ describe('ApiService replies and failures', () => {
     http.expectOne(() => true).flush('<html>proxy error</html>', { status: 502, statusText: 'Bad Gateway' });
     const everything = JSON.stringify([log.error.mock.calls, gb.popupAlert.mock.calls, result]);
     expect(everything).not.toContain(TOKEN);
-    expect(log.error.mock.calls[0][1].url).toBe(`${HOST}reports/recipe_report?date=2026-03-02`);
+    expect(log.error.mock.calls[0][1]).toEqual({
+      status: 502,
+      path: '/api/v8/facilities/12/reports/recipe_report',
+    });
     expect(result.values).toEqual([undefined]);
 
     const raised = consume(api.get('orders', { token: TOKEN }));
@@ -237,15 +242,25 @@ describe('ApiService replies and failures', () => {
     expect(JSON.stringify(raised.error)).not.toContain(TOKEN);
   });
 
+  it.each([
+    [422, { message: 'Mary Smith (room 12, peanut allergy) already has a lunch order' }, undefined],
+    [422, { error: 'Mary Smith is away', code: 'order_exists' }, 'order_exists'],
+    [409, { code: 'Mary Smith (room 12)' }, undefined],
+    [500, '<html>Mary Smith</html>', undefined],
+  ])('logs a %i failure as its status, code and path only', (status, body, code) => {
+    const { api, http, log } = setUp();
+    consume(api.post('orders?diner=Mary%20Smith', { note: 'Mary Smith' }));
+    http.expectOne(() => true).flush(body, { status, statusText: 'Mary Smith' });
+    const entry = log.error.mock.calls[0][1];
+    expect(entry).toEqual({ status, path: '/api/v8/facilities/12/orders', ...(code ? { code } : {}) });
+  });
+
   it('a 503 to getWithOptions yields absent, not wrapped data, after the popup', async () => {
     const { api, http, gb } = setUp();
     const reply = api.getWithOptions('reports/production_summary');
     http.expectOne(() => true).flush({}, { status: 503, statusText: 'Service Unavailable' });
     expect(await reply).toBeUndefined();
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('503 Service Unavailable'),
-    );
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('503 Service Unavailable');
   });
 
   it('a 422 listed in noPopupWithCodes shows no popup, is logged and raised with its body', () => {
@@ -277,10 +292,8 @@ describe('ApiService replies and failures', () => {
     const { api, http, gb } = setUp({ lang: flatten(fr) });
     consume(api.get('orders'));
     http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Erreur de requête',
-      expect.stringContaining('Aucune connexion Internet active.'),
-    );
+    expect(gb.popupAlert.mock.calls[0][0]).toBe('Erreur de requête');
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('Aucune connexion Internet active.');
   });
 });
 
@@ -380,10 +393,7 @@ describe('ApiService and the report cancel', () => {
     const save = api.putWithOptions('deliveries/orders/10043', { override_reason: 'Tray left at desk' });
     outside.next();
     await expect(save).rejects.toBeInstanceOf(RequestCancelledError);
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('check whether your change was saved'),
-    );
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('check whether your change was saved');
   });
 });
 

@@ -14,14 +14,15 @@ import {
   takeUntil,
   throwError,
 } from 'rxjs';
+import { httpFailureSummary } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
 import { CANCEL_WITH_PENDING_REQUESTS, RequestCancelledError } from './http-cancel';
 import { isOnHost, isWholeAddress, loggableAddress } from './request-address';
 import { serializeQuery, serializeRequestBody } from './request-body';
-import { escapeMarkup } from '../helpers/general-helpers';
 import { ReplyShapeError, type ReadLog, type ReplyReader } from './reply-reading';
+import { type OverlayMessage, joinMarkup, markup, translatedMarkup } from '../ui/overlay-message';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -285,18 +286,12 @@ export class ApiService {
     const url = loggableAddress(f.url ?? address);
     const title = this.translate.instant('apiErrors.requestError') as string;
     const text = this.errorMessageFor(failure, url);
-    // The log keeps what was wrong with the reply; the reply itself may hold residents' data.
-    this.logRocketService.error(
-      title,
-      unreadable
-        ? { url, unreadable: unreadable.detail }
-        : {
-            status,
-            statusText: f.statusText,
-            url,
-            error: failure instanceof HttpErrorResponse ? f.error : f.message,
-          },
-    );
+    // Status, code and path only, and what was wrong with an unreadable reply: the reply itself
+    // may hold residents' data.
+    this.logRocketService.error(title, {
+      ...httpFailureSummary(failure, url),
+      ...(unreadable ? { unreadable: unreadable.detail } : {}),
+    });
     const codes = options.noPopupWithCodes ?? [];
     if (
       this.GBService.showResponseErrorPopup &&
@@ -306,37 +301,39 @@ export class ApiService {
       void this.GBService.popupAlert(title, text);
     }
     // The caller may show the failure's message: it is the plain sentence, the detail stays logged.
-    if (unreadable) return throwError(() => new ReplyShapeError(text, unreadable.detail));
+    if (unreadable) {
+      const sentence = this.translate.instant('apiErrors.unreadableReply') as string;
+      return throwError(() => new ReplyShapeError(sentence, unreadable.detail));
+    }
     if (status !== undefined && status >= 500) return of(undefined);
     return throwError(() => this.withoutToken(failure, url));
   }
 
   /** The popup text of a failure, by status. Server texts are shown as text, never as markup. */
-  errorMessageFor(failure: unknown, address = ''): string {
+  errorMessageFor(failure: unknown, address = ''): OverlayMessage {
     const f = (failure ?? {}) as FailureLike;
     const t = (key: string) => this.translate.instant(key) as string;
-    if (failure instanceof RequestCancelledError) return t('apiErrors.requestCancelled');
+    if (failure instanceof RequestCancelledError)
+      return translatedMarkup(this.translate, 'apiErrors.requestCancelled');
     if (unreadableReply(failure)) return t('apiErrors.unreadableReply');
     const status = typeof f.status === 'number' ? f.status : undefined;
-    if (status === 0) return `<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
+    if (status === 0)
+      return markup`<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
     if (status === 422) {
       const body = (f.error ?? {}) as { message?: unknown; error?: unknown };
       const message = body.message ?? body.error;
-      if (typeof message === 'string' && message) return escapeMarkup(message);
-      if (Array.isArray(message) && message.length)
-        return message.map((m) => escapeMarkup(String(m))).join('<br>');
-      return t('apiErrors.defaultMessage');
+      if (typeof message === 'string' && message) return message;
+      if (Array.isArray(message) && message.length) return joinMarkup(message.map(String), markup`<br>`);
+      return translatedMarkup(this.translate, 'apiErrors.defaultMessage');
     }
     // The reason phrase is the server's text too.
-    const statusLine =
-      status === undefined ? '' : `${status} - ${escapeMarkup(this.statusTextOf(f, status))}`;
+    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
     if (status === 404 || status === 500) return statusLine;
     if (f.message) {
       const raw = f.url ?? '';
-      const described = raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
-      return escapeMarkup(described);
+      return raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
     }
-    return statusLine || t('apiErrors.defaultMessage');
+    return statusLine || translatedMarkup(this.translate, 'apiErrors.defaultMessage');
   }
 
   private statusTextOf(f: FailureLike, status: number): string {

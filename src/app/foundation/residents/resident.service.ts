@@ -10,6 +10,7 @@ import type { MenuTally, TallyCategory } from '../menu-tally/menu-tally';
 import { GbService } from '../session/gb.service';
 import type { MenuTallyParams, Resident, ResidentMealStatus } from './resident';
 import { readMealStatuses, readMenuTallyRecords, readResidentOrder, readResidents } from './resident.readers';
+import { overlayHtml, translatedMarkup } from '../ui/overlay-message';
 
 export const SLOW_MENU_WARNING_AFTER_MS = 7000;
 export const SLOW_MENU_WARNING_EVERY_MS = 10000;
@@ -167,7 +168,7 @@ export class ResidentService {
     await this.warningToast?.dismiss().catch(() => undefined);
     // A dismissed toast cannot be shown again, so each warning is a fresh one.
     const toast = await this.toastController.create({
-      message: this.translate.instant('loading.personalMenuLongerLoading') as string,
+      message: overlayHtml(translatedMarkup(this.translate, 'loading.personalMenuLongerLoading')),
       duration: WARNING_DURATION_MS,
       color: 'danger',
       icon: 'alert-circle-outline',

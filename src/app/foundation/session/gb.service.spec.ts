@@ -9,6 +9,7 @@ import french from '../../../i18n/fr/global-service.json';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService, ReportCacheField } from './gb.service';
 import { imageHostOf } from './image-host';
+import { type OverlayMessage, markup } from '../ui/overlay-message';
 
 interface AlertButton {
   text: string;
@@ -382,11 +383,11 @@ describe('GbService', () => {
   describe('dialogs', () => {
     it('popupAlert: one OK button that runs the action, shown without waiting for it to close', async () => {
       const ok = vi.fn();
-      await service.popupAlert('Request Error', '<p>No active internet connection.</p>', undefined, ok);
+      await service.popupAlert('Request Error', 'No active internet connection.', undefined, ok);
       expect(alerts.last().presented).toBe(true);
       expect(alerts.last().options).toMatchObject({
         header: 'Request Error',
-        message: '<p>No active internet connection.</p>',
+        message: 'No active internet connection.',
         cssClass: 'alert-message',
       });
       expect(alerts.buttons()).toEqual([['OK', 'ok']]);
@@ -403,6 +404,17 @@ describe('GbService', () => {
         expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false),
       );
       document.body.innerHTML = '';
+    });
+
+    it.each([
+      ['popupAlert', (m: OverlayMessage) => service.popupAlert('Error', m)],
+      ['popupConfirm', (m: OverlayMessage) => service.popupConfirm('Sure?', m)],
+      ['popupCustomConfirm', (m: OverlayMessage) => service.popupCustomConfirm('Sure?', m, 'Yes', 'No')],
+    ])('%s shows a text as written and markup only as built', async (_name, open) => {
+      await open('Mary <Ensure> <img src=x onerror=alert(1)>');
+      expect(alerts.last().options['message']).toBe('Mary &lt;Ensure&gt; &lt;img src=x onerror=alert(1)&gt;');
+      await open(markup`${'<i>a</i>'}<br>${'b'}`);
+      expect(alerts.last().options['message']).toBe('&lt;i&gt;a&lt;/i&gt;<br>b');
     });
 
     it('popupConfirm: No (cancel) before Yes (ok), each running its action', async () => {

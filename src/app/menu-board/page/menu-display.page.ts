@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { API_PATHS } from '../../foundation/api/api-paths';
+import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { ApiService } from '../../foundation/api/api.service';
 import { DASHBOARD_PATH } from '../../foundation/constants/app-pages';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
@@ -13,6 +14,7 @@ import { SessionLogService } from '../../foundation/logging/session-log.service'
 import { GbService } from '../../foundation/session/gb.service';
 import { AppHeaderComponent } from '../../shell/header/app-header.component';
 import type { MenuboardInput, MenuboardListEntry, MenuboardListResponse } from '../model/menuboard-input';
+import { KioskLock } from './kiosk-lock';
 import { buildMenuboardInput } from './menu-board-input';
 import { readMenuboardList } from './menuboard-list.reader';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
@@ -26,6 +28,7 @@ export const SETTINGS_FETCH_ERROR = 'Error while fetching Menuboard Settings';
   imports: [IonicModule, TranslatePipe, AppHeaderComponent, VnMainWrapperComponent],
   templateUrl: './menu-display.page.html',
   styleUrl: './menu-display.page.scss',
+  providers: [KioskLock],
 })
 export class MenuDisplayPage {
   private readonly navCtrl = inject(NavController);
@@ -34,6 +37,10 @@ export class MenuDisplayPage {
   private readonly apiService = inject(ApiService);
   private readonly translate = inject(TranslateService);
   private readonly sessionLog = inject(SessionLogService);
+  private readonly kioskLock = inject(KioskLock);
+  // Reached only when a locked board is left.
+  private readonly injector = inject(Injector);
+  private signingOut = false;
 
   readonly settings = signal<MenuboardListEntry[]>([]);
   readonly showMenu = signal(false);
@@ -99,6 +106,10 @@ export class MenuDisplayPage {
   }
 
   goHome(): void {
+    if (this.kioskLock.locked()) {
+      void this.signOut();
+      return;
+    }
     if (this.showMenu() && this.settings().length > 1) {
       this.showMenu.set(false);
       this.menuboardInput.set(undefined);
@@ -106,5 +117,27 @@ export class MenuDisplayPage {
     }
     this.eventService.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED);
     void this.navCtrl.navigateBack(DASHBOARD_PATH);
+  }
+
+  /**
+   * Whether the page may be left now. A signage board locked by the idle time is never left for
+   * the application: leaving it signs the user out to the login page instead.
+   */
+  canLeave(): boolean {
+    if (!this.kioskLock.locked() || this.signingOut) return true;
+    void this.signOut();
+    return false;
+  }
+
+  private async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.injector.get(LogoutProvider).logout(false);
+    } catch (error) {
+      // Still locked: the next try signs out again.
+      this.signingOut = false;
+      this.sessionLog.error('Signing out of a locked menu board failed', error);
+    }
   }
 }

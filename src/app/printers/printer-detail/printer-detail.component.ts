@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
-import { escapeMarkup } from '../../foundation/helpers/general-helpers';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
 import { PrinterStatusColorPipe } from '../../foundation/pipes/printer-status-color.pipe';
 import { PrinterStatusIconPipe } from '../../foundation/pipes/printer-status-icon.pipe';
 import { LanguageSwitcherComponent } from '../../shell/language-switcher/language-switcher.component';
@@ -121,7 +121,7 @@ export class PrinterDetailComponent extends DestroyableBase implements OnInit, O
     const alert = await this.alertController.create({
       header: t('printers.confirmReprint'),
       subHeader: t('printers.targetPrinter', { printerName }),
-      message: escapeMarkup(t('printers.confirmReprintMessage', { jobDescription })),
+      message: overlayHtml(t('printers.confirmReprintMessage', { jobDescription })),
       buttons: [
         { text: t('common.cancel'), role: 'cancel' },
         {

@@ -13,6 +13,7 @@ import {
 import { LeftoversShortagesLoadingState as Loading } from './leftovers-shortages.models';
 import { LeftoversShortagesSelectors as S } from './leftovers-shortages.selectors';
 import { LeftoversShortagesState } from './leftovers-shortages.state';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
 
 const USER = {
   id: 42,
@@ -106,7 +107,7 @@ describe('LeftoversShortagesState', () => {
     expect(ls()).toBe(Loading.Error);
     expect(store.selectSnapshot(S.getItems)).toEqual([]);
     if (_ === 'a refusal')
-      expect(gb.popupAlert).toHaveBeenCalledWith('', 'No menu &lt;b&gt;published&lt;/b&gt;');
+      expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toBe('No menu &lt;b&gt;published&lt;/b&gt;');
   });
 
   it('lets only the second of two quick loads reach the state', async () => {
@@ -191,7 +192,9 @@ describe('LeftoversShortagesState', () => {
     expect(post.request.body).toContain('production_areas%5B0%5D=91&production_areas%5B1%5D=92');
     post.flush({ message: 'Sent to <i>chef</i>' });
     await settle();
-    expect(toast).toHaveBeenCalledWith('Sent to &lt;i&gt;chef&lt;/i&gt;');
+    expect(overlayHtml((toast.mock.calls as unknown[][])[0][0] as string)).toBe(
+      'Sent to &lt;i&gt;chef&lt;/i&gt;',
+    );
   });
 
   it('recomputes the rows only when their inputs change', async () => {

@@ -4,7 +4,7 @@ import { BLUETOOTH_LE } from './bluetooth-le.port';
 import { readProbeText } from './probe-reading';
 import { SimulatedBluetoothLe } from './simulated-probe';
 import { NewTemperatureProbeReading, type TemperatureReading } from './temperature-probe.actions';
-import { TemperatureProbeService } from './temperature-probe.service';
+import { TemperatureProbeService, bluetoothLeFactory } from './temperature-probe.service';
 import { TemperatureProbeState } from './temperature-probe.state';
 
 const AUTO_OFF = '7d53f0b7-33aa-4939-98c6-39fcd1fa9b06';
@@ -24,6 +24,30 @@ describe('probe readings', () => {
     ['FS', undefined],
   ])('%j reads %j', (text, reading) => {
     expect(readProbeText(bytes(text))).toEqual(reading);
+  });
+});
+
+describe('the Bluetooth LE client of a browser build', () => {
+  it('reports Bluetooth as unavailable: no simulated probe looks paired', async () => {
+    delete window.vnProbeSimulator;
+    const ble = bluetoothLeFactory(() => undefined);
+    expect(ble).not.toBeInstanceOf(SimulatedBluetoothLe);
+    expect(await ble.platform()).toBe('web');
+    await expect(ble.initialize()).rejects.toThrow(/not available/);
+    await expect(ble.requestDevice({ services: [], optionalServices: [] })).rejects.toThrow(/not available/);
+    expect(window.vnProbeSimulator).toBeUndefined();
+  });
+
+  it('pairing with it lists no probe', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore([TemperatureProbeState]),
+        { provide: BLUETOOTH_LE, useFactory: () => bluetoothLeFactory(() => undefined) },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await TestBed.inject(TemperatureProbeService).pairProbe();
+    expect(TestBed.inject(Store).selectSnapshot(TemperatureProbeState.getTemperatureProbes)).toEqual([]);
   });
 });
 

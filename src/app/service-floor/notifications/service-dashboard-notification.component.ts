@@ -26,6 +26,7 @@ import {
   MarkNotificationAsRead,
 } from './service-dashboard-notification.actions';
 import { ServiceDashboardNotificationSelectors as S } from './service-dashboard-notification.selectors';
+import { RichTextDirective } from '../../foundation/directives/rich-text.directive';
 
 export const DEFAULT_AVATAR = 'assets/image/default_avatar.png';
 
@@ -34,6 +35,7 @@ export const DEFAULT_AVATAR = 'assets/image/default_avatar.png';
   selector: 'service-dashboard-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RichTextDirective,
     IonicModule,
     TranslatePipe,
     AsyncPipe,

@@ -16,6 +16,7 @@ import { MinimumCategoryOrderModalComponent } from '../order-modals/minimum-cate
 import type { OrderPlate } from './order-body';
 import { OrderMealBase } from './order-meal-base';
 import type { OrderTallyItem } from './order-menu';
+import { type OverlayMessage, overlayHtml } from '../../../foundation/ui/overlay-message';
 
 @Component({ selector: 'vp-order-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbeScreen extends OrderMealBase {
@@ -89,9 +90,12 @@ async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
       },
     },
     categories: CATEGORIES,
-    popupAlert: vi.fn(async (header: string, message: string, _c?: unknown, okAction?: () => void) => {
-      alerts.push({ header, message, okAction });
-    }),
+    // What the user reads: the alert's markup as the service hands it to the interface kit.
+    popupAlert: vi.fn(
+      async (header: string, message: OverlayMessage, _c?: unknown, okAction?: () => void) => {
+        alerts.push({ header, message: overlayHtml(message), okAction });
+      },
+    ),
   };
   const aoService = {
     getModifier: vi.fn(async () => ({ macro_grids: [{ macro_grid_items: grid }] })),
@@ -250,7 +254,7 @@ describe('OrderMealBase', () => {
       screen.selectedItemList = [item(1, 21), item(3, 21), item(9, 21)];
       expect(screen.validateOrderedItems(3)).toBe(false);
       expect(alerts[0].message).toBe(
-        'Please select maximum 2 items for "Soup &amp; &lt;i&gt;Stew&lt;/i&gt;"',
+        'Please select maximum 2 items for &quot;Soup &amp; &lt;i&gt;Stew&lt;/i&gt;&quot;',
       );
     });
 

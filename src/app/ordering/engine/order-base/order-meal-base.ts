@@ -17,6 +17,7 @@ import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 import { AO_TSS_ERROR_MESSAGE } from '../../../foundation/constants/app-constants';
 import { DeliveryType, MenuSelectionType, ModifierItemType } from '../../../foundation/enums/ordering.enums';
 import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
+import { joinMarkup, markup, overlayHtml } from '../../../foundation/ui/overlay-message';
 import { getAoTssCachedKey } from '../../../foundation/helpers/off-premise-rules';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import type { MenuTally } from '../../../foundation/menu-tally/menu-tally';
@@ -488,7 +489,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     }
     const over = firstOverMaximum(list, this.categoryMap, mealId);
     if (over) {
-      this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: escapeMarkup(over.item) });
+      this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: over.item });
       return false;
     }
     const under = categoriesUnderMinimum(
@@ -509,7 +510,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   validateAddNewOrderedItem(item: OrderedEntry, mealId?: number): boolean {
     const over = maximumPassedByAdding(item, this.orderedItems, this.categoryMap, mealId);
     if (!over) return true;
-    this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: escapeMarkup(over.item) });
+    this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: over.item });
     return false;
   }
 
@@ -529,10 +530,13 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
       return undefined;
     }
     if (missing.length) {
-      const names = missing.map((entry) => `<li>${escapeMarkup(entry.food_name ?? '')}</li>`).join('');
+      const names = joinMarkup(
+        missing.map((entry) => markup`<li>${entry.food_name ?? ''}</li>`),
+        markup``,
+      );
       void this.gbService.popupAlert(
         this.translate.instant('order.title') as string,
-        `${this.translate.instant('order.residentProfileDoesNotPermit') as string}<br/><ul>${names}</ul>`,
+        markup`${this.translate.instant('order.residentProfileDoesNotPermit') as string}<br/><ul>${names}</ul>`,
       );
     }
     return copy;
@@ -579,7 +583,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   protected async confirm(header: string, message: string): Promise<boolean> {
     const alert = await this.alertController.create({
       header,
-      message,
+      message: overlayHtml(message),
       cssClass: 'alert-message',
       buttons: [
         { text: this.translate.instant('globalService.no') as string, role: 'cancel' },
@@ -594,7 +598,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   async skipMeal(): Promise<void> {
     const alert = await this.alertController.create({
       header: this.translate.instant('order.reasonForRefusal') as string,
-      message: this.translate.instant('order.pleaseReasonRefusal') as string,
+      message: overlayHtml(this.translate.instant('order.pleaseReasonRefusal') as string),
       inputs: this.refusalReasons.map((reason) => ({ ...reason, label: reason.label })),
       buttons: [
         { text: this.translate.instant('common.cancel') as string, role: 'cancel' },

@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import { distinctUntilChanged, fromEvent, map, startWith } from 'rxjs';
 import { AppPages } from '../../../foundation/constants/app-pages';
-import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
+import { overlayHtml, translatedMarkup } from '../../../foundation/ui/overlay-message';
 import { TranslateMealNamePipe } from '../../../foundation/pipes/translate-meal-name.pipe';
 import { TzPipe } from '../../../foundation/pipes/tz.pipe';
 import { ResetStates } from '../../../foundation/store/root-store-reset';
@@ -322,10 +322,10 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   }
 
   onClearRecord(row: LeftoversItem): void {
-    // Alert messages are markup: the food name goes in as text.
-    const message = this.translate.instant('leftoversShortages.confirmClearRecord', {
-      foodName: escapeMarkup(row.food_name ?? ''),
-    }) as string;
+    // The text emphasises the food name, which goes in as text.
+    const message = translatedMarkup(this.translate, 'leftoversShortages.confirmClearRecord', {
+      foodName: row.food_name ?? '',
+    });
     void this.gbService.popupConfirm(
       this.translate.instant('leftoversShortages.confirm') as string,
       message,
@@ -365,7 +365,7 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
     const run = this.toastRun;
     this.isLongerToastCreating = true;
     const toast = await this.toastCtrl.create({
-      message: this.translate.instant('leftoversShortages.longerLoadingMessage') as string,
+      message: overlayHtml(translatedMarkup(this.translate, 'leftoversShortages.longerLoadingMessage')),
       duration: 3000,
       color: 'danger',
       icon: 'alert-circle-outline',

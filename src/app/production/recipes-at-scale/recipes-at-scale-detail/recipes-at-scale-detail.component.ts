@@ -31,6 +31,7 @@ import {
   sortedSteps,
   updateCompletionStatusFromLogs,
 } from './recipe-detail-format';
+import { overlayHtml } from '../../../foundation/ui/overlay-message';
 
 const TOAST_MS = 4000;
 const COMPLETE_FAILED = 'Unable to mark step group as complete. Please try again.';
@@ -183,7 +184,7 @@ export class RecipesAtScaleDetailComponent implements OnInit, OnChanges {
 
   private async showError(message: string): Promise<void> {
     const toast = await this.toastController.create({
-      message,
+      message: overlayHtml(message),
       color: 'danger',
       duration: TOAST_MS,
       position: 'top',

@@ -7,6 +7,7 @@ import { CameraService, CameraSource } from '../../../../foundation/camera/camer
 import { FileTransfer } from '../../../../foundation/camera/file-transfer';
 import { SessionLogService } from '../../../../foundation/logging/session-log.service';
 import { ModalService } from '../../../../foundation/ui/modal.service';
+import { overlayHtml } from '../../../../foundation/ui/overlay-message';
 
 export interface IntakeOrder {
   id?: number | string | null;
@@ -77,7 +78,7 @@ export class TableIntakePhotoComponent implements OnInit {
 
   private async toast(key: string, color: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: this.translate.instant(key) as string,
+      message: overlayHtml(this.translate.instant(key) as string),
       color,
       position: 'top',
       duration: TOAST_MS,

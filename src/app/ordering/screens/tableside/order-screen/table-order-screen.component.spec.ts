@@ -25,6 +25,7 @@ import { AoService } from '../../../engine/ao-service/ao.service';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import type { OrderTallyItem } from '../../../engine/order-base/order-menu';
 import { TableOrderScreen } from './table-order-screen.component';
+import { type OverlayMessage, overlayHtml } from '../../../../foundation/ui/overlay-message';
 
 const TODAY = dayjs().format('YYYY-MM-DD');
 const DIGIT = (dayjs().day() + 6) % 7;
@@ -95,8 +96,8 @@ async function setUp() {
     get mealDeliveryAreaLocations() {
       return gb.currentUser.meal_delivery_areas;
     },
-    popupAlert: vi.fn(async (header: string, message: string) => {
-      alerts.push({ header, message });
+    popupAlert: vi.fn(async (header: string, message: OverlayMessage) => {
+      alerts.push({ header, message: overlayHtml(message) });
     }),
     popupConfirm: vi.fn(async (_header: string, message: string, yes?: () => void) => {
       confirms.push({ message, yes });
@@ -204,7 +205,7 @@ describe('TableOrderScreen', () => {
       expect(alerts).toEqual([
         {
           header: 'Instant Ordering',
-          message: "The resident's menu or order could not be loaded. Please try again.",
+          message: 'The resident&#39;s menu or order could not be loaded. Please try again.',
         },
       ]);
       expect(residentService.getResidentOrder).not.toHaveBeenCalled();

@@ -10,7 +10,6 @@ import { restaurantOutline } from 'ionicons/icons';
 import { firstValueFrom, take, takeUntil } from 'rxjs';
 
 import { AppConstantOperations } from '../../../../foundation/constants/feature-app-operations';
-import { escapeMarkup } from '../../../../foundation/helpers/general-helpers';
 import {
   LoadResidentOrderSuccess,
   LoadResidentsAndMealStatuses,
@@ -647,7 +646,7 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
       await this.gbService.popupAlert(
         this.translate.instant('common.error') as string,
         typeof message === 'string' && message
-          ? escapeMarkup(message)
+          ? message
           : (this.translate.instant('order.errorSendingOrder') as string),
       );
       return;
