@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { provideStore } from '@ngxs/store';
+
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
@@ -14,6 +14,7 @@ import {
   TAP_SETTLE_MS,
 } from '../single-page-report-item/single-page-report-item.component';
 import { HaccpContentComponent, prepareAnswer } from './haccp-content.component';
+import { provideTestStore } from '../../../test-store';
 
 const OPTIONS = { haccp_report_question_options: [{ label: 'Yes' }, { label: 'No' }] };
 
@@ -65,7 +66,7 @@ function setUp(unit: string | null = 'fahrenheit') {
   TestBed.configureTestingModule({
     providers: [
       provideNoopAnimations(),
-      provideStore([HardwareDeviceState]),
+      provideTestStore([HardwareDeviceState]),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
       {

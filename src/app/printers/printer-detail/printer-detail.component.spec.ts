@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, of } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { PrinterService } from '../printer-queue/printer.service';
 import { PrintersState } from '../printer-queue/printers.state';
 import { PrinterDetailComponent } from './printer-detail.component';
+import { provideTestStore } from '../../../test-store';
 
 function setUp(id: string) {
   const alerts: { message: string; buttons: { role: string; handler?: () => void }[] }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideStore([PrintersState]),
+      provideTestStore([PrintersState]),
       {
         provide: PrinterService,
         useValue: { loadPrinterById: () => NEVER, loadPrintJobs: () => NEVER, reprintJob: () => of({}) },

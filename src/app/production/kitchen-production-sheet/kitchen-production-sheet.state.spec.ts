@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { Subject, of, throwError } from 'rxjs';
 import { HaccpService } from '../../food-safety/haccp.service';
@@ -13,6 +13,7 @@ import type { TemperatureLog } from '../temperatures/temperature-log';
 import { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
 import { KitchenProductionSheetState, completionErrorText } from './kitchen-production-sheet.state';
+import { provideTestStore } from '../../../test-store';
 
 const SAME_DAY: ProductionReportSetup = {
   meal_id: 3,
@@ -58,7 +59,7 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
   const undo = vi.fn((id: number) => (id === 500 ? throwError(() => new Error('server error')) : of({})));
   TestBed.configureTestingModule({
     providers: [
-      provideStore([KitchenProductionSheetState]),
+      provideTestStore([KitchenProductionSheetState]),
       { provide: GbService, useValue: gb },
       {
         provide: KitchenProductionSheetWebSocketService,

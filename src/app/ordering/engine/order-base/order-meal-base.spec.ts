@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import type { MenuTally } from '../../../foundation/menu-tally/menu-tally';
@@ -16,6 +16,7 @@ import { MinimumCategoryOrderModalComponent } from '../order-modals/minimum-cate
 import type { OrderPlate } from './order-body';
 import { OrderMealBase } from './order-meal-base';
 import type { OrderTallyItem } from './order-menu';
+import { provideTestStore } from '../../../../test-store';
 
 @Component({ selector: 'vp-order-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbeScreen extends OrderMealBase {
@@ -131,7 +132,7 @@ async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
   };
   widgetTestBed([
     // Frozen state, as in development builds: writing onto the stored menu would throw.
-    provideStore([AoTssState], { developmentMode: true }),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
@@ -12,6 +12,7 @@ import { summaryLists } from '../leftovers-shortages.rules';
 import { LeftoversShortagesService } from '../leftovers-shortages.service';
 import { LeftoversShortagesState } from '../leftovers-shortages.state';
 import { LeftoversShortagesPage } from './leftovers-shortages.page';
+import { provideTestStore } from '../../../../test-store';
 
 function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
   const summaries: Subject<unknown>[] = [];
@@ -37,7 +38,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       provideRouter([]),
-      provideStore([LeftoversShortagesState]),
+      provideTestStore([LeftoversShortagesState]),
       { provide: LeftoversShortagesService, useValue: service },
       { provide: GbService, useValue: gb },
       { provide: ModalService, useValue: { showModal: vi.fn() } },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { of } from 'rxjs';
 
 import advanced from '../../../../../i18n/en/advanced-ordering.json';
@@ -17,6 +17,7 @@ import { ModalService } from '../../../../foundation/ui/modal.service';
 import { AoService } from '../../../engine/ao-service/ao.service';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import { AdvancedMealOrderComponent } from './advanced-meal-order.component';
+import { provideTestStore } from '../../../../../test-store';
 
 // Wednesday, weekday digit 2; far ahead so that no cut-off applies.
 const DATE = '2030-03-06';
@@ -76,7 +77,7 @@ async function mount({
   };
   TestBed.overrideComponent(AdvancedMealOrderComponent, { set: { template: '', imports: [] } });
   const translate = widgetTestBed([
-    provideStore([AoTssState], { developmentMode: true }),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },

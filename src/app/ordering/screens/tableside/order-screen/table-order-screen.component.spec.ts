@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { NEVER, of } from 'rxjs';
 
@@ -25,6 +25,7 @@ import { AoService } from '../../../engine/ao-service/ao.service';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import type { OrderTallyItem } from '../../../engine/order-base/order-menu';
 import { TableOrderScreen } from './table-order-screen.component';
+import { provideTestStore } from '../../../../../test-store';
 
 const TODAY = dayjs().format('YYYY-MM-DD');
 const DIGIT = (dayjs().day() + 6) % 7;
@@ -134,7 +135,7 @@ async function setUp() {
   // The screen's logic alone: its widgets have tests of their own.
   TestBed.overrideComponent(TableOrderScreen, { set: { template: '', imports: [] } });
   widgetTestBed([
-    provideStore([AoTssState]),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },
@@ -159,7 +160,8 @@ async function setUp() {
     startDate: TODAY,
     endDate: TODAY,
     meal_assembly_location_id: 71,
-    residentsData: { data: people as never, isLoaded: true, isProcessing: false },
+    // The state keeps records of its own: the screen's records are its copies.
+    residentsData: { data: structuredClone(people) as never, isLoaded: true, isProcessing: false },
   });
   const fixture = TestBed.createComponent(TableOrderScreen);
   fixture.componentRef.setInput('mealInfo', { id: LUNCH, name: 'Lunch' });
