@@ -41,6 +41,8 @@ interface Setup {
   timings?: () => Promise<unknown>;
   order?: Record<string, unknown> | null;
   sent?: unknown;
+  menu?: MenuTally;
+  suppressDislikes?: boolean;
 }
 
 async function mount({
@@ -48,6 +50,8 @@ async function mount({
   timings = async () => TIMINGS,
   order = null,
   sent = { order_id: 5 },
+  menu = MENU,
+  suppressDislikes = false,
 }: Setup = {}) {
   const alerts: { header: string; message: string; ok?: () => void }[] = [];
   const gb = {
@@ -72,7 +76,7 @@ async function mount({
     clearTallyCache: vi.fn(),
   };
   const residentService = {
-    loadMenuTallyWithToast: vi.fn(async () => MENU),
+    loadMenuTallyWithToast: vi.fn(async () => menu),
     getResidentOrder: vi.fn(() => of(order ?? undefined)),
   };
   TestBed.overrideComponent(AdvancedMealOrderComponent, { set: { template: '', imports: [] } });
@@ -104,6 +108,7 @@ async function mount({
     endDate: DATE,
     startMealId: 3,
     endMealId: 5,
+    suppressDislikes,
     residentsData: { data: [resident as never], isLoaded: true, isProcessing: false },
   };
   store.reset({ ...store.snapshot(), ao_tss: { ...store.selectSnapshot(AO_TSS_STATE_TOKEN), ...session } });
@@ -222,6 +227,58 @@ describe('AdvancedMealOrderComponent', () => {
     await settle();
     expect(screen.selectedMealTab?.id).toBe(`${DATE}-5`);
     expect(screen.isLastMeal).toBe(true);
+  });
+
+  it('a second tap on Send while the order posts sends nothing more; the next tap after it sends', async () => {
+    const { screen, aoService, settle } = await mount();
+    let release!: (reply: unknown) => void;
+    aoService.sendOrder.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    void screen.sendOrder();
+    void screen.sendOrder();
+    await settle();
+    expect(aoService.sendOrder).toHaveBeenCalledTimes(1);
+    release({ order_id: 5 });
+    await settle();
+    await screen.sendOrder();
+    expect(aoService.sendOrder).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with dislikes suppressed', () => {
+    const menu = {
+      food_details: [
+        food(1, 21),
+        food(2, 22, { is_dislike: true }),
+        food(5, 31, { always_order: true }),
+        food(6, 21, { always_order: true }),
+      ],
+      menuTallyFoodItems: [],
+    } as unknown as MenuTally;
+    const earlier = {
+      diner: { id: 77 },
+      delivery_date: DATE,
+      meal_id: 3,
+      order_source: 'advanced_ordering',
+      status: 'scheduled',
+      order_items: [{ type: 'OrderItems::Food', food_id: 2, quantity: '2 cup', children: [] }],
+    };
+    const ids = (screen: AdvancedMealOrderComponent) => screen.selectedItemList.map((i) => i.id);
+
+    it('brings back a disliked food that staff had ordered, and sends it again as ordered', async () => {
+      const { screen, aoService, settle } = await mount({ menu, suppressDislikes: true, order: earlier });
+      expect(screen.selectedFoodCategoryMap['22']).toBeUndefined();
+      expect(ids(screen)).toEqual([2]);
+      await screen.sendOrder();
+      await settle();
+      const body = (aoService.sendOrder.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
+      expect(body['order_items_attributes']).toEqual([
+        expect.objectContaining({ food_id: 2, quantity: '2 cup', original_quantity: '1 cup' }),
+      ]);
+    });
+
+    it('puts the always-ordered foods in in menu order', async () => {
+      const { screen } = await mount({ menu, suppressDislikes: true });
+      expect(ids(screen)).toEqual([5, 6]);
+    });
   });
 
   it('a timing is required for an order', async () => {
