@@ -44,7 +44,7 @@ describe('inFlight', () => {
     const { opened, open } = gate();
     const row = vi.fn(() => opened);
     const seven = guard.run(row, 7);
-    expect([guard.busy(7), guard.busy(8), guard.busy()]).toEqual([true, false, true]);
+    expect([guard.busyFor(7), guard.busyFor(8), guard.busy()]).toEqual([true, false, true]);
     await guard.run(row, 7);
     const eight = guard.run(row, 8);
     expect(row).toHaveBeenCalledTimes(2);

@@ -6,15 +6,19 @@ const WHOLE = Symbol('whole');
  * One write at a time. `run` marks the work busy before anything else happens, so a second tap
  * that arrives before the page has redrawn is dropped, and frees it however the work ends. A key
  * guards one row or item of a list on its own; without one the guard covers the whole action.
- * Templates bind `busy()` to the button's disabled state.
+ * Templates bind `busy()`, or `busyFor(key)` for a row's button, to the button's disabled state.
  */
 export class InFlight<K = never> {
   private readonly running = signal<ReadonlySet<K | typeof WHOLE>>(new Set());
 
-  /** Whether the keyed work runs; without a key, whether any work of this guard runs. */
-  busy(key?: K): boolean {
-    const running = this.running();
-    return key === undefined ? running.size > 0 : running.has(key);
+  /** Whether any work of this guard runs. */
+  busy(): boolean {
+    return this.running().size > 0;
+  }
+
+  /** Whether the work of that key runs. */
+  busyFor(key: K): boolean {
+    return this.running().has(key);
   }
 
   /**

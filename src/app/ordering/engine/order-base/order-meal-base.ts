@@ -27,6 +27,7 @@ import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.sele
 import { ResidentService } from '../../../foundation/residents/resident.service';
 import { GbService } from '../../../foundation/session/gb.service';
 import { TableSideProvider } from '../../../foundation/table-side/table-side.provider';
+import { modalAnswer } from '../../../foundation/ui/modal-answer';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import {
   ModifierModal,
@@ -560,28 +561,13 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
 
   /** Ends when the window has closed and, after Override, once the Override action has. */
   async showMinCateOrderModal(cates: string, onOverride: () => unknown): Promise<void> {
-    const data = await this.modalAnswer(
+    const data = await modalAnswer(
+      this.modalService,
       MinimumCategoryOrderModalComponent,
       { cates },
       { backdropDismiss: false, cssClass: ['pad-modal', 'food-report-page'] },
     );
     if ((data as { isBack?: boolean } | undefined)?.isBack === false) await onOverride();
-  }
-
-  /** The data a window closes with; nothing when it closes without or could not open. */
-  protected modalAnswer(
-    component: Parameters<ModalService['showModal']>[0],
-    props: Record<string, unknown>,
-    options: Parameters<ModalService['showModal']>[2],
-  ): Promise<unknown> {
-    return new Promise((resolve) => {
-      this.modalService
-        .showModal(component, props, options, (detail) => resolve(detail?.data))
-        .catch((failure: unknown) => {
-          console.error(failure);
-          resolve(undefined);
-        });
-    });
   }
 
   /**

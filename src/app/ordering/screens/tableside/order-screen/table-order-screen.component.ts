@@ -26,6 +26,7 @@ import {
 } from '../../../../foundation/ordering-session/ao-tss.model';
 import { AoTssSelectors } from '../../../../foundation/ordering-session/ao-tss.selectors';
 import { ResetStates } from '../../../../foundation/store/root-store-reset';
+import { modalAnswer } from '../../../../foundation/ui/modal-answer';
 import {
   type TableSideMealInfo,
   type TableSideResident,
@@ -597,7 +598,8 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
   async showServerNameModal(sendStep: () => Promise<void>): Promise<void> {
     const person = this.selectedPerson;
     if (!person) return;
-    const data = await this.modalAnswer(
+    const data = await modalAnswer(
+      this.modalService,
       ServerNoteModal,
       {
         notes: (person['ordered_by_staff_name'] as string | undefined) || this.lastServerName,
