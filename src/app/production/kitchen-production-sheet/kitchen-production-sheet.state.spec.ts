@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
@@ -199,6 +200,13 @@ describe('KitchenProductionSheetState', () => {
     [{ data: { message: 'Closed' } }, 'Closed'],
     [{ data: {}, message: 'ignored' }, 'Failed to complete product.'],
     [new Error('The production log was not stored'), 'The production log was not stored'],
+    // The client's failure after its own popup: the back end's text, escaped, never Angular's.
+    [
+      new HttpErrorResponse({ status: 422, error: { detail: 'Recipe <b>closed</b>' }, url: 'x' }),
+      'Recipe &lt;b&gt;closed&lt;/b&gt;',
+    ],
+    [new HttpErrorResponse({ status: 409, error: { message: 'Taken' }, url: 'x' }), 'Taken'],
+    [new HttpErrorResponse({ status: 400, error: 'Bad Request', url: 'x' }), 'Failed to complete product.'],
     [undefined, 'Failed to complete product.'],
   ])('completion failure %j reads %j', (error, text) => {
     expect(completionErrorText(error)).toBe(text);

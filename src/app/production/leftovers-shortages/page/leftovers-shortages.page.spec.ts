@@ -6,7 +6,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
-import { InitializeSetup, LoadData, SetFilters } from '../leftovers-shortages.actions';
+import {
+  InitializeSetup,
+  LoadData,
+  NewTracking,
+  SendEmailReport,
+  SetFilters,
+} from '../leftovers-shortages.actions';
 import { LEFTOVERS_SHORTAGES_DEFAULTS, type LeftoversItem } from '../leftovers-shortages.models';
 import { summaryLists } from '../leftovers-shortages.rules';
 import { LeftoversShortagesService } from '../leftovers-shortages.service';
@@ -26,9 +32,25 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     summaryLists,
   };
   const present = vi.fn(() => Promise.resolve());
-  vi.spyOn(ToastController.prototype, 'create').mockImplementation((() =>
-    Promise.resolve({ present })) as never);
-  vi.spyOn(ToastController.prototype, 'getTop').mockImplementation(() => Promise.resolve(undefined));
+  const own = {
+    present,
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    onDidDismiss: () => new Promise(() => undefined),
+    remove: vi.fn(),
+  };
+  vi.spyOn(ToastController.prototype, 'create').mockImplementation((() => Promise.resolve(own)) as never);
+  // Another screen's toast on top: the page's reset must leave it.
+  const other = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  vi.spyOn(ToastController.prototype, 'getTop').mockImplementation(() => Promise.resolve(other as never));
+  const windows: ((detail: { data?: unknown }) => void)[] = [];
+  const modalService = {
+    showModal: vi.fn(
+      async (_c: unknown, _p: unknown, _o: unknown, onClose: (d: { data?: unknown }) => void) => {
+        windows.push(onClose);
+        return {} as HTMLIonModalElement;
+      },
+    ),
+  };
   const gb = {
     currentUser: { menu_locations: [], production_areas: [] },
     popupConfirm: vi.fn(() => Promise.resolve()),
@@ -41,7 +63,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
       provideTestStore([LeftoversShortagesState]),
       { provide: LeftoversShortagesService, useValue: service },
       { provide: GbService, useValue: gb },
-      { provide: ModalService, useValue: { showModal: vi.fn() } },
+      { provide: ModalService, useValue: modalService },
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       { provide: AlertController, useValue: {} },
     ],
@@ -50,7 +72,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
   store.reset({ leftoversShortages: { ...LEFTOVERS_SHORTAGES_DEFAULTS, ...kept } });
   const dispatched: string[] = [];
   TestBed.inject(Actions)
-    .pipe(ofActionDispatched(InitializeSetup, LoadData, SetFilters))
+    .pipe(ofActionDispatched(InitializeSetup, LoadData, SetFilters, NewTracking, SendEmailReport))
     .subscribe((a) => dispatched.push((a.constructor as unknown as { type: string }).type));
   const fixture = TestBed.createComponent(LeftoversShortagesPage);
   fixture.detectChanges();
@@ -63,7 +85,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     summaries.at(-1)!.complete();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { page, fixture, store, dispatched, present, gb, finish };
+  return { page, fixture, store, dispatched, present, gb, finish, own, other, windows };
 }
 
 describe('leftovers-shortages-page', () => {
@@ -103,6 +125,39 @@ describe('leftovers-shortages-page', () => {
     await finish();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it("closes only its own slow-load toast at the end of the load, never another screen's on top", async () => {
+    const { own, other, finish } = setUp();
+    await vi.advanceTimersByTimeAsync(7_100);
+    await finish();
+    expect(own.dismiss).toHaveBeenCalled();
+    expect(other.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Record', (page: LeftoversShortagesPage, row: LeftoversItem) => page.onRecordLeftover(row)],
+    [
+      'the actual production',
+      (page: LeftoversShortagesPage, row: LeftoversItem) => page.onUpdateActualProduction(row),
+    ],
+    ['the e-mail', (page: LeftoversShortagesPage) => void page.onEmailReport()],
+  ])('a second tap on %s while its window is open opens none; its write goes once', async (_c, tap) => {
+    const { page, windows, dispatched, finish } = setUp();
+    await finish();
+    const row = { food_id: 12, food_name: 'Soup' } as LeftoversItem;
+    tap(page, row);
+    tap(page, row);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(windows).toHaveLength(1);
+    windows[0]({
+      data: { tracking_amount: 2, tracking_uom_type: 'portion', actual_production: 9, emails: ['a@b.c'] },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = dispatched.filter(
+      (type) => type === '[LS] New Tracking' || type === '[LS] Send Email Report',
+    );
+    expect(sent).toHaveLength(1);
   });
 
   it('shows no toast for a load that ends within 7 seconds', async () => {
