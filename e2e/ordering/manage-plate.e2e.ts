@@ -79,3 +79,44 @@ test('plates: GO lists the slot; a new plate with an item and a photo is created
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(row).toHaveCount(0);
 });
+
+test('a plate the server fails to create stays in the editor as typed, and the next Save creates it', async ({
+  page,
+}, testInfo) => {
+  const title = `Retried plate ${testInfo.project.name}`;
+  await openPlates(page);
+  await choose(page, 'Menu', 'Spring Cycle 2026');
+  await choose(page, 'Week', 'Week 1');
+  await choose(page, 'Day', 'Tuesday');
+  await choose(page, 'Meal', 'Lunch');
+  await choose(page, 'Texture', 'Regular');
+  await page.getByRole('button', { name: 'GO' }).click();
+  const list = page.locator('manage-plate-list');
+  await list.getByRole('button', { name: 'Create New Plate' }).click();
+  const editor = page.locator('manage-plate-edit');
+  await editor.getByRole('textbox', { name: 'Plate Name' }).fill(title);
+  await editor.getByTestId('menu-item').filter({ hasText: 'Glazed Carrots' }).click();
+
+  // The first creation meets a server error.
+  await page.route('**/create_plate', (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('demo_status', '500');
+    return route.continue({ url: url.toString() });
+  });
+  await editor.getByRole('button', { name: 'Save & Upload' }).click();
+  const popup = page.getByRole('alertdialog');
+  await expect(popup).toContainText('Request Error');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(editor.getByRole('textbox', { name: 'Plate Name' })).toHaveValue(title);
+  await expect(editor.getByTestId('plate-item')).toHaveText(['Glazed Carrots']);
+
+  await page.unroute('**/create_plate');
+  const created = page.waitForResponse((res) => res.url().includes('/create_plate'));
+  await editor.getByRole('button', { name: 'Save & Upload' }).click();
+  expect((await created).status()).toBe(200);
+  const row = list.getByTestId('plate-row').filter({ hasText: title });
+  await expect(row).toContainText('Glazed Carrots');
+  await row.getByRole('button', { name: 'DELETE' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(row).toHaveCount(0);
+});

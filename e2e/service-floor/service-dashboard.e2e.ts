@@ -141,6 +141,34 @@ test.describe('service dashboard', () => {
     await expect(popover.getByRole('button', { name: 'Edit Refusal' })).toBeVisible();
   });
 
+  test('a refusal begun on a phone card and finished after the screen turns wide is sent and shown', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the cards show below 992 px only');
+    const offset = 8;
+    const name = await residentWithoutLunch(page, offset);
+    await openDashboard(page);
+    const loaded = page.waitForResponse(MEAL_STATUS);
+    await goForward(page, offset);
+    await loaded;
+    await search(page, name);
+    await expect(rows(page)).toHaveCount(1);
+    await rows(page).first().locator('button[aria-haspopup="dialog"]').nth(1).click();
+    await page.getByRole('button', { name: 'Refuse Meal' }).click();
+    await expect(page.getByText('Please choose the reason for refusal')).toBeVisible();
+    // The tablet turns: the card behind the window gives way to the table's row.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByTestId('resident-row')).toHaveCount(1);
+    await page.getByRole('radio', { name: 'Asleep' }).click();
+    const post = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/orders/update_refusal'),
+    );
+    await page.locator('service-dashboard-refusal-modal').getByRole('button', { name: 'OK' }).click();
+    expect((await post).status()).toBe(200);
+    const lunch = page.getByTestId('resident-row').first().locator('button[aria-haspopup="dialog"]').nth(1);
+    await expect(lunch).toHaveText('Refused');
+  });
+
   test('filter Refused reads "Refused, All Types"; unticking Lunch drops it; Reset brings back All', async ({
     page,
   }) => {
