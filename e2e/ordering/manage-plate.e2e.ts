@@ -30,20 +30,25 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await expect(chooser).toBeHidden();
 }
 
-test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
-  page,
-}, testInfo) => {
-  // Both projects work on one slot at once: each names its own plate.
-  const title = `Test plate ${testInfo.project.name}`;
+/** Opens the plate manager and lists the plates of week 1's Tuesday lunch, regular texture. */
+async function listTuesdayLunch(page: Page): Promise<void> {
   await openPlates(page);
   await choose(page, 'Menu', 'Spring Cycle 2026');
   await choose(page, 'Week', 'Week 1');
   await choose(page, 'Day', 'Tuesday');
   await choose(page, 'Meal', 'Lunch');
   await choose(page, 'Texture', 'Regular');
+  await page.getByRole('button', { name: 'GO' }).click();
+}
+
+test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
+  page,
+}, testInfo) => {
+  // Both projects work on one slot at once: each names its own plate.
+  const title = `Test plate ${testInfo.project.name}`;
   const list = page.locator('manage-plate-list');
   const loaded = page.waitForRequest((req) => req.url().includes('/get_plates?'));
-  await page.getByRole('button', { name: 'GO' }).click();
+  await listTuesdayLunch(page);
   expect(new URL((await loaded).url()).searchParams.get('day')).toBe('1');
   await expect(list.getByTestId('plate-row').filter({ hasText: 'Chicken Dinner Plate' })).toContainText(
     'Includes:',
@@ -84,13 +89,7 @@ test('a plate the server fails to create stays in the editor as typed, and the n
   page,
 }, testInfo) => {
   const title = `Retried plate ${testInfo.project.name}`;
-  await openPlates(page);
-  await choose(page, 'Menu', 'Spring Cycle 2026');
-  await choose(page, 'Week', 'Week 1');
-  await choose(page, 'Day', 'Tuesday');
-  await choose(page, 'Meal', 'Lunch');
-  await choose(page, 'Texture', 'Regular');
-  await page.getByRole('button', { name: 'GO' }).click();
+  await listTuesdayLunch(page);
   const list = page.locator('manage-plate-list');
   await list.getByRole('button', { name: 'Create New Plate' }).click();
   const editor = page.locator('manage-plate-edit');

@@ -73,6 +73,17 @@ async function tapForwardQuickly(page: Page, days: number) {
   }, days);
 }
 
+/** Opens the dashboard on the day `offset` days ahead, searched down to one resident without lunch. */
+async function showResidentWithoutLunch(page: Page, offset: number): Promise<void> {
+  const name = await residentWithoutLunch(page, offset);
+  await openDashboard(page);
+  const loaded = page.waitForResponse(MEAL_STATUS);
+  await goForward(page, offset);
+  await loaded;
+  await search(page, name);
+  await expect(rows(page)).toHaveCount(1);
+}
+
 const project = (info: TestInfo) => (info.project.name === 'phone' ? 1 : 0);
 
 test.describe('service dashboard', () => {
@@ -99,13 +110,7 @@ test.describe('service dashboard', () => {
     page,
   }, info) => {
     const offset = 5 + project(info);
-    const name = await residentWithoutLunch(page, offset);
-    await openDashboard(page);
-    const loaded = page.waitForResponse(MEAL_STATUS);
-    await goForward(page, offset);
-    await loaded;
-    await search(page, name);
-    await expect(rows(page)).toHaveCount(1);
+    await showResidentWithoutLunch(page, offset);
     const row = rows(page).first();
     // Breakfast, lunch, dinner: the lunch cell is the second status button (each opens a window).
     const lunch = row.locator('button[aria-haspopup="dialog"]').nth(1);
@@ -145,14 +150,7 @@ test.describe('service dashboard', () => {
     page,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'the cards show below 992 px only');
-    const offset = 8;
-    const name = await residentWithoutLunch(page, offset);
-    await openDashboard(page);
-    const loaded = page.waitForResponse(MEAL_STATUS);
-    await goForward(page, offset);
-    await loaded;
-    await search(page, name);
-    await expect(rows(page)).toHaveCount(1);
+    await showResidentWithoutLunch(page, 8);
     await rows(page).first().locator('button[aria-haspopup="dialog"]').nth(1).click();
     await page.getByRole('button', { name: 'Refuse Meal' }).click();
     await expect(page.getByText('Please choose the reason for refusal')).toBeVisible();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { heldWindows } from '../../foundation/ui/modal-answer.testing';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { SdNotificationService } from './sd-notification.service';
 import { ServiceDashboardNotificationComponent } from './service-dashboard-notification.component';
@@ -16,15 +17,8 @@ function setUp() {
     return reply;
   };
   const service = { markNotificationRead$: vi.fn(pending), markAllNotificationRead$: vi.fn(pending) };
-  const windows: ((detail: { data?: unknown }) => void)[] = [];
-  const modalService = {
-    showModal: vi.fn(
-      async (_c: unknown, _p: unknown, _o: unknown, onClose: (d: { data?: unknown }) => void) => {
-        windows.push(onClose);
-        return {} as HTMLIonModalElement;
-      },
-    ),
-  };
+  const { modalService, windows } = heldWindows();
+
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),

@@ -5,6 +5,7 @@ import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
+import { heldWindows } from '../../../foundation/ui/modal-answer.testing';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import {
   InitializeSetup,
@@ -42,15 +43,8 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
   // Another screen's toast on top: the page's reset must leave it.
   const other = { dismiss: vi.fn(() => Promise.resolve(true)) };
   vi.spyOn(ToastController.prototype, 'getTop').mockImplementation(() => Promise.resolve(other as never));
-  const windows: ((detail: { data?: unknown }) => void)[] = [];
-  const modalService = {
-    showModal: vi.fn(
-      async (_c: unknown, _p: unknown, _o: unknown, onClose: (d: { data?: unknown }) => void) => {
-        windows.push(onClose);
-        return {} as HTMLIonModalElement;
-      },
-    ),
-  };
+  const { modalService, windows } = heldWindows();
+
   const gb = {
     currentUser: { menu_locations: [], production_areas: [] },
     popupConfirm: vi.fn(() => Promise.resolve()),

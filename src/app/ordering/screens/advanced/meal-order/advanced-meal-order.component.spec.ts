@@ -35,6 +35,15 @@ const MENU = {
   menuTallyFoodItems: [food(1, 21), food(2, 22), food(3, 31, { always_order: true })],
 } as unknown as MenuTally;
 const TIMINGS = { meal_delivery_area_timings: [{ id: 9, start_hour: 12, start_min: 15 }] };
+/** An earlier advanced lunch order of the resident, as the back end reads it back. */
+const earlierOrder = (fields: Record<string, unknown>) => ({
+  diner: { id: 77 },
+  delivery_date: DATE,
+  meal_id: 3,
+  order_source: 'advanced_ordering',
+  status: 'scheduled',
+  ...fields,
+});
 
 interface Setup {
   area?: number;
@@ -162,12 +171,7 @@ describe('AdvancedMealOrderComponent', () => {
   });
 
   it('brings back an earlier advanced order without its plate; a refused one brings the always-ordered food', async () => {
-    const earlier = {
-      diner: { id: 77 },
-      delivery_date: DATE,
-      meal_id: 3,
-      order_source: 'advanced_ordering',
-      status: 'scheduled',
+    const earlier = earlierOrder({
       priority: true,
       server_note: 'Small pieces',
       meal_delivery_area_timing_id: 12,
@@ -176,7 +180,7 @@ describe('AdvancedMealOrderComponent', () => {
         { type: 'OrderItems::Plate', plate_id: 4, children: [{ type: 'OrderItems::Food', food_id: 1 }] },
         { type: 'OrderItems::Food', food_id: 404, quantity: '1 each', children: [] },
       ],
-    };
+    });
     const restored = (await mount({ order: earlier })).screen;
     expect(restored.selectedItemList.map((i) => [i.id, (i as { amount?: number }).amount])).toEqual([[2, 2]]);
     expect((restored.selectedItemList[0] as { modifiers?: { label?: string }[] }).modifiers?.[0]?.label).toBe(
@@ -253,14 +257,9 @@ describe('AdvancedMealOrderComponent', () => {
       ],
       menuTallyFoodItems: [],
     } as unknown as MenuTally;
-    const earlier = {
-      diner: { id: 77 },
-      delivery_date: DATE,
-      meal_id: 3,
-      order_source: 'advanced_ordering',
-      status: 'scheduled',
+    const earlier = earlierOrder({
       order_items: [{ type: 'OrderItems::Food', food_id: 2, quantity: '2 cup', children: [] }],
-    };
+    });
     const ids = (screen: AdvancedMealOrderComponent) => screen.selectedItemList.map((i) => i.id);
 
     it('brings back a disliked food that staff had ordered, and sends it again as ordered', async () => {
