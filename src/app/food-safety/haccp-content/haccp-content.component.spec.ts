@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
-
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
@@ -65,7 +63,6 @@ function setUp(unit: string | null = 'fahrenheit') {
   });
   TestBed.configureTestingModule({
     providers: [
-      provideNoopAnimations(),
       provideTestStore([HardwareDeviceState]),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
