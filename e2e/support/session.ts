@@ -1,4 +1,4 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEMO } from './backend';
 
 export { DEMO };
@@ -59,4 +59,16 @@ export async function doubleTap(target: Locator): Promise<void> {
     (element as HTMLElement).click();
     (element as HTMLElement).click();
   });
+}
+
+/** A second device beside the test's own page: a browser context of its own, as the project sets it up. */
+export async function otherDevice(browser: Browser): Promise<Page> {
+  const project = test.info().project.use;
+  const context = await browser.newContext({
+    viewport: project.viewport,
+    hasTouch: project.hasTouch,
+    isMobile: project.isMobile,
+    baseURL: project.baseURL,
+  });
+  return context.newPage();
 }
