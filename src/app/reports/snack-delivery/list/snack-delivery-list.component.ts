@@ -270,7 +270,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
     const served = await this.loadServedMarks(true);
     const byResident = new Map(served.map((s) => [Number(s['resident_id']), s]));
     for (const row of this.originalPeople) {
-      if (this.pending().has(row['id'])) continue;
+      if (this.marking.busyFor(row['id'])) continue;
       const record = byResident.get(Number(row['id']));
       row['served'] = !!record;
       row['snack_delivery_id'] = record ? record['id'] : undefined;
