@@ -95,6 +95,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Unit tests get the store with frozen state, so a write into state throws where they see it.
+    files: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ngxs/store',
+              importNames: ['provideStore', 'NgxsModule'],
+              message: 'Use provideTestStore from src/test-store.ts: it freezes the state.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -661,6 +661,8 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
+  { first: 'Théodore', last: 'Aubry' },
+  { first: 'Ursule', last: 'Aubry' },
 ];
 const SUNROOM = 46;
 TSS_ORDER_EXTRAS.forEach((extra) => {

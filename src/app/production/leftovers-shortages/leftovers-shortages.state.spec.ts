@@ -1,7 +1,7 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TEST_HOST, apiTestBed } from '../../foundation/api/api.testing';
 import {
   InitializeSetup,
@@ -14,6 +14,7 @@ import { LeftoversShortagesLoadingState as Loading } from './leftovers-shortages
 import { LeftoversShortagesSelectors as S } from './leftovers-shortages.selectors';
 import { LeftoversShortagesState } from './leftovers-shortages.state';
 import { overlayHtml } from '../../foundation/ui/overlay-message';
+import { provideTestStore } from '../../../test-store';
 
 const USER = {
   id: 42,
@@ -43,7 +44,7 @@ const SOUP = {
 function setUp() {
   const bed = apiTestBed({
     user: USER,
-    providers: [provideStore([LeftoversShortagesState]) as unknown as Provider],
+    providers: [provideTestStore([LeftoversShortagesState]) as unknown as Provider],
   });
   const toast = vi.fn(() => Promise.resolve());
   Object.assign(bed.modal, { showToast: toast });

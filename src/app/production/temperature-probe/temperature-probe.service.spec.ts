@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { BLUETOOTH_LE } from './bluetooth-le.port';
 import { readProbeText } from './probe-reading';
 import { SimulatedBluetoothLe } from './simulated-probe';
 import { NewTemperatureProbeReading, type TemperatureReading } from './temperature-probe.actions';
 import { TemperatureProbeService, bluetoothLeFactory } from './temperature-probe.service';
 import { TemperatureProbeState } from './temperature-probe.state';
+import { provideTestStore } from '../../../test-store';
 
 const AUTO_OFF = '7d53f0b7-33aa-4939-98c6-39fcd1fa9b06';
 const RESET_AUTO_OFF = '67586205-9cde-4b5c-a565-57197e3b7319';
@@ -41,7 +42,7 @@ describe('the Bluetooth LE client of a browser build', () => {
   it('pairing with it lists no probe', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideStore([TemperatureProbeState]),
+        provideTestStore([TemperatureProbeState]),
         { provide: BLUETOOTH_LE, useFactory: () => bluetoothLeFactory(() => undefined) },
       ],
     });
@@ -56,7 +57,7 @@ describe('TemperatureProbeService', () => {
     const sim = new SimulatedBluetoothLe();
     sim.platformName = 'android';
     TestBed.configureTestingModule({
-      providers: [provideStore([TemperatureProbeState]), { provide: BLUETOOTH_LE, useValue: sim }],
+      providers: [provideTestStore([TemperatureProbeState]), { provide: BLUETOOTH_LE, useValue: sim }],
     });
     const store = TestBed.inject(Store);
     const readings: TemperatureReading[] = [];

@@ -4,12 +4,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AppConstants, NOTIFICATION_STATUS } from '../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../foundation/constants/constant-icons';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import type { Resident } from '../../foundation/residents/resident';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { modalAnswer } from '../../foundation/ui/modal-answer';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { CustomVirtualScrollStrategyDirective } from './dynamic-height-scroll-strategy';
 import { DietResidentDetailsModalComponent, VpConfirmationModalComponent } from './notification-modals';
@@ -69,6 +72,9 @@ export class ServiceDashboardNotificationComponent {
   readonly allRead = this.store.selectSignal(S.isAllNotificationsRead);
   /** The last load failed: the list, if any, is the one loaded before. */
   readonly loadFailed = signal(false);
+  /** Marks on their way, by notification id; the whole list's, with its question. */
+  protected readonly marking = inFlight<number>();
+  protected readonly markingAll = inFlight();
 
   constructor() {
     addIcons(CONSTANT_ICONS);
@@ -109,18 +115,26 @@ export class ServiceDashboardNotificationComponent {
   }
 
   async onMarkAllClosed(): Promise<void> {
-    await this.modalService.showModal(
-      VpConfirmationModalComponent,
-      {},
-      { cssClass: 'service-dashboard-confirm-modal' },
-      ({ data }) => {
-        if (data === true) this.store.dispatch(new MarkAllNotificationRead());
-      },
-    );
+    await this.markingAll.run(async () => {
+      const data = await modalAnswer(
+        this.modalService,
+        VpConfirmationModalComponent,
+        {},
+        {
+          cssClass: 'service-dashboard-confirm-modal',
+        },
+      );
+      if (data === true) await this.settled(new MarkAllNotificationRead());
+    });
   }
 
   onCloseNotification(id: number): void {
-    this.store.dispatch(new MarkNotificationAsRead(id));
+    void this.marking.run(() => this.settled(new MarkNotificationAsRead(id)), id);
+  }
+
+  /** The store reports its own failures (the request popup): here only the end counts. */
+  private settled(action: object): Promise<unknown> {
+    return firstValueFrom(this.store.dispatch(action), { defaultValue: undefined }).catch(() => undefined);
   }
 
   async onMoreClick(resident: Resident): Promise<void> {
