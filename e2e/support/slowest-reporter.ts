@@ -1,0 +1,47 @@
+import { loadavg } from 'node:os';
+import type {
+  FullConfig,
+  FullResult,
+  Reporter,
+  Suite,
+  TestCase,
+  TestResult,
+} from '@playwright/test/reporter';
+
+const SHOWN = 20;
+
+/**
+ * Prints, at the end of a run, the slowest tests with their times (every try counted), the worker
+ * count and the machine's load: where the wait of a run goes, and how busy the machine was.
+ */
+export default class SlowestReporter implements Reporter {
+  private readonly durations = new Map<TestCase, number>();
+  private workers = 0;
+  private started = 0;
+
+  onBegin(config: FullConfig, _suite: Suite): void {
+    this.workers = config.workers;
+    this.started = Date.now();
+  }
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    this.durations.set(test, (this.durations.get(test) ?? 0) + result.duration);
+  }
+
+  onEnd(_result: FullResult): void {
+    if (this.durations.size === 0) return;
+    const slowest = [...this.durations].sort((a, b) => b[1] - a[1]).slice(0, SHOWN);
+    const wall = (Date.now() - this.started) / 1000;
+    const load = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+    console.log(
+      `\n${this.durations.size} tests in ${wall.toFixed(0)} s on ${this.workers} workers (load average ${load}).`,
+    );
+    console.log(`Slowest ${slowest.length}:`);
+    for (const [test, ms] of slowest) {
+      const title = test.titlePath().filter(Boolean).join(' › ');
+      console.log(`  ${(ms / 1000).toFixed(1).padStart(6)} s  ${title}`);
+    }
+  }
+}
