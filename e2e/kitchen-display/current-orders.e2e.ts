@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { broadcast } from '../support/backend';
-import { signIn } from '../support/session';
 import {
   chooseStation,
-  openStationSetup,
+  signInToStationSetup,
   openTestStation,
   shown,
   switchScreen,
@@ -57,8 +56,7 @@ const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __chi
 test('an order that fails leaves four tickets; an empty station says so and cannot bump all', async ({
   page,
 }, info) => {
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   await page.route(/\/stations\/\d+\/orders$/, (route) =>
     route.continue({ url: `${route.request().url()}?demo_delay=1500` }),
   );
@@ -298,8 +296,7 @@ test('the drawer: Static gives one card per column and outlives a reload; portio
   await page.locator('vp-menu-tools').getByRole('button', { name: 'Close' }).click();
   await oneCardEach();
 
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   await chooseStation(page, 'Wing Servery', name);
   await oneCardEach();
 

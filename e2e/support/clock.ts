@@ -1,0 +1,66 @@
+import { expect, type Page, type Route } from '@playwright/test';
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) where it is now. `pauseAt` needs a
+ * moment still ahead of the page's time, which a busy machine may already have passed by the time
+ * it is asked for; a refused moment has paused the clock already, so the next try is ahead.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!/past/.test(String(error)) || ahead > 10_000) throw error;
+    }
+  }
+}
+
+/**
+ * Holds every request whose address matches `url` until `release`, as a back end that takes its
+ * time would, and notes the page's time when the first was sent. Set up after
+ * `page.clock.install()` and before the page is opened.
+ */
+export async function holdRequests(page: Page, url: RegExp) {
+  await page.addInitScript((source) => {
+    const pattern = new RegExp(source);
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      const marks = window as unknown as { __firstHeldSentAt?: number };
+      if (marks.__firstHeldSentAt === undefined && pattern.test(String(args[1])))
+        marks.__firstHeldSentAt = Date.now();
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+  }, url.source);
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(url, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    /**
+     * Waits for the first request, pauses the page's clock and resolves with the page's
+     * milliseconds since that request was sent.
+     */
+    async pauseWhenSent(): Promise<number> {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await pauseClock(page);
+      return page.evaluate(
+        () => Date.now() - (window as unknown as { __firstHeldSentAt: number }).__firstHeldSentAt,
+      );
+    },
+    /** Lets the held requests and every later one through to the back end. */
+    async release(): Promise<void> {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/**
+ * With the clock paused `since` ms after a moment, runs it on to `at` ms after that moment. A
+ * moment already passed cannot be checked: that fails with the times rather than a false pass.
+ */
+export async function runClockTo(page: Page, since: number, at: number): Promise<void> {
+  if (since > at) throw new Error(`the page was ${since} ms on already, past the ${at} ms to check`);
+  await page.clock.runFor(at - since);
+}
