@@ -287,6 +287,8 @@ test.describe('leftovers and shortages', () => {
     await expect(drawer.getByText('Leftovers & Shortages Report')).toHaveCount(0);
     await drawer.getByText('Kitchen Production Sheet').click();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // Gone before the second question: a closing alert still holds buttons of the same names.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/leftovers-shortages$/);
     await expect(drawer.getByText('Kitchen Production Sheet')).toBeVisible();
 
