@@ -19,7 +19,8 @@ export default defineConfig({
   reporter: [['list'], ['./support/retry-reporter.ts'], ['./support/slowest-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  outputDir: '../test-results',
+  // A run on a port of its own keeps its failures apart: Playwright empties this folder as it starts.
+  outputDir: process.env['E2E_PORT'] ? `../test-results/${port}` : '../test-results',
   use: {
     baseURL,
     // Every test records a trace in case it fails; its screencast took a third of a test's CPU,

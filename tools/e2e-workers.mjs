@@ -1,13 +1,17 @@
 // How many browser-test workers a run gets: the same rule locally and on CI.
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 
-/** What one worker's Chromium, its page and its test runner take at most, with room to spare. */
-export const MEMORY_PER_WORKER = 1.5 * 1024 ** 3;
+/**
+ * What one worker may take: its Chromium, pages and test runner came to some 450 MB (proportional
+ * set size) each, and a test with two pages takes more.
+ */
+export const MEMORY_PER_WORKER = 1024 ** 3;
 
 /**
  * One worker per core the run may use (availableParallelism honours taskset), less one for the
- * demo back end and the runner, and no more than memory holds. `--workers` on the command line wins.
+ * demo back end and the runner, and no more than the memory free at the start holds.
+ * `--workers` on the command line wins.
  */
-export function workerCount(cores = availableParallelism(), memory = totalmem()) {
+export function workerCount(cores = availableParallelism(), memory = freemem()) {
   return Math.max(1, Math.min(cores - 1, Math.floor(memory / MEMORY_PER_WORKER)));
 }
