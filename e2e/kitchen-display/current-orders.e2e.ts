@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { broadcast } from '../support/backend';
+import { holdRequests } from '../support/clock';
 import {
   chooseStation,
   signInToStationSetup,
@@ -57,12 +58,11 @@ test('an order that fails leaves four tickets; an empty station says so and cann
   page,
 }, info) => {
   await signInToStationSetup(page);
-  await page.route(/\/stations\/\d+\/orders$/, (route) =>
-    route.continue({ url: `${route.request().url()}?demo_delay=1500` }),
-  );
+  const orders = await holdRequests(page, /\/stations\/\d+\/orders$/);
   await chooseStation(page, 'Wing Servery', testStation('Flaky', info));
   await expect(shown(page).getByRole('status')).toContainText('Loading...');
   await expect(count(page)).toHaveText('Tickets: N/A');
+  await orders.release();
   // The REST client reports the order that answered 500; the screen adds nothing.
   await expect(page.getByRole('alertdialog').getByText('Request Error')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
