@@ -71,6 +71,8 @@ test('the screen selector keeps its sheet open on a tap beside it, and a choice 
 test('mute holds across the station screens and the set-up, and a new sign-in unmutes', async ({
   page,
 }, info) => {
+  // Two sign-ins and three station screens.
+  test.slow();
   const name = testStation('Header', info);
   await openTestStation(page, info, 'Header');
   await shown(page).getByRole('button', { name: 'Mute kitchen chime' }).click();
@@ -100,6 +102,8 @@ test('mute holds across the station screens and the set-up, and a new sign-in un
 test('the order lookup lists, filters by meal without asking, searches and recalls', async ({
   page,
 }, info) => {
+  // Lists, filters, searches and recalls twice, one recall failing.
+  test.slow();
   const station = await openTestStation(page, info, 'Lookup');
   const lookups: URL[] = [];
   page.on('request', (r) => {

@@ -63,6 +63,8 @@ test.describe('advanced meal order: header, menu and cards', () => {
   });
 
   test('choices, the category maximum, amount steps and an empty send', async ({ page }, info) => {
+    // Choices, steps and a send on one long order screen.
+    test.slow();
     const resident = info.project.name === 'phone' ? 'Donald Dubois' : 'Oscar Chowdhury';
     await openMealOrder(page, {
       resident,

@@ -33,6 +33,8 @@ async function choose(page: Page, select: string, option: string): Promise<void>
 test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
   page,
 }, testInfo) => {
+  // A plate built with an item and a photo, then deleted.
+  test.slow();
   // Both projects work on one slot at once: each names its own plate.
   const title = `Test plate ${testInfo.project.name}`;
   await openPlates(page);
