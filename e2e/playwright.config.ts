@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from '../tools/chromium.mjs';
+import { findTestChromium } from '../tools/chromium.mjs';
 import { workerCount } from '../tools/e2e-workers.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 3111);
@@ -28,7 +28,7 @@ export default defineConfig({
     trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findTestChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
