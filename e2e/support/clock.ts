@@ -3,18 +3,19 @@ import { expect, type Page, type Route } from '@playwright/test';
 type Marks = { __firstSeenAt?: Record<string, number> };
 
 /**
- * Stops the page's clock (installed with `page.clock.install()`) where it is now. `pauseAt` needs a
- * moment still ahead of the page's time, which a busy machine may already have passed by the time
- * it is asked for; a refused moment has paused the clock already, so the next try is ahead.
+ * Stops the page's clock (installed with `page.clock.install()`) `ahead` ms on from where it is
+ * now. `pauseAt` needs a moment still ahead of the page's time, which a busy machine may already
+ * have passed by the time it is asked for; a refused moment has paused the clock already, so the
+ * next try counts from there.
  */
-export async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 50; ; ahead *= 4) {
+export async function pauseClock(page: Page, ahead = 50): Promise<void> {
+  for (let tries = 1; ; tries++) {
     const now = await page.evaluate(() => Date.now());
     try {
       await page.clock.pauseAt(now + ahead);
       return;
     } catch (error) {
-      if (!/past/.test(String(error)) || ahead > 10_000) throw error;
+      if (!/past/.test(String(error)) || tries === 3) throw error;
     }
   }
 }
