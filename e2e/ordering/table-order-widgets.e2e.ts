@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
 import { holdRequests, runClockTo } from '../support/clock';
-import { signIn } from '../support/session';
-import { residentIdByName } from './tableside-support';
+import { openTablesideResidents, residentIdByName } from './tableside-support';
 
 // The order widgets on the tableside screen. Nothing here is sent, so two projects may share a
 // resident, except where a socket message changes what every open page shows.
@@ -15,16 +14,7 @@ function today(): string {
 
 /** Signs in, sets up today's lunch and serves one resident picked from the list. */
 async function serveAtLunch(page: Page, name: string): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
-  await page.locator('switch-image-button').getByRole('button', { name: 'Lunch' }).click();
-  await page.locator('food-report-setup ion-select').click();
-  const chooser = page.getByRole('alertdialog');
-  await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await page.locator('create-report-button ion-button').click();
-  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  const panel = await openTablesideResidents(page, 'Lunch');
   await panel.getByRole('searchbox').fill(name);
   await panel
     .getByTestId('resident-row')
