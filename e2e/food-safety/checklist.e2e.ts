@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoGet } from '../support/backend';
+import { demoGet, faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
 interface Submission {
@@ -125,6 +126,30 @@ test.describe('HACCP checklists', () => {
     await expect(tree(page).locator('.haccp-date')).toContainText(`Date: ${new Date().getDate()} ${month}`);
   });
 
+  test('in French the date and time pickers read French and the time shows on the 24-hour clock', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the header switcher is in the drawer on a phone');
+    await openLineCheck(page);
+    await header(page).getByRole('button', { name: 'Language Settings' }).click();
+    await page.getByText('Français (FR)').click();
+    await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+
+    await field(page, 5005).click();
+    const picker = page.locator('owl-date-time-container');
+    await expect(picker.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await picker.locator('.owl-dt-calendar-cell-today').click();
+    await picker.getByRole('button', { name: 'Valider' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await field(page, 5006).click();
+    await picker.locator('owl-date-time-timer-box').first().locator('input').fill('19');
+    await picker.locator('owl-date-time-timer-box').nth(1).locator('input').fill('05');
+    await picker.getByRole('button', { name: 'Valider' }).click();
+    await expect(field(page, 5006)).toHaveValue('19:05');
+  });
+
   test('validation messages, then one post with the fixed answers and bracketed keys', async ({ page }) => {
     await openLineCheck(page);
     const marker = `notes ${test.info().project.name} ${Date.now()}`;
@@ -179,6 +204,7 @@ test.describe('HACCP checklists', () => {
     const minute = page.locator('owl-date-time-timer-box').nth(1).locator('input');
     await minute.fill('05');
     await page.getByRole('button', { name: 'Set' }).click();
+    await expect(field(page, 5006)).toHaveValue('19:05');
 
     const clear = question(page, 5010).getByRole('button', { name: 'Clear' });
     await expect(clear).toBeDisabled();
@@ -232,4 +258,45 @@ test.describe('HACCP checklists', () => {
     // A figure for the notes, not a timed check.
     console.log(`100-question template shown in ${Date.now() - started} ms`);
   });
+});
+
+test('a checklist whose questions cannot be read says so and keeps the tree, with no empty form', async ({
+  page,
+  request,
+}) => {
+  const token = await signInWithToken(page);
+  await faultNext(
+    request,
+    token,
+    { path: 'api/v8/facilities/12/haccp_hq/templates/:id' },
+    {
+      body: {
+        'haccp::report::template': {
+          id: 7,
+          name: 'Opening Line Check',
+          haccp_report_template_sections: [{ id: 1, haccp_report_template_questions: [{}, { id: 2 }] }],
+        },
+      },
+    },
+  );
+  await page.getByRole('button', { name: 'HACCP Checklist', exact: true }).click();
+  await row(page, 'Daily Kitchen Checks').click();
+  await row(page, 'Opening Line Check').click();
+  const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+  await expect(popup).toContainText("The server's reply could not be read.");
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  // The next tap reads the checklist as the back end now sends it.
+  await row(page, 'Opening Line Check').click();
+  await expect(form(page).getByRole('heading', { name: 'Opening Line Check' })).toBeVisible();
+});
+
+test('templates that cannot be read say so under the date', async ({ page, request }) => {
+  const token = await signInWithToken(page);
+  await faultNext(request, token, { path: 'api/v8/facilities/12/haccp_hq/templates' }, { body: {} });
+  await page.getByRole('button', { name: 'HACCP Checklist', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(tree(page).getByRole('alert')).toHaveText('The checklists could not be loaded.');
+  await expect(tree(page).locator('ion-item')).toHaveCount(0);
 });

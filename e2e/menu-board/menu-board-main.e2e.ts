@@ -33,6 +33,8 @@ test.describe('menu board controls', () => {
   });
 
   test('five quick next-week taps with slow replies end on the newest week', async ({ page, request }) => {
+    // Five replies the demo back end holds back, one after another.
+    test.slow();
     const { board, token } = await openMenuBoardAt(page, WEDNESDAY_NOON);
     await boardButton(board, 'Menu for the Week').click();
     await expect(board.getByRole('button', { name: 'Jan 06\u00a0-\u00a0Jan 12' })).toBeVisible();
@@ -89,6 +91,11 @@ test.describe('menu board controls', () => {
     await expect(band.locator('strong')).toHaveText('dining room');
     await expect(band.locator('span[style]')).toHaveText("Chef's special");
     await expect(band.locator('span[style]')).toHaveCSS('color', 'rgb(192, 57, 43)');
+    await expect(band.getByRole('listitem')).toHaveText(['Roast chicken', 'Apple crumble']);
+    // A link shows as its text and leads nowhere; markup the board does not keep is text.
+    await expect(band.getByText('Full menu at the desk')).toBeVisible();
+    await expect(band.getByRole('link')).toHaveCount(0);
+    await expect(band).toContainText('<script>window.__boardHacked = true</script>');
     await expect(band.locator('img, script, [onerror]')).toHaveCount(0);
     await expect(boardButton(band, 'Share Feedback')).toBeVisible();
     expect(await page.evaluate(() => (window as { __boardHacked?: boolean }).__boardHacked)).toBeUndefined();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
-import { signIn } from '../support/session';
-import { residentIdByName } from './tableside-support';
+import { holdRequests, runClockTo } from '../support/clock';
+import { openTablesideResidents, residentIdByName } from './tableside-support';
 
 // The order widgets on the tableside screen. Nothing here is sent, so two projects may share a
 // resident, except where a socket message changes what every open page shows.
@@ -14,16 +14,7 @@ function today(): string {
 
 /** Signs in, sets up today's lunch and serves one resident picked from the list. */
 async function serveAtLunch(page: Page, name: string): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
-  await page.locator('switch-image-button').getByRole('button', { name: 'Lunch' }).click();
-  await page.locator('food-report-setup ion-select').click();
-  const chooser = page.getByRole('alertdialog');
-  await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await page.locator('create-report-button ion-button').click();
-  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  const panel = await openTablesideResidents(page, 'Lunch');
   await panel.getByRole('searchbox').fill(name);
   await panel
     .getByTestId('resident-row')
@@ -192,22 +183,18 @@ test.describe('order widgets on the tableside screen', () => {
     await expect(menu(page)).toHaveCount(0);
   });
 
-  test('a menu that takes 8 s shows the long-load notice near 7 s', async ({ page }, testInfo) => {
-    await page.route('**/reports/select_menu_tally**', (route) => {
-      const url = new URL(route.request().url());
-      url.searchParams.set('demo_delay', '8000');
-      return route.continue({ url: url.toString() });
-    });
-    const asked = page
-      .waitForRequest((req) => req.url().includes('select_menu_tally'))
-      .then(() => Date.now());
+  test('a menu that takes long shows the long-load notice at 7 s', async ({ page }, testInfo) => {
+    await page.clock.install();
+    const tally = await holdRequests(page, /select_menu_tally/);
     await serveAtLunch(page, isPhone(testInfo.project.name) ? 'Paul Warren' : 'Odile Warren');
-    const since = await asked;
-    await expect(page.locator('ion-toast')).toContainText('taking longer than normal to load', {
-      timeout: 9000,
-    });
-    const waited = Date.now() - since;
-    expect(waited).toBeGreaterThan(6000);
-    expect(waited).toBeLessThan(8500);
+    const since = await tally.pauseWhenSent();
+    const toast = page.locator('ion-toast');
+    await runClockTo(page, since, 6_500);
+    await expect(toast).toHaveCount(0);
+    await runClockTo(page, 6_500, 7_500);
+    // The toast draws itself on animation frames: the clock runs on while it comes.
+    await page.clock.resume();
+    await expect(toast).toContainText('taking longer than normal to load');
+    await tally.release();
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { broadcast } from '../support/backend';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { broadcast, faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
 async function openInstantOrdering(page: Page): Promise<void> {
@@ -17,6 +18,16 @@ async function chooseLocation(page: Page, name = 'Main Kitchen Line'): Promise<v
 }
 
 const getReport = (page: Page) => page.locator('create-report-button ion-button');
+
+/** Gets the report for the main kitchen line and opens the panel on its resident list. */
+async function openResidentList(page: Page): Promise<Locator> {
+  await openInstantOrdering(page);
+  await chooseLocation(page);
+  await getReport(page).click();
+  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  return panel;
+}
 
 test.describe('instant ordering', () => {
   test('Get Report stays dimmed until a location is chosen; the ticked areas go in tick order', async ({
@@ -64,11 +75,7 @@ test.describe('instant ordering', () => {
   });
 
   test('Order Multiple with two residents ticked closes the panel', async ({ page }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     await panel.getByRole('button', { name: 'Multiple Select' }).click();
     const rows = panel.getByTestId('resident-row');
     await rows.nth(0).getByRole('checkbox').click();
@@ -78,12 +85,8 @@ test.describe('instant ordering', () => {
   });
 
   test('the resident list draws the rows in sight and scrolls to the last resident', async ({ page }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
     // The list is laid out while the tables show: it must fill its space once its tab opens.
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     const rows = panel.getByTestId('resident-row');
     await expect(rows.first()).toContainText('Agnes Eriksen');
     await expect(rows.nth(4)).toBeVisible();
@@ -101,14 +104,42 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test("a resident's photo opens large; a missing or broken photo shows the default picture", async ({
+    page,
+  }) => {
+    // Agnes Eriksen's photo fails to load; Zacharie Vachon has none.
+    await page.route('**/demo_photos/resident-1021.png', (route) => route.fulfill({ status: 404 }));
+    const panel = await openResidentList(page);
+    const rows = panel.getByTestId('resident-row');
+    const photoOf = (name: string) => rows.filter({ hasText: name }).locator('avatar-control img');
+    await expect(photoOf('Agnes Eriksen')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('Zacharie');
+    await expect(photoOf('Zacharie Vachon')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('');
+
+    const withPhoto = rows.filter({ hasText: 'Bernard Dubois' });
+    await expect(withPhoto.locator('avatar-control img')).toHaveAttribute(
+      'src',
+      /demo_photos\/resident-\d+\.png$/,
+    );
+    const src = await withPhoto.locator('avatar-control img').getAttribute('src');
+    await withPhoto.locator('avatar-control button').click();
+    const large = page.locator('photo-details-modal img');
+    await expect(large).toHaveAttribute('src', src!);
+    await page.locator('photo-details-modal').getByRole('button', { name: 'Close photo' }).click();
+    await expect(large).toHaveCount(0);
+
+    // The table view draws the same avatar.
+    await panel.getByRole('tab', { name: 'Table' }).click();
+    const table = panel.getByTestId('table-block').first();
+    await table.getByRole('button').first().click();
+    await expect(table.getByTestId('resident-row').first().locator('avatar-control img')).toBeVisible();
+  });
+
   test('each key narrows the resident list, a deleted key widens it again and reset brings everyone back', async ({
     page,
   }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     const rows = panel.getByTestId('resident-row');
     await expect(rows.first()).toContainText('Agnes Eriksen');
     const search = panel.getByRole('searchbox', { name: 'Search' });
@@ -129,11 +160,7 @@ test.describe('instant ordering', () => {
   test('switching between tables and residents keeps each view as it was and both answer taps', async ({
     page,
   }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     await panel.getByRole('searchbox').fill('Zacharie');
     await expect(panel.getByTestId('resident-row')).toHaveCount(1);
 
@@ -215,4 +242,30 @@ test.describe('instant ordering', () => {
     await expect.poll(() => unsubscribed('OrdersChannel')).toBe(true);
     await expect.poll(() => unsubscribed('NotificationsChannel')).toBe(true);
   });
+});
+
+test('residents that cannot be read close the download window and say so; Back To Setup still works', async ({
+  page,
+  request,
+}) => {
+  const token = await signInWithToken(page);
+  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
+  await chooseLocation(page);
+  await faultNext(
+    request,
+    token,
+    { method: 'POST', path: 'api/v8/facilities/12/residents/search' },
+    { raw: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' },
+  );
+  await getReport(page).click();
+  const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+  await expect(popup).toContainText("The server's reply could not be read.");
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Downloading data')).toBeHidden();
+  await expect(page.getByRole('alert')).toHaveText(
+    'The residents could not be loaded. Go back to the set-up to try again.',
+  );
+  await page.locator('app-header').getByRole('button', { name: 'Back To Setup' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Select your meal and meal assembly area.')).toBeVisible();
 });

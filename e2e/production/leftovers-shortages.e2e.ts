@@ -114,6 +114,23 @@ test.describe('leftovers and shortages', () => {
     await expect(soup.getByRole('button', { name: 'Record' })).toHaveCount(2);
   });
 
+  test('an actual production of 0 is recorded and reopens showing 0', async ({ page }, info) => {
+    await leftoversMenu(page);
+    await openLeftovers(page, ownDay(info, 8));
+    const soup = rowOf(page, 'Cream of Tomato Soup');
+    await soup.locator('button.actual-field').click();
+    const modal = page.locator('leftover-quantity-input-modal');
+    await expect(modal.getByText('Actual Production Quantity')).toBeVisible();
+    await modal.getByRole('button', { name: '0', exact: true }).click();
+    await modal.getByRole('button', { name: 'Submit' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(soup.locator('button.actual-field')).toHaveText(/^\s*0 gal\s*$/);
+
+    await soup.locator('button.actual-field').click();
+    await expect(modal.getByTestId('ls-quantity-display')).toHaveText(/^\s*0\s*gal\s*$/);
+    await expect(modal.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
   test('the clear question names a food called like markup as text, and runs nothing', async ({
     page,
   }, info) => {
@@ -146,6 +163,8 @@ test.describe('leftovers and shortages', () => {
   test('a slow load shows the skeleton, dims the controls and warns at 7 and 17 seconds; a refusal ends it', async ({
     page,
   }, info) => {
+    // Forty seconds of the page's clock, a warning drawn and taken away at each step.
+    test.slow();
     let held: Route | undefined;
     let holding = true;
     await page.route('**/reports/production_summary?**', (route) => {
@@ -186,6 +205,8 @@ test.describe('leftovers and shortages', () => {
   test('1,000 foods keep few cards in the DOM on a phone, and a wide screen shows the table unasked', async ({
     page,
   }, info) => {
+    // A thousand foods drawn as cards, scrolled, then as a table.
+    test.slow();
     await page.setViewportSize({ width: 390, height: 844 });
     const asked = await leftoversMenu(page, { demo_foods: '1000' });
     await openLeftovers(page, ownDay(info, 4));
@@ -287,6 +308,8 @@ test.describe('leftovers and shortages', () => {
     await expect(drawer.getByText('Leftovers & Shortages Report')).toHaveCount(0);
     await drawer.getByText('Kitchen Production Sheet').click();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // Gone before the second question: a closing alert still holds buttons of the same names.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/leftovers-shortages$/);
     await expect(drawer.getByText('Kitchen Production Sheet')).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
-import { startSignedIn, type DemoServer } from './support';
+import { controlHeaders, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -133,6 +133,27 @@ test('an order announced for the station is made on its first read and listed; o
     (await call('POST', `${STATION}/7203/bump_all?demo_status=500`, { print: false })).status,
     500,
   );
+});
+
+test('a ticket made through the control path is listed on its station, then announced', async () => {
+  const cable = stationCable(7209);
+  assert.equal((await cable.ready)['type'], 'confirm_subscription');
+  const make = (stationId: unknown) =>
+    fetch(`${server.url}/__demo/kms/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...controlHeaders },
+      body: JSON.stringify({ station_id: stationId }),
+    }).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, any> }));
+  const made = await make(7209);
+  const id = made.body['order_id'] as number;
+  assert.ok((await call('GET', `${STATION}/7209/orders`)).body['orders'].includes(id));
+  const read = await call('GET', `${STATION}/7209/orders/${id}?grouped_items=true`);
+  assert.equal((read.body['individual_order'] ?? read.body['grouped_order']).station_id, 7209);
+  await cable.until((f) => f['message']?.order_id === id && f['message']?.event === 'new_order');
+  assert.notEqual((await make(7209)).body['order_id'], id);
+  assert.equal((await make(12345)).status, 404);
+  assert.equal((await make('x')).status, 404);
+  cable.ws.close();
 });
 
 test("the station channel admits only stations of the user's facility", async () => {

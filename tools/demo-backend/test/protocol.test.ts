@@ -1,6 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { startDemoServer } from '../src/server';
 import { decodeBody, decodeMultipart } from '../src/forms';
@@ -142,4 +143,74 @@ test('cable refuses a missing or unknown token', async () => {
     assert.equal(f['reason'], 'unauthorized');
     cable.ws.close();
   }
+});
+
+/** Sends one raw request and gives what came back before the socket closed. */
+function rawRequest(text: string): Promise<string> {
+  const { port } = new URL(server.url);
+  return new Promise((ok, fail) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(text));
+    let got = '';
+    socket.on('data', (d) => (got += d.toString()));
+    socket.on('close', () => ok(got));
+    socket.on('error', fail);
+  });
+}
+
+test('a request line whose address cannot be parsed gets 400, and the back end keeps serving', async () => {
+  const plain = await rawRequest('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  assert.match(plain, /^HTTP\/1\.1 400 /);
+  const upgrade = await rawRequest(
+    'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+      'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+  );
+  assert.doesNotMatch(upgrade, /101 Switching/);
+  assert.equal((await fetch(`${server.url}/api/v8/health`)).ok, true);
+});
+
+test('cable drop: sockets end without a close frame and stay refused until restored; a drop by token spares the others', async () => {
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${server.url}/__demo/cable/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...controlHeaders },
+      body: JSON.stringify(body),
+    }).then(async (res) => ({ status: res.status, body: await res.json() }));
+  const closed = (ws: WebSocket) => new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
+  const welcomed = async (token: string) => {
+    const cable = openCable(token);
+    await cable.next((f) => f['type'] === 'welcome');
+    return cable;
+  };
+  const refused = async (token: string) => {
+    const cable = openCable(token);
+    cable.ws.on('error', () => undefined);
+    assert.equal(await closed(cable.ws), 1006);
+    assert.equal(cable.frames.length, 0);
+  };
+  const [a, b] = [(await signIn()).body.token as string, (await signIn()).body.token as string];
+
+  const first = await welcomed(a);
+  const other = await welcomed(b);
+  const firstClosed = closed(first.ws);
+  assert.deepEqual((await control('drop', { user_tokens: [a] })).body, { dropped: 1 });
+  assert.equal(await firstClosed, 1006);
+  await refused(a);
+  assert.equal(other.ws.readyState, WebSocket.OPEN);
+
+  const otherClosed = closed(other.ws);
+  assert.deepEqual((await control('drop')).body, { dropped: 1 });
+  assert.equal(await otherClosed, 1006);
+  await refused(b);
+
+  // A restore by token lifts only that sign-in's drop; one without lifts every drop.
+  await control('drop', { user_tokens: [a] });
+  assert.equal((await control('restore', { user_tokens: [a] })).status, 200);
+  await refused(b);
+  assert.equal((await control('restore')).status, 200);
+  (await welcomed(a)).ws.close();
+  (await welcomed(b)).ws.close();
+  assert.equal((await control('drop', { user_tokens: 'all' })).status, 422);
+
+  const noSecret = await fetch(`${server.url}/__demo/cable/drop`, { method: 'POST' });
+  assert.equal(noSecret.status, 404);
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
-import { of, Subject, throwError } from 'rxjs';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { firstValueFrom, of, Subject, throwError } from 'rxjs';
 
 import type { MenuTally } from '../menu-tally/menu-tally';
 import { ResetRootStore, ResetStates, withRootStoreReset } from '../store/root-store-reset';
@@ -29,6 +29,7 @@ import { AO_TSS_DEFAULTS, type AoTssNotification, type AoTssStateModel } from '.
 import { mealStatusOf } from './ao-tss.rules';
 import { AoTssSelectors } from './ao-tss.selectors';
 import { AoTssState } from './ao-tss.state';
+import { provideTestStore } from '../../../test-store';
 
 const LISTED = 12;
 const OTHER_LISTED = 40;
@@ -65,7 +66,7 @@ async function setup({ warm = true } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([AoTssState], withRootStoreReset()),
+      provideTestStore([AoTssState], withRootStoreReset()),
       { provide: ResidentService, useValue: residentService },
     ],
   });
@@ -255,6 +256,22 @@ describe('ordering session: loading residents and statuses', () => {
       expect(state().mealStatusMap).toEqual(map);
     },
   );
+
+  it('a quiet reload, the catch-up after a reconnect, asks without the error popup: its caller tells the user', async () => {
+    const { store, residentService, patch } = await setup();
+    patch(tableSideSetup);
+    await firstValueFrom(store.dispatch(new ReloadResidentsAndMealStatusesAfterWsEvent()), {
+      defaultValue: undefined,
+    });
+    const lastOptions = (mock: { mock: { lastCall?: unknown[] } }) => mock.mock.lastCall?.[1];
+    expect(lastOptions(residentService.loadResidents)).toBeUndefined();
+    await firstValueFrom(
+      store.dispatch(new ReloadResidentsAndMealStatusesAfterWsEvent(undefined, { quiet: true })),
+      { defaultValue: undefined },
+    );
+    expect(lastOptions(residentService.loadResidents)).toEqual({ showErrorPopup: false });
+    expect(lastOptions(residentService.loadResidentMealStatuses)).toEqual({ showErrorPopup: false });
+  });
 
   it('asks once when a second load comes while the service code is still loading', async () => {
     const { store, state, patch, residentService } = await setup({ warm: false });

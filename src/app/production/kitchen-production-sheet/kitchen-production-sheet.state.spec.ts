@@ -1,7 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { Subject, of, throwError } from 'rxjs';
+import {
+  type Observable,
+  type ObservableInput,
+  Subject,
+  Subscription,
+  from,
+  lastValueFrom,
+  of,
+  throwError,
+} from 'rxjs';
 import { HaccpService } from '../../food-safety/haccp.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
@@ -13,6 +23,7 @@ import type { TemperatureLog } from '../temperatures/temperature-log';
 import { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
 import { KitchenProductionSheetState, completionErrorText } from './kitchen-production-sheet.state';
+import { provideTestStore } from '../../../test-store';
 
 const SAME_DAY: ProductionReportSetup = {
   meal_id: 3,
@@ -40,6 +51,11 @@ const report = {
 };
 
 function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
+  const catchUps: (() => ObservableInput<unknown>)[] = [];
+  const reloads = {
+    logs: vi.fn((): Observable<unknown[]> => of([])),
+    temps: vi.fn((): Observable<TemperatureLog[]> => of([])),
+  };
   const updates = new Subject<ProductionLogUpdate>();
   const temperatures = new Subject<TemperatureLog | undefined>();
   const connected = new Subject<boolean>();
@@ -58,7 +74,7 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
   const undo = vi.fn((id: number) => (id === 500 ? throwError(() => new Error('server error')) : of({})));
   TestBed.configureTestingModule({
     providers: [
-      provideStore([KitchenProductionSheetState]),
+      provideTestStore([KitchenProductionSheetState]),
       { provide: GbService, useValue: gb },
       {
         provide: KitchenProductionSheetWebSocketService,
@@ -68,9 +84,19 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
           productionLogUpdated$: updates,
           temperatureAdded$: temperatures,
           wsConnected$: connected,
+          catchUpOnReconnect: (run: () => ObservableInput<unknown>) => (
+            catchUps.push(run),
+            new Subscription()
+          ),
         },
       },
-      { provide: TemperatureService, useValue: { getMealTemperature: () => of({ temp_logs: temps }) } },
+      {
+        provide: TemperatureService,
+        useValue: {
+          getMealTemperature: () => of({ temp_logs: temps }),
+          reloadMealTemperatures: reloads.temps,
+        },
+      },
       {
         provide: HaccpService,
         useValue: { getRemediationOptions: () => Promise.resolve([{ id: 2, name: 'Reheated' }]) },
@@ -83,11 +109,12 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
     ],
   });
   const real = TestBed.inject(ProductionLogService);
-  vi.spyOn(real, 'getProductionLogs').mockReturnValue(of(logs) as never);
+  vi.spyOn(real, 'getProductionLogs').mockImplementation(((...args: unknown[]) =>
+    (args[3] as { quiet?: boolean } | undefined)?.quiet ? reloads.logs() : of(logs)) as never);
   vi.spyOn(real, 'undoCompletedStep').mockImplementation(undo as never);
   const store = TestBed.inject(Store);
   const state = () => store.selectSnapshot((s) => s.kitchenProductionSheet);
-  return { store, state, updates, temperatures, gb, undo };
+  return { store, state, updates, temperatures, gb, undo, catchUps, reloads };
 }
 
 async function openList(store: Store, setup = SAME_DAY) {
@@ -198,9 +225,61 @@ describe('KitchenProductionSheetState', () => {
     [{ data: { message: 'Closed' } }, 'Closed'],
     [{ data: {}, message: 'ignored' }, 'Failed to complete product.'],
     [new Error('The production log was not stored'), 'The production log was not stored'],
+    // The client's failure after its own popup: the back end's text, escaped, never Angular's.
+    [
+      new HttpErrorResponse({ status: 422, error: { detail: 'Recipe <b>closed</b>' }, url: 'x' }),
+      'Recipe &lt;b&gt;closed&lt;/b&gt;',
+    ],
+    [new HttpErrorResponse({ status: 409, error: { message: 'Taken' }, url: 'x' }), 'Taken'],
+    [new HttpErrorResponse({ status: 400, error: 'Bad Request', url: 'x' }), 'Failed to complete product.'],
     [undefined, 'Failed to complete product.'],
   ])('completion failure %j reads %j', (error, text) => {
     expect(completionErrorText(error)).toBe(text);
+  });
+
+  describe('after a reconnect', () => {
+    const stewReading: TemperatureLog = {
+      id: 8,
+      temp_type: 'cook',
+      temp: 170,
+      temperature_unit: 'F',
+      staff_name: 'Rosa',
+      raw_temperature_time: '14:30',
+      temp_logable_id: 12,
+      meal_id: 3,
+      date: '2024-05-08',
+    };
+
+    it('reads logs and readings again and merges them: an undo and a reading made meanwhile show', async () => {
+      const { store, state, catchUps, reloads } = setUp([
+        { id: 1, food_id: 15, meal_id: 3, meal_date: '2024-05-08' },
+      ]);
+      await openList(store);
+      expect(foodsOf(state)).toEqual([
+        ['Garden Salad', true],
+        ['Beef Stew', false],
+      ]);
+      reloads.temps.mockReturnValue(of([stewReading]));
+      await lastValueFrom(from(catchUps.at(-1)!()), { defaultValue: undefined });
+      expect(foodsOf(state)).toEqual([
+        ['Garden Salad', false],
+        ['Beef Stew', false],
+      ]);
+      expect(state().foodItems.data[1].temperatures[0]).toMatchObject({
+        formattedTemp: '170º F by Rosa at 02:30 pm',
+      });
+      expect(state().ui.totalCompletedProducts).toBe(0);
+    });
+
+    it('a read that fails leaves the sheet as it was and fails the catch-up', async () => {
+      const { store, state, reloads } = setUp([{ id: 1, food_id: 15, meal_id: 3, meal_date: '2024-05-08' }]);
+      await openList(store);
+      const before = state();
+      reloads.temps.mockReturnValue(of([stewReading]));
+      reloads.logs.mockReturnValue(throwError(() => new Error('500')));
+      await expect(lastValueFrom(store.dispatch(new A.CatchUpAfterReconnect()))).rejects.toThrow('500');
+      expect(state()).toEqual(before);
+    });
   });
 
   it('lists an expanded food once and forgets it when closed', async () => {

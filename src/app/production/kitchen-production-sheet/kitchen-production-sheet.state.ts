@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Action, Selector, State, type StateContext } from '@ngxs/store';
 import {
@@ -10,12 +11,15 @@ import {
   forkJoin,
   map,
   of,
+  type Subscription,
   switchMap,
+  take,
   takeUntil,
   tap,
 } from 'rxjs';
 import { deepCopy } from '../../foundation/api/observable-value';
 import { ProductionAreaType } from '../../foundation/enums/production.enums';
+import { escapeMarkup } from '../../foundation/helpers/general-helpers';
 import {
   type RemediationOption,
   applyTemperatureReading,
@@ -35,6 +39,13 @@ import type {
   ProductionReportEntries,
 } from '../production-logs/production-log.service';
 import type { ProductionReportSetup } from '../production-setup/production-report-setup';
+import {
+  clearedSheet,
+  createdReport,
+  initializedSheet,
+  loadedSetup,
+  logsAfterEvent,
+} from '../production-setup/sheet-state';
 import type { TemperatureLog } from '../temperatures/temperature-log';
 import type { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
@@ -103,7 +114,6 @@ type Recipeish = {
   recipe_detail?: Recipeish | null;
 };
 
-const loaded = (data: ProductionReportSetup) => ({ data, form: data, isLoaded: true, isValid: true });
 const bySort = (items: ProductionFoodItem[]) =>
   [...items].sort((a, b) => Number(a.production_area_sort ?? 0) - Number(b.production_area_sort ?? 0));
 /** A missing, zero or non-numeric meal counts as none. */
@@ -112,15 +122,24 @@ const mealOf = (v: unknown) => {
   return v === null || v === undefined || v === '' || !Number.isFinite(n) || n === 0 ? null : n;
 };
 
+const COMPLETION_FAILED = 'Failed to complete product.';
+
+/** The back end's `detail`, else its `message`, as text for the alert's markup. */
+function serverText(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const { detail, message } = body as { detail?: unknown; message?: unknown };
+  const text = detail || message;
+  return text ? escapeMarkup(String(text)) : undefined;
+}
+
 /** The failure's own text for the completion alert, by the rule of the sheet. */
 export function completionErrorText(error: unknown): string {
-  const e = (error ?? {}) as { data?: { detail?: unknown; message?: unknown } | null; message?: unknown };
-  if (e.data && typeof e.data === 'object') {
-    if (e.data.detail) return String(e.data.detail);
-    if (e.data.message) return String(e.data.message);
-    return 'Failed to complete product.';
-  }
-  return e.message ? String(e.message) : 'Failed to complete product.';
+  const e = (error ?? {}) as { data?: unknown; message?: unknown };
+  if (e.data && typeof e.data === 'object') return serverText(e.data) ?? COMPLETION_FAILED;
+  // A refused request reaches here after the client's own popup: the back end's words, not the
+  // HTTP client's description of the failure.
+  if (error instanceof HttpErrorResponse) return serverText(error.error) ?? COMPLETION_FAILED;
+  return e.message ? String(e.message) : COMPLETION_FAILED;
 }
 
 /** The kitchen production sheet: set-up, report, foods with completion and readings, kept live. */
@@ -143,6 +162,7 @@ export class KitchenProductionSheetState {
   );
   /** Ends the store's listening on the channel service; never closed, so it can end the next one. */
   readonly destroy$ = new Subject<void>();
+  private catchUp?: Subscription;
 
   @Selector() static currentStep(s: Model) {
     return s.ui.currentStep;
@@ -204,26 +224,17 @@ export class KitchenProductionSheetState {
   @Action(A.InitializeSetup)
   initializeSetup(ctx: Ctx, { setupKey, reportKey }: A.InitializeSetup): void {
     this.productionLogService.preload();
-    const s = ctx.getState();
-    const held = (this.globalService as unknown as Record<string, unknown>)[`${setupKey}Setup`] as
-      ProductionReportSetup | undefined;
-    ctx.patchState({
-      cache: { setupKey, reportKey, cacheKey: setupKey },
-      setup: held ? loaded(held) : { ...s.setup, isLoaded: true },
-      ui: held ? { ...s.ui, fromCache: true } : s.ui,
-    });
+    ctx.patchState(initializedSheet(ctx.getState(), this.globalService, setupKey, reportKey));
   }
 
   @Action(A.CreateReport)
   createReport(ctx: Ctx, { setupData }: A.CreateReport): void {
-    const s = ctx.getState();
-    (this.globalService as unknown as Record<string, unknown>)[`${s.cache.setupKey}Setup`] = setupData;
-    ctx.patchState({ setup: loaded(setupData), ui: { ...s.ui, currentStep: s.ui.maxStep } });
+    ctx.patchState(createdReport(ctx.getState(), this.globalService, setupData));
   }
 
   @Action(A.SetSetupData)
   setSetupData(ctx: Ctx, { setupData }: A.SetSetupData): void {
-    ctx.patchState({ setup: loaded(setupData) });
+    ctx.patchState({ setup: loadedSetup(setupData) });
   }
 
   @Action(A.LoadFromCache)
@@ -233,21 +244,17 @@ export class KitchenProductionSheetState {
     const report = gb[`${s.cache.reportKey}Report`];
     const setup = gb[`${s.cache.setupKey}Setup`] as ProductionReportSetup | undefined;
     if (!report || !setup) return;
-    ctx.patchState({ setup: loaded(setup), ui: { ...s.ui, fromCache: true, currentStep: s.ui.maxStep } });
+    ctx.patchState({
+      setup: loadedSetup(setup),
+      ui: { ...s.ui, fromCache: true, currentStep: s.ui.maxStep },
+    });
   }
 
   @Action(A.ClearCache)
   clearCache(ctx: Ctx): void {
-    const s = ctx.getState();
-    const gb = this.globalService as unknown as Record<string, unknown>;
-    gb[`${s.cache.reportKey}Report`] = undefined;
-    gb[`${s.cache.setupKey}Setup`] = undefined;
+    const patch = clearedSheet(ctx.getState(), this.globalService);
     this.globalService.kitchenProductionSheetSetup = undefined;
-    ctx.patchState({
-      report: { resultReport: [], isLoaded: false },
-      setup: { data: null, isLoaded: false, isValid: false, form: null },
-      ui: { ...s.ui, currentStep: 1, fromCache: false },
-    });
+    ctx.patchState(patch);
   }
 
   @Action(A.SetFromArchive)
@@ -293,6 +300,51 @@ export class KitchenProductionSheetState {
       catchError(() => {
         ctx.patchState({ productionLogs: before });
         return of(undefined);
+      }),
+    );
+  }
+
+  /**
+   * What the channel sent while it was down is lost: the logs and the kitchen readings are read
+   * again, quietly, and merged into the foods. A failed read keeps the sheet and fails the action.
+   */
+  @Action(A.CatchUpAfterReconnect, { cancelUncompleted: true })
+  catchUpAfterReconnect(ctx: Ctx): Observable<unknown> | void {
+    const { setup, ui } = ctx.getState();
+    if (!setup.data || ui.fromArchive) return;
+    const { production_date, meal_id, advance_production } = setup.data;
+    const logs$ = this.productionLogService
+      .get()
+      .pipe(
+        switchMap((service) =>
+          service.getProductionLogs(production_date, meal_id, !!advance_production, { quiet: true }),
+        ),
+      );
+    const readings$ = this.globalService.userCanLogTemperature
+      ? this.temperatureService
+          .get()
+          .pipe(switchMap((service) => service.reloadMealTemperatures(ProductionAreaType.Kitchen)))
+      : of(undefined);
+    return forkJoin([logs$, readings$]).pipe(
+      switchMap(([logs, readings]) => {
+        const now = ctx.getState();
+        const options = now.temperatures.correctiveOptions;
+        ctx.patchState({
+          productionLogs: { ...now.productionLogs, data: logs, isLoaded: true },
+          ...(readings
+            ? {
+                temperatures: {
+                  ...now.temperatures,
+                  isLoaded: true,
+                  data: readings.map((log) => ({
+                    ...log,
+                    correctiveActionStr: correctiveActionText(log, options),
+                  })),
+                },
+              }
+            : {}),
+        });
+        return ctx.dispatch(new A.FormatReportData());
       }),
     );
   }
@@ -484,7 +536,11 @@ export class KitchenProductionSheetState {
   completeProductSuccess(ctx: Ctx, { productionLog }: A.CompleteProductSuccess): Observable<void> {
     return this.productionLogService.get().pipe(
       map((service) => {
-        this.replaceOrAppend(ctx, service, productionLog);
+        const held = ctx.getState().productionLogs;
+        const data = logsAfterEvent(held.data, productionLog, 'completed', (a, b) =>
+          service.isProductionLogMatch(a, b),
+        );
+        ctx.patchState({ productionLogs: { ...held, data } });
         ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
       }),
     );
@@ -517,6 +573,10 @@ export class KitchenProductionSheetState {
     return this.wsService.get().pipe(
       map((ws) => {
         ws.initializeWebSocketSubscriptions();
+        this.catchUp?.unsubscribe();
+        const catchUp = ws.catchUpOnReconnect(() => ctx.dispatch(new A.CatchUpAfterReconnect()));
+        this.catchUp = catchUp;
+        this.destroy$.pipe(take(1)).subscribe(() => catchUp.unsubscribe());
         ws.productionLogUpdated$
           .pipe(takeUntil(this.destroy$))
           .subscribe(({ productionLog, eventType }) =>
@@ -580,11 +640,13 @@ export class KitchenProductionSheetState {
     // Every event waits for the service, so an undo never overtakes a completion still loading it.
     return this.productionLogService.get().pipe(
       map((service) => {
-        if (eventType === 'completed' && this.concernsSheet(ctx, log))
-          this.replaceOrAppend(ctx, service, log);
-        else if (eventType === 'undo') {
+        // A completion for another day or meal of a dated sheet is not this sheet's.
+        if (eventType !== 'completed' || this.concernsSheet(ctx, log)) {
           const held = ctx.getState().productionLogs;
-          ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== log.id) } });
+          const data = logsAfterEvent(held.data, log, eventType, (a, b) =>
+            service.isProductionLogMatch(a, b),
+          );
+          ctx.patchState({ productionLogs: { ...held, data } });
         }
         ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
       }),
@@ -607,13 +669,6 @@ export class KitchenProductionSheetState {
     if (!setup || setup.advance_production) return true;
     const meal = mealOf(setup.meal_id);
     return log.meal_date === this.date(ctx) && (meal === null || mealOf(log.meal_id) === meal);
-  }
-
-  private replaceOrAppend(ctx: Ctx, service: ProductionLogService, log: ProductionLog): void {
-    const held = ctx.getState().productionLogs;
-    const at = held.data.findIndex((l) => service.isProductionLogMatch(l, log));
-    const data = at >= 0 ? held.data.map((l, i) => (i === at ? log : l)) : [...held.data, log];
-    ctx.patchState({ productionLogs: { ...held, data } });
   }
 }
 

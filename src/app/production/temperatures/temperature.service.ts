@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Observable } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import { ApiRequestBase } from '../../foundation/api/api-request-base';
+import { objectWith } from '../../foundation/api/reply-reading';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ObservableValue } from '../../foundation/api/observable-value';
 import { ProductionAreaType } from '../../foundation/enums/production.enums';
@@ -13,6 +14,9 @@ export interface TempLogsReply {
   temp_logs?: TemperatureLog[] | TemperatureLog;
   [field: string]: unknown;
 }
+
+/** The readings of a sheet: `temp_logs` is one reading or a list of them. */
+const readTempLogs = objectWith<TempLogsReply>('temp_logs', true);
 
 interface KitchenSetup {
   meal_id?: number | null;
@@ -81,7 +85,28 @@ export class TemperatureService extends ApiRequestBase {
     return this.apiService.get<TempLogsReply | undefined>(
       API_PATHS.TEMP_LOGS.KEY,
       this.getTempLogParam(type),
+      '',
+      { read: readTempLogs },
     );
+  }
+
+  /**
+   * The readings again, for the catch-up after a reconnect: no error popup, and a reply without
+   * readings fails rather than reads as none, so what the sheet shows stays.
+   */
+  reloadMealTemperatures(type: ProductionAreaType | string): Observable<TemperatureLog[]> {
+    return this.apiService
+      .request<TempLogsReply | undefined>(
+        { method: 'get', url: API_PATHS.TEMP_LOGS.KEY, params: this.getTempLogParam(type) },
+        { showErrorPopup: false },
+      )
+      .pipe(
+        map((reply) => {
+          const logs = reply?.temp_logs;
+          if (logs === undefined || logs === null) throw new Error('The reply holds no readings');
+          return (Array.isArray(logs) ? logs : [logs]).filter((l) => l && typeof l === 'object');
+        }),
+      );
   }
 
   addTemperature(type: ProductionAreaType | string, entry: TemperatureEntry): Observable<unknown> {

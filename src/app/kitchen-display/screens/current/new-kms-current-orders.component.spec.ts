@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
@@ -30,6 +30,7 @@ import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { NewKmsCurrentOrdersComponent, type StationChannelMessage } from './new-kms-current-orders.component';
 import { getTableDisplayName } from './table-display-name';
+import { provideTestStore } from '../../../../test-store';
 
 const LOCATION = {
   id: 72,
@@ -44,7 +45,9 @@ function setup(ids: { station: number | null; location: number | null } = { stat
       handler = follow.handler;
     }),
     unsubscribe: vi.fn(),
+    reconnected: vi.fn(() => reconnects.asObservable()),
   };
+  const reconnects = new Subject<{ channel: string; downSince: number }>();
   const service = {
     bumpOrder: new Subject<number>(),
     loadKmsOrderIds: vi.fn(() => of<number[]>([])),
@@ -68,7 +71,7 @@ function setup(ids: { station: number | null; location: number | null } = { stat
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState, KmsSettingsState, HardwareDeviceState]),
+      provideTestStore([KmsState, KmsStatsState, KmsSettingsState, HardwareDeviceState]),
       { provide: NewKmsService, useValue: service },
       { provide: WsProvider, useValue: ws },
       { provide: GbService, useValue: gb },
@@ -108,7 +111,8 @@ function setup(ids: { station: number | null; location: number | null } = { stat
   fixture.detectChanges();
   const screen = fixture.componentInstance;
   const send = (event: string, order_id: number) => handler!({ event, order_id });
-  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send };
+  const reconnect = () => reconnects.next({ channel: 'StationChannel', downSince: Date.now() });
+  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send, reconnect };
 }
 
 describe('vn-new-kms-current-orders: station channel', () => {
@@ -253,6 +257,18 @@ describe('vn-new-kms-current-orders: entry and exit', () => {
   });
 });
 
+describe('vn-new-kms-current-orders: reconnect', () => {
+  it('reads the station list again quietly at each reconnect, and no more once left', () => {
+    const { screen, service, reconnect, ws } = setup();
+    expect(ws.reconnected).toHaveBeenCalledWith('StationChannel', screen);
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenLastCalledWith(72, 7205, true);
+    screen.ionViewWillLeave();
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('location labels', () => {
   it.each([
     ['kmsStation.deliveryTypes.toGo', 'To Go'],
@@ -268,5 +284,18 @@ describe('location labels', () => {
     });
     translate.use('en');
     expect(getTableDisplayName(value, translate)).toBe(label);
+  });
+
+  it('the location button follows a switch of language', () => {
+    const { fixture, screen } = setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { common: { all: 'All' } });
+    translate.setTranslation('fr', { common: { all: 'Tous' } });
+    translate.use('en');
+    const label = () => (screen as unknown as { selectedTableName(): string }).selectedTableName();
+    expect(label()).toBe('All');
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(label()).toBe('Tous');
   });
 });

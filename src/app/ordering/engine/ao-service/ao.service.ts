@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom, map } from 'rxjs';
 
 import { API_PATHS, type PathArg } from '../../../foundation/api/api-paths';
 import { ApiService } from '../../../foundation/api/api.service';
@@ -9,8 +9,10 @@ import { MenuSelectionType } from '../../../foundation/enums/ordering.enums';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
 import { EventService } from '../../../foundation/events/event.service';
 import { ClearAllCachedMenuTally } from '../../../foundation/ordering-session/ao-tss.actions';
+import type { AoTssNotification } from '../../../foundation/ordering-session/ao-tss.model';
 import { GbService } from '../../../foundation/session/gb.service';
 import { MenuLookupService } from './menu-lookup.service';
+import { readMacroGrids, readOrderingPlates, readTimings } from './ordering.readers';
 import type {
   FoodPhotoRow,
   MacroGridReply,
@@ -60,9 +62,12 @@ export class AoService {
     params: { meal_id?: unknown; date?: unknown; day?: unknown },
   ): Promise<TimingsReply | undefined> {
     return firstValueFrom(
-      this.apiService.get<TimingsReply>(API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId), {
-        ...params,
-      }),
+      this.apiService.get<TimingsReply>(
+        API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId),
+        { ...params },
+        '',
+        { read: readTimings },
+      ),
       { defaultValue: undefined },
     );
   }
@@ -81,15 +86,21 @@ export class AoService {
   }
 
   getModifier(gridId: PathArg): Promise<MacroGridReply | undefined> {
-    return firstValueFrom(this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId)), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId), {}, '', {
+        read: readMacroGrids,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   getPlates(params: Record<string, unknown>): Promise<PlatesReply | undefined> {
-    return firstValueFrom(this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }, '', {
+        read: readOrderingPlates,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   /** Rows of the given foods: cached ones first, then those fetched in one request. */
@@ -131,6 +142,29 @@ export class AoService {
     });
   }
 
+  /**
+   * The facility's unread notifications from a day on, each with its id and resident. Asked
+   * without the error popup: the catch-up that asks tells the user itself.
+   */
+  getUnreadNotifications(fromDate: string): Observable<AoTssNotification[]> {
+    return this.apiService
+      .request<{ notifications?: unknown } | undefined>(
+        {
+          method: 'get',
+          url: API_PATHS.SERVICE_DASHBOARD.NOTIFICATIONS,
+          params: { from_date: fromDate, read: false },
+        },
+        { showErrorPopup: false },
+      )
+      .pipe(
+        map((reply) => {
+          const list = reply?.notifications;
+          if (!Array.isArray(list)) throw new Error('The reply holds no notifications');
+          return list.filter(isNotification);
+        }),
+      );
+  }
+
   /** Empties the cached menus, the nutrient rows and the list memory; photos stay. */
   clearCache(): void {
     this.clearTallyCache();
@@ -147,4 +181,9 @@ export class AoService {
     this.sortType = DEFAULT_AO_SORT;
     this.filterType = DEFAULT_AO_FILTER;
   }
+}
+
+function isNotification(value: unknown): value is AoTssNotification {
+  const n = value as Partial<AoTssNotification> | null;
+  return !!n && typeof n === 'object' && n.id !== undefined && n.id !== null && n.diner_id !== undefined;
 }

@@ -9,13 +9,15 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, type Subscription, firstValueFrom, tap } from 'rxjs';
 import { SdpsConstants } from '../../../foundation/constants/app-constants';
 import { DirectivesModule } from '../../../foundation/directives/directives.module';
 import { ProductionAreaType } from '../../../foundation/enums/production.enums';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { type RemediationOption, tempIndexFromType } from '../../../foundation/helpers/temperature-slots';
 import { ReportProvider } from '../../../foundation/reports/report.provider';
+import { modalAnswer } from '../../../foundation/ui/modal-answer';
 import { HaccpService } from '../../../food-safety/haccp.service';
 import { ReportListBase } from '../../../shared/report-frame/report-list-base';
 import { ReportNavigationButtonComponent } from '../../../shared/report-setup/report-navigation-button.component';
@@ -62,11 +64,13 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
   override titleErrorMessage = this.translate.instant('sdpsList.errorMessage') as string;
   setup?: SdpsSetup;
   protected readonly foods = signal<WorksheetFood[]>([]);
+  protected readonly recording = inFlight();
   temperatureData: TemperatureLog[] = [];
   options: RemediationOption[] = [];
   showCorrectiveCheckBox = false;
   protected readonly showNoDataFoundError = signal(false);
   protected readonly getFoodServingInfo = getFoodServingInfo;
+  private catchUp?: Subscription;
   private readonly row = viewChild<ElementRef<HTMLElement>>('cardRow');
   protected readonly scrollView = {
     getScrollElement: () => Promise.resolve(this.row()?.nativeElement ?? document.createElement('div')),
@@ -93,6 +97,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     this.showCorrectiveCheckBox = !!profile?.haccp_checklist;
     this.setup = this.gbService.serviceDeliveryProductionSheetSetup as SdpsSetup | undefined;
     this.sdpsProvider.initLogChannels();
+    this.catchUp = this.sdpsProvider.catchUpOnReconnect(() => this.catchUpReadings());
     this.temperatureData = await this.getTempData();
     try {
       this.options = await this.haccpService.getRemediationOptions();
@@ -171,6 +176,16 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     }
   }
 
+  /** Readings made while the channel was down, read again; a failed read keeps the cards. */
+  private catchUpReadings(): Observable<unknown> {
+    return this.temperatureService.reloadMealTemperatures(MDA).pipe(
+      tap((logs) => {
+        this.temperatureData = logs;
+        if (this.foods().length) this.formatData();
+      }),
+    );
+  }
+
   private async reloadTemperatures(): Promise<void> {
     this.temperatureData = await this.getTempData();
   }
@@ -197,17 +212,19 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     this.cdr.markForCheck();
   }
 
+  /** One reading at a time, from its window to its post: a second Record meanwhile opens none. */
   async showTemperatureModal(food: WorksheetFood, slot: number): Promise<void> {
-    if (food.completed) return;
-    const item = { ...food, temp_type_index: slot };
-    await this.modalService.showModal(
-      RecordTemperatureModal,
-      { item, showCorrectiveCheckBox: this.showCorrectiveCheckBox },
-      { backdropDismiss: true, cssClass: 'pad-modal' },
-      (detail) => {
-        if (detail?.data) void this.saveTempData(detail.data as TemperatureEntry);
-      },
-    );
+    await this.recording.run(async () => {
+      if (food.completed) return;
+      const item = { ...food, temp_type_index: slot };
+      const entry = await modalAnswer(
+        this.modalService,
+        RecordTemperatureModal,
+        { item, showCorrectiveCheckBox: this.showCorrectiveCheckBox },
+        { backdropDismiss: true, cssClass: 'pad-modal' },
+      );
+      if (entry) await this.saveTempData(entry as TemperatureEntry);
+    });
   }
 
   async saveTempData(entry: TemperatureEntry): Promise<void> {
@@ -220,6 +237,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
   }
 
   override ngOnDestroy(): void {
+    this.catchUp?.unsubscribe();
     this.sdpsProvider.stopSubscribeLogChannel();
     this.temperatureService.notifyTemperatureLogged();
     super.ngOnDestroy();

@@ -17,7 +17,9 @@ import {
   SnackDeliveryEvents,
   WEBSOCKET_CHANNELS,
 } from '../../../foundation/constants/app-constants';
+import { ReconnectCatchUp } from '../../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../../foundation/socket/ws.provider';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { MEAL_PERIODS_BY_ID } from '../../../foundation/enums/meal-periods';
 import { LineBreakPipe } from '../../../foundation/pipes/line-break.pipe';
 import { ReportProvider } from '../../../foundation/reports/report.provider';
@@ -80,6 +82,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   private readonly archivedReportService = inject(ArchivedReportService);
   private readonly peopleServiceReportProvider = inject(PeopleServiceReportProvider);
   private readonly wsProvider = inject(WsProvider);
+  private readonly reconnectCatchUp = inject(ReconnectCatchUp);
 
   override reportKey = 'snackDelivery';
   readonly PERSONAL_ITEM = 'personal_item';
@@ -98,8 +101,8 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   readonly pagingFilteredSubList = computed(() => this.filteredSubList().slice(0, this.shownCount()));
   protected readonly locale = toSignal(inject(LanguageService).getCurrentLocale$, { initialValue: 'en' });
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
-  /** Cards whose marking request is on its way: they take no further tap. */
-  readonly pending = signal<ReadonlySet<unknown>>(new Set());
+  /** Cards whose marking request is on its way, by resident: they take no further tap. */
+  private readonly marking = inFlight<unknown>();
   /** Redraws the cards after a change of their served state, which lives on the rows. */
   protected readonly marks = signal(0);
 
@@ -138,6 +141,10 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       { follower: this },
     );
     if (messages$) this.untilDestroyed(messages$, (message) => this.onSnackMessage(message));
+    const catchUp = this.reconnectCatchUp.follow(WEBSOCKET_CHANNELS.SNACK_DELIVERY, this, () =>
+      this.catchUpServedMarks(),
+    );
+    this.destroy$.subscribe(() => catchUp.unsubscribe());
     this.untilDestroyed(
       this.eventService.get(SnackDeliveryEvents.SNACK_DELIVERY_OPTIONS_CHANGED),
       (options) => this.optionsChanged(options as SnackDeliveryOptions),
@@ -187,17 +194,9 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       }
       return a.i - b.i;
     });
-    const setup = this.setup;
     let served: Record<string, unknown>[] = [];
     try {
-      const reply = await this.reportService.getServeSnackDeliveries({
-        delivery_date: this.productionDate(),
-        meal_id: setup?.meal_id,
-        resident_ids: this.residents.map((r) => r.id).join(','),
-      });
-      const list = (reply?.data as { snack_deliveries?: unknown } | undefined)?.snack_deliveries;
-      if (!Array.isArray(list)) throw new Error('No served snacks in the reply');
-      served = list as Record<string, unknown>[];
+      served = await this.loadServedMarks();
       this.servedUnknown.set(false);
     } catch {
       // The worksheet still stands; only the served marks are missing.
@@ -247,6 +246,39 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
     this.cdr.markForCheck();
   }
 
+  /** The day's served records of the worksheet's residents; a reply without them fails. */
+  private async loadServedMarks(quiet = false): Promise<Record<string, unknown>[]> {
+    const reply = await this.reportService.getServeSnackDeliveries(
+      {
+        delivery_date: this.productionDate(),
+        meal_id: this.setup?.meal_id,
+        resident_ids: this.residents.map((r) => r.id).join(','),
+      },
+      quiet ? { showErrorPopup: false } : {},
+    );
+    const list = (reply?.data as { snack_deliveries?: unknown } | undefined)?.snack_deliveries;
+    if (!Array.isArray(list)) throw new Error('No served snacks in the reply');
+    return list as Record<string, unknown>[];
+  }
+
+  /**
+   * Marks made or undone while the channel was down, read again and laid over the cards as the
+   * load lays them; a card whose own request is on its way is left to its reply.
+   */
+  async catchUpServedMarks(): Promise<void> {
+    if (!this.originalPeople.length) return;
+    const served = await this.loadServedMarks(true);
+    const byResident = new Map(served.map((s) => [Number(s['resident_id']), s]));
+    for (const row of this.originalPeople) {
+      if (this.marking.busyFor(row['id'])) continue;
+      const record = byResident.get(Number(row['id']));
+      row['served'] = !!record;
+      row['snack_delivery_id'] = record ? record['id'] : undefined;
+    }
+    this.servedUnknown.set(false);
+    this.redraw();
+  }
+
   applyFilterToPeopleList(): SnackRow[] {
     const on = new Set(this.filterList.filter((f) => f.checked).map((f) => f.text));
     return this.originalPeople.filter((row) => on.has(text(row['wing'])));
@@ -287,7 +319,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
 
   isPending(row: SnackRow): boolean {
     this.marks();
-    return this.pending().has(row['id']);
+    return this.marking.busyFor(row['id']);
   }
 
   isServed(row: SnackRow): boolean {
@@ -301,9 +333,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   }
 
   async serve(row: SnackRow): Promise<void> {
-    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
-    this.setPending(row, true);
-    try {
+    await this.mark(row, async () => {
       const reply = await this.reportService.serveSnackDelivery({
         delivery_date: this.productionDate(),
         meal_id: this.setup?.meal_id,
@@ -312,33 +342,30 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       });
       const record = (reply?.data as { snack_delivery?: { id?: unknown } } | undefined)?.snack_delivery;
       if (record?.id !== undefined) row['snack_delivery_id'] = record.id;
-    } catch {
-      // the request's own popup has told the user; the card stays as it was
-    } finally {
-      this.setPending(row, false);
-    }
+    });
   }
 
   async unserved(row: SnackRow): Promise<void> {
-    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
-    this.setPending(row, true);
-    try {
+    await this.mark(row, async () => {
       // A server error may have kept the record: the card keeps Served and Undo then.
       const reply = await this.reportService.unservedSnackDelivery(row['snack_delivery_id'] as number);
       if (reply) row['snack_delivery_id'] = undefined;
-    } catch {
-      // refused: the popup has said so, the card keeps its state
-    } finally {
-      this.setPending(row, false);
-    }
+    });
   }
 
-  private setPending(row: SnackRow, on: boolean): void {
-    const next = new Set(this.pending());
-    if (on) next.add(row['id']);
-    else next.delete(row['id']);
-    this.pending.set(next);
-    this.redraw();
+  /** One marking request per card at a time; a refusal's popup has told the user, the card stays. */
+  private async mark(row: SnackRow, request: () => Promise<void>): Promise<void> {
+    if (this.fromArchive() || this.isFromArchive()) return;
+    await this.marking.run(async () => {
+      this.redraw();
+      try {
+        await request();
+      } catch {
+        // the request's own popup has told the user; the card stays as it was
+      } finally {
+        this.redraw();
+      }
+    }, row['id']);
   }
 
   private redraw(): void {

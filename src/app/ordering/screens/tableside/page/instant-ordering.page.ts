@@ -37,9 +37,11 @@ import { AoService } from '../../../engine/ao-service/ao.service';
 import { ReportHeaderComponent } from '../../../../shared/report-header/report-header.component';
 import { AppHeaderComponent } from '../../../../shell/header/app-header.component';
 import { TableOrderScreen } from '../order-screen/table-order-screen.component';
+import { followOrderingCatchUp } from '../../ordering-catch-up';
 import { ReportStepPageBase } from '../report-step-page-base';
 import { FoodReportSetupComponent } from '../setup/food-report-setup.component';
 import { freshTablesideSetup, mainMealById, type TablesideSetup } from '../tableside-setup';
+import { overlayHtml } from '../../../../foundation/ui/overlay-message';
 
 const WIDE_SCREEN = 1200;
 const CHANNELS = [WEBSOCKET_CHANNELS.ORDERS, WEBSOCKET_CHANNELS.NOTIFICATIONS] as const;
@@ -170,7 +172,7 @@ export class InstantOrderingPage extends ReportStepPageBase {
     }
     const alert = await this.alertController.create({
       header: this.translate.instant('instantOrdering.exitTitle'),
-      message: this.translate.instant('instantOrdering.exitMessage'),
+      message: overlayHtml(this.translate.instant('instantOrdering.exitMessage')),
       buttons: [
         { text: this.translate.instant('instantOrdering.exitCancel'), role: 'cancel' },
         {
@@ -244,6 +246,7 @@ export class InstantOrderingPage extends ReportStepPageBase {
     });
     // Messages during the set-up are dropped: the order screen loads fresh data when it opens.
     const pastSetup = () => this.currentStepIndex() > 0;
+    this.subscriptions.add(followOrderingCatchUp(this, pastSetup));
     if (orders$) {
       this.subscriptions.add(
         orders$
