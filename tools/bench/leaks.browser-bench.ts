@@ -229,12 +229,17 @@ function leakBench(targets: Target[]) {
   });
 }
 
+/** `BENCH_ROUTES=manage-photos,current`: only the routes and station screens naming one of these. */
+const only = (process.env['BENCH_ROUTES'] ?? '').split(',').filter(Boolean);
 const targets: Target[] = [
   ...routeTablePaths()
     .filter((path) => path !== 'login' && path !== HOME)
     .map((path) => ({ path })),
   ...STATION_TABS.map((tab) => ({ tab })),
-];
+].filter(
+  (target) =>
+    !only.length || only.some((part) => ('path' in target ? target.path : target.tab).includes(part)),
+);
 // Each route a bench of its own, within the time limit of one; the smoke run visits all at once.
 if (process.env['BENCH_SMOKE'] === '1') leakBench(targets);
 else for (const target of targets) leakBench([target]);
