@@ -3,10 +3,13 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  afterNextRender,
   inject,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
@@ -48,6 +51,22 @@ export class ResidentsPanelComponent implements OnInit {
   readonly switchValues = signal<SwitchTile[]>([TABLE_TILE, RESIDENTS_TILE]);
   readonly selectedTab = signal<1 | 2>(1);
   readonly hasTable = signal(true);
+  private readonly tabs = viewChild.required<ElementRef<HTMLElement>>('tabs');
+
+  constructor() {
+    // A tab's tap is heard here, not through a template listener: that one marks every screen
+    // above the panel for a check, which then runs in the frame that shows the other view.
+    afterNextRender(() => {
+      const tabs = this.tabs().nativeElement;
+      const onClick = (event: Event) => {
+        const id = (event.target as Element | null)?.closest('[data-tile]')?.getAttribute('data-tile');
+        const tile = this.switchValues().find((t) => String(t.id) === id);
+        if (tile) this.select(tile);
+      };
+      tabs.addEventListener('click', onClick);
+      this.destroyRef.onDestroy(() => tabs.removeEventListener('click', onClick));
+    });
+  }
 
   ngOnInit(): void {
     const mealId = this.store.selectSnapshot(AO_TSS_STATE_TOKEN).selectedMealId;
