@@ -97,23 +97,24 @@ const median = (values: readonly number[]) => {
 };
 
 /**
- * Changes of one kind and the floors taken just before them. A single change over the floor just
- * before it moves with every stall of a busy machine; a change's median over the floors' median
- * keeps what the application adds.
+ * Changes and the floors taken just before each, by kind of change. A single change over the floor
+ * just before it moves with every stall of a busy machine; a change's median over the median of its
+ * own floors keeps what the application adds. Floors of other changes (another view shown, a
+ * window open or not) are not that change's floor.
  */
 export class FloorRatios {
-  private readonly floors: number[] = [];
+  private readonly floors = new Map<string, number[]>();
   private readonly changes = new Map<string, number[]>();
 
   add(change: string, ms: number, floor: number | null): void {
-    if (floor !== null) this.floors.push(floor);
+    if (floor !== null) this.floors.set(change, [...(this.floors.get(change) ?? []), floor]);
     this.changes.set(change, [...(this.changes.get(change) ?? []), ms]);
   }
 
-  /** Each change with its median over the floors' median; none without a floor. */
+  /** Each change with its median over the median of its floors; none without a floor. */
   ratios(): [string, number][] {
-    if (!this.floors.length) return [];
-    const floor = median(this.floors);
-    return [...this.changes].map(([change, ms]) => [change, median(ms) / floor]);
+    return [...this.changes]
+      .filter(([change]) => this.floors.has(change))
+      .map(([change, ms]) => [change, median(ms) / median(this.floors.get(change)!)]);
   }
 }

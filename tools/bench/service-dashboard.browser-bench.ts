@@ -44,8 +44,8 @@ const FLOOR_ROWS: RowsFloor = {
   ],
 };
 
-const FLOOR_FIGURE =
-  "floor: the drawn rows handed their neighbours' texts, icons and photos by a script, no application code (4x CPU), ms";
+const floorFigure = (change: string) =>
+  `floor of the ${change}: the drawn rows handed their neighbours' texts, icons and photos by a script, no application code (4x CPU), ms`;
 
 interface Timing {
   recompute: number;
@@ -120,7 +120,7 @@ browserBench(
         await prepare?.();
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
         const floor = await rowsFloor(page, FLOOR_ROWS);
-        if (floor !== null) record(FLOOR_FIGURE, floor);
+        if (floor !== null) record(floorFigure(name), floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
         ratios.add(name, painted, floor);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);

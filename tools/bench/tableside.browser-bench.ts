@@ -186,7 +186,7 @@ browserBench(
           ['switch back to the list', back, backFloor],
         ] as const) {
           record(`${what} to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`, ms, 50);
-          record(`floor: the two views and tabs swapped by a script (${rate}x CPU), ms`, floor);
+          record(`floor of the ${what}: the views and tabs swapped by a script (${rate}x CPU), ms`, floor);
           floors[rate].switches.add(what, ms, floor);
         }
       }
