@@ -115,7 +115,7 @@ browserBench(
       ['filter all', () => choose(page, FILTER, /^All$/), () => confirm(page)],
     ];
     const ratios = new FloorRatios();
-    for (let round = 0; round < rounds(3); round++) {
+    for (let round = 0; round < rounds(5); round++) {
       for (const [name, prepare, change] of changes) {
         await prepare?.();
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
