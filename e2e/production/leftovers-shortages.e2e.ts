@@ -168,8 +168,8 @@ test.describe('leftovers and shortages', () => {
     let held: Route | undefined;
     let holding = true;
     await page.route('**/reports/production_summary?**', (route) => {
-      if (!holding) return route.continue();
-      held = route;
+      if (holding) held = route;
+      else void route.continue();
     });
     await openLeftovers(page, ownDay(info, 3));
     await expect(page$(page).getByTestId('ls-skeleton')).toBeVisible();
