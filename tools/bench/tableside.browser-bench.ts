@@ -168,7 +168,7 @@ browserBench(
       }
 
       // Grouping: from the whole list to by table and back.
-      for (let round = 0; round < rounds(3); round++) {
+      for (let round = 0; round < rounds(5); round++) {
         const toTableFloor = await classFloor(page, SWITCH);
         await arm(
           page,
