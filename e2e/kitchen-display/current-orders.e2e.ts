@@ -3,6 +3,7 @@ import { broadcast } from '../support/backend';
 import { signIn } from '../support/session';
 import {
   chooseStation,
+  makeTestStations,
   openStationSetup,
   openTestStation,
   shown,
@@ -57,6 +58,7 @@ const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __chi
 test('an order that fails leaves four tickets; an empty station says so and cannot bump all', async ({
   page,
 }, info) => {
+  await makeTestStations(page, info, 'Flaky', 'Quiet');
   await signIn(page);
   await openStationSetup(page);
   await page.route(/\/stations\/\d+\/orders$/, (route) =>

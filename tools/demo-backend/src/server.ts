@@ -8,11 +8,14 @@ import { DemoData } from './data';
 import { BadRequest, decodeBody, decodeQuery } from './forms';
 import { Router, send, type DemoRequest } from './router';
 import { demoDelayMs } from './demo-facility';
+import { OrderLoop } from './order-loop';
 
 export interface DemoContext {
   data: DemoData;
   cable: CableServer;
   router: Router;
+  /** Placed orders on their way from the ordering tablets through the kitchen to the resident. */
+  orders: OrderLoop;
   /** Requests the stand-in printers and other peers received, for the browser tests to read. */
   records: Map<string, unknown[]>;
 }
@@ -142,7 +145,7 @@ export async function startDemoServer(
   const data = new DemoData(opts.fixturesDir);
   const cable = new CableServer((token) => data.sessionFor(token), opts.pingMs);
   const router = new Router();
-  const ctx: DemoContext = { data, cable, router, records: new Map() };
+  const ctx: DemoContext = { data, cable, router, orders: new OrderLoop(data, cable), records: new Map() };
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {

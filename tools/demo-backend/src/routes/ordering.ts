@@ -85,7 +85,7 @@ function foodIds(value: unknown): number[] | undefined {
 }
 
 /** Delivery timings, modifier grids, nutrient rows and food photos of the order screens. */
-export default function register({ router, data }: DemoContext): void {
+export default function register({ router, data, orders }: DemoContext): void {
   const table = () => data.table<OrderingFixture>('ordering');
 
   router.get('facilities/:facilityId/meal_delivery_areas/:id/timings', (req) => {
@@ -162,7 +162,7 @@ export default function register({ router, data }: DemoContext): void {
     if (refusal) return refusal;
     const key = orderKey(dinerId, date, mealId);
     const id = nextOrderId++;
-    postedOrders.set(key, {
+    const record: Record<string, unknown> = {
       id,
       diner: { id: dinerId, first_name: resident.first_name, last_name: resident.last_name },
       delivery_date: date,
@@ -177,8 +177,21 @@ export default function register({ router, data }: DemoContext): void {
       ordered_by_staff_name: o['ordered_by_staff_name'] ?? null,
       additional_order: o['additional_order'] === 'true',
       order_items: refused ? [] : items.map((item) => readBack(item)),
-    });
+    };
+    postedOrders.set(key, record);
     statusOverrides.set(key, refused ? 'refused' : 'order_scheduled');
+    const facilityId = req.session?.facilityId ?? intParam(req.params['facilityId']) ?? 0;
+    const named = intParam(o['meal_assembly_location_id']);
+    orders.placed({
+      id,
+      facilityId,
+      resident,
+      date,
+      mealId,
+      // A refusal is no tray to make: it only changes the status.
+      locationId: refused ? undefined : orders.locationOf(resident, date, mealId, named),
+      record,
+    });
     return { body: { order_id: id } };
   });
 
