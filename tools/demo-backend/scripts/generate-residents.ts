@@ -267,7 +267,11 @@ for (const home of HOMES) {
       const diets = [DIETS[0]];
       if (chance(0.45)) diets.splice(0, 1, pick(DIETS.slice(1)));
       if (chance(0.2)) diets.push(pick(DIETS.slice(1)));
-      const unique = [...new Map(diets.map((d) => [d.name, d])).values()].sort((a, b) => b.order - a.order);
+      // A therapeutic diet replaces the regular one: nobody is on Regular and Renal at once.
+      const therapeutic = diets.filter((d) => d !== DIETS[0]);
+      const unique = [
+        ...new Map((therapeutic.length ? therapeutic : diets).map((d) => [d.name, d])).values(),
+      ].sort((a, b) => b.order - a.order);
       const textures = memory ? pick([[8], [9], [7]]) : pick(TEXTURE_SETS);
       const lunchTextures = chance(0.15) ? [9] : textures;
       const allergens = chance(0.35)
@@ -329,8 +333,8 @@ for (const home of HOMES) {
         diet_interventions: chance(0.3) ? [{ name: pick(INTERVENTIONS) }] : [],
         allergens: allergens.join(';'),
         invalid_diet: n % 29 === 7,
-        photo_url: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
-        photo_url_large: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+        photo_url: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
+        photo_url_large: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
       });
     }
   }
@@ -407,8 +411,28 @@ const menus = Object.fromEntries(
   ]),
 );
 
+/**
+ * The appended residents are people of their own: each gets a bed of its own in the rooms after
+ * the wing's first ones (Aspen Wing 141 onwards) and a birth date of its own, without the random
+ * stream.
+ */
+let extraBeds = 0;
+function ownHome(): { room_name: string; bed_name: string; dob: string } {
+  const room = 141 + Math.floor(extraBeds / 2);
+  const bed = extraBeds % 2 === 0 ? 'A' : 'B';
+  extraBeds++;
+  const year = 1929 + ((extraBeds * 7) % 23);
+  const month = 1 + ((extraBeds * 5) % 12);
+  const day = 1 + ((extraBeds * 11) % 28);
+  return {
+    room_name: String(room),
+    bed_name: bed,
+    dob: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+  };
+}
+
 function write(name: string, value: unknown) {
-  writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 1) + '\n');
+  writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 2) + '\n');
 }
 
 // Off-premise windows the loop above does not make, as residents of their own: appended and made
@@ -439,6 +463,7 @@ OFF_PREMISE_EXTRAS.forEach((extra, i) => {
   n++;
   residents.push({
     ...structuredClone(templates[i]),
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -493,6 +518,7 @@ HEADER_EXTRAS.forEach((extra, i) => {
   const meals = base['resident_meals'] as MealEntry[];
   residents.push({
     ...base,
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -521,6 +547,7 @@ TABLE_EXTRAS.forEach((extra, i) => {
   const base = structuredClone(tableTemplates[i]);
   residents.push({
     ...base,
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -621,16 +648,10 @@ PHOTO_EXTRAS.forEach((extra) => {
     off_premise_start_meal_id: null,
     off_premise_end_meal_id: null,
     invalid_diet: false,
-    photo_url: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
-    photo_url_large: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+    photo_url: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
+    photo_url_large: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
   });
 });
-
-// The facility's own resident number, shown as ID on the allergy report; one resident has none.
-for (const resident of residents) {
-  const id = resident['id'] as number;
-  if (!withoutClientId.has(id)) resident['client_id'] = `R-${id}`;
-}
 
 // Residents of the tableside order screen's tests, appended without the random stream. Each test
 // serves its own table (the sunroom has no tables: its residents go to room); their lunch
@@ -668,6 +689,7 @@ TSS_ORDER_EXTRAS.forEach((extra) => {
   const base = structuredClone(residents[0]);
   residents.push({
     ...base,
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -693,6 +715,14 @@ TSS_ORDER_EXTRAS.forEach((extra) => {
     })),
   });
 });
+
+// The resident's number as the reports show it (ID): the same number the order screens and
+// delivery tracking show from pat_id, so one person reads the same everywhere; one resident has none.
+for (const resident of residents) {
+  const id = resident['id'] as number;
+  if (!withoutClientId.has(id)) resident['client_id'] = String(resident['pat_id']);
+  else delete resident['client_id'];
+}
 
 // Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
 // the lunch texture differs from breakfast and dinner.
