@@ -18,7 +18,9 @@ const FEATURES = [
 /** Folders of src/app a layer must not import; a lower layer that needs more declares a token. */
 const FORBIDDEN = {
   foundation: (top) => top !== 'foundation',
-  shared: (top) => FEATURES.includes(top),
+  shared: (top) => top === 'shell' || FEATURES.includes(top),
+  // the shell reaches features only through the route table (app.routes.ts, above the layers)
+  shell: (top) => FEATURES.includes(top),
 };
 
 /** Keeps the layers of src/app apart: resolves each relative import and checks its top folder. */

@@ -1,6 +1,6 @@
 // Builds the external display's own scripts into public/second-screen/: each entry alone into one
 // classic script (no module loader on that page), and the two libraries it takes from the device
-// as page globals loaded before them. Run beside `npm run i18n`; the output is not committed.
+// as page globals loaded before them (dayjs, and a few collection helpers of our own). Run beside `npm run i18n`; the output is not committed.
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -20,13 +20,14 @@ const PAGE_GLOBALS = {
   'dayjs/plugin/utc': 'dayjs_plugin_utc',
   'dayjs/plugin/customParseFormat': 'dayjs_plugin_customParseFormat',
   'dayjs/plugin/duration': 'dayjs_plugin_duration',
-  'es-toolkit': 'esToolkit',
+  './collections': 'collections',
 };
 
 const pageGlobals = {
   name: 'page-globals',
   setup(b) {
-    const filter = new RegExp(`^(${Object.keys(PAGE_GLOBALS).join('|').replace(/\//g, '\\/')})$`);
+    const names = Object.keys(PAGE_GLOBALS).map((name) => name.replace(/[./]/g, '\\$&'));
+    const filter = new RegExp(`^(${names.join('|')})$`);
     b.onResolve({ filter }, (args) => ({ path: args.path, namespace: 'page-global' }));
     b.onLoad({ filter: /.*/, namespace: 'page-global' }, (args) => ({
       contents: `module.exports = globalThis[${JSON.stringify(PAGE_GLOBALS[args.path])}];`,
@@ -71,8 +72,9 @@ export async function buildSecondScreen() {
   });
   await build({
     ...common,
-    stdin: { contents: "import * as t from 'es-toolkit'; globalThis.esToolkit = t;", resolveDir: root },
-    outfile: join(OUT, 'vendor', 'es-toolkit.js'),
+    entryPoints: [join(sources, 'collections.entry.ts')],
+    outfile: join(OUT, 'vendor', 'collections.js'),
+    tsconfig: join(sources, 'tsconfig.json'),
     minify: true,
   });
 }

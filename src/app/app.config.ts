@@ -26,7 +26,8 @@ import { ROOT_STATES } from './app.states';
 import { AppErrorHandler } from './shell/startup/app-error-handler';
 import { DeviceInfoInitializer } from './shell/startup/device-info.initializer';
 import { HttpCancelInterceptor } from './shell/startup/http-cancel.interceptor';
-import { SignedInPreloading } from './shell/startup/signed-in-preloading';
+import { AFTER_SIGN_IN_TASKS, SignedInPreloading } from './shell/startup/signed-in-preloading';
+import { defineMenuBoardElements } from './menu-board/register';
 import { StartupStatus } from './shell/startup/startup-status.service';
 import { timeBoxed } from './shell/startup/time-boxed';
 
@@ -53,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideRouter(routes, withPreloading(SignedInPreloading)),
+    // The menu-board elements are defined after sign-in: the login page never shows a board.
+    { provide: AFTER_SIGN_IN_TASKS, useValue: [() => defineMenuBoardElements(window)] },
     provideHttpClient(withInterceptorsFromDi()),
     provideDownloadWindow(),
     { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },

@@ -136,7 +136,7 @@ export const APP_ROUTES: Routes = [
     pathMatch: 'full',
     canActivate: [AuthGuard],
     loadChildren: () =>
-      import('./shared/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
+      import('./shell/report-archive/archived-reports.routes').then((m) => m.ArchivedReportsPageModule),
   },
   {
     path: AppPages.MANAGE_PLATE,

@@ -12,7 +12,7 @@ const loaded = [...page.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<script src="(
 
 test('the page loads the libraries first, then the three scripts in order', () => {
   assert.deepEqual(loaded, [
-    '../vendor/es-toolkit.js',
+    '../vendor/collections.js',
     '../vendor/dayjs.js',
     ...ENTRIES.map((name) => `../js/${name}.js`),
   ]);
@@ -31,7 +31,7 @@ test('the built scripts are classic scripts that set the page globals', async ()
   assert.equal(typeof w.dayjs, 'function');
   assert.equal(typeof w.dayjs.utc, 'function', 'dayjs with its utc plugin');
   assert.equal(typeof w.dayjs.duration, 'function', 'dayjs with its duration plugin');
-  assert.equal(typeof w.esToolkit.sumBy, 'function');
+  assert.equal(typeof w.collections.sumBy, 'function');
   assert.equal(typeof w.builders.setTextures, 'function');
   assert.equal(typeof w.summaryBuilder.summaryBuilder, 'function');
   assert.equal(typeof w.SecondScreenReceiver.receive, 'function');

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { TimeoutModalComponent } from '../shell/idle/timeout-modal.component';
+import { TimeoutModalComponent } from './timeout-modal/timeout-modal.component';
 import { DeliveryTrackingOverrideScanComponent } from './delivery-override-modal/delivery-tracking-override-scan.component';
 import { ModifierModal } from './modifier-modal/modifier-modal.component';
 import { PrinterDetailsModalComponent } from './printer-details-modal/printer-details-modal.component';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -64,7 +63,6 @@ function setUp(unit: string | null = 'fahrenheit') {
   });
   TestBed.configureTestingModule({
     providers: [
-      provideNoopAnimations(),
       provideStore([HardwareDeviceState]),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../foundation/api/api.service';
 import { pathSegment } from '../../foundation/api/api-paths';
+import { HeaderTools } from '../../shell/header/header-tools';
 import type { MealAssemblyLocation } from './kms.models';
 
 /** Query of the order lookup. */
@@ -22,18 +23,18 @@ export class KmsService {
   private readonly apiService = inject(ApiService);
   private readonly store = inject(Store);
   private readonly translate = inject(TranslateService);
-  private readonly toolOpened$ = new BehaviorSubject<boolean>(false);
+  private readonly headerTools = inject(HeaderTools);
 
   /** The current value at once, then every change. */
-  readonly isToolOpened$ = this.toolOpened$.asObservable();
+  readonly isToolOpened$ = this.headerTools.isToolOpened$;
   readonly screenChanged = new Subject<unknown>();
 
   get isToolOpened(): boolean {
-    return this.toolOpened$.value;
+    return this.headerTools.isToolOpened;
   }
 
   set isToolOpened(value: boolean) {
-    this.toolOpened$.next(value);
+    this.headerTools.isToolOpened = value;
   }
 
   gotoScreen(screen: unknown): void {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { sumBy } from 'es-toolkit';
+import { sumBy } from './collections';
 import {
   COMPONENT_HEIGHT,
   DELIVERY_ICON,

@@ -10,10 +10,10 @@ import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { TableSideProvider } from '../../foundation/table-side/table-side.provider';
-import { KmsService } from '../../kitchen-display/kms/kms.service';
 import { LanguageSwitcherComponent } from '../language-switcher/language-switcher.component';
 import { PosMenuController } from '../side-menu/pos-menu.controller';
 import { UserSettingsMenuComponent } from '../user-menu/user-settings-menu.component';
+import { HeaderTools } from './header-tools';
 import { AppHeaderComponent } from './app-header.component';
 
 describe('AppHeaderComponent', () => {
@@ -168,15 +168,16 @@ describe('AppHeaderComponent', () => {
   });
 
   it('tools mode hides Support, flips the station tools flag and follows it back', () => {
-    const kms = TestBed.inject(KmsService);
+    const tools = TestBed.inject(HeaderTools);
     const { fixture, header, buttons } = mount({ showToolButton: true });
     expect(buttons()).not.toContain('header.support');
     expect(buttons()).toContain('header.tools');
     header.toolsClicked();
     fixture.detectChanges();
-    expect(kms.isToolOpened).toBe(true);
+    expect(tools.isToolOpened).toBe(true);
     expect(buttons()).toContain('header.close');
-    kms.gotoScreen('board');
+    // the station closes its tools when it changes screen
+    tools.isToolOpened = false;
     fixture.detectChanges();
     expect(buttons()).toContain('header.tools');
   });

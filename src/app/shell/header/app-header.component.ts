@@ -30,7 +30,7 @@ import { EventService } from '../../foundation/events/event.service';
 import { AoTssSelectors } from '../../foundation/ordering-session/ao-tss.selectors';
 import { GbService } from '../../foundation/session/gb.service';
 import { TableSideProvider } from '../../foundation/table-side/table-side.provider';
-import { KmsService } from '../../kitchen-display/kms/kms.service';
+import { HeaderTools } from './header-tools';
 import { LanguageSwitcherComponent } from '../language-switcher/language-switcher.component';
 import { PosMenuController } from '../side-menu/pos-menu.controller';
 import { UserSettingsMenuComponent } from '../user-menu/user-settings-menu.component';
@@ -54,7 +54,7 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
   private readonly logoutProvider = inject(LogoutProvider);
   private readonly posMenuController = inject(PosMenuController);
   private readonly tableSideProvider = inject(TableSideProvider);
-  private readonly kmsService = inject(KmsService);
+  private readonly headerTools = inject(HeaderTools);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly store = inject(Store);
@@ -108,7 +108,7 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
     this.untilDestroyed(this.tableSideProvider.closeTableResidentPanel$, (collapsed: boolean) =>
       this.collapsedTSS.set(collapsed),
     );
-    this.untilDestroyed(this.kmsService.isToolOpened$, (opened: boolean) =>
+    this.untilDestroyed(this.headerTools.isToolOpened$, (opened: boolean) =>
       this.isShowingToolModal.set(opened),
     );
   }
@@ -152,8 +152,8 @@ export class AppHeaderComponent extends DestroyableBase implements OnInit {
   }
 
   toolsClicked(): void {
-    this.kmsService.isToolOpened = !this.kmsService.isToolOpened;
-    this.isShowingToolModal.set(this.kmsService.isToolOpened);
+    this.headerTools.isToolOpened = !this.headerTools.isToolOpened;
+    this.isShowingToolModal.set(this.headerTools.isToolOpened);
   }
 
   goBack(): void {

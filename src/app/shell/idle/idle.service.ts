@@ -7,7 +7,10 @@ import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { type IdleSetupOptions, type IdleTiming, timingFor } from './idle-timing';
 import { activitySources } from './interrupt-sources';
-import { TIMEOUT_POPOVER_ID, TimeoutModalComponent } from './timeout-modal.component';
+import {
+  TIMEOUT_POPOVER_ID,
+  TimeoutModalComponent,
+} from '../../shared/timeout-modal/timeout-modal.component';
 
 /** The one idle watch of the application; the dashboard sets it up, every log-out ends it. */
 @Injectable({ providedIn: 'root' })

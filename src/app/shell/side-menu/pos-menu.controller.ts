@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, Injector, StaticProvider, Type, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { cloneDeep } from 'es-toolkit';
 import { BehaviorSubject } from 'rxjs';
 
 export type PosMenuSide = 'start' | 'end';
@@ -76,7 +75,7 @@ export class PosMenuController {
     };
     const providers: StaticProvider[] = [{ provide: PosMenuRef, useValue: ref }];
     if (options && 'data' in options && options.data !== undefined) {
-      providers.push({ provide: MENU_DATA_TOKEN, useValue: cloneDeep(options.data) });
+      providers.push({ provide: MENU_DATA_TOKEN, useValue: structuredClone(options.data) });
     }
     this.portal$.next({ component, injector: Injector.create({ providers, parent: this.injector }) });
 

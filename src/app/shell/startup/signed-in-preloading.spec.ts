@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
-import { SignedInPreloading } from './signed-in-preloading';
+import { AFTER_SIGN_IN_TASKS, SignedInPreloading } from './signed-in-preloading';
 
 describe('SignedInPreloading', () => {
   let user: { token?: string };
@@ -60,16 +60,14 @@ describe('SignedInPreloading', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('asks for the menu-board elements once a user is signed in, and only once', () => {
-    // The board's load waits for an idle moment of its own, asked without a time limit.
-    const asked = vi.fn((_cb: () => void, options?: unknown) => (options === undefined ? 1 : 2));
-    vi.stubGlobal('requestIdleCallback', asked);
-    const boardAsks = () => asked.mock.calls.filter(([, options]) => options === undefined).length;
+  it('runs the after-sign-in tasks once a user is signed in, and only once', () => {
+    const task = vi.fn();
+    TestBed.overrideProvider(AFTER_SIGN_IN_TASKS, { useValue: [task] });
     preload();
-    expect(boardAsks()).toBe(0);
+    expect(task).not.toHaveBeenCalled();
     user = { token: 't' };
     preload();
     preload();
-    expect(boardAsks()).toBe(1);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, switchMap } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
-import { defineMenuBoardElements } from '../../menu-board/register';
 
 /** Emits once when the browser has nothing else to do (or after `timeout` ms at the latest). */
 export function whenIdle(timeout = 3000): Observable<void> {
@@ -21,6 +20,14 @@ export function whenIdle(timeout = 3000): Observable<void> {
 }
 
 /**
+ * Work that features want done once a user has signed in, when the page is first idle (the
+ * features' own start-up that the login page must not pay for). The app config lists them.
+ */
+export const AFTER_SIGN_IN_TASKS = new InjectionToken<ReadonlyArray<() => void>>('AFTER_SIGN_IN_TASKS', {
+  factory: () => [],
+});
+
+/**
  * Screens' code is fetched ahead only for a signed-in user, and only when the page is idle: on the
  * login page it would compete with the first screen for the network and the main thread, and a
  * visitor without a session can open no other screen anyway. The router asks again after every
@@ -29,15 +36,15 @@ export function whenIdle(timeout = 3000): Observable<void> {
 @Injectable({ providedIn: 'root' })
 export class SignedInPreloading implements PreloadingStrategy {
   private readonly gbService = inject(GbService);
+  private readonly afterSignIn = inject(AFTER_SIGN_IN_TASKS);
 
-  private boardElementsAsked = false;
+  private tasksStarted = false;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!this.gbService.currentUser.token) return EMPTY;
-    // The menu-board elements too: the login page never shows a board.
-    if (!this.boardElementsAsked) {
-      this.boardElementsAsked = true;
-      defineMenuBoardElements(window);
+    if (!this.tasksStarted) {
+      this.tasksStarted = true;
+      for (const task of this.afterSignIn) task();
     }
     return whenIdle().pipe(switchMap(() => (this.gbService.currentUser.token ? load() : EMPTY)));
   }

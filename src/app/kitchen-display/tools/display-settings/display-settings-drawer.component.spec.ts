@@ -16,6 +16,7 @@ import { KmsState } from '../../kms/kms.state';
 import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { GbService } from '../../../foundation/session/gb.service';
+import { ToolsMenuNav } from '../tools-menu-nav';
 import { DisplaySettingsDrawerComponent } from './display-settings-drawer.component';
 
 function setup(stored: Partial<KmsDisplaySettings> = {}, width = 1300) {
@@ -153,7 +154,9 @@ describe('vn-display-settings-drawer: width and preview', () => {
 
   it('the back arrow brings the tools menu back', async () => {
     const { drawer, menu } = setup();
+    class ToolsMenu {}
+    TestBed.inject(ToolsMenuNav).register(ToolsMenu);
     drawer.close();
-    await vi.waitFor(() => expect(menu.open).toHaveBeenCalled());
+    await vi.waitFor(() => expect(menu.open).toHaveBeenCalledWith(ToolsMenu, { minWidth: '250px' }));
   });
 });

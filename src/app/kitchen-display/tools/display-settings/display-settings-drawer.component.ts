@@ -36,6 +36,7 @@ import type {
 } from '../../kms-settings/kms-settings.models';
 import { KmsSettingsSelectors } from '../../kms-settings/kms-settings.selectors';
 import { drawerMinWidth } from '../drawer-width';
+import { ToolsMenuNav } from '../tools-menu-nav';
 import { sampleTicket } from './sample-ticket';
 
 export type DisplaySettingsTab = 'screen' | 'card';
@@ -80,6 +81,7 @@ export const CARD_SETTING_KEYS: readonly (keyof KmsDisplaySettings)[] = [
 })
 export class DisplaySettingsDrawerComponent implements OnInit, OnDestroy {
   private readonly posMenuController = inject(PosMenuController);
+  private readonly toolsMenuNav = inject(ToolsMenuNav);
   private readonly store = inject(Store);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalService = inject(ModalService);
@@ -207,8 +209,8 @@ export class DisplaySettingsDrawerComponent implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void import('../menu-tools/menu-tools.component')
-      .then((m) => this.posMenuController.open(m.MenuToolsComponent, { minWidth: '250px' }))
+    void this.toolsMenuNav
+      .backToMenu({ minWidth: '250px' })
       .catch((err: unknown) => console.error('Error opening pos menu:', err));
   }
 

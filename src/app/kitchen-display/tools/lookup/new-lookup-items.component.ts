@@ -18,6 +18,7 @@ import { type KmsLookupParams, KmsService } from '../../kms/kms.service';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { drawerMinWidth } from '../drawer-width';
 import { MealTypeFilterModalComponent } from '../meal-filter/meal-type-filter-modal.component';
+import { ToolsMenuNav } from '../tools-menu-nav';
 
 export interface LookupOrder {
   id: number;
@@ -63,6 +64,7 @@ export function ordersOfMeal(orders: readonly LookupOrder[], mealType: string): 
 export class NewLookupItemsComponent implements OnInit {
   private readonly kmsService = inject(KmsService);
   private readonly newKmsService = inject(NewKmsService);
+  private readonly toolsMenuNav = inject(ToolsMenuNav);
   private readonly posMenuController = inject(PosMenuController);
   private readonly modalService = inject(ModalService);
   private readonly gbService = inject(GbService);
@@ -96,8 +98,8 @@ export class NewLookupItemsComponent implements OnInit {
   }
 
   close(): void {
-    void import('../menu-tools/menu-tools.component')
-      .then((m) => this.posMenuController.open(m.MenuToolsComponent))
+    void this.toolsMenuNav
+      .backToMenu()
       .catch((err: unknown) => console.error('Error opening tools menu:', err));
   }
 

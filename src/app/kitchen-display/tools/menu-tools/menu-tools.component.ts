@@ -16,6 +16,7 @@ import { AppPages } from '../../../foundation/constants/app-pages';
 import { PosMenuController } from '../../../shell/side-menu/pos-menu.controller';
 import type { KmsStateModel } from '../../kms/kms.state';
 import { drawerMinWidth } from '../drawer-width';
+import { ToolsMenuNav } from '../tools-menu-nav';
 
 /** The station's tools in the side drawer. */
 @Component({
@@ -68,6 +69,7 @@ export class MenuToolsComponent {
   private readonly navCtrl = inject(NavController);
 
   constructor() {
+    inject(ToolsMenuNav).register(MenuToolsComponent);
     addIcons({ chevronForward, close, desktopOutline, printOutline, searchOutline, settingsOutline });
   }
 

@@ -14,11 +14,11 @@ import { TzPipe } from '../../foundation/pipes/tz.pipe';
 import { ReportProvider } from '../../foundation/reports/report.provider';
 import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
-import { AppHeaderComponent } from '../../shell/header/app-header.component';
-import { ReportHeaderComponent } from '../report-header/report-header.component';
-import { DateSelectorComponent } from '../report-setup/date-selector.component';
-import { ArchivedReport, hasReportData } from './archived-report';
-import { ArchivedReportService } from './archived-report.service';
+import { AppHeaderComponent } from '../header/app-header.component';
+import { ReportHeaderComponent } from '../../shared/report-header/report-header.component';
+import { DateSelectorComponent } from '../../shared/report-setup/date-selector.component';
+import { ArchivedReport, hasReportData } from '../../shared/report-archive/archived-report';
+import { ArchivedReportService } from '../../shared/report-archive/archived-report.service';
 
 /** Only the last of quick day changes counts. */
 export const DAY_CHANGE_WAIT_MS = 400;

@@ -8,10 +8,10 @@ import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { ReportProvider } from '../../foundation/reports/report.provider';
 import { GbService } from '../../foundation/session/gb.service';
-import { AppHeaderComponent } from '../../shell/header/app-header.component';
-import { ReportHeaderComponent } from '../report-header/report-header.component';
-import { ArchivedReport } from './archived-report';
-import { ArchivedReportService } from './archived-report.service';
+import { AppHeaderComponent } from '../header/app-header.component';
+import { ReportHeaderComponent } from '../../shared/report-header/report-header.component';
+import { ArchivedReport } from '../../shared/report-archive/archived-report';
+import { ArchivedReportService } from '../../shared/report-archive/archived-report.service';
 import { ArchivedReportsPage } from './archived-reports.page';
 
 const day = (offset: number) => dayjs(VN_DATE_TIME.TODAY).add(offset, 'day').format('YYYY-MM-DD');

@@ -1,0 +1,3 @@
+import * as collections from './collections';
+
+Object.assign(globalThis, { collections });
