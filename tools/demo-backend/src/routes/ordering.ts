@@ -12,13 +12,25 @@ import {
 import { listOf, orderKey, postedOrders } from '../demo-orders';
 import type { DemoReply, DemoRequest } from '../router';
 import { decodeMultipart } from '../forms';
+import { menuFood } from '../../../../src/app/menu-board/service/mock/menu-foods';
 
 interface OrderingFixture {
   macro_grids: { id: number; name: string; macro_grid_items: unknown[] }[];
   timings: unknown[];
-  nutritionals: { food_id: number; [field: string]: unknown }[];
+  /** Foods with a nutrient row; some rows come as texts, or without their portion, as back ends send them. */
+  nutrient_rows: { food_ids: number[]; as_text: number[]; without_portion: number[] };
   photo_food_ids: number[];
 }
+
+const NUTRIENTS = [
+  'calories',
+  'carbo_hydrate',
+  'protein',
+  'fat',
+  'phosphorus',
+  'sodium',
+  'potassium',
+] as const;
 
 const ITEM_TYPES = new Set(['OrderItems::Food', 'OrderItems::Plate', 'OrderItems::Modifier']);
 const CREATE_IT = 'An order for this resident and meal already exists. Are you sure you want to create it?';
@@ -113,7 +125,34 @@ export default function register({ router, data, orders }: DemoContext): void {
     if (failed) return failed;
     const ids = foodIds(req.query['food_ids']);
     if (!ids) return unprocessable('food_ids must be food ids separated by commas');
-    return { body: { nutritionals: table().nutritionals.filter((row) => ids.includes(row.food_id)) } };
+    const rows = table().nutrient_rows;
+    // A personal menu's food has the nutrients of the facility's food of that name.
+    const menus = data.table<Record<string, { food_id: string; food_name: string }[]>>('menu-tally');
+    const names = new Map(
+      Object.values(menus).flatMap((foods) => foods.map((f) => [Number(f.food_id), f.food_name])),
+    );
+    const nutritionals = ids.flatMap((id) => {
+      const food = rows.food_ids.includes(id) ? menuFood(names.get(id) ?? '') : undefined;
+      if (!food) return [];
+      const values: Record<string, number> = {
+        calories: food.calories,
+        carbo_hydrate: food.carbohydrate,
+        protein: food.protein,
+        fat: food.fat,
+        phosphorus: food.phosphorus,
+        sodium: food.sodium,
+        potassium: food.potassium,
+      };
+      const asText = rows.as_text.includes(id);
+      return [
+        {
+          food_id: id,
+          food_portion_size: rows.without_portion.includes(id) ? 0 : food.servingSize,
+          ...Object.fromEntries(NUTRIENTS.map((key) => [key, asText ? String(values[key]) : values[key]])),
+        },
+      ];
+    });
+    return { body: { nutritionals } };
   });
 
   router.get('facilities/:facilityId/foods/photos', (req) => {
