@@ -4,7 +4,8 @@
  * Deterministic (seeded), run once by hand: `node --import tsx tools/demo-backend/scripts/generate-residents.ts`.
  * Dates are stored as day offsets from "today" and resolved when the back end answers.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 import { join } from 'node:path';
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
@@ -431,8 +432,11 @@ function ownHome(): { room_name: string; bed_name: string; dob: string } {
   };
 }
 
+/** Writes a fixture; one whose data did not change keeps its file as it is formatted. */
 function write(name: string, value: unknown) {
-  writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 2) + '\n');
+  const file = join(FIXTURES, `${name}.json`);
+  if (existsSync(file) && isDeepStrictEqual(JSON.parse(readFileSync(file, 'utf8')), value)) return;
+  writeFileSync(file, JSON.stringify(value, null, 2) + '\n');
 }
 
 // Off-premise windows the loop above does not make, as residents of their own: appended and made
@@ -682,6 +686,9 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
+  // the order that goes from the table through the kitchen, one resident per test project
+  { first: 'Ulysse', last: 'Lambert', table: 220 },
+  { first: 'Victoire', last: 'Lambert', table: 220 },
 ];
 const SUNROOM = 46;
 TSS_ORDER_EXTRAS.forEach((extra) => {
