@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngxs/store';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { KmsOrder } from '../../kms/kms.models';
@@ -12,7 +12,12 @@ import { HeaderDinerComponent } from './header-diner.component';
 
 const ticket = (extra: Partial<KmsOrder> = {}): KmsOrder => ({ id: 42, type: 'IndividualOrder', ...extra });
 
-function render(order: KmsOrder, inputs: Record<string, unknown> = {}) {
+const ENGLISH = {
+  common: { na: 'N/A' },
+  kmsStation: { orderCard: { table: 'Table', seat: 'Seat' } },
+};
+
+function render(order: KmsOrder, inputs: Record<string, unknown> = {}, texts?: TranslationObject) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -22,6 +27,11 @@ function render(order: KmsOrder, inputs: Record<string, unknown> = {}) {
       { provide: GbService, useValue: {} },
     ],
   });
+  if (texts) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', texts);
+    translate.use('en');
+  }
   const fixture = TestBed.createComponent(HeaderDinerComponent);
   fixture.componentRef.setInput('order', order);
   for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
@@ -118,6 +128,49 @@ describe('vn-new-kms-header-diner', () => {
     ],
   ])('%s', (_name, extra, inputs, shown, hidden) => {
     const { text } = render(ticket(extra), inputs);
+    for (const part of shown) expect(text()).toContain(part);
+    for (const part of hidden) expect(text()).not.toContain(part);
+  });
+
+  // The facility's table names may hold the word already ("Table 4"): the card says it once.
+  it.each<[string, Partial<KmsOrder>, string[], string[]]>([
+    [
+      'a grouped ticket of a named table',
+      { type: 'GroupedOrder', table_number: 'Table 4' },
+      ['Table 4'],
+      ['Table Table'],
+    ],
+    ['a grouped ticket of a table number', { type: 'GroupedOrder', table_number: '7' }, ['Table 7'], []],
+    [
+      'a grouped ticket of a table named otherwise',
+      { type: 'GroupedOrder', table_number: 'Bistro 2' },
+      ['Table Bistro 2'],
+      [],
+    ],
+    [
+      'a POS ticket of a named table',
+      {
+        order_source: 'pos',
+        diner: { first_name: 'Ana', last_name: 'Roy' },
+        table_number: 'table 4',
+        seat_number: 2,
+      },
+      ['N/A | table 4 | Seat 2'],
+      ['Table: table 4'],
+    ],
+    [
+      'a POS ticket of a table number',
+      {
+        order_source: 'pos',
+        diner: { first_name: 'Ana', last_name: 'Roy' },
+        table_number: '4',
+        seat_number: 2,
+      },
+      ['N/A | Table: 4 | Seat 2'],
+      [],
+    ],
+  ])('%s', (_name, extra, shown, hidden) => {
+    const { text } = render(ticket(extra), { showLocationDetails: true }, ENGLISH);
     for (const part of shown) expect(text()).toContain(part);
     for (const part of hidden) expect(text()).not.toContain(part);
   });
