@@ -105,6 +105,9 @@ test.describe('HACCP checklists', () => {
     await row(page, 'Opening Line Check').click();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(form(page).getByText('Hot Holding')).toBeVisible();
+    // The checklist shows alone, from its top, also on a phone.
+    await expect(tree(page)).toBeHidden();
+    await expect(form(page).getByRole('heading', { name: 'Opening Line Check' })).toBeInViewport();
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/haccp_hq/')) requests.push(r.url());
