@@ -6,6 +6,7 @@ import { MEAL_DISPLAY } from '../../../foundation/enums/meal-periods';
 import { KmsConstants } from '../../../foundation/constants/feature-kms-constants';
 import { KmsOrderType } from '../../../foundation/enums/ordering.enums';
 import type { KmsOrder } from '../../kms/kms.models';
+import { placeText } from '../../../shared/place-text/place-text.pipe';
 import { addCardIconStyles } from '../card-icons';
 import { ElapsedTimeClassPipe } from '../pipes/elapsed-time-class.pipe';
 import { ElapsedPipe } from '../pipes/elapsed.pipe';
@@ -125,7 +126,10 @@ export class HeaderDinerComponent {
         };
       }
       case 'advanced_ordering':
-        return order.ao_meal_delivery_area_name ? { text: order.ao_meal_delivery_area_name } : undefined;
+        this.texts();
+        return order.ao_meal_delivery_area_name
+          ? { text: placeText(order.ao_meal_delivery_area_name, this.translate) }
+          : undefined;
       case 'portal':
       case 'pos_takeout':
         return order.posLocationName ? { text: order.posLocationName } : undefined;

@@ -12,8 +12,8 @@ import { HeaderDinerComponent } from './header-diner.component';
 
 const ticket = (extra: Partial<KmsOrder> = {}): KmsOrder => ({ id: 42, type: 'IndividualOrder', ...extra });
 
-const ENGLISH = {
-  common: { na: 'N/A' },
+const TEXTS = {
+  common: { na: 'N/A', place: { seat: 'Place' } }, // a seat word of another language
   kmsStation: { orderCard: { table: 'Table', seat: 'Seat' } },
 };
 
@@ -159,6 +159,16 @@ describe('vn-new-kms-header-diner', () => {
       ['Table: table 4'],
     ],
     [
+      'an advanced order of a seat, the seat in the language',
+      {
+        order_source: 'advanced_ordering',
+        diner: {},
+        ao_meal_delivery_area_name: 'Main Dining Room | Table 2 | Seat 3',
+      },
+      ['Main Dining Room | Table 2 | Place 3'],
+      ['Seat'],
+    ],
+    [
       'a POS ticket of a table number',
       {
         order_source: 'pos',
@@ -170,7 +180,7 @@ describe('vn-new-kms-header-diner', () => {
       [],
     ],
   ])('%s', (_name, extra, shown, hidden) => {
-    const { text } = render(ticket(extra), { showLocationDetails: true }, ENGLISH);
+    const { text } = render(ticket(extra), { showLocationDetails: true }, TEXTS);
     for (const part of shown) expect(text()).toContain(part);
     for (const part of hidden) expect(text()).not.toContain(part);
   });

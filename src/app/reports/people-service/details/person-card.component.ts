@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PlaceTextPipe } from '../../../shared/people-service/place-text.pipe';
+import { PlaceTextPipe } from '../../../shared/place-text/place-text.pipe';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import type { MealPeriod } from '../../../foundation/enums/meal-periods';
 import type {

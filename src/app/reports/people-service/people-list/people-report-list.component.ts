@@ -33,7 +33,7 @@ import {
   type PeopleServiceSetup,
   PeopleServiceReportProvider,
 } from '../../../shared/people-service/people-service-report.provider';
-import { PlaceTextPipe } from '../../../shared/people-service/place-text.pipe';
+import { PlaceTextPipe } from '../../../shared/place-text/place-text.pipe';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { SearchBarLegacyComponent } from '../../../shared/search-bar/search-bar-legacy.component';
 import { SelectTextsDirective } from '../../../shared/select-texts/select-texts.directive';

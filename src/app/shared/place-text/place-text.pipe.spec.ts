@@ -10,7 +10,7 @@ describe('placeText', () => {
       peopleServiceReport: { place: { inRoom: 'In Room', noMeal: 'No Meal', seat: 'Seat' } },
     });
     translate.setTranslation('fr', {
-      peopleServiceReport: { place: { inRoom: 'À la chambre', noMeal: 'Aucun repas', seat: 'Place' } },
+      common: { place: { inRoom: 'À la chambre', noMeal: 'Aucun repas', seat: 'Place' } },
     });
     translate.use(lang);
     return { pipe: TestBed.runInInjectionContext(() => new PlaceTextPipe()), translate };
@@ -21,6 +21,7 @@ describe('placeText', () => {
     ['No Meal', 'Aucun repas'],
     ['Table 2 | Seat 3', 'Table 2 | Place 3'],
     ['Table 2', 'Table 2'],
+    ['Main Dining Room | Table 2 | Seat 3', 'Main Dining Room | Table 2 | Place 3'],
     ['Main Dining Room', 'Main Dining Room'],
     [undefined, ''],
   ])('reads %s in French as %s', (value, french) => {
