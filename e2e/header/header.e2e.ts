@@ -67,6 +67,9 @@ test.describe('app header', () => {
     await expect(drawer.getByText('demo.server', { exact: true })).toBeVisible();
     await expect(drawer.getByText('Support', { exact: true })).toBeVisible();
     await expect(drawer.getByRole('button', { name: /Language Settings/ })).toBeVisible();
+    // on screen, not clipped by a drawer content shorter than its items
+    await expect(drawer.getByText('Logout', { exact: true })).toBeInViewport();
+    await expect(drawer.getByRole('button', { name: /Language Settings/ })).toBeInViewport();
 
     // Logout closes the drawer at once and leaves the confirmation on screen.
     await drawer.getByText('Logout', { exact: true }).click();

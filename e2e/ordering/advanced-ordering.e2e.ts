@@ -282,3 +282,24 @@ test.describe('advanced resident list search, filter and layout', () => {
     expect(await shownNames(page)).toEqual(cards);
   });
 });
+
+test('on a phone a card has two targets: its photo shows the photo, a tap elsewhere opens the order', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAdvancedOrdering(page);
+  await createList(page, { startOffset: 3, startMeal: 'Lunch', endMeal: 'Lunch', wings: ['Birch Wing'] });
+  const card = list(page).getByTestId('resident-card').first();
+  const name = (await card.locator('.card-name').innerText()).trim();
+
+  await card.getByRole('button', { name: `Photo of ${name}`, exact: true }).click();
+  const close = page.getByRole('button', { name: 'Close photo' });
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toBeHidden();
+  await expect(page.locator('advanced-ordering-meal-order')).toHaveCount(0);
+
+  await card.getByText('Location:').click({ force: true });
+  await expect(page.locator('advanced-ordering-meal-order')).toBeVisible();
+  await expect(page.locator('advanced-ordering-meal-order')).toContainText(name);
+});

@@ -24,7 +24,16 @@ test.describe('people service report', () => {
     const seen = recordReportRequests(page);
     await openPeopleService(page);
     const setup = setupStep(page);
-    await setup.getByRole('button', { name: 'Create Report' }).click();
+    const create = setup.getByRole('button', { name: 'Create Report' });
+    // Dimmed and told to assistive technology as unavailable, yet a tap says what is missing.
+    await expect(create).toBeDisabled();
+    // A forced tap skips the wait for a still box: the page may still be sliding in.
+    await expect(async () => {
+      const before = await create.boundingBox();
+      await page.waitForTimeout(100);
+      expect(await create.boundingBox()).toEqual(before);
+    }).toPass();
+    await create.click({ force: true });
     const warning = alertDialog(page, 'Please Complete Setup');
     await expect(warning).toBeVisible();
     await warning.getByRole('button', { name: 'OK' }).click();

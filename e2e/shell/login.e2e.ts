@@ -69,8 +69,8 @@ test('five taps on the logo show the environment and custom-host fields', async 
   for (let i = 0; i < 4; i++) await logo.click();
   await expect(page.getByLabel('Url', { exact: true })).toHaveCount(0);
   await logo.click();
-  await expect(page.getByLabel('Environment', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Protocol', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Environment\b/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Protocol\b/ })).toBeVisible();
   await expect(page.getByLabel('Url', { exact: true })).toBeVisible();
 });
 
@@ -84,13 +84,15 @@ test('a picked provider, environment and protocol show in their fields at once',
     ['Protocol', 'http'],
   ];
   for (const [field, choice] of picks) {
-    const button = page.getByRole('button', { name: field, exact: true });
+    const button = page.getByRole('button', { name: new RegExp(`^${field}\\b`) });
     await button.click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('radio', { name: choice, exact: true }).click();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(button).toHaveText(choice);
+    // named like the platform's select: its label, then what it shows
+    await expect(button).toHaveAccessibleName(`${field}, ${choice}`);
   }
 });
 

@@ -98,8 +98,8 @@ browserBench(
   'advanced-resident-list',
   // 400 residents, of whom the search answers the first 300 that the set-up finds.
   { backendEnv: { DEMO_RESIDENTS: '400', DEMO_SEARCH_LIMIT: String(RESIDENTS) } },
-  async ({ page, signIn, throttle, broadcast, record }) => {
-    for (let run = 0; run < RUNS; run++) {
+  async ({ page, signIn, throttle, broadcast, record, rounds }) => {
+    for (let run = 0; run < rounds(RUNS); run++) {
       const state: ListState = { idByName: new Map() };
       await signIn();
       await page.getByRole('button', { name: 'Advanced Ordering' }).click();

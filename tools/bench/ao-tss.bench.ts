@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { provideStore, Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 
 import { ResidentService } from '../../src/app/foundation/residents/resident.service';
 import {
@@ -69,7 +69,8 @@ const statuses = residents.map((resident, i) => ({
   })),
 }));
 
-function storeFor(developmentMode: boolean): Store {
+// The state loads its resident service on first use, so the loads are awaited, not read at once.
+async function storeFor(developmentMode: boolean): Promise<Store> {
   const residentService = {
     loadResidents: () => of(residents),
     loadResidentMealStatuses: () => of(statuses),
@@ -99,8 +100,8 @@ function storeFor(developmentMode: boolean): Store {
       include_off_premise: 1,
     }),
   );
-  store.dispatch(new LoadResidentsAndMealStatuses());
-  store.dispatch(new SelectResident({ dinerId: 500 }));
+  await firstValueFrom(store.dispatch(new LoadResidentsAndMealStatuses()));
+  await firstValueFrom(store.dispatch(new SelectResident({ dinerId: 500 })));
   return store;
 }
 
@@ -133,12 +134,12 @@ function messageFor(iteration: number) {
   });
 }
 
-export default function run(): void {
+export default async function run(): Promise<void> {
   for (const [label, developmentMode] of [
     ['production build', false],
     ['development build (state frozen after each action)', true],
   ] as const) {
-    const store = storeFor(developmentMode);
+    const store = await storeFor(developmentMode);
     const entries = Object.values(store.selectSnapshot(AoTssSelectors.mealStatusMap)).reduce(
       (count, group) => count + Object.keys(group).length,
       0,

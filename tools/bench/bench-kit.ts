@@ -33,7 +33,11 @@ export function measure(
   run: (iteration: number) => void,
   options: BenchOptions = {},
 ): BenchResult {
-  const { iterations = 200, warmup = 20, budgetMs, before } = options;
+  // Smoke mode (CI) only checks that the figure is produced.
+  const smoke = process.env['BENCH_SMOKE'] === '1';
+  const { budgetMs, before } = options;
+  const iterations = smoke ? 2 : (options.iterations ?? 200);
+  const warmup = smoke ? 1 : (options.warmup ?? 20);
   for (let i = 0; i < warmup; i++) {
     before?.(i);
     run(i);

@@ -24,6 +24,10 @@ export interface BrowserBenchContext {
   broadcast(channel: string, params: Record<string, unknown>, message: unknown): Promise<number>;
   /** Records one sample of a figure; samples of one name are summarised together. */
   record(name: string, valueMs: number, budgetMs?: number): void;
+  /** True in smoke mode (CI), where a bench only shows that it still runs. */
+  smoke: boolean;
+  /** How many rounds to run: `n`, or one in smoke mode. */
+  rounds(n: number): number;
 }
 
 export interface BrowserBenchEntry {
@@ -85,7 +89,15 @@ async function waitForHealth(baseURL: string, timeoutMs = 30_000): Promise<void>
 /** Runs one bench: its own back end, a fresh browser page, figures into `figures`. */
 export async function runBrowserBench(
   entry: BrowserBenchEntry,
-  opts: { executablePath: string; staticDir: string; port: number; figures: Map<string, BrowserFigure> },
+  opts: {
+    executablePath: string;
+    staticDir: string;
+    port: number;
+    figures: Map<string, BrowserFigure>;
+    smoke?: boolean;
+    /** Bounds the bench's run; the browser and back end are closed either way. */
+    limit?: (work: Promise<void>) => Promise<void>;
+  },
 ): Promise<void> {
   const baseURL = `http://127.0.0.1:${opts.port}`;
   const backend = startBackend(opts.port, opts.staticDir, entry.options.backendEnv ?? {});
@@ -130,8 +142,10 @@ export async function runBrowserBench(
         if (budgetMs !== undefined) figure.budgetMs = budgetMs;
         opts.figures.set(key, figure);
       },
+      smoke: !!opts.smoke,
+      rounds: (n) => (opts.smoke ? 1 : n),
     };
-    await entry.run(ctx);
+    await (opts.limit ? opts.limit(entry.run(ctx)) : entry.run(ctx));
   } finally {
     await browser?.close();
     backend.kill('SIGTERM');

@@ -1,8 +1,8 @@
 // How long the dashboard takes to show its tiles after the sign-in, on a throttled tablet.
 import { browserBench } from './browser-kit';
 
-browserBench('dashboard', {}, async ({ page, signIn, throttle, record }) => {
-  for (let i = 0; i < 3; i++) {
+browserBench('dashboard', {}, async ({ page, signIn, throttle, record, rounds }) => {
+  for (let i = 0; i < rounds(3); i++) {
     await throttle(1);
     await page.goto('/login');
     await throttle(4);

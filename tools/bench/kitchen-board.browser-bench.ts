@@ -3,8 +3,8 @@
 // containers left behind, columns rendered against columns visible, and frames during a swipe.
 import { browserBench } from './browser-kit';
 
-browserBench('kitchen-board', {}, async ({ page, signIn, throttle, record }) => {
-  for (let run = 0; run < 2; run++) {
+browserBench('kitchen-board', {}, async ({ page, signIn, throttle, record, rounds }) => {
+  for (let run = 0; run < rounds(2); run++) {
     await throttle(1);
     await signIn();
     await page.getByRole('button', { name: 'KMS Station Screen' }).click();

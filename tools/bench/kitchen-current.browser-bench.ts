@@ -11,7 +11,7 @@ const STATIONS = [
   { burst: 7206, burstName: 'Chime Phone', churn: 7208, churnName: 'Bump Phone' },
 ];
 
-browserBench('kitchen-current', {}, async ({ page, signIn, throttle, broadcast, record }) => {
+browserBench('kitchen-current', {}, async ({ page, signIn, throttle, broadcast, record, rounds }) => {
   // Socket messages and card changes, stamped in the page's own clock.
   await page.addInitScript(`(() => {
     window.__ws = [];
@@ -115,7 +115,7 @@ browserBench('kitchen-current', {}, async ({ page, signIn, throttle, broadcast, 
     throw new Error('timed out');
   };
 
-  for (let run = 0; run < 2; run++) {
+  for (let run = 0; run < rounds(2); run++) {
     const { burst: BURST_STATION, burstName, churn: CHURN_STATION, churnName } = STATIONS[run];
     await signIn();
     await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
@@ -251,7 +251,7 @@ browserBench('kitchen-current', {}, async ({ page, signIn, throttle, broadcast, 
       Number(/\d+/.exec((await shown().getByTestId('kms-ticket-count').textContent()) ?? '')?.[0] ?? -1);
     const base = await ticketCount();
     const churnBase = CHURN_STATION * 10000 + 100 + run * 2000;
-    for (let round = 0; round < 20; round++) {
+    for (let round = 0; round < rounds(20); round++) {
       const ids = Array.from({ length: 100 }, (_, i) => churnBase + round * 100 + i);
       for (const id of ids)
         await broadcast(CHANNEL, { station_id: CHURN_STATION }, { event: 'new_order', order_id: id });

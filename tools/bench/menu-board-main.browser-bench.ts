@@ -77,7 +77,7 @@ async function tapToPaint(button: Locator): Promise<number> {
   );
 }
 
-browserBench('menu-board-main', {}, async ({ page, signIn, throttle, record }) => {
+browserBench('menu-board-main', {}, async ({ page, signIn, throttle, record, rounds }) => {
   // The bench's own helpers keep their names when compiled; the page needs the helper that does it.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(trackLeaks);
@@ -108,7 +108,7 @@ browserBench('menu-board-main', {}, async ({ page, signIn, throttle, record }) =
   const mealSwitch = board.locator('.meals-view-switch .meal-btn:not([disabled])');
   const before = weekRequests;
   await throttle(4);
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < rounds(10); i++) {
     record('day switch inside the held week, tap to paint (4x CPU), ms', await tapToPaint(next), 100);
     record('day switch inside the held week, tap to paint (4x CPU), ms', await tapToPaint(previous), 100);
     // "Current Meal" and "All Meals" in turn, whichever is not in force at this hour.
@@ -123,7 +123,7 @@ browserBench('menu-board-main', {}, async ({ page, signIn, throttle, record }) =
   // Twenty openings and closings against the list's own timers and listeners.
   await page.waitForTimeout(1000);
   const baseline = await leaks(page);
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < rounds(20); i++) {
     await rows.filter({ hasText: i % 2 ? 'Hallway Board' : 'Dining Room Board' }).click();
     await todayButton.waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,5 +1,6 @@
-// What the menu board's tag registration costs the start of the application: the idle callback
-// it schedules, the element chunk's definitions, and the chunk's size on the wire.
+// What the menu board's tag registration costs the signed-in start of the application: the idle
+// callback it schedules after sign-in, the element chunk's definitions, and the chunk's size on the
+// wire. The login page defines no tags, so each round signs in again from a fresh page.
 import { gzipSync } from 'node:zlib';
 import { browserBench } from './browser-kit';
 
@@ -10,7 +11,7 @@ interface RegistrationFigures {
   longestTaskMs: number;
 }
 
-browserBench('menu-board-registration', {}, async ({ page, throttle, record, baseURL }) => {
+browserBench('menu-board-registration', {}, async ({ page, throttle, record, baseURL, signIn, rounds }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __vnBench: Partial<RegistrationFigures> & { start?: number } };
     w.__vnBench = { idleCallbackMs: 0, defineMs: 0, longestTaskMs: 0 };
@@ -40,9 +41,9 @@ browserBench('menu-board-registration', {}, async ({ page, throttle, record, bas
   });
 
   for (const rate of [1, 4]) {
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < rounds(5); i++) {
       await throttle(rate);
-      await page.goto('/login');
+      await signIn();
       await page.evaluate(() => customElements.whenDefined('vn-main'));
       const figures = await page.evaluate(() => {
         const w = window as unknown as { __vnBench: RegistrationFigures & { start: number } };

@@ -5,7 +5,7 @@ import { browserBench } from './browser-kit';
 
 const RUNS = 20;
 
-browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record }) => {
+browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record, rounds }) => {
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await signIn();
   await page.getByRole('button', { name: 'Menu Display', exact: true }).click();
@@ -49,7 +49,7 @@ browserBench('menu-board-signage', {}, async ({ page, signIn, throttle, record }
   console.log(`  100 lines of lunch make ${pages} pages at 1280×800`);
 
   await throttle(4);
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < rounds(RUNS); run++) {
     const ms = await signage.evaluate((el) => {
       const board = el as unknown as { processPages(): void };
       const start = performance.now();

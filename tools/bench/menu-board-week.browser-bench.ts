@@ -23,7 +23,7 @@ window.__weekBench = (runs) => {
 };
 `;
 
-browserBench('menu-board-week', {}, async ({ page, throttle, record }) => {
+browserBench('menu-board-week', {}, async ({ page, throttle, record, rounds }) => {
   const bundle = buildSync({
     stdin: {
       contents: ENTRY,
@@ -43,8 +43,9 @@ browserBench('menu-board-week', {}, async ({ page, throttle, record }) => {
     return 7 * 3 * 50;
   });
   await throttle(4);
-  const samples = await page.evaluate(() =>
-    (window as unknown as { __weekBench: (runs: number) => number[] }).__weekBench(15),
+  const samples = await page.evaluate(
+    (runs) => (window as unknown as { __weekBench: (runs: number) => number[] }).__weekBench(runs),
+    rounds(15),
   );
   await throttle(1);
   for (const ms of samples) record(`week transform + sort, ${lines} lines (4x CPU), ms`, ms, 30);

@@ -49,9 +49,9 @@ function timeToCards(page: Page, act: 'select-all' | 'scroll-end', count: number
   })`) as Promise<number>;
 }
 
-browserBench('person-cards', {}, async ({ page, signIn, record }) => {
+browserBench('person-cards', {}, async ({ page, signIn, record, rounds }) => {
   await fiveHundredPeople(page);
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < rounds(3); run++) {
     await signIn();
     await page.evaluate(() => {
       history.pushState({}, '', '/dashboard/people/people-service-report');

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { provideStore, Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { NEVER, of } from 'rxjs';
+import { NEVER, firstValueFrom, of } from 'rxjs';
 
 import { GbService } from '../../src/app/foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../../src/app/production/production-logs/kitchen-production-sheet-web-socket.service';
@@ -57,7 +57,9 @@ const logs = Array.from({ length: LOGS }, (_, i) => ({
   completed_days: [-1, -2],
 }));
 
-export default function run(): void {
+// The state loads its services on first use: the set-up actions are awaited before the timing,
+// after which the formatting runs at once.
+export default async function run(): Promise<void> {
   const gb = {
     currentUser: { facilities: { id: 12 } },
     formatDate: (d?: unknown) => dayjs((d as string) ?? undefined).format('YYYY-MM-DD'),
@@ -81,22 +83,24 @@ export default function run(): void {
     null as unknown as EnvironmentInjector,
   );
   const store = injector.get(Store);
-  store.dispatch(
-    new SetSetupData({
-      meal_id: null,
-      production_date: SETUP_DATE,
-      production_areas: [91],
-      menu_service_locations: [61],
-      additional_options: 'use_forecast',
-      use_auto_generated_forecasting: false,
-      exclude_ao_with_no_order: false,
-      recipes_at_scale_sort_by: 'menu_category',
-      advance_production: true,
-    }),
+  await firstValueFrom(
+    store.dispatch(
+      new SetSetupData({
+        meal_id: null,
+        production_date: SETUP_DATE,
+        production_areas: [91],
+        menu_service_locations: [61],
+        additional_options: 'use_forecast',
+        use_auto_generated_forecasting: false,
+        exclude_ao_with_no_order: false,
+        recipes_at_scale_sort_by: 'menu_category',
+        advance_production: true,
+      }),
+    ),
   );
-  store.dispatch(new LoadProductionLogs());
-  store.dispatch(new SetHideCompleted(true));
-  store.dispatch(new LoadReportDataSuccess([{ Details: details }]));
+  await firstValueFrom(store.dispatch(new LoadProductionLogs()));
+  await firstValueFrom(store.dispatch(new SetHideCompleted(true)));
+  await firstValueFrom(store.dispatch(new LoadReportDataSuccess([{ Details: details }])));
   const shown = store.selectSnapshot(RecipesAtScaleState.recipes).length;
   if (shown !== RECIPES) throw new Error(`expected ${RECIPES} recipes, got ${shown}`);
   measure(

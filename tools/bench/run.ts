@@ -4,6 +4,9 @@
 // Then the *.browser-bench.ts files: the application is built once and each bench runs in
 // headless Chromium against a demo back end of its own (browser-kit.ts).
 // The repository's scripts are CommonJS, so no top-level await here or in the bench files.
+//
+// `--smoke` (CI): every bench once, with one short round each, checking only that every bench
+// ends in time and produces its figures; no targets are judged.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +16,32 @@ import { recordedResults } from './bench-kit';
 import { registeredBrowserBenches, runBrowserBench, type BrowserFigure } from './browser-kit';
 
 const here = __dirname;
-const wanted = process.argv.slice(2);
+const args = process.argv.slice(2);
+const smoke = args.includes('--smoke');
+if (smoke) process.env['BENCH_SMOKE'] = '1';
+const wanted = args.filter((arg) => arg !== '--smoke');
+/** A bench that has not ended by then has hung (a wait for something that never comes). */
+const BENCH_TIME_LIMIT_MS = smoke ? 90_000 : 15 * 60_000;
+
+/** Rejects when `work` has not settled within the limit, naming what hung. */
+function timeBoxed<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not end within ${BENCH_TIME_LIMIT_MS / 1000} s`)),
+      BENCH_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Smoke mode: a bench that ran but recorded nothing, or recorded a non-number, is broken. */
+function checkProduced(bench: string, samples: number[][]): string | undefined {
+  if (samples.length === 0) return `${bench} produced no figure`;
+  if (samples.some((list) => list.length === 0 || list.some((v) => !Number.isFinite(v))))
+    return `${bench} produced a figure that is not a number`;
+  return undefined;
+}
 const pick = (suffix: string) =>
   readdirSync(here)
     .filter((file) => file.endsWith(suffix))
@@ -28,9 +56,20 @@ async function main(): Promise<boolean> {
   let failed = false;
   for (const file of files) {
     console.log(`\n# ${file}`);
+    const before = recordedResults().length;
     try {
       const module = (await import(pathToFileURL(join(here, file)).href)) as { default?: unknown };
-      if (typeof module.default === 'function') await (module.default as () => unknown)();
+      if (typeof module.default === 'function')
+        await timeBoxed(Promise.resolve((module.default as () => unknown)()), file);
+      const fault = smoke
+        ? checkProduced(
+            file,
+            recordedResults()
+              .slice(before)
+              .map((r) => [r.medianMs, r.p95Ms]),
+          )
+        : undefined;
+      if (fault) throw new Error(fault);
     } catch (error) {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -46,7 +85,7 @@ async function main(): Promise<boolean> {
     console.log(
       `${result.name}: median ${ms(result.medianMs)}, p95 ${ms(result.p95Ms)}, max ${ms(result.maxMs)} over ${result.iterations} runs${budget}`,
     );
-    if (!result.ok) failed = true;
+    if (!result.ok && !smoke) failed = true;
   }
   if (files.length === 0) console.log('No *.bench.ts files found.');
   if (browserFiles.length > 0 && !(await browserBenches())) failed = true;
@@ -95,12 +134,22 @@ async function browserBenches(): Promise<boolean> {
     }
     for (const entry of registeredBrowserBenches().slice(before)) {
       try {
+        const known = new Set(figures.keys());
         await runBrowserBench(entry, {
           executablePath,
           staticDir,
           port: Number(process.env['BENCH_PORT'] ?? 3190),
           figures,
+          smoke,
+          limit: (work) => timeBoxed(work, entry.name),
         });
+        const fault = smoke
+          ? checkProduced(
+              entry.name,
+              [...figures.entries()].filter(([key]) => !known.has(key)).map(([, f]) => f.samples),
+            )
+          : undefined;
+        if (fault) throw new Error(fault);
       } catch (error) {
         failed = true;
         console.error(
@@ -120,15 +169,16 @@ async function browserBenches(): Promise<boolean> {
         ? `${figure.name}: ${median.toFixed(1)}${budget}`
         : `${figure.name}: median ${median.toFixed(1)}, p95 ${p95.toFixed(1)}, max ${max.toFixed(1)}${runs}${budget}`,
     );
-    if (!ok) failed = true;
+    if (!ok && !smoke) failed = true;
   }
   return !failed;
 }
 
+// An explicit exit: a bench that hung may still hold a timer or a socket.
 main().then(
-  (ok) => (process.exitCode = ok ? 0 : 1),
+  (ok) => process.exit(ok ? 0 : 1),
   (error: unknown) => {
     console.error(error);
-    process.exitCode = 1;
+    process.exit(1);
   },
 );

@@ -9,7 +9,7 @@ import { browserBench } from './browser-kit';
 
 type Order = Record<string, unknown> & { id: number };
 
-browserBench('second-screen', {}, async ({ page, throttle, record }) => {
+browserBench('second-screen', {}, async ({ page, throttle, record, rounds }) => {
   await page.goto('/second-screen/default-display/index.html');
   for (const sample of ['reference-data', 'order-list', 'order-list-2'])
     await page.addScriptTag({ url: `/second-screen/samples/${sample}.js` });
@@ -40,7 +40,7 @@ browserBench('second-screen', {}, async ({ page, throttle, record }) => {
 
   await handle(text(ExternalScreenAction.SendReferenceData, refData));
   await throttle(4);
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < rounds(3); run++) {
     record(
       'DisplayOrderList of 50 built (4x CPU), ms',
       await handle(text(ExternalScreenAction.DisplayOrderList, fifty)),
@@ -54,7 +54,7 @@ browserBench('second-screen', {}, async ({ page, throttle, record }) => {
   await cdp.send('Performance.enable');
   const scriptSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < rounds(3); run++) {
     const before = await scriptSeconds();
     await page.waitForTimeout(5_000);
     record(
@@ -64,7 +64,7 @@ browserBench('second-screen', {}, async ({ page, throttle, record }) => {
     );
   }
 
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < rounds(10); i++) {
     const order = { ...fifty[i], id: 60_000 + i };
     record(
       'one NewOrder handled (4x CPU), ms',

@@ -113,7 +113,7 @@ async function pick(page: Page, control: string, option: RegExp) {
 browserBench(
   'service-dashboard',
   { backendEnv: { DEMO_RESIDENTS: '1000' } },
-  async ({ page, signIn, throttle, record }) => {
+  async ({ page, signIn, throttle, record, rounds }) => {
     await page.addInitScript({ content: PAINT_PROBE });
     await page.addInitScript({ content: FLOOR_PROBE });
     await signIn();
@@ -129,7 +129,7 @@ browserBench(
       ['filter refused', () => pick(page, 'service-dashboard-filter-control', /^Refused/)],
       ['filter all', () => pick(page, 'service-dashboard-filter-control', /^All$/)],
     ];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < rounds(3); round++) {
       for (const [name, change] of changes) {
         // side by side: the floor of the rows drawn just before the change (none when the list is empty)
         const floor = (await page.evaluate('window.__sdFloor()')) as number | null;

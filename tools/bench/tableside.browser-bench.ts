@@ -81,12 +81,13 @@ async function openPanel(page: Page): Promise<number> {
 browserBench(
   'tableside',
   { backendEnv: { DEMO_RESIDENTS: String(RESIDENTS) } },
-  async ({ page, signIn, throttle, record }) => {
+  async ({ page, signIn, throttle, record, rounds }) => {
     await page.addInitScript({ content: INPUT_PROBE });
     /** What the list shows whole and after each key of each query, learnt on the first pass. */
     let whole = '';
     const after: string[][] = QUERIES.map(() => []);
-    for (let run = 0; run < 7; run++) {
+    // the first pass learns what the list shows, untimed
+    for (let run = 0; run < 1 + rounds(6); run++) {
       await signIn();
       const answered = await openPanel(page);
       if (answered !== RESIDENTS) throw new Error(`the search gave ${answered} residents, not ${RESIDENTS}`);
@@ -135,7 +136,7 @@ browserBench(
       }
 
       // Grouping: from the whole list to by table and back.
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < rounds(3); round++) {
         await arm(
           page,
           `!!document.querySelector('vn-resident-tables [data-testid="table-block"]')?.checkVisibility()`,

@@ -259,7 +259,12 @@ describe('ModalService', () => {
     expect(message).toContain('class="success-icon"');
     expect(message).toContain('<div class="success-alert-message">&lt;img src=x onerror=alert(1)&gt;</div>');
     expect(shown.options['buttons']).toEqual([
-      expect.objectContaining({ text: '', cssClass: 'success-alert-close-btn' }),
+      // a close button drawn as an icon, named for what it does
+      expect.objectContaining({
+        text: '',
+        cssClass: 'success-alert-close-btn',
+        htmlAttributes: { 'aria-label': 'Close' },
+      }),
     ]);
     await vi.advanceTimersByTimeAsync(2999);
     expect(shown.open).toBe(true);

@@ -180,7 +180,15 @@ export class ModalService {
         `<div class="success-alert-header"><ion-icon class="success-icon" name="checkmark-circle-outline"></ion-icon>` +
         `<span>${escapeMarkup(title)}</span></div>` +
         `<div class="success-alert-message">${escapeMarkup(message)}</div>`,
-      buttons: [{ text: '', role: 'cancel', cssClass: 'success-alert-close-btn' }],
+      // The close button is drawn as an icon: its name says what it does.
+      buttons: [
+        {
+          text: '',
+          role: 'cancel',
+          cssClass: 'success-alert-close-btn',
+          htmlAttributes: { 'aria-label': 'Close' },
+        },
+      ],
     });
     await alert.present();
     const timer = setTimeout(() => void alert.dismiss().catch(() => undefined), SUCCESS_ALERT_DURATION_MS);

@@ -13,23 +13,20 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../foundation/auth/auth.service';
 import type { MenuLocation, ProductionArea } from '../../foundation/auth/login-user';
-import { AppConstants } from '../../foundation/constants/app-constants';
 import { ProductionQuantitySource, RecipeSortType } from '../../foundation/enums/production.enums';
 import { ReportOptionComponent } from '../../shared/report-header/report-option.component';
-import { ReportSetupBase } from '../../shared/report-frame/report-setup-base';
+import { ProductionSetupStepBase } from './production-setup-step-base';
 import { CreateReportButtonComponent } from '../../shared/report-setup/create-report-button.component';
 import { DateSelectorComponent } from '../../shared/report-setup/date-selector.component';
-import { ReportSwitchButtonComponent } from '../../shared/report-setup/report-switch-button.component';
 import { SwitchImageButtonComponent } from '../../shared/report-setup/switch-image-button.component';
 import type { ProductionReportSetup } from './production-report-setup';
-
-/** Production areas shown as tiles up to this count; more go into a selection dialog. */
-const MAX_AREA_TILES = 4;
-
-const nonEmptyList = Validators.compose([
-  Validators.required,
-  (c: { value: unknown }) => (Array.isArray(c.value) && c.value.length ? null : { required: true }),
-]);
+import {
+  AdditionalOptionsOptionComponent,
+  MenuLocationsOptionComponent,
+  ProductionAreasOptionComponent,
+  areaTileWidth,
+  nonEmptyList,
+} from './setup-options.component';
 
 export const RECIPE_SORT_OPTIONS = [
   { id: RecipeSortType.MENU_CATEGORY, name: 'productionReportSetup.menuCategory' },
@@ -47,14 +44,16 @@ export const RECIPE_SORT_OPTIONS = [
     ReportOptionComponent,
     DateSelectorComponent,
     SwitchImageButtonComponent,
-    ReportSwitchButtonComponent,
+    ProductionAreasOptionComponent,
+    AdditionalOptionsOptionComponent,
+    MenuLocationsOptionComponent,
     CreateReportButtonComponent,
   ],
   templateUrl: './production-report-setup.component.html',
   styleUrl: './production-report-setup.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductionReportSetupComponent extends ReportSetupBase {
+export class ProductionReportSetupComponent extends ProductionSetupStepBase {
   private readonly authService = inject(AuthService);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -67,7 +66,6 @@ export class ProductionReportSetupComponent extends ReportSetupBase {
     return this.titleKey();
   }
 
-  protected readonly ADDITIONAL_OPTIONS = AppConstants.ADDITIONAL_OPTIONS;
   protected readonly RECIPE_SORT_OPTIONS = RECIPE_SORT_OPTIONS;
   protected productionAreas: ProductionArea[] = [];
   protected menuServiceLocations: MenuLocation[] = [];
@@ -96,10 +94,6 @@ export class ProductionReportSetupComponent extends ReportSetupBase {
 
   protected get selectedAreas(): number[] {
     return this.controls.production_areas.value ?? [];
-  }
-
-  protected get areasAsTiles(): boolean {
-    return this.productionAreas.length <= MAX_AREA_TILES;
   }
 
   initReportSetup(): void {
@@ -144,10 +138,6 @@ export class ProductionReportSetupComponent extends ReportSetupBase {
     this.cdr.markForCheck();
   }
 
-  override validReportSetup(): boolean {
-    return this.form.valid;
-  }
-
   onDateChange(day: string): void {
     this.controls.production_date.setValue(day);
   }
@@ -162,16 +152,8 @@ export class ProductionReportSetupComponent extends ReportSetupBase {
     this.setAdvanceProduction(!this.advanceProduction);
   }
 
-  productionAreaChanged(ids: unknown): void {
-    this.controls.production_areas.setValue(Array.isArray(ids) ? (ids as number[]) : []);
-  }
-
-  additionalOptionsChanged(value: unknown): void {
-    this.controls.additional_options.setValue(String(value));
-  }
-
   getColumnSize(): string {
-    return { 4: '3', 3: '4', 2: '6' }[this.productionAreas.length] ?? '12';
+    return areaTileWidth(this.productionAreas.length);
   }
 
   private setAdvanceProduction(on: boolean): void {

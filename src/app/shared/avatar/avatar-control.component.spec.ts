@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { PhotoDetailsModalComponent } from '../photo-modals/photo-details-modal.component';
 import { AvatarControlComponent } from './avatar-control.component';
@@ -10,12 +12,23 @@ describe('avatar-control', () => {
 
   function make(inputs: Record<string, unknown>) {
     showModal = vi.fn().mockResolvedValue({});
-    TestBed.configureTestingModule({ providers: [{ provide: ModalService, useValue: { showModal } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
+        { provide: ModalService, useValue: { showModal } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { photoDetails: { photoOf: 'Photo of {{name}}', photo: 'Show photo' } });
+    translate.setTranslation('fr', {
+      photoDetails: { photoOf: 'Photo de {{name}}', photo: 'Afficher la photo' },
+    });
     const fixture = TestBed.createComponent(AvatarControlComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     const img = (fixture.nativeElement as HTMLElement).querySelector('img')!;
-    return { fixture, img };
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    return { fixture, img, button };
   }
 
   it('shows the photo at its size, circular unless asked otherwise', () => {
@@ -65,5 +78,17 @@ describe('avatar-control', () => {
       { imageHost: expected },
       { backdropDismiss: true },
     );
+  });
+
+  it('names the button for whose photo a tap shows, in the current language', async () => {
+    const { fixture, button } = make({ name: ' Eleanor Whitcombe ' });
+    expect(button.getAttribute('aria-label')).toBe('Photo of Eleanor Whitcombe');
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    fixture.detectChanges();
+    expect(button.getAttribute('aria-label')).toBe('Photo de Eleanor Whitcombe');
+  });
+
+  it.each([undefined, '', '   '])('names a photo of nobody in particular "Show photo" (%j)', (name) => {
+    expect(make({ name }).button.getAttribute('aria-label')).toBe('Show photo');
   });
 });

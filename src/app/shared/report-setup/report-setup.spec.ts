@@ -176,4 +176,17 @@ describe('create-report-button', () => {
     button.click();
     expect(taps).toBe(1);
   });
+
+  it('tells assistive technology it is unavailable while dimmed, and not once the set-up is complete', () => {
+    setUp();
+    const fixture = TestBed.createComponent(CreateReportButtonComponent);
+    const button = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#continue_btn')!;
+    fixture.componentRef.setInput('disabled', true);
+    fixture.detectChanges();
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    fixture.componentRef.setInput('disabled', false);
+    fixture.detectChanges();
+    expect(button().hasAttribute('aria-disabled')).toBe(false);
+    expect(button().classList).not.toContain('disabled');
+  });
 });

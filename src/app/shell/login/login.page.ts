@@ -170,6 +170,11 @@ export class LoginPage extends UpdateAwarePage implements OnInit, OnDestroy {
     return this.envOptions.find(([, v]) => v === value)?.[0];
   }
 
+  /** A choice's name holds what it shows, after its label, as the platform's own select names it. */
+  protected choiceName(label: string, shown: string | null | undefined): string {
+    return shown ? `${label}, ${shown}` : label;
+  }
+
   /** The provider, environment and protocol choices open as an alert-style list. */
   protected async choose(field: 'provider' | 'env' | 'protocol'): Promise<void> {
     const control = this.userCred.controls[field];

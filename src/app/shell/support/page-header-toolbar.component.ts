@@ -15,7 +15,7 @@ import { AppPages } from '../../foundation/constants/app-pages';
         <ng-content select="[buttons-start-left]" />
         @if (showPrevious()) {
           <ion-button (click)="previous.emit()" aria-label="Back">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         }
         <ng-content select="[buttons-start-right]" />
@@ -26,11 +26,11 @@ import { AppPages } from '../../foundation/constants/app-pages';
       <ion-buttons slot="end">
         <ng-content select="[buttons-end-left]" />
         <ion-button (click)="goHome()" aria-label="Home">
-          <ion-icon slot="icon-only" name="home" />
+          <ion-icon slot="icon-only" name="home" aria-hidden="true" />
         </ion-button>
         @if (showClear()) {
           <ion-button (click)="clear.emit()" aria-label="Clear">
-            <ion-icon slot="icon-only" name="close-circle-outline" />
+            <ion-icon slot="icon-only" name="close-circle-outline" aria-hidden="true" />
           </ion-button>
         }
         <ng-content select="[buttons-end-right]" />

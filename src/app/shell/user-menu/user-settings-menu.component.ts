@@ -19,7 +19,7 @@ import { LanguageSwitcherComponent } from '../language-switcher/language-switche
         <ion-title>{{ username }}</ion-title>
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'header.close' | translate" (click)="onClose()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -41,6 +41,13 @@ import { LanguageSwitcherComponent } from '../language-switcher/language-switche
     </ion-content>
   `,
   styles: `
+    /* The drawer page fills the drawer: its content, and so its items, would otherwise be only as
+       tall as the header and clipped below it. */
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
     .user-menu__list {
       background: transparent;
     }

@@ -100,7 +100,7 @@ export function itemCount(item: KmsOrderItem | null | undefined): number {
       font-weight: 600;
     }
     .item__was {
-      color: #9e9e9e;
+      color: #616161;
     }
     .item__name {
       font-weight: 700;

@@ -176,6 +176,11 @@ describe('resident-list', () => {
     expect(photos()[1].getAttribute('src')).toBe(GENERIC);
 
     const avatars = [...root.querySelectorAll<HTMLElement>('.avatar')];
+    expect(avatars.map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Photo of Ann Ames',
+      'Photo of Bob Ames',
+      'Photo of Cy Ames',
+    ]);
     avatars[0].click();
     avatars[1].click();
     expect(showModal.mock.calls.map(([component, props]) => [component, props])).toEqual([
@@ -215,14 +220,31 @@ describe('resident-list', () => {
     expect(headsOf(root)).not.toContain('Wing');
   });
 
-  it('cards below 768 px: location with an empty place for a missing wing; the card is the tap area', async () => {
-    const { root, picked } = await render({ showManagerOrder: true, sameWing: true }, 700);
+  it('cards below 768 px: location with an empty place for a missing wing', async () => {
+    const { root } = await render({ showManagerOrder: true, sameWing: true }, 700);
     const cards = [...root.querySelectorAll<HTMLElement>('[data-testid="resident-card"]')];
     expect(cards.map((c) => c.querySelector('.card-location')?.textContent?.trim())).toEqual([
       'Location: North, Maple, 1A',
       'Location: North, , 2A',
     ]);
-    cards[1].click();
+  });
+
+  it("a card's order and its photo are two separate, named targets: the photo opens the photo only", async () => {
+    const { root, picked } = await render({ showManagerOrder: true }, 390);
+    const showModal = vi.spyOn(TestBed.inject(ModalService), 'showModal').mockResolvedValue({} as never);
+    const card = root.querySelectorAll<HTMLElement>('[data-testid="resident-card"]')[1];
+    const buttons = [...card.querySelectorAll('button, [role="button"]')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Manage Order, Bob Ames',
+      'Photo of Bob Ames',
+    ]);
+    expect(card.getAttribute('role')).toBeNull();
+    expect(buttons.some((b) => b.querySelector('button, [role="button"]'))).toBe(false);
+
+    (buttons[1] as HTMLElement).click();
+    expect(showModal).toHaveBeenCalledTimes(1);
+    expect(picked).toEqual([]);
+    (buttons[0] as HTMLElement).click();
     expect(picked).toEqual([2]);
   });
 

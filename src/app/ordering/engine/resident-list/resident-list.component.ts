@@ -32,6 +32,7 @@ import type { Resident } from '../../../foundation/residents/resident';
 import { SkeletonLoaderService } from '../../../foundation/skeleton-loader/skeleton-loader.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
+import { photoLabeller } from '../../../shared/avatar/photo-label';
 import { showPhotoDetails } from '../../../shared/photo-modals/photo-details-modal.component';
 import { widthAtLeast$ } from '../layout/screen-width';
 import { MealStatusTexts } from '../meal-status/resident-meal-status-tag.component';
@@ -145,6 +146,7 @@ export class ResidentListComponent extends DestroyableBase {
       initialValue: '',
     },
   );
+  protected readonly photoLabel = photoLabeller(inject(TranslateService));
   readonly showLoader = toSignal(
     inject(SkeletonLoaderService).showLoaderComponent$.pipe(
       map((name) => name === UserSettingKeys.RESIDENT_LIST),

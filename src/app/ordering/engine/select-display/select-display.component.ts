@@ -18,9 +18,9 @@ import { caretDown, chevronForward } from 'ionicons/icons';
         type="button"
         class="select-display desktop"
         [class.with-label]="!!label()"
-        [attr.aria-label]="label() ? label() + ': ' + text() : text()"
         (click)="onClickHandler()"
       >
+        <!-- Named by what it shows, the label and then the choice. -->
         @if (label()) {
           <span class="floating-label">{{ label() }}</span>
         }

@@ -4,22 +4,23 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../../foundation/auth/auth.service';
 import type { MealDeliveryArea, MenuLocation, ProductionArea } from '../../../foundation/auth/login-user';
-import { AppConstants } from '../../../foundation/constants/app-constants';
 import { ProductionQuantitySource } from '../../../foundation/enums/production.enums';
 import { ModalService } from '../../../foundation/ui/modal.service';
-import { ReportSetupBase } from '../../../shared/report-frame/report-setup-base';
+import { ProductionSetupStepBase } from '../../production-setup/production-setup-step-base';
 import { ReportOptionComponent } from '../../../shared/report-header/report-option.component';
 import { CreateReportButtonComponent } from '../../../shared/report-setup/create-report-button.component';
 import { DateSelectorComponent } from '../../../shared/report-setup/date-selector.component';
-import { ReportSwitchButtonComponent } from '../../../shared/report-setup/report-switch-button.component';
+import {
+  AdditionalOptionsOptionComponent,
+  MenuLocationsOptionComponent,
+  ProductionAreasOptionComponent,
+  nonEmptyList,
+} from '../../production-setup/setup-options.component';
 import { SwitchImageButtonComponent } from '../../../shared/report-setup/switch-image-button.component';
 import { SelectModal, type SelectModalOption } from '../select-modal/select-modal.component';
 import { SDPS_KEY, type SdpsSetup } from '../sdps-setup';
 
-const MAX_AREA_TILES = 4;
 const BED_ICON = './assets/svg/bed-solid.svg';
-const nonEmptyList = (c: { value: unknown }) =>
-  Array.isArray(c.value) && c.value.length ? null : { required: true };
 
 /** The first step of the service and delivery production sheet. */
 @Component({
@@ -31,21 +32,22 @@ const nonEmptyList = (c: { value: unknown }) =>
     ReportOptionComponent,
     DateSelectorComponent,
     SwitchImageButtonComponent,
-    ReportSwitchButtonComponent,
+    ProductionAreasOptionComponent,
+    AdditionalOptionsOptionComponent,
+    MenuLocationsOptionComponent,
     CreateReportButtonComponent,
   ],
   templateUrl: './sdps-setup.component.html',
   styleUrl: '../../production-setup/production-report-setup.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SdpsSetupStep extends ReportSetupBase {
+export class SdpsSetupStep extends ProductionSetupStepBase {
   private readonly authService = inject(AuthService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalService = inject(ModalService);
 
   readonly setupKey = SDPS_KEY;
   readonly staticTitle = 'sdps.title';
-  protected readonly ADDITIONAL_OPTIONS = AppConstants.ADDITIONAL_OPTIONS;
   mealDeliveryAreaLocations: MealDeliveryArea[] = [];
   mdaMap: Record<string, MealDeliveryArea> = {};
   productionAreas: ProductionArea[] = [];
@@ -65,14 +67,6 @@ export class SdpsSetupStep extends ReportSetupBase {
     isTempEnabled: new FormControl(false),
     mdaLocation: new FormControl<MealDeliveryArea | null>(null),
   };
-
-  protected get areasAsTiles(): boolean {
-    return this.productionAreas.length <= MAX_AREA_TILES;
-  }
-
-  protected get areaColumnSize(): string {
-    return { 4: '3', 3: '4', 2: '6' }[this.productionAreas.length] ?? '12';
-  }
 
   protected get mdaName(): string {
     return this.controls.mdaLocation.value?.name ?? '';
@@ -123,10 +117,6 @@ export class SdpsSetupStep extends ReportSetupBase {
     this.cdr.markForCheck();
   }
 
-  override validReportSetup(): boolean {
-    return this.form.valid;
-  }
-
   dateChanged(day: string): void {
     this.controls.production_date.setValue(day);
   }
@@ -135,16 +125,8 @@ export class SdpsSetupStep extends ReportSetupBase {
     this.controls.meal_id.setValue(mealId);
   }
 
-  productionAreaChanged(ids: unknown): void {
-    this.controls.production_areas.setValue(Array.isArray(ids) ? (ids as number[]) : []);
-  }
-
   menuServiceLocationChanged(ids: unknown): void {
     this.controls.menu_service_locations.setValue(Array.isArray(ids) ? (ids as number[]) : []);
-  }
-
-  additionalOptionsChanged(value: unknown): void {
-    this.controls.additional_options.setValue(String(value));
   }
 
   async onSelectMealDeliveryLocation(): Promise<void> {

@@ -35,6 +35,7 @@ const MEALS = [
             [value]="row.photo_url || undefined"
             [fullPhoto]="row.photo_url_large || undefined"
             [size]="40"
+            [name]="row.full_name"
           />
           <strong>{{ row.full_name }}</strong>
         </header>

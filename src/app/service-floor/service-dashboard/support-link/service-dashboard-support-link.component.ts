@@ -37,6 +37,7 @@ import { HardwareDeviceSelectors } from '../../../foundation/store/hardware-devi
     .support {
       display: inline-flex;
       align-items: center;
+      min-height: 24px;
       gap: 6px;
       color: var(--ion-color-primary, #3880ff);
       text-decoration: none;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MealStatus } from '../../../foundation/enums/meal-status';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import { GbService } from '../../../foundation/session/gb.service';
@@ -163,5 +163,18 @@ describe('service-dashboard-table-row', () => {
     await painted();
     expect(img().getAttribute('src')).toBe('https://x.test/bo.png');
     expect(host.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('names the photo button for the resident the row shows, also after the row is handed another', () => {
+    const { fixture, host } = setUp({ breakfast: true, lunch: true, dinner: true, building: false });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { photoDetails: { photoOf: 'Photo of {{name}}', photo: 'Show photo' } });
+    translate.use('en');
+    fixture.detectChanges();
+    const photo = () => host.querySelector('button.avatar')!.getAttribute('aria-label');
+    expect(photo()).toBe('Photo of Ada Byron');
+    fixture.componentRef.setInput('row', { ...ROW, id: 8, full_name: 'Bo Chan' });
+    fixture.detectChanges();
+    expect(photo()).toBe('Photo of Bo Chan');
   });
 });

@@ -14,6 +14,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import { ModalService } from '../../../foundation/ui/modal.service';
+import { photoLabeller } from '../../../shared/avatar/photo-label';
 import { showPhotoDetails } from '../../../shared/photo-modals/photo-details-modal.component';
 import {
   addMealStatusIconStyles,
@@ -100,6 +101,7 @@ export class SdRowPhotoDirective {
       <button
         type="button"
         class="avatar"
+        [attr.aria-label]="photoLabel()"
         [sdRowPhoto]="photo()"
         (photoFailed)="photoFailed($event)"
         (click)="showPhoto()"
@@ -185,6 +187,9 @@ export class ServiceDashboardTableRowComponent {
     const url = this.row().photo_url || AppConstants.DEFAULT_PHOTO;
     return url === this.failedPhoto() ? AppConstants.DEFAULT_PHOTO : url;
   });
+
+  private readonly labeller = photoLabeller(this.translate);
+  protected readonly photoLabel = computed(() => this.labeller()(this.row().full_name));
 
   constructor() {
     void addMealStatusIconStyles();

@@ -49,13 +49,13 @@ import { ManagePlateMenuItemListComponent } from './manage-plate-menu-item-list.
               [attr.aria-label]="item['food_name']"
               (click)="toggleItemInPlate($any(item))"
             >
-              <ion-icon slot="icon-only" name="trash-outline" />
+              <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
             </ion-button>
           </div>
         }
         <img class="photo" [src]="photoShown" alt="" />
         <ion-button fill="outline" (click)="selectNewPhoto()">
-          <ion-icon slot="start" name="camera-outline" />
+          <ion-icon slot="start" name="camera-outline" aria-hidden="true" />
           {{ 'managePlates.takeOrSelectPhoto' | translate }}
         </ion-button>
         <ion-button expand="block" [disabled]="saveDisabled" (click)="savePlate()">

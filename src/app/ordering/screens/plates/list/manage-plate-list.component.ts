@@ -55,7 +55,7 @@ import { NO_PLATE_IMAGE } from '../plate-rules';
           </div>
         }
         <ion-button class="create" [disabled]="!searchParam()" (click)="addNewPlate()">
-          <ion-icon slot="start" name="add" />
+          <ion-icon slot="start" name="add" aria-hidden="true" />
           {{ 'managePlates.createNewPlate' | translate }}
         </ion-button>
       </div>
