@@ -142,6 +142,14 @@ function checkReply(where: string, reply: unknown): number {
         ['Bed', 'bed_name'],
       ])
         if (field in o) assert.equal(o[field], r[own], `${at}.${field}`);
+      // A custom menu of minced or pureed dishes goes to a resident of such a texture only.
+      for (const [suffix, mealId] of [
+        ['AMBrk', 1],
+        ['PMLun', 3],
+        ['HSDin', 5],
+      ] as const)
+        if (o[`PPL_CustomMenu${suffix}`]?.Food)
+          assert.notEqual(textureOf(r, mealId), 'Regular', `${at}: custom menu of ${suffix}`);
     }
     if (typeof o['diner_name'] === 'string' && o['diner_name'].includes(', '))
       assert.ok(
