@@ -1,22 +1,14 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { facilityCall, fixturesDir, startSignedIn, type DemoServer } from './support';
+import { facilityCall, fixturesDir, signedInServer } from './support';
 import { dateFromToday } from '../src/demo-facility';
 
 // The demo is one care home: whoever a reply names is a resident of the one roster, and reads there
 // as here (name, residence, diets, textures, allergies), with diets and textures of the facility.
 
-let server: DemoServer;
-let token = '';
-
-before(async () => {
-  ({ server, token } = await startSignedIn());
-});
-after(async () => {
-  await server.close();
-});
+const demo = signedInServer();
 
 const fixture = (name: string) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
 const residents = fixture('residents') as any[];
@@ -35,8 +27,8 @@ const mainMeal = (mealId: number) => (mealId % 2 === 0 ? mealId - 1 : mealId);
 const textureOf = (r: any, mealId: number) =>
   (r[TEXTURE_FIELDS[mainMeal(mealId)]] as number[]).map((id) => textures.get(id)).join(', ');
 
-const call = (path: string) => facilityCall(server, token, 'GET', path);
-const post = (path: string, body: string) => facilityCall(server, token, 'POST', path, body);
+const call = (path: string) => facilityCall(demo.server, demo.token, 'GET', path);
+const post = (path: string, body: string) => facilityCall(demo.server, demo.token, 'POST', path, body);
 
 test('the roster: one bed per person, one number per person, diets and textures of the facility', () => {
   const beds = new Map<string, string>();

@@ -1,21 +1,14 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { facilityCall, fixturesDir, followChannel, startSignedIn, type DemoServer } from './support';
+import { facilityCall, fixturesDir, followChannel, signedInServer } from './support';
 import { dateFromToday, dayDigit } from '../src/demo-facility';
 
-let server: DemoServer;
-let token = '';
+const demo = signedInServer();
 
-before(async () => {
-  ({ server, token } = await startSignedIn());
-});
-after(async () => {
-  await server.close();
-});
-
-const call = (method: string, path: string, body?: string) => facilityCall(server, token, method, path, body);
+const call = (method: string, path: string, body?: string) =>
+  facilityCall(demo.server, demo.token, method, path, body);
 const form = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
@@ -53,8 +46,8 @@ const lunchAt = (dinerId: number, tableId: number, date = dateFromToday(0)) =>
   });
 
 test("a placed lunch of today: its status on every tablet, a ticket on its location's stations, made on a bump, completed on delivery", async () => {
-  const orders = followChannel(server, token, { channel: 'OrdersChannel', room: 12 });
-  const station = followChannel(server, token, { channel: 'StationChannel', station_id: 7101 });
+  const orders = followChannel(demo.server, demo.token, { channel: 'OrdersChannel', room: 12 });
+  const station = followChannel(demo.server, demo.token, { channel: 'StationChannel', station_id: 7101 });
   await Promise.all([orders.ready, station.ready]);
   const { r, tableId } = diningResident();
   const today = dateFromToday(0);
@@ -103,7 +96,7 @@ test("a placed lunch of today: its status on every tablet, a ticket on its locat
 });
 
 test('an order of another day tells its status but makes no ticket; neither does a refusal', async () => {
-  const orders = followChannel(server, token, { channel: 'OrdersChannel', room: 12 });
+  const orders = followChannel(demo.server, demo.token, { channel: 'OrdersChannel', room: 12 });
   await orders.ready;
   const { r, tableId } = diningResident(1);
   const tomorrow = dateFromToday(1);

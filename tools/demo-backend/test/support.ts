@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import WebSocket from 'ws';
 import { join } from 'node:path';
 import { CONTROL_HEADER, startDemoServer } from '../src/server';
@@ -85,4 +86,12 @@ export async function makeStation(server: DemoServer, name: string, profile: str
     body: JSON.stringify({ name, profile }),
   });
   return ((await res.json()) as { id: number }).id;
+}
+
+/** The demo back end of one test file, the demo manager signed in: started before its tests, closed after. */
+export function signedInServer(): { server: DemoServer; token: string } {
+  const demo = { server: undefined as unknown as DemoServer, token: '' };
+  before(async () => Object.assign(demo, await startSignedIn()));
+  after(() => demo.server.close());
+  return demo;
 }
