@@ -436,7 +436,7 @@ function ownHome(): { room_name: string; bed_name: string; dob: string } {
 function write(name: string, value: unknown) {
   const file = join(FIXTURES, `${name}.json`);
   if (existsSync(file) && isDeepStrictEqual(JSON.parse(readFileSync(file, 'utf8')), value)) return;
-  writeFileSync(file, JSON.stringify(value, null, 2) + '\n');
+  writeFileSync(file, JSON.stringify(value, null, 1) + '\n');
 }
 
 // Off-premise windows the loop above does not make, as residents of their own: appended and made
