@@ -264,10 +264,13 @@ test.describe('service dashboard', () => {
 
 test('in French the search box shows its whole placeholder', async ({ page }, info) => {
   test.skip(info.project.name !== 'tablet', 'the header switcher is in the drawer on a phone');
-  await openDashboard(page);
+  await signIn(page);
   await page.getByRole('button', { name: 'Language Settings' }).filter({ visible: true }).first().click();
   await page.getByText('Français (FR)').click();
   await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  const loaded = page.waitForResponse(MEAL_STATUS);
+  await page.getByRole('button', { name: 'Tableau de bord du service', exact: true }).click();
+  await loaded;
   const input = page.locator('service-dashboard-table ion-searchbar input');
   await expect(input).toHaveAttribute('placeholder', /chambre/);
   // The placeholder's width in the input's own font, against the room the input gives its text.
