@@ -686,19 +686,22 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
-  // the order that goes from the table through the kitchen, one resident per test project
-  { first: 'Ulysse', last: 'Lambert', table: 220 },
-  { first: 'Victoire', last: 'Lambert', table: 220 },
+];
+// The order that goes from the table through the kitchen, one resident per test project: ids of
+// their own range, so residents appended later keep theirs.
+const STORY_EXTRAS = [
+  { id: 1201, first: 'Ulysse', last: 'Lambert', table: 220 },
+  { id: 1202, first: 'Victoire', last: 'Lambert', table: 220 },
 ];
 const SUNROOM = 46;
-TSS_ORDER_EXTRAS.forEach((extra) => {
-  n++;
+/** A resident of the tableside order tests, whose lunch of today the fixture fixes. */
+function tablesideResident(extra: (typeof TSS_ORDER_EXTRAS)[number], id: number): void {
   const base = structuredClone(residents[0]);
   residents.push({
     ...base,
     ...ownHome(),
-    id: 1000 + n,
-    pat_id: 7000 + n * 3,
+    id,
+    pat_id: 7000 + (id - 1000) * 3,
     first_name: extra.first,
     middle_name: '',
     last_name: extra.last,
@@ -721,7 +724,9 @@ TSS_ORDER_EXTRAS.forEach((extra) => {
       table_sort_order: 10,
     })),
   });
-});
+}
+TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, 1000 + ++n));
+STORY_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
 
 // The resident's number as the reports show it (ID): the same number the order screens and
 // delivery tracking show from pat_id, so one person reads the same everywhere; one resident has none.
