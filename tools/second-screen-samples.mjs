@@ -451,7 +451,7 @@ const DEMO = `// A timeline of the samples, for trying the page in a browser by 
 // setTimeout(function () { receiver.UpdateWelcomeScreen('ostrel.png'); }, 10000);
 // setTimeout(function () { receiver.ShowSummaryScreen(summaryInfo.data); }, 11000);
 // setTimeout(function () { receiver.CloseSummaryScreen(); }, 14000);
-// setTimeout(function () { receiver.ShowSummaryScreen(summaryInfo.data); receiver.ScrollDownSummary(); }, 15000);
+// setTimeout(function () { receiver.ShowSummaryScreen(summaryInfo.data); receiver.receive(JSON.stringify({ action: 'ScrollDownSummary' })); }, 15000);
 `;
 
 function write(file, globals) {

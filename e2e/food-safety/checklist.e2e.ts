@@ -140,6 +140,30 @@ test.describe('HACCP checklists', () => {
     await expect(tree(page).locator('.haccp-date')).toContainText(`Date: ${new Date().getDate()} ${month}`);
   });
 
+  test('in French the date and time pickers read French and the time shows on the 24-hour clock', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tablet', 'the header switcher is in the drawer on a phone');
+    await openLineCheck(page);
+    await header(page).getByRole('button', { name: 'Language Settings' }).click();
+    await page.getByText('Français (FR)').click();
+    await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+
+    await field(page, 5005).click();
+    const picker = page.locator('owl-date-time-container');
+    await expect(picker.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await picker.locator('.owl-dt-calendar-cell-today').click();
+    await picker.getByRole('button', { name: 'Valider' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await field(page, 5006).click();
+    await picker.locator('owl-date-time-timer-box').first().locator('input').fill('19');
+    await picker.locator('owl-date-time-timer-box').nth(1).locator('input').fill('05');
+    await picker.getByRole('button', { name: 'Valider' }).click();
+    await expect(field(page, 5006)).toHaveValue('19:05');
+  });
+
   test('validation messages, then one post with the fixed answers and bracketed keys', async ({ page }) => {
     await openLineCheck(page);
     const marker = `notes ${test.info().project.name} ${Date.now()}`;
@@ -194,6 +218,7 @@ test.describe('HACCP checklists', () => {
     const minute = page.locator('owl-date-time-timer-box').nth(1).locator('input');
     await minute.fill('05');
     await page.getByRole('button', { name: 'Set' }).click();
+    await expect(field(page, 5006)).toHaveValue('19:05');
 
     const clear = question(page, 5010).getByRole('button', { name: 'Clear' });
     await expect(clear).toBeDisabled();

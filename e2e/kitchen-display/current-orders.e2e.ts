@@ -326,3 +326,14 @@ test('the drawer: Static gives one card per column and outlives a reload; portio
   await expect(portions).toHaveCount(0);
   await oneCardEach();
 });
+
+test('the location button follows a switch of language', async ({ page }, info) => {
+  test.skip(info.project.name === 'phone', "a phone's station header has no language switcher");
+  await openTestStation(page, info, 'Header');
+  await expect(footer(page).getByRole('button', { name: /Location: All/ })).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Language Settings' }).click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  await expect(footer(page).getByRole('button', { name: /Emplacement: Tous/ })).toBeVisible();
+  await expect(footer(page).getByRole('button', { name: /All/ })).toHaveCount(0);
+});

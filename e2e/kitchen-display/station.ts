@@ -57,6 +57,8 @@ const PROFILES: Record<string, string> = {
   Quiet: 'empty',
   Bump: 'five',
   'Bump All': 'five',
+  'Catch-up': 'five',
+  'Catch-up Fail': 'five',
 };
 
 /**

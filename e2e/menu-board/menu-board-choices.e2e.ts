@@ -123,6 +123,22 @@ test.describe('menu board diet, texture and language', () => {
     expect(WEEKLY_MENU.test(last.href)).toBe(true);
   });
 
+  test('a texture picked, then a diet without it: the Texture choice shows what Save sends', async ({
+    page,
+  }) => {
+    const { board, weekRequests } = await openMenuBoardAt(page, WEDNESDAY_NOON);
+    const textures = board.locator('select#textures');
+    await board.locator('.diet-texture-box').getByRole('button', { name: 'Change' }).click();
+    await textures.selectOption({ label: 'Minced & Moist' });
+    await board.locator('select#diets').selectOption({ label: 'Dysphagia' });
+    await expect(textures).toHaveValue('1011');
+    await expect(textures.locator('option:checked')).toHaveText('Liquidised');
+    const asked = weekRequests.length;
+    await board.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => weekRequests.length).toBeGreaterThan(asked);
+    expect(weekRequests[weekRequests.length - 1].searchParams.get('texture_id')).toBe('1011');
+  });
+
   test('French shows the translation notice; Apply turns the application French, kept after a reload', async ({
     page,
   }) => {

@@ -34,6 +34,40 @@ test.describe('menu display', () => {
     await expect(shownTitle(page)).toHaveText('');
   });
 
+  test("the board's faces load with the board only, from the app's own files, and leave with it", async ({
+    page,
+  }) => {
+    const faces: { url: string; status: number }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/assets/fonts/')) faces.push({ url: r.url(), status: r.status() });
+    });
+    const faceSheet = page.locator('head link[href$="assets/css/menu-board-fonts.css"]');
+    await openMenuDisplay(page);
+    expect(faces).toEqual([]);
+    await expect(faceSheet).toHaveCount(0);
+
+    await boardRows(page).filter({ hasText: 'Hallway Board' }).click();
+    const board = page.locator('vn-main');
+    await expect(board.getByRole('button', { name: "Today's Menu" })).toBeVisible();
+    await expect(faceSheet).toHaveCount(1);
+    // Its texts in Roboto and its meal titles in the serif, drawn from the shipped files.
+    const loadedFamilies = () =>
+      page.evaluate(() => [
+        ...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family)),
+      ]);
+    await expect.poll(async () => (await loadedFamilies()).sort()).toEqual(['PTSerif', 'Roboto']);
+    await expect
+      .poll(() => faces.some((f) => /\/Roboto\/roboto-latin-400-normal\.woff2$/.test(f.url)))
+      .toBe(true);
+    expect(faces.every((f) => f.status === 200)).toBe(true);
+    const licence = await page.request.get('/assets/fonts/Roboto/LICENSE');
+    expect(await licence.text()).toContain('SIL Open Font License');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(board).toHaveCount(0);
+    await expect(faceSheet).toHaveCount(0);
+  });
+
   test('the only board opens at once and Back lands on the dashboard', async ({ page, request }) => {
     const token = await signInWithToken(page);
     // The board mode is kept per session, so parallel tests keep their three boards.

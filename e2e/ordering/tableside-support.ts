@@ -17,18 +17,33 @@ export async function residentIdByName(request: APIRequestContext, name: string)
   return found.id;
 }
 
-/** Signs in and opens the order screen for today's lunch at the main kitchen line. */
-export async function openLunchOrdering(page: Page): Promise<Locator> {
+/** Signs in and sets up instant ordering at the main kitchen line, for `meal` or the set-up's own. */
+async function setUpInstantOrdering(page: Page, meal?: string): Promise<Locator> {
   await signIn(page);
   await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
-  await page.locator('switch-image-button').getByRole('button', { name: 'Lunch' }).click();
+  if (meal) await page.locator('switch-image-button').getByRole('button', { name: meal }).click();
   await page.locator('food-report-setup ion-select').click();
   const chooser = page.getByRole('alertdialog');
   await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
   await expect(chooser).toBeHidden();
   await page.locator('create-report-button ion-button').click();
-  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+  return page.getByRole('dialog', { name: 'Table & Residents' });
+}
+
+/**
+ * Signs in, sets up instant ordering at the main kitchen line (for `meal`, else the set-up's own
+ * meal) and opens the residents tab of the panel; returns the panel.
+ */
+export async function openTablesideResidents(page: Page, meal?: string): Promise<Locator> {
+  const panel = await setUpInstantOrdering(page, meal);
+  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  return panel;
+}
+
+/** Signs in and opens the order screen for today's lunch at the main kitchen line. */
+export async function openLunchOrdering(page: Page): Promise<Locator> {
+  const panel = await setUpInstantOrdering(page, 'Lunch');
   await expect(panel.getByRole('tab', { name: 'Table' })).toBeVisible();
   return panel;
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { broadcast } from '../support/backend';
 import { signIn } from '../support/session';
 
@@ -17,6 +17,16 @@ async function chooseLocation(page: Page, name = 'Main Kitchen Line'): Promise<v
 }
 
 const getReport = (page: Page) => page.locator('create-report-button ion-button');
+
+/** Gets the report for the main kitchen line and opens the panel on its resident list. */
+async function openResidentList(page: Page): Promise<Locator> {
+  await openInstantOrdering(page);
+  await chooseLocation(page);
+  await getReport(page).click();
+  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
+  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+  return panel;
+}
 
 test.describe('instant ordering', () => {
   test('Get Report stays dimmed until a location is chosen; the ticked areas go in tick order', async ({
@@ -68,11 +78,7 @@ test.describe('instant ordering', () => {
   });
 
   test('Order Multiple with two residents ticked closes the panel', async ({ page }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     await panel.getByRole('button', { name: 'Multiple Select' }).click();
     const rows = panel.getByTestId('resident-row');
     await rows.nth(0).getByRole('checkbox').click();
@@ -82,12 +88,8 @@ test.describe('instant ordering', () => {
   });
 
   test('the resident list draws the rows in sight and scrolls to the last resident', async ({ page }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
     // The list is laid out while the tables show: it must fill its space once its tab opens.
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     const rows = panel.getByTestId('resident-row');
     await expect(rows.first()).toContainText('Agnes Eriksen');
     await expect(rows.nth(4)).toBeVisible();
@@ -105,14 +107,42 @@ test.describe('instant ordering', () => {
     await expect(panel).toBeHidden();
   });
 
+  test("a resident's photo opens large; a missing or broken photo shows the default picture", async ({
+    page,
+  }) => {
+    // Agnes Eriksen's photo fails to load; Zacharie Vachon has none.
+    await page.route('**/demo_photos/resident-1021.png', (route) => route.fulfill({ status: 404 }));
+    const panel = await openResidentList(page);
+    const rows = panel.getByTestId('resident-row');
+    const photoOf = (name: string) => rows.filter({ hasText: name }).locator('avatar-control img');
+    await expect(photoOf('Agnes Eriksen')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('Zacharie');
+    await expect(photoOf('Zacharie Vachon')).toHaveAttribute('src', /user_photo_generic\.png$/);
+    await panel.getByRole('searchbox', { name: 'Search' }).fill('');
+
+    const withPhoto = rows.filter({ hasText: 'Bernard Dubois' });
+    await expect(withPhoto.locator('avatar-control img')).toHaveAttribute(
+      'src',
+      /demo_photos\/resident-\d+\.png$/,
+    );
+    const src = await withPhoto.locator('avatar-control img').getAttribute('src');
+    await withPhoto.locator('avatar-control button').click();
+    const large = page.locator('photo-details-modal img');
+    await expect(large).toHaveAttribute('src', src!);
+    await page.locator('photo-details-modal').getByRole('button', { name: 'Close photo' }).click();
+    await expect(large).toHaveCount(0);
+
+    // The table view draws the same avatar.
+    await panel.getByRole('tab', { name: 'Table' }).click();
+    const table = panel.getByTestId('table-block').first();
+    await table.getByRole('button').first().click();
+    await expect(table.getByTestId('resident-row').first().locator('avatar-control img')).toBeVisible();
+  });
+
   test('each key narrows the resident list, a deleted key widens it again and reset brings everyone back', async ({
     page,
   }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     const rows = panel.getByTestId('resident-row');
     await expect(rows.first()).toContainText('Agnes Eriksen');
     const search = panel.getByRole('searchbox', { name: 'Search' });
@@ -133,11 +163,7 @@ test.describe('instant ordering', () => {
   test('switching between tables and residents keeps each view as it was and both answer taps', async ({
     page,
   }) => {
-    await openInstantOrdering(page);
-    await chooseLocation(page);
-    await getReport(page).click();
-    const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-    await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
+    const panel = await openResidentList(page);
     await panel.getByRole('searchbox').fill('Zacharie');
     await expect(panel.getByTestId('resident-row')).toHaveCount(1);
 

@@ -1,6 +1,14 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO, broadcast } from '../support/backend';
-import { openInApp, signIn } from '../support/session';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CATCH_UP_MS,
+  DEMO,
+  apiSignIn,
+  broadcast,
+  cableOutage,
+  cableTokensOf,
+  restoreCable,
+} from '../support/backend';
+import { openInApp, otherDevice, signIn } from '../support/session';
 
 const SHEET = '/dashboard/production/kitchen-production-sheet';
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
@@ -65,17 +73,6 @@ async function enterTemperature(page: Page, digits: string): Promise<void> {
 
 const slot = (page: Page, food: string, n: number) => card(page, food).getByTestId('temperature-slot').nth(n);
 
-async function newPage(browser: Browser): Promise<Page> {
-  const project = test.info().project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}
-
 test.describe('kitchen production sheet', () => {
   test('a lunch sheet: Mark As Complete posts the meal, date and food and counts it; Undo deletes the log', async ({
     page,
@@ -107,7 +104,7 @@ test.describe('kitchen production sheet', () => {
   });
 
   test('a completion and its undo on one tablet show on another without a reload', async ({ browser }) => {
-    const [one, two] = await Promise.all([newPage(browser), newPage(browser)]);
+    const [one, two] = await Promise.all([otherDevice(browser), otherDevice(browser)]);
     const offset = dayOffset(3);
     await openSheet(one, offset);
     await openSheet(two, offset);
@@ -120,6 +117,33 @@ test.describe('kitchen production sheet', () => {
     ).toBeVisible();
     await expect(count(one)).toHaveText('0 completed');
     await Promise.all([one.context().close(), two.context().close()]);
+  });
+
+  test('a completion made on another tablet while the socket was down shows once it is back', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const tokens = cableTokensOf(page);
+    const offset = dayOffset(9);
+    await openSheet(page, offset);
+    await expect(count(page)).toHaveText('0 completed');
+    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    const { token } = await apiSignIn(request);
+    try {
+      await cableOutage(request, tokens(), async () => {
+        const res = await request.post('/api/v8/facilities/12/production_logs', {
+          form: { food_id: 202, meal_id: 3, meal_date: isoDate(offset), facility_id: 12 },
+          headers: { Authorization: token },
+        });
+        expect(res.ok()).toBe(true);
+      });
+      const chicken = card(page, 'Roast Chicken with Gravy');
+      await expect(chicken.getByText('Completed', { exact: true })).toBeVisible({ timeout: CATCH_UP_MS });
+      await expect(count(page)).toHaveText('1 completed');
+    } finally {
+      await restoreCable(request, tokens());
+    }
   });
 
   test('Record on Cook posts temp_type=cook and the slot fills only once the reading is announced', async ({
@@ -196,6 +220,38 @@ test.describe('kitchen production sheet', () => {
     await expect(summary.locator('.cell.area')).toHaveCount(4);
     await expect(summary.locator('.cell.food')).toHaveCount(6);
     await expect(summary.locator('.cell.area', { hasText: 'Birch Wing' }).locator('img.bed')).toHaveCount(1);
+  });
+
+  test('Need Help shows each probe and, once chosen, its steps beside its pairing picture', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('vnProbePlatform', 'android'));
+    await openSheet(page, dayOffset(9));
+    await page.locator('vp-temperature-probe-manager').getByRole('button', { name: 'Need Help' }).click();
+    const help = page.locator('troubleshoot-thermometer-modal');
+    const loaded = async (img: ReturnType<Page['locator']>) => {
+      await expect(img).toBeVisible();
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+        .toBeGreaterThan(0);
+    };
+    for (const [model, steps] of [
+      ['Cooper Atkins Blue2', 4],
+      ['Cooper Atkins Blue2 MFT', 5],
+    ] as const) {
+      await expect(help.getByText('Choose your probe type from below.')).toBeVisible();
+      const tile = help.getByRole('button', { name: model, exact: true });
+      await loaded(tile.locator('img'));
+      await tile.click();
+      await expect(help.getByText('Troubleshooting Steps:')).toBeVisible();
+      await expect(help.getByRole('listitem')).toHaveCount(steps);
+      await loaded(help.locator('.steps img'));
+      await help.getByRole('button', { name: 'BACK' }).click();
+    }
+    await help.getByRole('button', { name: 'Other', exact: true }).click();
+    await expect(
+      help.getByText('We currently do not support any other bluetooth probes.', { exact: false }),
+    ).toBeVisible();
   });
 
   test('the recipe icon opens the recipe detail with the day completed on the sheet', async ({ page }) => {

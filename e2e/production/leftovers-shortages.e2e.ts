@@ -114,6 +114,23 @@ test.describe('leftovers and shortages', () => {
     await expect(soup.getByRole('button', { name: 'Record' })).toHaveCount(2);
   });
 
+  test('an actual production of 0 is recorded and reopens showing 0', async ({ page }, info) => {
+    await leftoversMenu(page);
+    await openLeftovers(page, ownDay(info, 8));
+    const soup = rowOf(page, 'Cream of Tomato Soup');
+    await soup.locator('button.actual-field').click();
+    const modal = page.locator('leftover-quantity-input-modal');
+    await expect(modal.getByText('Actual Production Quantity')).toBeVisible();
+    await modal.getByRole('button', { name: '0', exact: true }).click();
+    await modal.getByRole('button', { name: 'Submit' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(soup.locator('button.actual-field')).toHaveText(/^\s*0 gal\s*$/);
+
+    await soup.locator('button.actual-field').click();
+    await expect(modal.getByTestId('ls-quantity-display')).toHaveText(/^\s*0\s*gal\s*$/);
+    await expect(modal.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
   test('the clear question names a food called like markup as text, and runs nothing', async ({
     page,
   }, info) => {

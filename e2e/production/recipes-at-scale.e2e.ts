@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO } from '../support/backend';
-import { signIn } from '../support/session';
+import { otherDevice, signIn } from '../support/session';
 
 const RECIPES = '/dashboard/production/recipe-report';
 
@@ -85,7 +85,7 @@ test.describe('recipes at scale', () => {
     // Two tablets signing in and setting up: more room than one. A retry takes a day of its own,
     // since the first try may have marked this one already.
     test.slow();
-    const [one, two] = await Promise.all([newPage(browser), newPage(browser)]);
+    const [one, two] = await Promise.all([otherDevice(browser), otherDevice(browser)]);
     const days = dayOffset(3 + 10 * test.info().retry);
     await openAdvance(one, days);
     await openAdvance(two, days);
@@ -211,14 +211,3 @@ test.describe('recipes at scale', () => {
     await expect(page.getByRole('alertdialog')).toContainText('No report data found');
   });
 });
-
-async function newPage(browser: Browser): Promise<Page> {
-  const project = test.info().project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}

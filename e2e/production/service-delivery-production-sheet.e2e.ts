@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, broadcast } from '../support/backend';
+import {
+  CATCH_UP_MS,
+  DEMO,
+  apiSignIn,
+  broadcast,
+  cableOutage,
+  cableTokensOf,
+  restoreCable,
+} from '../support/backend';
 import { signIn } from '../support/session';
 
 const SHEET = '/dashboard/production/service-delivery-production-sheet';
@@ -151,6 +159,43 @@ test.describe('service and delivery production sheet', () => {
     await slot(page, 'Roast Chicken', 3).getByRole('button', { name: 'Record' }).click();
     await expect(form.getByLabel('Staff name')).toHaveValue('Rosa');
     await expect(form.getByRole('button', { name: 'Add Temperature' })).toBeDisabled();
+  });
+
+  test('a reading recorded on another tablet while the socket was down fills its slot once it is back', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const tokens = cableTokensOf(page);
+    const days = dayOffset(16);
+    await openSheet(page, days);
+    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    const { token } = await apiSignIn(request);
+    try {
+      await cableOutage(request, tokens(), async () => {
+        const res = await request.post('/api/v8/facilities/12/temp_logs', {
+          headers: { Authorization: token },
+          form: {
+            temp: '165',
+            temperature_unit: 'F',
+            staff_name: 'Rosa',
+            temp_type: 'temp1',
+            temperature_time: '14:35',
+            food_id: 202,
+            meal_id: 3,
+            date: isoDate(days),
+            location_type: 'Meal Delivery Area',
+            meal_delivery_area_id: 41,
+          },
+        });
+        expect(res.ok()).toBe(true);
+      });
+      await expect(slot(page, 'Roast Chicken', 1)).toContainText('165°F by Rosa @ 02:35 PM', {
+        timeout: CATCH_UP_MS,
+      });
+    } finally {
+      await restoreCable(request, tokens());
+    }
   });
 
   test('a corrective action is required once ticked and shows as a note', async ({ page }) => {

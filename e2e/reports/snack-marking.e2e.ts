@@ -1,5 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO, broadcast } from '../support/backend';
+import {
+  CATCH_UP_MS,
+  DEMO,
+  apiSignIn,
+  broadcast,
+  cableOutage,
+  cableTokensOf,
+  restoreCable,
+} from '../support/backend';
 import { signIn } from '../support/session';
 import { alertDialog, goInside } from './people-service-page';
 
@@ -163,5 +171,43 @@ test.describe('snack delivery worksheet: marking and options', () => {
     await expect(page.locator('page-snack-delivery')).toHaveCount(0);
     await goInside(page, SNACK_PATH);
     await expect(setup(page)).toBeVisible();
+  });
+
+  test('a snack served on another tablet while the socket was down shows as served once it is back', async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(90_000);
+    const tokens = cableTokensOf(page);
+    // Snack AM of Willow Wing: no other test marks its cards; each project its own card.
+    await openSheet(page, 'Snack AM', ['Willow Wing']);
+    const { token } = await apiSignIn(request);
+    const search = await request.post('/api/v8/facilities/12/residents/search', {
+      form: { location: 'Willow Wing' },
+      headers: { Authorization: token },
+    });
+    const { residents } = (await search.json()) as { residents: { id: number; pat_id: number }[] };
+    const shown = new Set(await cards(page).evaluateAll((all) => all.map((c) => c.id)));
+    const candidates = residents.filter((r) => shown.has(`pat-${r.pat_id}`));
+    const resident = candidates[info.project.name === 'phone' ? 1 : 0];
+    const card = page.locator(`#pat-${resident.pat_id}`);
+    await expect(card.getByRole('button', { name: 'Mark As Served' })).toBeVisible();
+    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    try {
+      await cableOutage(request, tokens(), async () => {
+        const res = await request.post('/api/v8/facilities/12/snack_deliveries', {
+          form: { delivery_date: today, meal_id: 2, resident_id: resident.id, status: 'served' },
+          headers: { Authorization: token },
+        });
+        expect(res.ok()).toBe(true);
+      });
+      await expect(card).toHaveClass(/served/, { timeout: CATCH_UP_MS });
+      await expect(card.getByRole('button', { name: 'Undo' })).toBeVisible();
+    } finally {
+      await restoreCable(request, tokens());
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** Demo accounts of the demo facility (see README). */
 export const DEMO = {
@@ -53,4 +53,60 @@ export async function broadcast(
   message: unknown,
 ): Promise<number> {
   return (await demoPost<{ sent: number }>(request, 'broadcast', { channel, params, message })).sent;
+}
+
+/**
+ * The sign-in tokens of the cable sockets a page opens, from the moment this is called: what
+ * `dropCable` needs to cut that page's sockets and no other test's.
+ */
+export function cableTokensOf(page: Page): () => string[] {
+  const tokens = new Set<string>();
+  page.on('websocket', (socket) => {
+    const url = new URL(socket.url());
+    const token = url.pathname === '/cable' ? url.searchParams.get('user_token') : null;
+    if (token) tokens.add(token);
+  });
+  return () => [...tokens];
+}
+
+/**
+ * Cuts the cable sockets of these sign-ins as a network drop does (no close frame) and refuses
+ * new ones until `restoreCable`.
+ */
+export async function dropCable(request: APIRequestContext, userTokens: string[]): Promise<number> {
+  if (!userTokens.length) throw new Error('dropCable: no socket of this test seen yet');
+  return (await demoPost<{ dropped: number }>(request, 'cable/drop', { user_tokens: userTokens })).dropped;
+}
+
+/** Lets the sockets of these sign-ins connect again. */
+export async function restoreCable(request: APIRequestContext, userTokens: string[]): Promise<void> {
+  if (userTokens.length) await demoPost(request, 'cable/restore', { user_tokens: userTokens });
+}
+
+/** How long a cut is held (a short network drop), and the time a screen gets to catch up after it. */
+export const OUTAGE_MS = 10_000;
+export const CATCH_UP_MS = 10_000;
+
+/**
+ * Cuts these sign-ins' sockets, lets `meanwhile` change the facility, and restores them once the
+ * outage has lasted `OUTAGE_MS`. The socket client comes back by itself some seconds later.
+ */
+export async function cableOutage(
+  request: APIRequestContext,
+  userTokens: string[],
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  const droppedAt = Date.now();
+  if ((await dropCable(request, userTokens)) < 1) throw new Error('cableOutage: no socket was cut');
+  try {
+    await meanwhile();
+    await new Promise((done) => setTimeout(done, Math.max(0, droppedAt + OUTAGE_MS - Date.now())));
+  } finally {
+    await restoreCable(request, userTokens);
+  }
+}
+
+/** Makes a new order for a station, as an order taken elsewhere does; returns its id. */
+export async function makeKmsOrder(request: APIRequestContext, stationId: number): Promise<number> {
+  return (await demoPost<{ order_id: number }>(request, 'kms/orders', { station_id: stationId })).order_id;
 }

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { DEMO } from './backend';
 
 export { DEMO };
@@ -48,4 +48,16 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** A second device beside the test's own page: a browser context of its own, as the project sets it up. */
+export async function otherDevice(browser: Browser): Promise<Page> {
+  const project = test.info().project.use;
+  const context = await browser.newContext({
+    viewport: project.viewport,
+    hasTouch: project.hasTouch,
+    isMobile: project.isMobile,
+    baseURL: project.baseURL,
+  });
+  return context.newPage();
 }

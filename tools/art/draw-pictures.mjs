@@ -189,6 +189,107 @@ for (const [name, draw] of Object.entries(tiles)) {
   writeFileSync(`public/assets/image/macro_grid/${name}.png`, png(S, S, c.px));
 }
 
+// The thermometer probes of the troubleshooting window, and how each is paired.
+const probeColours = { body: '#1b4f72', edge: '#154360', steel: '#aab7b8', tip: '#7f8c8d', key: '#d5d8dc' };
+const bluetooth = (c, cx, cy, k) => {
+  c.line(cx, cy - 18 * k, cx, cy + 18 * k, 4 * k, '#ffffff');
+  c.line(cx, cy - 18 * k, cx + 10 * k, cy - 9 * k, 4 * k, '#ffffff');
+  c.line(cx + 10 * k, cy - 9 * k, cx - 9 * k, cy + 8 * k, 4 * k, '#ffffff');
+  c.line(cx, cy + 18 * k, cx + 10 * k, cy + 9 * k, 4 * k, '#ffffff');
+  c.line(cx + 10 * k, cy + 9 * k, cx - 9 * k, cy - 8 * k, 4 * k, '#ffffff');
+};
+/** A tablet with Bluetooth on, standing at (x, y). */
+const tablet = (c, x, y, w, h) => {
+  c.rect(x, y, x + w, y + h, '#2c3e50', 12);
+  c.rect(x + 8, y + 8, x + w - 8, y + h - 8, '#d6eaf8', 4);
+  c.circle(x + w / 2, y + h / 2, Math.min(w, h) / 4, '#2e86c1');
+  bluetooth(c, x + w / 2, y + h / 2, Math.min(w, h) / 110);
+};
+/** The pen-shaped Blue2: a body with its light and power key over a steel stem. */
+const penProbe = (c, cx, top, light, k = 1) => {
+  c.rect(cx - 22 * k, top, cx + 22 * k, top + 96 * k, probeColours.body, 18 * k);
+  c.rect(cx - 22 * k, top + 84 * k, cx + 22 * k, top + 96 * k, probeColours.edge, 4 * k);
+  c.circle(cx, top + 22 * k, 9 * k, '#17202a');
+  if (light) c.circle(cx, top + 22 * k, 7 * k, light);
+  c.circle(cx, top + 58 * k, 10 * k, probeColours.key);
+  c.ring(cx, top + 58 * k, 10 * k, 2 * k, probeColours.edge);
+  c.rect(cx - 4 * k, top + 96 * k, cx + 4 * k, top + 170 * k, probeColours.steel, 2 * k);
+  c.tri(cx - 4 * k, top + 170 * k, cx + 4 * k, top + 170 * k, cx, top + 184 * k, probeColours.tip);
+};
+/** The Blue2 MFT: a hand-held body with a display, its power and menu (☰) keys, and a probe on a cord. */
+const mftProbe = (c, x, y, light, k = 1) => {
+  const X = (v) => x + v * k;
+  const Y = (v) => y + v * k;
+  c.rect(X(0), Y(0), X(96), Y(140), probeColours.body, 20 * k);
+  c.rect(X(12), Y(14), X(84), Y(62), '#d5f5e3', 6 * k);
+  // a reading on the display
+  for (const d of [0, 26]) {
+    c.rect(X(22 + d), Y(22), X(40 + d), Y(26), '#1e8449');
+    c.rect(X(36 + d), Y(22), X(40 + d), Y(54), '#1e8449');
+  }
+  c.ring(X(70), Y(26), 4 * k, 2 * k, '#1e8449');
+  c.circle(X(28), Y(94), 12 * k, probeColours.key);
+  c.ring(X(28), Y(94), 12 * k, 2 * k, probeColours.edge);
+  c.circle(X(68), Y(94), 12 * k, probeColours.key);
+  for (const dy of [-5, 0, 5]) c.line(X(62), Y(94 + dy), X(74), Y(94 + dy), 2 * k, probeColours.edge);
+  c.circle(X(48), Y(124), 6 * k, '#17202a');
+  if (light) c.circle(X(48), Y(124), 5 * k, light);
+  // the cord and the probe at its end
+  c.line(X(96), Y(110), X(120), Y(126), 4 * k, '#17202a');
+  c.line(X(120), Y(126), X(138), Y(96), 4 * k, '#17202a');
+  c.rect(X(130), Y(40), X(146), Y(98), probeColours.edge, 6 * k);
+  c.rect(X(135), Y(-20), X(141), Y(42), probeColours.steel, 2 * k);
+};
+/** A highlight around a key that is pressed; a second ring when it is held. */
+const press = (c, cx, cy, r, held = false) => {
+  c.ring(cx, cy, r, 4, '#f39c12');
+  if (held) c.ring(cx, cy, r + 9, 3, '#f39c12');
+};
+const arrow = (c, x0, y, x1) => {
+  c.line(x0, y, x1 - 10, y, 5, '#566573');
+  c.tri(x1 - 14, y - 10, x1 - 14, y + 10, x1, y, '#566573');
+};
+const lights = { ready: '#2ecc71', asleep: '#e74c3c', taken: '#3498db' };
+const probePictures = {
+  cooper_atkins_thermometer: [240, 240, (c) => penProbe(c, 120, 26, lights.ready)],
+  cooper_atkins_mft_thermometer: [240, 240, (c) => mftProbe(c, 36, 70, lights.ready)],
+  // Bluetooth on; a green light is ready; a red one wakes with a press; a blue one is held off, then pressed.
+  cooper_atkins_instructions: [
+    420,
+    360,
+    (c) => {
+      tablet(c, 150, 14, 120, 84);
+      const lit = [
+        [70, lights.ready, false, false],
+        [210, lights.asleep, true, false],
+        [350, lights.taken, true, true],
+      ];
+      for (const [cx, light, pressed, held] of lit) {
+        penProbe(c, cx, 140, light, 1.1);
+        if (pressed) press(c, cx, 140 + 58 * 1.1, 15, held);
+      }
+    },
+  ],
+  // Bluetooth on; the power key starts pairing and the light turns green; the menu key takes a reading.
+  cooper_atkins_mft_instructions: [
+    420,
+    360,
+    (c) => {
+      tablet(c, 150, 14, 120, 84);
+      mftProbe(c, 24, 170, null, 0.9);
+      press(c, 24 + 28 * 0.9, 170 + 94 * 0.9, 16);
+      arrow(c, 170, 250, 226);
+      mftProbe(c, 246, 170, lights.ready, 0.9);
+      press(c, 246 + 68 * 0.9, 170 + 94 * 0.9, 16);
+    },
+  ],
+};
+for (const [name, [w, h, draw]] of Object.entries(probePictures)) {
+  const c = canvas(w, h);
+  draw(c);
+  writeFileSync(`public/assets/image/${name}.png`, png(w, h, c.px));
+}
+
 // The missing food photo: an empty plate with a fork and a knife on a light background.
 {
   const W = 480;

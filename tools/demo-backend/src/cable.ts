@@ -16,6 +16,7 @@ interface Subscription {
 
 interface Connection {
   socket: WebSocket;
+  token: string;
   facilityId: number;
   subscriptions: Map<string, Subscription>;
 }
@@ -44,6 +45,8 @@ export class CableServer {
   private readonly connections = new Set<Connection>();
   private readonly pinger: NodeJS.Timeout;
   private readonly joinRules = new Map<string, JoinRule>();
+  /** A network drop the tests play: every socket, or those of some sign-ins, cut and refused. */
+  private readonly dropped = { all: false, tokens: new Set<string>() };
 
   constructor(
     private readonly authorize: CableAuthorizer,
@@ -56,6 +59,11 @@ export class CableServer {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const token = url.searchParams.get('user_token') ?? '';
+    if (this.isDropped(token)) {
+      // As an unreachable server: no answer, no close frame.
+      socket.destroy();
+      return;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const session = token ? this.authorize(token) : undefined;
       if (!session) {
@@ -63,7 +71,12 @@ export class CableServer {
         ws.close(1000);
         return;
       }
-      const conn: Connection = { socket: ws, facilityId: session.facilityId, subscriptions: new Map() };
+      const conn: Connection = {
+        socket: ws,
+        token,
+        facilityId: session.facilityId,
+        subscriptions: new Map(),
+      };
       this.connections.add(conn);
       ws.on('message', (data) => this.onCommand(conn, data.toString()));
       ws.on('close', () => this.connections.delete(conn));
@@ -99,6 +112,37 @@ export class CableServer {
     } else if (frame.command === 'unsubscribe') {
       conn.subscriptions.delete(identifier);
     }
+  }
+
+  /**
+   * Cuts the sockets as a network drop does (the browser sees 1006, no close frame) and refuses
+   * new ones until `restore`: every socket, or only those of the given sign-in tokens.
+   */
+  drop(tokens: readonly string[] = []): number {
+    if (tokens.length) for (const t of tokens) this.dropped.tokens.add(t);
+    else this.dropped.all = true;
+    let cut = 0;
+    for (const conn of [...this.connections]) {
+      if (!this.isDropped(conn.token)) continue;
+      conn.socket.terminate();
+      this.connections.delete(conn);
+      cut++;
+    }
+    return cut;
+  }
+
+  /** Lets the given sign-ins connect again; without any, every socket. */
+  restore(tokens: readonly string[] = []): void {
+    if (tokens.length) {
+      for (const t of tokens) this.dropped.tokens.delete(t);
+      return;
+    }
+    this.dropped.all = false;
+    this.dropped.tokens.clear();
+  }
+
+  private isDropped(token: string): boolean {
+    return this.dropped.all || this.dropped.tokens.has(token);
   }
 
   /** A route module that knows who owns a channel's subjects (stations, say) decides who joins it. */

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { followChannel, makeStation, startSignedIn, type DemoServer } from './support';
+import { controlHeaders, followChannel, makeStation, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -113,6 +113,28 @@ test('an order announced for the station is made on its first read and listed; o
     (await call('POST', `${STATION}/${quiet}/bump_all?demo_status=500`, { print: false })).status,
     500,
   );
+});
+
+test('a ticket made through the control path is listed on its station, then announced', async () => {
+  const station = await makeStation(server, 'Made', 'five');
+  const cable = stationCable(station);
+  assert.equal((await cable.ready)['type'], 'confirm_subscription');
+  const make = (stationId: unknown) =>
+    fetch(`${server.url}/__demo/kms/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...controlHeaders },
+      body: JSON.stringify({ station_id: stationId }),
+    }).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, any> }));
+  const made = await make(station);
+  const id = made.body['order_id'] as number;
+  assert.ok((await call('GET', `${STATION}/${station}/orders`)).body['orders'].includes(id));
+  const read = await call('GET', `${STATION}/${station}/orders/${id}?grouped_items=true`);
+  assert.equal((read.body['individual_order'] ?? read.body['grouped_order']).station_id, station);
+  await cable.until((f) => f['message']?.order_id === id && f['message']?.event === 'new_order');
+  assert.notEqual((await make(station)).body['order_id'], id);
+  assert.equal((await make(12345)).status, 404);
+  assert.equal((await make('x')).status, 404);
+  cable.ws.close();
 });
 
 test("the station channel admits only stations of the user's facility", async () => {

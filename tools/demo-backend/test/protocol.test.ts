@@ -143,3 +143,50 @@ test('cable refuses a missing or unknown token', async () => {
     cable.ws.close();
   }
 });
+
+test('cable drop: sockets end without a close frame and stay refused until restored; a drop by token spares the others', async () => {
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${server.url}/__demo/cable/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...controlHeaders },
+      body: JSON.stringify(body),
+    }).then(async (res) => ({ status: res.status, body: await res.json() }));
+  const closed = (ws: WebSocket) => new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
+  const welcomed = async (token: string) => {
+    const cable = openCable(token);
+    await cable.next((f) => f['type'] === 'welcome');
+    return cable;
+  };
+  const refused = async (token: string) => {
+    const cable = openCable(token);
+    cable.ws.on('error', () => undefined);
+    assert.equal(await closed(cable.ws), 1006);
+    assert.equal(cable.frames.length, 0);
+  };
+  const [a, b] = [(await signIn()).body.token as string, (await signIn()).body.token as string];
+
+  const first = await welcomed(a);
+  const other = await welcomed(b);
+  const firstClosed = closed(first.ws);
+  assert.deepEqual((await control('drop', { user_tokens: [a] })).body, { dropped: 1 });
+  assert.equal(await firstClosed, 1006);
+  await refused(a);
+  assert.equal(other.ws.readyState, WebSocket.OPEN);
+
+  const otherClosed = closed(other.ws);
+  assert.deepEqual((await control('drop')).body, { dropped: 1 });
+  assert.equal(await otherClosed, 1006);
+  await refused(b);
+
+  // A restore by token lifts only that sign-in's drop; one without lifts every drop.
+  await control('drop', { user_tokens: [a] });
+  assert.equal((await control('restore', { user_tokens: [a] })).status, 200);
+  await refused(b);
+  assert.equal((await control('restore')).status, 200);
+  (await welcomed(a)).ws.close();
+  (await welcomed(b)).ws.close();
+  assert.equal((await control('drop', { user_tokens: 'all' })).status, 422);
+
+  const noSecret = await fetch(`${server.url}/__demo/cable/drop`, { method: 'POST' });
+  assert.equal(noSecret.status, 404);
+});

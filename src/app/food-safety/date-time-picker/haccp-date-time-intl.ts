@@ -1,4 +1,5 @@
 import { Injectable, inject, type Provider } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   OWL_DATE_TIME_FORMATS,
   OwlDateTimeIntl,
@@ -30,7 +31,7 @@ const LABEL_KEYS: Readonly<Record<string, [key: string, english: string]>> = {
   hour12PMLabel: ['dateTimePicker.pm', 'PM'],
 };
 
-/** The picker's texts in the user's language, refreshed on every language change. */
+/** The picker's texts in the user's language, refreshed on every language change while its host lives. */
 @Injectable()
 export class HaccpDateTimeIntl extends OwlDateTimeIntl {
   private readonly translate = inject(TranslateService);
@@ -38,7 +39,7 @@ export class HaccpDateTimeIntl extends OwlDateTimeIntl {
   constructor() {
     super();
     this.apply();
-    this.translate.onLangChange.subscribe(() => this.apply());
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.apply());
   }
 
   private apply(): void {

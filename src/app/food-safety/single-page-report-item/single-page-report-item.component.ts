@@ -12,6 +12,7 @@ import { AppConstants } from '../../foundation/constants/app-constants';
 import { HaccpConstants } from '../../foundation/constants/feature-haccp-constants';
 import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { HACCP_DATE_TIME_PROVIDERS } from '../date-time-picker/haccp-date-time-intl';
 import type { HaccpAnswer, HaccpQuestion, RemediationOption } from '../haccp.service';
 import { SelectKeyboardFix } from '../select-keyboard-fix/select-keyboard-fix.directive';
 import { SignaturePadComponent } from '../signature-pad/signature-pad.component';
@@ -37,6 +38,8 @@ const { ERROR_MESSAGE } = HaccpConstants;
     SelectKeyboardFix,
     SignaturePadComponent,
   ],
+  // The picker's modules bring their own texts and formats, which would stand over the route's.
+  providers: [...HACCP_DATE_TIME_PROVIDERS],
   templateUrl: './single-page-report-item.component.html',
   styleUrl: './single-page-report-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,9 +17,16 @@ export class LoadResidentsAndMealStatuses {
   static readonly type = `${PREFIX}Load Residents And Meal Statuses`;
 }
 
+/**
+ * Without a notification: the catch-up after the orders channel came back. `quiet` asks without
+ * the error popup, for a caller that tells the user itself.
+ */
 export class ReloadResidentsAndMealStatusesAfterWsEvent {
   static readonly type = `${PREFIX}Reload Residents And Meal Statuses After WS Event`;
-  constructor(readonly data: AoTssNotification) {}
+  constructor(
+    readonly data?: AoTssNotification,
+    readonly options: { quiet?: boolean } = {},
+  ) {}
 }
 
 export class SelectResident {

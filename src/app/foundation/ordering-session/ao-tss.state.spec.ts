@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
-import { of, Subject, throwError } from 'rxjs';
+import { firstValueFrom, of, Subject, throwError } from 'rxjs';
 
 import type { MenuTally } from '../menu-tally/menu-tally';
 import { ResetRootStore, ResetStates, withRootStoreReset } from '../store/root-store-reset';
@@ -255,6 +255,22 @@ describe('ordering session: loading residents and statuses', () => {
       expect(state().mealStatusMap).toEqual(map);
     },
   );
+
+  it('a quiet reload, the catch-up after a reconnect, asks without the error popup: its caller tells the user', async () => {
+    const { store, residentService, patch } = await setup();
+    patch(tableSideSetup);
+    await firstValueFrom(store.dispatch(new ReloadResidentsAndMealStatusesAfterWsEvent()), {
+      defaultValue: undefined,
+    });
+    const lastOptions = (mock: { mock: { lastCall?: unknown[] } }) => mock.mock.lastCall?.[1];
+    expect(lastOptions(residentService.loadResidents)).toBeUndefined();
+    await firstValueFrom(
+      store.dispatch(new ReloadResidentsAndMealStatusesAfterWsEvent(undefined, { quiet: true })),
+      { defaultValue: undefined },
+    );
+    expect(lastOptions(residentService.loadResidents)).toEqual({ showErrorPopup: false });
+    expect(lastOptions(residentService.loadResidentMealStatuses)).toEqual({ showErrorPopup: false });
+  });
 
   it('asks once when a second load comes while the service code is still loading', async () => {
     const { store, state, patch, residentService } = await setup({ warm: false });

@@ -165,17 +165,22 @@ export class AoTssState {
   // Each load type abandons its own unfinished run; a load of the other type runs on.
   @Action(LoadResidentsAndMealStatuses, { cancelUncompleted: true })
   @Action(ReloadResidentsAndMealStatusesAfterWsEvent, { cancelUncompleted: true })
-  loadResidentsAndMealStatuses(ctx: Ctx): Observable<unknown> {
+  loadResidentsAndMealStatuses(
+    ctx: Ctx,
+    action: LoadResidentsAndMealStatuses | ReloadResidentsAndMealStatusesAfterWsEvent,
+  ): Observable<unknown> {
+    const quiet = action instanceof ReloadResidentsAndMealStatusesAfterWsEvent && !!action.options?.quiet;
+    const options = quiet ? [{ showErrorPopup: false }] : [];
     // A load abandoned while the service's code is still coming never asks at all; the set-up is
     // read when the requests go out.
     return this.residentService.get().pipe(
       switchMap((service) => {
         const state = ctx.getState();
-        const residents$ = service.loadResidents(residentQuery(state));
-        const statuses$ = service.loadResidentMealStatuses({
-          source: 'other',
-          params: mealStatusParams(state),
-        });
+        const residents$ = service.loadResidents(residentQuery(state), ...options);
+        const statuses$ = service.loadResidentMealStatuses(
+          { source: 'other', params: mealStatusParams(state) },
+          ...options,
+        );
         // The status map is built as soon as its answer is in, while the residents are still out.
         const statusMap$ = firstAnswer(statuses$).pipe(
           map((statuses) =>

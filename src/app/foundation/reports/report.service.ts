@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { ApiRequestBase, plainAlert, refusalOf } from '../api/api-request-base';
-import type { DataReply } from '../api/api.service';
+import type { ApiRequestOptions, DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { EVENT_ACTION } from '../events/event-action';
 import { EventService } from '../events/event.service';
@@ -10,6 +10,9 @@ import { EventService } from '../events/event.service';
 export type ReportParams = Record<string, unknown>;
 /** A report body as the back end sends it; each report reads its own fields. */
 export type ReportBody = Record<string, unknown>;
+
+/** `showErrorPopup: false` for a caller that tells the user itself. */
+type QuietOption = Pick<ApiRequestOptions, 'showErrorPopup'>;
 
 const RECIPE_REPORT = 'reports/recipe_report';
 const MEAL_DELIVERY_AREA_WORKSHEET = 'reports/meal_delivery_area_worksheet';
@@ -51,10 +54,15 @@ export class ReportService extends ApiRequestBase {
     path: string,
     params?: ReportParams,
     loadingText = '',
+    options: QuietOption = {},
   ): Promise<T | undefined> {
-    return firstValueFrom(this.apiService.get<T>(path, { ...(params ?? {}) }, loadingText), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.request<T>(
+        { method: 'get', url: path, params: { ...(params ?? {}) } },
+        { loadingText, ...options },
+      ),
+      { defaultValue: undefined },
+    );
   }
 
   async getKitchenReport(params: ReportParams): Promise<ReportBody | false | undefined> {
@@ -107,8 +115,8 @@ export class ReportService extends ApiRequestBase {
     );
   }
 
-  getProductionLogs(params: ReportParams): Promise<ReportBody | undefined> {
-    return this.fetch(API_PATHS.PRODUCTION_LOGS.KEY, params);
+  getProductionLogs(params: ReportParams, options: QuietOption = {}): Promise<ReportBody | undefined> {
+    return this.fetch(API_PATHS.PRODUCTION_LOGS.KEY, params, '', options);
   }
 
   async completeProduct(log: ReportParams): Promise<ReportBody | undefined> {
@@ -138,8 +146,11 @@ export class ReportService extends ApiRequestBase {
     return this.apiService.postWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, record);
   }
 
-  getServeSnackDeliveries(params: ReportParams): Promise<DataReply<ReportBody> | undefined> {
-    return this.apiService.getWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, params);
+  getServeSnackDeliveries(
+    params: ReportParams,
+    options: QuietOption = {},
+  ): Promise<DataReply<ReportBody> | undefined> {
+    return this.apiService.getWithOptions<ReportBody>(API_PATHS.SNACK_DELIVERIES.KEY, params, options);
   }
 
   /** `{ data }` once the record is gone (an empty reply included); nothing after a server error. */

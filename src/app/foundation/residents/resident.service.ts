@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { type Observable, firstValueFrom, map, timeout } from 'rxjs';
-import { ApiService } from '../api/api.service';
+import { ApiService, type ApiRequestOptions } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { REQUEST_TIMEOUTS } from '../constants/app-constants';
 import type { MenuTally, TallyCategory } from '../menu-tally/menu-tally';
@@ -55,12 +55,15 @@ export class ResidentService {
     void import('../ui/start-icons').then(({ alertCircleOutline }) => addIcons({ alertCircleOutline }));
   }
 
-  loadResidents(params: Record<string, unknown> = {}): Observable<Resident[]> {
+  loadResidents(
+    params: Record<string, unknown> = {},
+    options: Pick<ApiRequestOptions, 'showErrorPopup'> = {},
+  ): Observable<Resident[]> {
     return this.apiService
       .request<{ residents?: Resident[] }>(
         { method: 'post', url: API_PATHS.RESIDENTS.KEY, body: withoutAbsent(params) },
         // A search is a read: a cancelled report download may end it.
-        { cancellable: true },
+        { cancellable: true, ...options },
       )
       .pipe(
         map((reply) => {
@@ -70,12 +73,15 @@ export class ResidentService {
       );
   }
 
-  loadResidentMealStatuses({
-    params,
-    source,
-  }: MealStatusQuery): Observable<ResidentMealStatus[] | undefined> {
+  loadResidentMealStatuses(
+    { params, source }: MealStatusQuery,
+    options: Pick<ApiRequestOptions, 'showErrorPopup'> = {},
+  ): Observable<ResidentMealStatus[] | undefined> {
     return this.apiService
-      .get<ResidentMealStatus[] | undefined>(API_PATHS.RESIDENTS.MEAL_STATUS, { ...params })
+      .request<ResidentMealStatus[] | undefined>(
+        { method: 'get', url: API_PATHS.RESIDENTS.MEAL_STATUS, params: { ...params } },
+        options,
+      )
       .pipe(
         map((reply) => {
           if (source !== 'sd') return reply;

@@ -90,6 +90,11 @@ export class GbService {
   snackDeliveryFilterList: { field?: string; text?: string; checked?: boolean }[] = [];
   productionAreas: ProductionArea[] = [];
   peopleServiceSettings: ReportCacheValue;
+  /**
+   * Grows at every log-out. A screen that keeps its state here as it closes, and closes only after
+   * the log-out has cleared the caches, compares it with what it saw when it opened and keeps nothing.
+   */
+  endedSessions = 0;
 
   allergySetup: ReportCacheValue;
   allergyReport: ReportCacheValue;
@@ -207,6 +212,7 @@ export class GbService {
   }
 
   clearCaches(): void {
+    this.endedSessions++;
     this.foodReportPresent = false;
     try {
       globalThis.sessionStorage?.removeItem('lastSession');

@@ -6,9 +6,14 @@ import { WEBSOCKET_CHANNELS } from '../constants/app-constants';
 import { SessionLogService } from '../logging/session-log.service';
 import { CABLE_CONSUMER_FACTORY, WsProvider } from './ws.provider';
 
-interface FakeSubscription {
-  params: Record<string, unknown>;
+interface CableCallbacks {
   received: (message: unknown) => void;
+  connected?: () => void;
+  disconnected?: () => void;
+}
+
+interface FakeSubscription extends Required<CableCallbacks> {
+  params: Record<string, unknown>;
   unsubscribe: ReturnType<typeof vi.fn>;
 }
 
@@ -17,8 +22,14 @@ class FakeConsumer {
   disconnect = vi.fn();
   constructor(readonly url: string) {}
   readonly subscriptions = {
-    create: (params: Record<string, unknown>, mixin: { received: (m: unknown) => void }) => {
-      const sub: FakeSubscription = { params, received: mixin.received, unsubscribe: vi.fn() };
+    create: (params: Record<string, unknown>, mixin: CableCallbacks) => {
+      const sub: FakeSubscription = {
+        params,
+        received: mixin.received,
+        connected: () => mixin.connected?.(),
+        disconnected: () => mixin.disconnected?.(),
+        unsubscribe: vi.fn(),
+      };
       this.made.push(sub);
       return sub;
     },
@@ -230,6 +241,112 @@ describe('WsProvider', () => {
       expect(otherDone).toBe(true);
       expect(consumers[0].made[0].unsubscribe).toHaveBeenCalledTimes(1);
       expect(ws.wsSubscriptions.size).toBe(0);
+    });
+  });
+
+  describe('reconnects', () => {
+    const board = { name: 'station board' };
+    const other = { name: 'second board' };
+
+    it('tells each follower once per reconnect, after the confirmation, never on the first connect', () => {
+      const { ws, consumers } = setup(session('t1'));
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: board });
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: other });
+      const seen: string[] = [];
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, board).subscribe(() => seen.push('board'));
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, other).subscribe(() => seen.push('other'));
+      const [sub] = consumers[0].made;
+
+      sub.connected();
+      expect(seen).toEqual([]);
+      sub.disconnected();
+      sub.disconnected();
+      expect(seen).toEqual([]);
+      sub.connected();
+      // The client may confirm again while it retries its subscribe command.
+      sub.connected();
+      expect(seen).toEqual(['board', 'other']);
+      sub.disconnected();
+      sub.connected();
+      expect(seen).toEqual(['board', 'other', 'board', 'other']);
+    });
+
+    it('says when the drop began', () => {
+      vi.useFakeTimers({ now: new Date('2026-03-02T11:00:00Z') });
+      try {
+        const { ws, consumers } = setup(session('t1'));
+        ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 }, { follower: board });
+        const seen: unknown[] = [];
+        ws.reconnected(WEBSOCKET_CHANNELS.ORDERS, board).subscribe((r) => seen.push(r));
+        const [sub] = consumers[0].made;
+        sub.connected();
+        vi.setSystemTime(new Date('2026-03-02T11:05:00Z'));
+        sub.disconnected();
+        vi.setSystemTime(new Date('2026-03-02T11:05:08Z'));
+        sub.connected();
+        expect(seen).toEqual([
+          { channel: 'OrdersChannel', downSince: new Date('2026-03-02T11:05:00Z').getTime() },
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('tells nothing to a follower that left, and ends its stream', () => {
+      const { ws, consumers } = setup(session('t1'));
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: board });
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: other });
+      const seen: string[] = [];
+      let ended = false;
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, board).subscribe({
+        next: () => seen.push('board'),
+        complete: () => (ended = true),
+      });
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, other).subscribe(() => seen.push('other'));
+      const [sub] = consumers[0].made;
+      sub.connected();
+      sub.disconnected();
+      ws.unsubscribe(WEBSOCKET_CHANNELS.KMS_STATION, board);
+      expect(ended).toBe(true);
+      sub.connected();
+      expect(seen).toEqual(['other']);
+    });
+
+    it('a follower that joins during a drop catches up with the others; one without a share hears nothing', () => {
+      const { ws, consumers } = setup(session('t1'));
+      ws.subscribeTo(WEBSOCKET_CHANNELS.PRODUCTION_LOG, { room: 12 }, { follower: board });
+      const [sub] = consumers[0].made;
+      sub.connected();
+      sub.disconnected();
+      ws.subscribeTo(WEBSOCKET_CHANNELS.PRODUCTION_LOG, { room: 12 }, { follower: other });
+      const seen: string[] = [];
+      ws.reconnected(WEBSOCKET_CHANNELS.PRODUCTION_LOG, other).subscribe(() => seen.push('other'));
+      let nobodyEnded = false;
+      ws.reconnected(WEBSOCKET_CHANNELS.PRODUCTION_LOG, 'nobody').subscribe({
+        complete: () => (nobodyEnded = true),
+      });
+      expect(nobodyEnded).toBe(true);
+      sub.connected();
+      expect(seen).toEqual(['other']);
+    });
+
+    it('a follower that subscribes again starts afresh: its old stream ends, the new one waits for a drop', () => {
+      const { ws, consumers } = setup(session('t1'));
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 }, { follower: board });
+      let oldEnded = false;
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, board).subscribe({ complete: () => (oldEnded = true) });
+      consumers[0].made[0].connected();
+      // Another station: a server subscription of its own, first connected now.
+      ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 5 }, { follower: board });
+      expect(oldEnded).toBe(true);
+      const seen: unknown[] = [];
+      ws.reconnected(WEBSOCKET_CHANNELS.KMS_STATION, board).subscribe((r) => seen.push(r));
+      const five = consumers[0].made[1];
+      five.connected();
+      expect(seen).toEqual([]);
+      five.disconnected();
+      five.connected();
+      expect(seen).toHaveLength(1);
     });
   });
 

@@ -1,6 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { createConsumer, type Consumer, type Subscription as CableSubscription } from '@rails/actioncable';
-import { type Observable, Subject } from 'rxjs';
+import {
+  createConsumer,
+  type ChannelNameWithParams,
+  type Consumer,
+  type Subscription as CableSubscription,
+} from '@rails/actioncable';
+import { EMPTY, type Observable, Subject } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { socketAddress, withoutQuery } from './socket-address';
@@ -25,10 +30,18 @@ export interface WsFollow<T = unknown> {
   handler?: (message: T) => void;
 }
 
-/** One follower's share of a channel: its own stream over a server subscription. */
+/** A follower's channel confirmed again after a drop: what it missed meanwhile is lost. */
+export interface WsReconnect {
+  channel: string;
+  /** When the drop was noticed (ms since the epoch, this device's clock). */
+  downSince: number;
+}
+
+/** One follower's share of a channel: its own streams over a server subscription. */
 interface ChannelShare {
   server: ServerSubscription;
   obs: Subject<unknown>;
+  reconnects: Subject<WsReconnect>;
 }
 
 /** One subscription at the server, for one channel name and parameters, fed to its shares. */
@@ -58,6 +71,10 @@ const DEFAULT_FOLLOWER: WsFollower = 'default';
  * message; one leaving ends only its own share, and the server subscription ends with the last
  * share. Other parameters (another room or station) make a server subscription of their own.
  * Log-out ends every share.
+ *
+ * The socket client reconnects by itself, but what was sent while it was down never arrives:
+ * `reconnected(channel, follower)` tells a follower each time its channel is confirmed again
+ * after a drop, so that its screen can load what it shows afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class WsProvider {
@@ -109,17 +126,12 @@ export class WsProvider {
     const identifier = { channel, ...rest };
     const key = identifierKey(identifier);
     let server = this.servers.get(key);
-    if (!server) {
-      const shares = new Set<ChannelShare>();
-      const subscription = this.consumer().subscriptions.create(identifier, {
-        received: (message: unknown) => {
-          for (const share of [...shares]) share.obs.next(message);
-        },
-      });
-      server = { key, subscription, shares };
-      this.servers.set(key, server);
-    }
-    const share: ChannelShare = { server, obs: new Subject<unknown>() };
+    if (!server) server = this.openServerSubscription(key, channel, identifier);
+    const share: ChannelShare = {
+      server,
+      obs: new Subject<unknown>(),
+      reconnects: new Subject<WsReconnect>(),
+    };
     server.shares.add(share);
     let followers = this.wsSubscriptions.get(channel);
     if (!followers) {
@@ -132,6 +144,15 @@ export class WsProvider {
     if (!handler) return stream;
     stream.subscribe(handler);
     return undefined;
+  }
+
+  /**
+   * Each confirmed return of the follower's current share after a drop (never its first
+   * connection); completes when that share ends, at once when there is none.
+   */
+  reconnected(channel: string, follower: WsFollower = DEFAULT_FOLLOWER): Observable<WsReconnect> {
+    const share = this.wsSubscriptions.get(channel)?.get(follower);
+    return share ? share.reconnects.asObservable() : EMPTY;
   }
 
   /** Ends the follower's share of the channel name (the default follower's without one). */
@@ -149,6 +170,36 @@ export class WsProvider {
       this.servers.delete(server.key);
     }
     share.obs.complete();
+    share.reconnects.complete();
+  }
+
+  private openServerSubscription(
+    key: string,
+    channel: string,
+    identifier: ChannelNameWithParams,
+  ): ServerSubscription {
+    const shares = new Set<ChannelShare>();
+    let confirmed = false;
+    let downSince: number | undefined;
+    const subscription = this.consumer().subscriptions.create(identifier, {
+      received: (message: unknown) => {
+        for (const share of [...shares]) share.obs.next(message);
+      },
+      // Called at every confirmation, repeated ones while the client retries included.
+      connected: () => {
+        const since = downSince;
+        confirmed = true;
+        downSince = undefined;
+        if (since === undefined) return;
+        for (const share of [...shares]) share.reconnects.next({ channel, downSince: since });
+      },
+      disconnected: () => {
+        if (confirmed && downSince === undefined) downSince = Date.now();
+      },
+    });
+    const server: ServerSubscription = { key, subscription, shares };
+    this.servers.set(key, server);
+    return server;
   }
 
   private setAddress(host: string, token: unknown): void {

@@ -17,6 +17,11 @@ export class LoadKmsOrderIds {
   static readonly type = '[KMS] Load KMS Order Ids';
 }
 
+/** After the station channel came back: the list read again and merged, without the loading display. */
+export class CatchUpKmsOrders {
+  static readonly type = '[KMS] Catch Up KMS Orders';
+}
+
 export class AddKmsOrderViaWs {
   static readonly type = '[KMS] Add KMS Order Via Websocket';
   constructor(readonly orderId: number) {}

@@ -6,6 +6,7 @@ import { ModalService } from '../../foundation/ui/modal.service';
 import {
   AddKmsOrderViaWs,
   BumpAllOrders,
+  CatchUpKmsOrders,
   ExitKmsCurrentStation,
   FireSelectedTickets,
   KmsBumpButtonProcess,
@@ -442,6 +443,92 @@ describe('kms state: overlaps of messages and loads', () => {
     land(reply, 2);
     expect([...state().kmsOrderIds].sort()).toEqual([1, 2, 8]);
     expect(Object.keys(state().kmsTicketById.value)).toEqual(['1', '2', '8']);
+  });
+});
+
+describe('kms state: catching up after a reconnect', () => {
+  const land = (reply: (id: number) => Subject<KmsOrder>, id: number, extra: Partial<KmsOrder> = {}) => {
+    reply(id).next(order(id, extra));
+    reply(id).complete();
+  };
+
+  it('lists the new tickets, fades out the gone ones and refreshes the rest, without the loading display', async () => {
+    const { store, state, service, reply, listed } = setup();
+    listed(order(1), order(2, { server_note: 'old' }), order(3));
+    service.loadKmsOrderIds.mockReturnValue(of([2, 3, 4]));
+    const done = firstValueFrom(store.dispatch(new CatchUpKmsOrders()), { defaultValue: undefined });
+    expect(state().kmsTicketById.isLoading).toBe(false);
+    expect(state().removingOrderIds).toEqual([1]);
+    sendLoads();
+    land(reply, 2, { server_note: 'changed' });
+    land(reply, 3);
+    land(reply, 4);
+    await done;
+    expect(state().kmsTicketById.value[2].server_note).toBe('changed');
+    expect(state().newOrderIds).toEqual([4]);
+    vi.advanceTimersByTime(300);
+    expect(state().kmsOrderIds).toEqual([2, 3, 4]);
+    expect(Object.keys(state().kmsTicketById.value)).toEqual(['2', '3', '4']);
+    expect(state().addingOrderIds).toEqual([]);
+  });
+
+  it('a failed list leaves the board as it was and fails the catch-up; a failed ticket fails it too', async () => {
+    const { store, state, service, reply, listed } = setup();
+    listed(order(1), order(2));
+    const before = state();
+    service.loadKmsOrderIds.mockReturnValue(throwError(() => new Error('500')));
+    await expect(firstValueFrom(store.dispatch(new CatchUpKmsOrders()))).rejects.toThrow('500');
+    expect(state()).toEqual(before);
+
+    service.loadKmsOrderIds.mockReturnValue(of([1, 2, 5]));
+    const done = firstValueFrom(store.dispatch(new CatchUpKmsOrders()), { defaultValue: undefined });
+    sendLoads();
+    land(reply, 1);
+    land(reply, 2);
+    reply(5).error(new Error('500'));
+    await expect(done).rejects.toThrow();
+    expect(state().kmsOrderIds).toEqual([1, 2]);
+    expect(state().addingOrderIds).toEqual([]);
+    // The next reconnect asks for it again.
+    service.loadKmsOrder.mockImplementation((_l: number, _s: number, id: number) => of(order(id)));
+    const again = firstValueFrom(store.dispatch(new CatchUpKmsOrders()), { defaultValue: undefined });
+    sendLoads();
+    await again;
+    expect(state().kmsOrderIds).toEqual([1, 2, 5]);
+  });
+
+  it('keeps what the channel said while the list was on its way', () => {
+    const { store, state, service, reply, listed } = setup();
+    listed(order(1), order(2));
+    const list = new Subject<number[]>();
+    service.loadKmsOrderIds.mockReturnValue(list);
+    store.dispatch(new CatchUpKmsOrders());
+    // Bumped after the list was read, announced after it was read.
+    store.dispatch(new RemoveKmsOrder(2));
+    vi.advanceTimersByTime(300);
+    service.loadKmsOrder.mockReturnValueOnce(of(order(8)));
+    store.dispatch(new AddKmsOrderViaWs(8));
+    list.next([1, 2, 3]);
+    list.complete();
+    // Bumped while its load is out.
+    store.dispatch(new RemoveKmsOrder(3));
+    sendLoads();
+    land(reply, 1);
+    land(reply, 3);
+    expect(state().kmsOrderIds).toEqual([1, 8]);
+    expect(service.loadKmsOrder.mock.calls.map((call) => call[2])).not.toContain(2);
+  });
+
+  it('leaving the station stops a catch-up; nothing lands on the emptied board', () => {
+    const { store, state, service, reply, listed } = setup();
+    listed(order(1));
+    service.loadKmsOrderIds.mockReturnValue(of([1, 6]));
+    store.dispatch(new CatchUpKmsOrders());
+    sendLoads();
+    store.dispatch(new ExitKmsCurrentStation());
+    land(reply, 6);
+    expect(state().kmsOrderIds).toEqual([]);
+    expect(state().addingOrderIds).toEqual([]);
   });
 });
 

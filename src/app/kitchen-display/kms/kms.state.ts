@@ -5,6 +5,7 @@ import {
   type Observable,
   Subject,
   catchError,
+  finalize,
   from,
   map,
   mergeMap,
@@ -25,6 +26,7 @@ import {
   AddKmsOrderViaWs,
   AddKmsOrderWithData,
   BumpAllOrders,
+  CatchUpKmsOrders,
   EndKmsNewOrderMark,
   EndKmsRecalledMark,
   ExitKmsCurrentStation,
@@ -173,6 +175,8 @@ export class KmsState {
   private readonly bumpedWhileLoading = new Set<number>();
   /** Orders announced as new while their removal ran: loaded again once it is done. */
   private readonly newDuringRemoval = new Set<number>();
+  /** Bumps heard while a catch-up runs: its list may have been read before them. */
+  private catchUpBumps?: Set<number>;
 
   @Action(LoadMealAssemblyLocationsSuccess)
   loadLocations(ctx: Ctx, { mealAssemblyLocations }: LoadMealAssemblyLocationsSuccess): void {
@@ -213,6 +217,63 @@ export class KmsState {
         return EMPTY;
       }),
       takeUntil(this.exitCurrent$),
+    );
+  }
+
+  /**
+   * The station's list read again after the channel came back, merged with the board: new ids
+   * are loaded and listed, listed ids the list lacks fade out, the rest are loaded again and
+   * replaced in place. What the channel said meanwhile stands. A failed read fails the action;
+   * what did arrive is merged all the same.
+   */
+  @Action(CatchUpKmsOrders, { cancelUncompleted: true })
+  catchUpKmsOrders(ctx: Ctx): Observable<unknown> | void {
+    const start = ctx.getState();
+    const { selectedMealAssemblyLocationId: location, selectedStationId: station } = start;
+    if (location === null || station === null) return;
+    const before = start.kmsOrderIds;
+    const heard = new Set<number>();
+    this.catchUpBumps = heard;
+    const fresh = new Set<number>();
+    const landed = (id: number) => {
+      if (!fresh.delete(id)) return;
+      this.addsInFlight.delete(id);
+      ctx.patchState({ addingOrderIds: without(ctx.getState().addingOrderIds, id) });
+    };
+    return this.newKmsService.loadKmsOrderIds(location, station, true).pipe(
+      switchMap((listed) => {
+        const now = ctx.getState();
+        const ids = unique(listed);
+        const busy = (id: number) => now.removingOrderIds.includes(id) || now.addingOrderIds.includes(id);
+        for (const id of before)
+          if (!ids.includes(id) && now.kmsOrderIds.includes(id) && !busy(id))
+            ctx.dispatch(new RemoveKmsOrder(id));
+        const wanted = ids.filter((id) => !heard.has(id) && !this.bumpedWhileLoading.has(id) && !busy(id));
+        for (const id of wanted)
+          if (!now.kmsOrderIds.includes(id)) {
+            fresh.add(id);
+            this.addsInFlight.add(id);
+          }
+        if (fresh.size) ctx.patchState({ addingOrderIds: unique([...now.addingOrderIds, ...fresh]) });
+        if (!wanted.length) return of(undefined);
+        return loadEach(wanted, (id) =>
+          this.newKmsService
+            .loadKmsOrder(location, station, id, false, true)
+            .pipe(catchError(() => of(undefined))),
+        ).pipe(
+          tap((orders) => {
+            orders.forEach((order, i) => this.mergeCaughtUp(ctx, wanted[i], order, fresh.has(wanted[i])));
+            wanted.forEach(landed);
+            this.settleBumped(ctx);
+            if (orders.includes(undefined)) throw new Error('Some tickets could not be loaded');
+          }),
+        );
+      }),
+      takeUntil(this.exitCurrent$),
+      finalize(() => {
+        [...fresh].forEach(landed);
+        if (this.catchUpBumps === heard) this.catchUpBumps = undefined;
+      }),
     );
   }
 
@@ -257,6 +318,7 @@ export class KmsState {
 
   @Action(RemoveKmsOrder)
   removeKmsOrder(ctx: Ctx, { orderId }: RemoveKmsOrder): Promise<void> | void {
+    this.catchUpBumps?.add(orderId);
     const state = ctx.getState();
     const ticket = state.kmsTicketById.value[orderId];
     const listed = state.kmsOrderIds.includes(orderId);
@@ -600,6 +662,23 @@ export class KmsState {
       kmsTicketById: { ...now.kmsTicketById, value, isLoading: false },
     });
     this.settleBumped(ctx);
+  }
+
+  /** One answer of a catch-up: a new ticket is listed, a listed one replaced where it stands. */
+  private mergeCaughtUp(ctx: Ctx, orderId: number, order: KmsOrder | undefined, isNew: boolean): void {
+    const ticket = this.formatKmsOrder(ctx, order);
+    if (!ticket) return;
+    const now = ctx.getState();
+    if (isNew) {
+      if (!this.bumpedWhileLoading.has(orderId) && !now.kmsOrderIds.includes(orderId))
+        this.listTicket(ctx, orderId, ticket, 'append');
+      return;
+    }
+    // Bumped meanwhile: gone, or fading out, it stays so.
+    if (!now.kmsOrderIds.includes(orderId) || now.removingOrderIds.includes(orderId)) return;
+    ctx.patchState({
+      kmsTicketById: { ...now.kmsTicketById, value: { ...now.kmsTicketById.value, [orderId]: ticket } },
+    });
   }
 
   /** Forgets the bumps heard during loads once no load of theirs is in flight any more. */

@@ -43,8 +43,9 @@ export class NewKmsService extends ApiService {
   readonly bumpOrder = new Subject<number>();
   chimePlayer: ChimePlayer = DEFAULT_CHIME_PLAYER;
 
-  loadKmsOrderIds(locationId: number, stationId: number): Observable<number[]> {
-    return this.get<Reply>(MAL.BY_ID_STATION_BY_ID_ORDERS(locationId, stationId)).pipe(
+  /** `quiet`: no error popup, the caller tells the user itself. */
+  loadKmsOrderIds(locationId: number, stationId: number, quiet = false): Observable<number[]> {
+    return this.read(MAL.BY_ID_STATION_BY_ID_ORDERS(locationId, stationId), {}, quiet).pipe(
       map((reply) => {
         const orders = object(reply, 'order ids')['orders'];
         return Array.isArray(orders) ? (orders as number[]) : [];
@@ -52,12 +53,24 @@ export class NewKmsService extends ApiService {
     );
   }
 
-  loadKmsOrder(locationId: number, stationId: number, orderId: number, future = false): Observable<KmsOrder> {
+  loadKmsOrder(
+    locationId: number,
+    stationId: number,
+    orderId: number,
+    future = false,
+    quiet = false,
+  ): Observable<KmsOrder> {
     const params: Record<string, unknown> = { grouped_items: true };
     if (future) params['order_type'] = 'future';
-    return this.get<Reply>(MAL.BY_ID_STATION_BY_ID_ORDER_BY_ID(locationId, stationId, orderId), params).pipe(
+    return this.read(MAL.BY_ID_STATION_BY_ID_ORDER_BY_ID(locationId, stationId, orderId), params, quiet).pipe(
       map((reply) => firstKey<KmsOrder>(reply, 'order')),
     );
+  }
+
+  private read(url: string, params: Record<string, unknown>, quiet: boolean): Observable<Reply> {
+    return quiet
+      ? this.request<Reply>({ method: 'get', url, params }, { showErrorPopup: false })
+      : this.get<Reply>(url, params);
   }
 
   recallTicket(orderId: number, stationId: number): Observable<KmsOrder> {

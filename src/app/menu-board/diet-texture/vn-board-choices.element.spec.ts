@@ -86,6 +86,17 @@ describe('vn-diet-texture-modal', () => {
     m.cleanup();
   });
 
+  it('a texture picked by hand, then a diet without it: the texture shown is the one Save sends', async () => {
+    const m = await dietModal(1, 6);
+    await m.pick('textures', 1006);
+    await m.pick('textures', 6);
+    await m.pick('diets', 5);
+    const textures = m.el.querySelector<HTMLSelectElement>('#textures')!;
+    expect(m.el.textureId).toBe(1011);
+    expect([textures.value, textures.selectedOptions[0]?.textContent]).toEqual(['1011', 'Pureed']);
+    m.cleanup();
+  });
+
   it('Cancel brings back the saved pair and its texture list, and emits nothing', async () => {
     const m = await dietModal(1, 1006);
     await m.pick('diets', 5);

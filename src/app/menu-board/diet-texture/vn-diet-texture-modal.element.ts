@@ -100,6 +100,20 @@ export class VnDietTextureModalElement extends VnElement {
     hideMenuboardModal(this, DIET_TEXTURE_MODAL_ID);
   }
 
+  /**
+   * Each select shows its chosen id, set once its options are in: a value set before a new list's
+   * options exist leaves the select on another option (or none) than the one Save sends.
+   */
+  protected override drawn(): void {
+    for (const [id, chosen] of [
+      ['diets', this.dietId],
+      ['textures', this.textureId],
+    ] as const) {
+      const select = this.renderRoot.querySelector<HTMLSelectElement>(`#${id}`);
+      if (select) select.value = chosen === undefined ? '' : String(chosen);
+    }
+  }
+
   private t(key: string): string {
     return boardText(this.translateService, key);
   }
@@ -115,7 +129,6 @@ export class VnDietTextureModalElement extends VnElement {
         name=${name}
         id=${name}
         class="diet-texture-select"
-        .value=${chosen === undefined ? '' : String(chosen)}
         @change=${(e: Event) => change((e.target as HTMLSelectElement).value)}
       >
         ${options.map((o) => html`<option value=${o.id} ?selected=${o.id === chosen}>${o.name}</option>`)}

@@ -429,13 +429,13 @@ describe('vn-main: what it draws from the settings', () => {
     else expect(wrapper.style.backgroundImage).toContain(`assets/images/${picture}`);
   });
 
-  it('a horizontal board with the feedback button but no message still invites feedback', async () => {
+  it('a horizontal board with the feedback button but no message draws no band and no invitation', async () => {
     const el = await open('2025-01-08T12:00:00', {
       settings: interactive((s) => (s.settings!.display_message = '')),
     });
-    const band = shadow(el).querySelector('.interactive-display-message');
-    expect(band?.querySelector('.share-feedback-btn')).not.toBeNull();
-    expect(shadow(el).querySelector('.vn-container')!.classList).toContain('has-display-message');
+    expect(shadow(el).querySelector('.interactive-display-message')).toBeNull();
+    expect(shadow(el).querySelector('.share-feedback-btn')).toBeNull();
+    expect(shadow(el).querySelector('.vn-container')!.classList).not.toContain('has-display-message');
   });
 
   it('a settings reply without a board record is reported, not left loading', async () => {

@@ -103,6 +103,25 @@ describe('vn-main', () => {
   });
 });
 
+describe('vn-main faces', () => {
+  const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  const faceLinks = () => links().filter((l) => l.href.endsWith('assets/css/menu-board-fonts.css'));
+
+  it('links the face sheet in the document once while boards show, and takes it away with the last', async () => {
+    expect(faceLinks()).toHaveLength(0);
+    const first = board();
+    const second = board();
+    await settle();
+    expect(faceLinks()).toHaveLength(1);
+    first.remove();
+    await settle();
+    expect(faceLinks()).toHaveLength(1);
+    second.remove();
+    await settle();
+    expect(faceLinks()).toHaveLength(0);
+  });
+});
+
 describe('vn-main started by a host that binds after inserting', () => {
   it('loads its texts before it asks for the settings', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -33,6 +33,7 @@ import {
   showMenuboardModal,
 } from './board-helpers';
 import { canInviteFeedback } from '../feedback-survey/feedback-address';
+import { holdBoardFonts } from './board-fonts';
 import { sanitizeDisplayMessage } from './display-message';
 import {
   DATE_FORMAT,
@@ -202,6 +203,7 @@ export class VnMainElement extends VnElement {
   /** The parameters of the newest weekly request while it is pending. */
   private pendingWeekKey: string | undefined;
   private nutritionSeq = 0;
+  private releaseFonts?: () => void;
 
   constructor() {
     super();
@@ -212,6 +214,7 @@ export class VnMainElement extends VnElement {
 
   /** The first drawing waits for the texts of the current language only. */
   protected override async start(): Promise<void> {
+    this.releaseFonts = holdBoardFonts();
     const activity = () => this.handleActivity();
     this.listenDocument('scroll', activity, true);
     this.listenDocument('keypress', activity);
@@ -225,6 +228,8 @@ export class VnMainElement extends VnElement {
   }
 
   protected override stop(): void {
+    this.releaseFonts?.();
+    this.releaseFonts = undefined;
     this.generation++;
     this.settingsPending = undefined;
     this.pendingWeekKey = undefined;
@@ -1101,14 +1106,14 @@ export class VnMainElement extends VnElement {
   }
 
   /**
-   * The band under the panel: the facility's message, and on a horizontal board the feedback
-   * invitation, which has no other place there (so it also stands alone when there is no message).
+   * The band under the panel: the facility's message, and beside it on a horizontal board the
+   * feedback invitation. Without a message there is no band, and a horizontal board no invitation.
    */
   private displayBand(settings: MenuboardSetting): TemplateResult | undefined {
     const message = settings.show_display_message ? sanitizeDisplayMessage(settings.display_message) : '';
+    if (!message) return undefined;
     // Without a survey key there is no survey to open: no invitation either.
     const invite = !this.isVerticalDisplay && canInviteFeedback(settings);
-    if (!message && !invite) return undefined;
     return html`<div class="interactive-display-message">
       <div class="display-message">${message ? unsafeHTML(message) : nothing}</div>
       ${invite ? this.feedbackInvite() : nothing}

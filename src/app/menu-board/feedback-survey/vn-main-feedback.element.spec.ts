@@ -67,6 +67,25 @@ describe('vn-main and the feedback survey', () => {
     },
   );
 
+  it.each([
+    ['horizontal', true, 1],
+    ['horizontal', false, 0],
+    ['vertical', true, 1],
+    ['vertical', false, 1],
+  ])(
+    'a %s board (display message: %s) draws %i "Share Feedback" button',
+    async (orientation, message, buttons) => {
+      const el = await open((s) => {
+        s.settings!.display_orientation = orientation as string;
+        s.settings!.show_feedback_button = true;
+        s.settings!.show_display_message = message as boolean;
+        s.settings!.display_message = message ? "<p>Chef's pie night</p>" : '';
+      });
+      expect(el.shadowRoot!.querySelector('.vn-container')).not.toBeNull();
+      expect(el.shadowRoot!.querySelectorAll('.share-feedback-btn')).toHaveLength(buttons as number);
+    },
+  );
+
   it('"Share Feedback" opens the overlay of the board root with one frame; Close hides it again', async () => {
     const el = await open(() => undefined);
     const root = el.shadowRoot!;

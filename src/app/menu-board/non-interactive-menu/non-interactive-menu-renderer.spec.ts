@@ -574,6 +574,22 @@ describe('signage measured blocks', () => {
   );
 
   it.each([
+    ['Choice 1', true],
+    [' Choice 1 ', true],
+    ['Choice 10', false],
+    ['Choice 21', false],
+    ['Choice 2', false],
+    ['Soups 1', false],
+  ])('a main choice is starred under "%s": %s, as on the tablet board', (category, starred) => {
+    const settings = { menuboard_meal_settings: [] } as unknown as MenuboardSetting;
+    const drawnItem = document.createElement('div');
+    drawnItem.innerHTML = drawn(
+      R.renderMenuItem({ item_name: 'Roast', choices: [1] }, settings, category, translator(EN)),
+    );
+    expect(!!drawnItem.querySelector('.item-star')).toBe(starred);
+  });
+
+  it.each([
     ['Choice 2', 'large', '#64B5F6'],
     ['Soup & <i>salad</i>', undefined, undefined],
   ])('a title block for measuring matches the drawn title: %s', (name, size, color) => {

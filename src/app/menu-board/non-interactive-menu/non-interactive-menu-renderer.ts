@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { isFirstChoiceCategory } from '../menu-item/menu-item-rules';
 import type { MenuboardTranslator } from '../model/menuboard-input';
 import {
   MenuboardBackground,
@@ -689,7 +690,7 @@ function itemParts(
     nutrientStyle: textStyle(nutrientSize, undefined),
     name: plainText(item.item_name),
     calories: calories ? `(${plainText(item.calories)} cal)` : undefined,
-    star: shouldShowStar(settings, item.choices, (categoryName ?? '').includes('1'), false),
+    star: shouldShowStar(settings, item.choices, isFirstChoiceCategory(categoryName), false),
     alsoAvailable: !!item.also_available_menu,
     price: settings.include_price ? NonInteractiveMenuRenderer.numberToDollar(item.price) : '',
     nutrients: settings.display_nutrient_item

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { boardFacesReady } from '../elements/board-fonts';
 import { boardText } from '../elements/board-helpers';
 import { VnElement, assetUrl, boardElementById, boardRoot, type Members } from '../elements/vn-element';
 import type { MenuboardTranslator } from '../model/menuboard-input';
@@ -89,27 +90,10 @@ export function SignagePaginationDots(props: { length: number; activeIdx: number
   </div>`;
 }
 
-/** Longest wait for the style sheets: one that failed before we looked never reports again. */
+/** Longest wait for the style sheets and faces: one that failed before we looked never reports again. */
 const STYLES_WAIT_MS = 3000;
-
-/** Resolves once every style sheet linked in the board's root has loaded or failed. */
-function stylesLoaded(root: Document | ShadowRoot): Promise<unknown> {
-  const links = [...root.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-  const all = Promise.all(
-    links
-      .filter((link) => !link.sheet)
-      .map(
-        (link) =>
-          new Promise<void>((done) => {
-            link.addEventListener('load', () => done(), { once: true });
-            link.addEventListener('error', () => done(), { once: true });
-          }),
-      ),
-  );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise((done) => (timer = setTimeout(done, STYLES_WAIT_MS)));
-  return Promise.race([all, limit]).finally(() => clearTimeout(timer));
-}
+/** The faces of the signage's texts. */
+const SIGNAGE_FACES = ['400 16px Roboto', '700 16px Roboto'];
 
 function hideOnError(event: Event): void {
   (event.target as HTMLElement).style.display = 'none';
@@ -203,12 +187,8 @@ export class VnNonInteractiveMenuElement extends VnElement {
    * match the drawn ones.
    */
   private async firstSizeReading(): Promise<void> {
-    await stylesLoaded(boardRoot(this));
-    try {
-      await document.fonts?.ready;
-    } catch {
-      // Measure with whatever fonts there are.
-    }
+    // Past the limit, measure with whatever fonts there are.
+    await boardFacesReady(boardRoot(this), SIGNAGE_FACES, STYLES_WAIT_MS);
     // The first drawing follows the start step within a few microtasks.
     for (let i = 0; i < 20 && !this.isReady && this.isConnected; i++) await Promise.resolve();
     if (!this.isConnected) return;

@@ -58,6 +58,10 @@ export namespace KitchenProductionSheetActions {
   export class LoadProductionLogs {
     static readonly type = '[KPS] Load Production Logs';
   }
+  /** The channel came back: logs and readings read again quietly and merged into the foods. */
+  export class CatchUpAfterReconnect {
+    static readonly type = '[KPS] Catch Up After Reconnect';
+  }
   export class LoadReportDataSuccess {
     static readonly type = '[KPS] Load Report Data Success';
     constructor(readonly reportData: unknown) {}

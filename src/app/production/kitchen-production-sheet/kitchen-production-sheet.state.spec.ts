@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { Subject, of, throwError } from 'rxjs';
+import {
+  type Observable,
+  type ObservableInput,
+  Subject,
+  Subscription,
+  from,
+  lastValueFrom,
+  of,
+  throwError,
+} from 'rxjs';
 import { HaccpService } from '../../food-safety/haccp.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
@@ -40,6 +49,11 @@ const report = {
 };
 
 function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
+  const catchUps: (() => ObservableInput<unknown>)[] = [];
+  const reloads = {
+    logs: vi.fn((): Observable<unknown[]> => of([])),
+    temps: vi.fn((): Observable<TemperatureLog[]> => of([])),
+  };
   const updates = new Subject<ProductionLogUpdate>();
   const temperatures = new Subject<TemperatureLog | undefined>();
   const connected = new Subject<boolean>();
@@ -68,9 +82,19 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
           productionLogUpdated$: updates,
           temperatureAdded$: temperatures,
           wsConnected$: connected,
+          catchUpOnReconnect: (run: () => ObservableInput<unknown>) => (
+            catchUps.push(run),
+            new Subscription()
+          ),
         },
       },
-      { provide: TemperatureService, useValue: { getMealTemperature: () => of({ temp_logs: temps }) } },
+      {
+        provide: TemperatureService,
+        useValue: {
+          getMealTemperature: () => of({ temp_logs: temps }),
+          reloadMealTemperatures: reloads.temps,
+        },
+      },
       {
         provide: HaccpService,
         useValue: { getRemediationOptions: () => Promise.resolve([{ id: 2, name: 'Reheated' }]) },
@@ -83,11 +107,12 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
     ],
   });
   const real = TestBed.inject(ProductionLogService);
-  vi.spyOn(real, 'getProductionLogs').mockReturnValue(of(logs) as never);
+  vi.spyOn(real, 'getProductionLogs').mockImplementation(((...args: unknown[]) =>
+    (args[3] as { quiet?: boolean } | undefined)?.quiet ? reloads.logs() : of(logs)) as never);
   vi.spyOn(real, 'undoCompletedStep').mockImplementation(undo as never);
   const store = TestBed.inject(Store);
   const state = () => store.selectSnapshot((s) => s.kitchenProductionSheet);
-  return { store, state, updates, temperatures, gb, undo };
+  return { store, state, updates, temperatures, gb, undo, catchUps, reloads };
 }
 
 async function openList(store: Store, setup = SAME_DAY) {
@@ -201,6 +226,51 @@ describe('KitchenProductionSheetState', () => {
     [undefined, 'Failed to complete product.'],
   ])('completion failure %j reads %j', (error, text) => {
     expect(completionErrorText(error)).toBe(text);
+  });
+
+  describe('after a reconnect', () => {
+    const stewReading: TemperatureLog = {
+      id: 8,
+      temp_type: 'cook',
+      temp: 170,
+      temperature_unit: 'F',
+      staff_name: 'Rosa',
+      raw_temperature_time: '14:30',
+      temp_logable_id: 12,
+      meal_id: 3,
+      date: '2024-05-08',
+    };
+
+    it('reads logs and readings again and merges them: an undo and a reading made meanwhile show', async () => {
+      const { store, state, catchUps, reloads } = setUp([
+        { id: 1, food_id: 15, meal_id: 3, meal_date: '2024-05-08' },
+      ]);
+      await openList(store);
+      expect(foodsOf(state)).toEqual([
+        ['Garden Salad', true],
+        ['Beef Stew', false],
+      ]);
+      reloads.temps.mockReturnValue(of([stewReading]));
+      await lastValueFrom(from(catchUps.at(-1)!()), { defaultValue: undefined });
+      expect(foodsOf(state)).toEqual([
+        ['Garden Salad', false],
+        ['Beef Stew', false],
+      ]);
+      expect(state().foodItems.data[1].temperatures[0]).toMatchObject({
+        formattedTemp: '170º F by Rosa at 02:30 pm',
+      });
+      expect(state().ui.totalCompletedProducts).toBe(0);
+    });
+
+    it('a read that fails leaves the sheet as it was and fails the catch-up', async () => {
+      const { store, state, reloads } = setUp([{ id: 1, food_id: 15, meal_id: 3, meal_date: '2024-05-08' }]);
+      await openList(store);
+      const before = state();
+      reloads.temps.mockReturnValue(of([stewReading]));
+      reloads.logs.mockReturnValue(throwError(() => new Error('500')));
+      await expect(lastValueFrom(store.dispatch(new A.CatchUpAfterReconnect()))).rejects.toThrow('500');
+      expect(state()).toEqual(before);
+    });
   });
 
   it('lists an expanded food once and forgets it when closed', async () => {

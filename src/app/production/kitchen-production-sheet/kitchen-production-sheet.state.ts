@@ -10,7 +10,9 @@ import {
   forkJoin,
   map,
   of,
+  type Subscription,
   switchMap,
+  take,
   takeUntil,
   tap,
 } from 'rxjs';
@@ -143,6 +145,7 @@ export class KitchenProductionSheetState {
   );
   /** Ends the store's listening on the channel service; never closed, so it can end the next one. */
   readonly destroy$ = new Subject<void>();
+  private catchUp?: Subscription;
 
   @Selector() static currentStep(s: Model) {
     return s.ui.currentStep;
@@ -293,6 +296,51 @@ export class KitchenProductionSheetState {
       catchError(() => {
         ctx.patchState({ productionLogs: before });
         return of(undefined);
+      }),
+    );
+  }
+
+  /**
+   * What the channel sent while it was down is lost: the logs and the kitchen readings are read
+   * again, quietly, and merged into the foods. A failed read keeps the sheet and fails the action.
+   */
+  @Action(A.CatchUpAfterReconnect, { cancelUncompleted: true })
+  catchUpAfterReconnect(ctx: Ctx): Observable<unknown> | void {
+    const { setup, ui } = ctx.getState();
+    if (!setup.data || ui.fromArchive) return;
+    const { production_date, meal_id, advance_production } = setup.data;
+    const logs$ = this.productionLogService
+      .get()
+      .pipe(
+        switchMap((service) =>
+          service.getProductionLogs(production_date, meal_id, !!advance_production, { quiet: true }),
+        ),
+      );
+    const readings$ = this.globalService.userCanLogTemperature
+      ? this.temperatureService
+          .get()
+          .pipe(switchMap((service) => service.reloadMealTemperatures(ProductionAreaType.Kitchen)))
+      : of(undefined);
+    return forkJoin([logs$, readings$]).pipe(
+      switchMap(([logs, readings]) => {
+        const now = ctx.getState();
+        const options = now.temperatures.correctiveOptions;
+        ctx.patchState({
+          productionLogs: { ...now.productionLogs, data: logs, isLoaded: true },
+          ...(readings
+            ? {
+                temperatures: {
+                  ...now.temperatures,
+                  isLoaded: true,
+                  data: readings.map((log) => ({
+                    ...log,
+                    correctiveActionStr: correctiveActionText(log, options),
+                  })),
+                },
+              }
+            : {}),
+        });
+        return ctx.dispatch(new A.FormatReportData());
       }),
     );
   }
@@ -517,6 +565,10 @@ export class KitchenProductionSheetState {
     return this.wsService.get().pipe(
       map((ws) => {
         ws.initializeWebSocketSubscriptions();
+        this.catchUp?.unsubscribe();
+        const catchUp = ws.catchUpOnReconnect(() => ctx.dispatch(new A.CatchUpAfterReconnect()));
+        this.catchUp = catchUp;
+        this.destroy$.pipe(take(1)).subscribe(() => catchUp.unsubscribe());
         ws.productionLogUpdated$
           .pipe(takeUntil(this.destroy$))
           .subscribe(({ productionLog, eventType }) =>

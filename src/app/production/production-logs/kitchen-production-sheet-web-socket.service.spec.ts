@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../foundation/auth/auth.service';
 import type { AuthInfo } from '../../foundation/auth/login-user';
@@ -37,6 +38,7 @@ function setUp(signedIn = true) {
   const authInfo$ = new BehaviorSubject<AuthInfo | undefined>(info);
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: AuthService, useValue: { authInfo$ } },
       { provide: SessionLogService, useValue: { log: vi.fn(), error: vi.fn() } },
       { provide: CABLE_CONSUMER_FACTORY, useValue: () => consumer },

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, Subject, type Subscription } from 'rxjs';
+import { type Observable, type ObservableInput, Subject, type Subscription } from 'rxjs';
 import { WEBSOCKET_CHANNELS } from '../../foundation/constants/app-constants';
 import { ProductionAreaType, ProductionLogAction } from '../../foundation/enums/production.enums';
 import { GbService } from '../../foundation/session/gb.service';
+import { ReconnectCatchUp } from '../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../foundation/socket/ws.provider';
 import type { TemperatureLog } from '../temperatures/temperature-log';
 import { TemperatureService } from '../temperatures/temperature.service';
@@ -30,6 +31,7 @@ const CHANNEL = WEBSOCKET_CHANNELS.PRODUCTION_LOG;
 @Injectable({ providedIn: 'root' })
 export class KitchenProductionSheetWebSocketService {
   private readonly wsProvider = inject(WsProvider);
+  private readonly reconnectCatchUp = inject(ReconnectCatchUp);
   private readonly gbService = inject(GbService);
   private readonly temperatureService = inject(TemperatureService);
 
@@ -58,6 +60,14 @@ export class KitchenProductionSheetWebSocketService {
     this.subscribeToTemperatureUpdates();
     this.isInitialized = true;
     this.connected.next(true);
+  }
+
+  /**
+   * Runs a sheet's catch-up each time this service's share of the channel is confirmed again
+   * after a drop; ends with the share. Call it after `initializeWebSocketSubscriptions`.
+   */
+  catchUpOnReconnect(run: () => ObservableInput<unknown>): Subscription {
+    return this.reconnectCatchUp.follow(CHANNEL, this, run);
   }
 
   stopWebSocketSubscriptions(): void {

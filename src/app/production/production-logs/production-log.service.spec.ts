@@ -268,6 +268,29 @@ describe('ProductionLogService', () => {
       expect(await logs).toEqual([{ id: 1, food_id: 12 }]);
       expect(await failed).toEqual([]);
     });
+
+    it('a quiet read, the catch-up after a reconnect, shows no popup and fails rather than read no logs', async () => {
+      const { service, http, gb } = setUp();
+      const read = () => firstValueFrom(service.getProductionLogs('2024-05-08', 3, false, { quiet: true }));
+      const ok = read();
+      await settle();
+      http
+        .expectOne((r) => r.url.startsWith(`${HOST}production_logs`))
+        .flush({ production_logs: [{ id: 2 }] });
+      expect(await ok).toEqual([{ id: 2 }]);
+      for (const [body, status] of [
+        [{}, 500],
+        [{ message: 'x' }, 200],
+      ] as const) {
+        const failed = read();
+        await settle();
+        http
+          .expectOne((r) => r.url.startsWith(`${HOST}production_logs`))
+          .flush(body, { status, statusText: 'x' });
+        await expect(failed).rejects.toThrow();
+      }
+      expect(gb.popupAlert).not.toHaveBeenCalled();
+    });
   });
 
   describe('matching', () => {

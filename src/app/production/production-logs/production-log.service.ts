@@ -218,24 +218,34 @@ export class ProductionLogService {
     return this.storedLog(await this.reportService.completeProduct({ ...log, completed_days: remaining }));
   }
 
+  /**
+   * `quiet`, for the catch-up after a reconnect: no error popup, and a reply without logs fails
+   * rather than reads as none, so what the sheet shows stays.
+   */
   getProductionLogs(
     date: string | Date | null | undefined,
     mealId: number | string | null | undefined,
     advance = false,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Observable<ProductionLog[]> {
     return defer(() =>
       from(
-        this.reportService.getProductionLogs({
-          archive: false,
-          facility_id: this.globalService.currentUser?.facilities?.id,
-          meal_date: this.globalService.formatDate(date ?? undefined),
-          meal_id: mealId,
-          advance_production: advance ?? false,
-        }),
+        this.reportService.getProductionLogs(
+          {
+            archive: false,
+            facility_id: this.globalService.currentUser?.facilities?.id,
+            meal_date: this.globalService.formatDate(date ?? undefined),
+            meal_id: mealId,
+            advance_production: advance ?? false,
+          },
+          quiet ? { showErrorPopup: false } : {},
+        ),
       ),
     ).pipe(
       map((reply) => {
         const logs = (reply as { production_logs?: unknown } | undefined)?.production_logs;
+        if (quiet && (logs === undefined || logs === null))
+          throw new Error('The reply holds no production logs');
         return listOf(logs as ProductionLog | ProductionLog[] | undefined).filter(
           (l) => l && typeof l === 'object',
         );

@@ -32,8 +32,9 @@ export class RecipeAtScaleService {
     date: string | Date | null | undefined,
     mealId: number | string | null | undefined,
     advance = false,
+    options: { quiet?: boolean } = {},
   ): Observable<ProductionLog[]> {
-    return this.productionLogService.getProductionLogs(date, mealId, advance);
+    return this.productionLogService.getProductionLogs(date, mealId, advance, options);
   }
 
   isProductionLogMatch(a: ProductionLog, b: ProductionLog): boolean {

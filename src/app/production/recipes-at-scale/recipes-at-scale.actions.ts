@@ -37,6 +37,11 @@ export class LoadProductionLogs {
   static readonly type = '[RAS] Load Production Logs';
 }
 
+/** The channel came back: the logs read again quietly and merged into the recipes. */
+export class CatchUpAfterReconnect {
+  static readonly type = '[RAS] Catch Up After Reconnect';
+}
+
 export class LoadDependencies {
   static readonly type = '[RAS] Load Dependencies';
 }

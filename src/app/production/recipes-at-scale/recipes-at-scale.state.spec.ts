@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { Subject, lastValueFrom, of } from 'rxjs';
+import {
+  type Observable,
+  type ObservableInput,
+  Subject,
+  Subscription,
+  from,
+  lastValueFrom,
+  of,
+  throwError,
+} from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { ProductionLogUpdate } from '../production-logs/kitchen-production-sheet-web-socket.service';
@@ -45,11 +54,17 @@ const run = (store: Store, action: object) =>
 function setUp(logs: unknown[] = []) {
   const updates = new Subject<ProductionLogUpdate>();
   const connected = new Subject<boolean>();
+  const catchUps: (() => ObservableInput<unknown>)[] = [];
+  const reload = vi.fn((): Observable<unknown[]> => of([]));
   const ws = {
     initializeWebSocketSubscriptions: vi.fn(),
     stopWebSocketSubscriptions: vi.fn(() => connected.next(false)),
     productionLogUpdated$: updates,
     wsConnected$: connected,
+    catchUpOnReconnect: vi.fn((run: () => ObservableInput<unknown>) => {
+      catchUps.push(run);
+      return new Subscription();
+    }),
   };
   const gb = {
     currentUser: { facilities: { id: 12 } },
@@ -60,15 +75,39 @@ function setUp(logs: unknown[] = []) {
       provideStore([RecipesAtScaleState]),
       { provide: GbService, useValue: gb },
       { provide: KitchenProductionSheetWebSocketService, useValue: ws },
-      { provide: ProductionLogService, useValue: { getProductionLogs: vi.fn(() => of(logs)) } },
+      {
+        provide: ProductionLogService,
+        useValue: {
+          getProductionLogs: vi.fn((...args: unknown[]) =>
+            (args[3] as { quiet?: boolean } | undefined)?.quiet ? reload() : of(logs),
+          ),
+        },
+      },
     ],
   });
   const store = TestBed.inject(Store);
   const state = () => store.selectSnapshot((s) => s.recipesAtScale);
-  return { store, state, updates, connected, ws, gb };
+  return { store, state, updates, connected, ws, gb, catchUps, reload };
 }
 
 describe('RecipesAtScaleState', () => {
+  it('after a reconnect reads the logs again quietly: a completion made meanwhile counts, a failed read keeps them', async () => {
+    const { store, state, catchUps, reload } = setUp();
+    await run(store, new SetSetupData(ADVANCE));
+    await run(store, new InitializeReportList(false));
+    await run(store, new LoadReportDataSuccess({ Details: [recipe(12, [0]), recipe(15, [0])] }));
+    expect(state().ui.totalCompletedProducts).toBe(0);
+    const completed = { id: 9, food_id: 15, meal_id: 3, meal_date: '2024-05-10', completed_days: [-2] };
+    reload.mockReturnValue(of([completed]));
+    await lastValueFrom(from(catchUps.at(-1)!()), { defaultValue: undefined });
+    expect(state().ui.totalCompletedProducts).toBe(1);
+    expect(state().recipes.data.map((r: RecipeAtScale) => r.completed)).toEqual([false, true]);
+
+    reload.mockReturnValue(throwError(() => new Error('500')));
+    await expect(lastValueFrom(from(catchUps.at(-1)!()))).rejects.toThrow('500');
+    expect(state().productionLogs.data).toEqual([completed]);
+  });
+
   it('reads a single Details record as one recipe; an empty report keeps the recipes it had', async () => {
     const { store, state } = setUp();
     await run(store, new SetSetupData(ADVANCE));

@@ -23,6 +23,7 @@ import {
   ApplyFilters,
   ClearCache,
   CreateReport,
+  CatchUpAfterReconnect,
   FormatReportData,
   InitializeReportList,
   InitializeSetup,
@@ -271,6 +272,23 @@ export class RecipesAtScaleState {
     );
   }
 
+  /** The logs read again quietly after the channel came back; a failed read keeps them and fails. */
+  @Action(CatchUpAfterReconnect, { cancelUncompleted: true })
+  catchUpAfterReconnect(ctx: Ctx): Observable<unknown> | void {
+    const { setup, ui } = ctx.getState();
+    if (!setup.data || ui.fromArchive) return;
+    const { production_date, meal_id, advance_production } = setup.data;
+    return this.recipeAtScaleService.get().pipe(
+      switchMap((service) =>
+        service.getProductionLogs(production_date, meal_id ?? null, !!advance_production, { quiet: true }),
+      ),
+      switchMap((logs) => {
+        ctx.patchState({ productionLogs: { ...ctx.getState().productionLogs, data: logs, isLoaded: true } });
+        return ctx.dispatch(new UpdateRecipeCompletionAndTotals());
+      }),
+    );
+  }
+
   @Action(LoadDependencies)
   loadDependencies(ctx: Ctx): Observable<void> | void {
     const s = ctx.getState();
@@ -284,6 +302,7 @@ export class RecipesAtScaleState {
         this.endListenings();
         ws.initializeWebSocketSubscriptions();
         this.listenings = [
+          ws.catchUpOnReconnect(() => ctx.dispatch(new CatchUpAfterReconnect())),
           ws.productionLogUpdated$.subscribe(({ productionLog, eventType }) =>
             ctx.dispatch(new RasProductionLogUpdated(productionLog, eventType)),
           ),

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import type { ObservableInput, Subscription } from 'rxjs';
 import { WEBSOCKET_CHANNELS } from '../../foundation/constants/app-constants';
 import { ProductionLogAction } from '../../foundation/enums/production.enums';
 import { GbService } from '../../foundation/session/gb.service';
+import { ReconnectCatchUp } from '../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../foundation/socket/ws.provider';
 import type { ProductionLogMessage } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { TemperatureLog } from '../temperatures/temperature-log';
@@ -13,6 +15,7 @@ const CHANNEL = WEBSOCKET_CHANNELS.PRODUCTION_LOG;
 @Injectable({ providedIn: 'root' })
 export class SdpsProvider {
   private readonly wsProvider = inject(WsProvider);
+  private readonly reconnectCatchUp = inject(ReconnectCatchUp);
   private readonly gbService = inject(GbService);
   private readonly temperatureService = inject(TemperatureService);
 
@@ -24,6 +27,11 @@ export class SdpsProvider {
       { room },
       { follower: this, handler: (message) => this.getTempLogsMessage(message) },
     );
+  }
+
+  /** Runs the sheet's catch-up each time the channel is confirmed again after a drop. */
+  catchUpOnReconnect(run: () => ObservableInput<unknown>): Subscription {
+    return this.reconnectCatchUp.follow(CHANNEL, this, run);
   }
 
   stopSubscribeLogChannel(): void {

@@ -154,6 +154,23 @@ describe('TemperatureService', () => {
     expect(modal.showLoadingModal.mock.calls).toEqual([[{ message: 'Adding temperature...' }]]);
   });
 
+  it('reads again quietly for the catch-up after a reconnect: one reading a list, no list a failure', async () => {
+    const { service, http, gb } = setUp(undefined, delivery);
+    const url = `${HOST}temp_logs?date=2024-05-08&location_type=Meal%20Delivery%20Area&meal_delivery_area_id=43&meal_id=5`;
+    const one = firstValueFrom(service.reloadMealTemperatures(MDA));
+    http.expectOne(url).flush({ temp_logs: { id: 4 } });
+    expect(await one).toEqual([{ id: 4 }]);
+    for (const [body, status] of [
+      [{}, 500],
+      [{ message: 'no' }, 200],
+    ] as const) {
+      const failed = firstValueFrom(service.reloadMealTemperatures(MDA));
+      http.expectOne(url).flush(body, { status, statusText: 'x' });
+      await expect(failed).rejects.toThrow();
+    }
+    expect(gb.popupAlert).not.toHaveBeenCalled();
+  });
+
   it('hands each listener its own copy of the last reading; nothing empties the stream', async () => {
     const { service } = setUp(sameDay);
     service.notifyTemperatureLogged({ id: 1, temp: 70 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Observable } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import { ApiRequestBase } from '../../foundation/api/api-request-base';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ObservableValue } from '../../foundation/api/observable-value';
@@ -82,6 +82,25 @@ export class TemperatureService extends ApiRequestBase {
       API_PATHS.TEMP_LOGS.KEY,
       this.getTempLogParam(type),
     );
+  }
+
+  /**
+   * The readings again, for the catch-up after a reconnect: no error popup, and a reply without
+   * readings fails rather than reads as none, so what the sheet shows stays.
+   */
+  reloadMealTemperatures(type: ProductionAreaType | string): Observable<TemperatureLog[]> {
+    return this.apiService
+      .request<TempLogsReply | undefined>(
+        { method: 'get', url: API_PATHS.TEMP_LOGS.KEY, params: this.getTempLogParam(type) },
+        { showErrorPopup: false },
+      )
+      .pipe(
+        map((reply) => {
+          const logs = reply?.temp_logs;
+          if (logs === undefined || logs === null) throw new Error('The reply holds no readings');
+          return (Array.isArray(logs) ? logs : [logs]).filter((l) => l && typeof l === 'object');
+        }),
+      );
   }
 
   addTemperature(type: ProductionAreaType | string, entry: TemperatureEntry): Observable<unknown> {

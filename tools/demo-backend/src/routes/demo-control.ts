@@ -2,7 +2,7 @@ import type { DemoContext } from '../server';
 
 /**
  * Control endpoints for the browser tests, on loopback only: push a channel message through the
- * real socket, and read what stand-in peers (printers) received.
+ * real socket, drop and restore the sockets, and read what stand-in peers (printers) received.
  */
 export default function register({ router, cable, records }: DemoContext): void {
   router.post('__demo/broadcast', (req) => {
@@ -19,5 +19,25 @@ export default function register({ router, cable, records }: DemoContext): void 
       ),
     },
   }));
+  // Without user_tokens every socket drops, as at a network cut; browser tests name their own
+  // pages' sign-ins, so the tests running beside them keep their sockets.
+  const tokensOf = (body: Record<string, unknown>): string[] | undefined => {
+    const given = body['user_tokens'];
+    if (given === undefined) return [];
+    return Array.isArray(given) && given.every((t) => typeof t === 'string' && t)
+      ? (given as string[])
+      : undefined;
+  };
+  const badTokens = { status: 422, body: { message: 'user_tokens must be a list of tokens' } };
+  router.post('__demo/cable/drop', (req) => {
+    const tokens = tokensOf(req.body);
+    return tokens ? { body: { dropped: cable.drop(tokens) } } : badTokens;
+  });
+  router.post('__demo/cable/restore', (req) => {
+    const tokens = tokensOf(req.body);
+    if (!tokens) return badTokens;
+    cable.restore(tokens);
+    return { body: { restored: true } };
+  });
   router.get('__demo/records/:kind', (req) => ({ body: records.get(req.params['kind']) ?? [] }));
 }

@@ -44,6 +44,8 @@ interface DemoTicket {
 
 interface Board {
   current: number[];
+  /** Tickets the tests made through the control path. */
+  made: number;
   /** Bumped from the board, newest last; the lookup still finds them. */
   bumped: number[];
   waves: { time: string; order_ids: number[] }[];
@@ -268,7 +270,7 @@ export default function register({ router, data, cable, orders }: DemoContext): 
         waves.push({ time: ['11:30 AM', '12:00 PM', '12:30 PM'][w], order_ids: ids });
       });
     }
-    board = { current, bumped: [], waves, upcomingCalls: 0 };
+    board = { current, bumped: [], waves, upcomingCalls: 0, made: 0 };
     boards.set(stationId, board);
     return board;
   };
@@ -365,6 +367,8 @@ export default function register({ router, data, cable, orders }: DemoContext): 
       );
     }
   });
+  // Made for the tests through the control path: above the numbers the tests announce themselves.
+  const MADE_BASE = 4500;
 
   const ticketReply = (ticket: DemoTicket): DemoReply => ({
     body: { [ticket.order.type === 'GroupedOrder' ? 'grouped_order' : 'individual_order']: ticket.order },
@@ -401,6 +405,27 @@ export default function register({ router, data, cable, orders }: DemoContext): 
       demo_profile: profile,
     });
     return { status: 201, body: { id, location_id: location.id } };
+  });
+
+  // A new order for a station, as an order taken elsewhere makes one: listed, then announced.
+  router.post('__demo/kms/orders', (req) => {
+    const stationId = intParam(String(req.body['station_id'] ?? ''));
+    const found = locations()
+      .flatMap((l) => l.stations ?? [])
+      .find((s) => s.id === stationId);
+    if (!found) return notFound('Station');
+    const board = boardOf(found.id, found.demo_profile);
+    if (MADE_BASE + board.made >= FUTURE_BASE - 1)
+      return { status: 422, body: { message: 'No more orders for this station' } };
+    const n = MADE_BASE + board.made++;
+    const id = found.id * 10000 + n + 1;
+    tickets.set(id, { order: makeTicket(found.id, id, n, 2 + (n % 4), Date.now()) });
+    board.current.push(id);
+    setTimeout(
+      () => cable.broadcast('StationChannel', { station_id: found.id }, { order_id: id, event: 'new_order' }),
+      BROADCAST_DELAY_MS,
+    );
+    return { body: { order_id: id } };
   });
 
   router.get('facilities/:facilityId/meal_assembly_locations', (req) => {

@@ -44,7 +44,9 @@ function setup(ids: { station: number | null; location: number | null } = { stat
       handler = follow.handler;
     }),
     unsubscribe: vi.fn(),
+    reconnected: vi.fn(() => reconnects.asObservable()),
   };
+  const reconnects = new Subject<{ channel: string; downSince: number }>();
   const service = {
     bumpOrder: new Subject<number>(),
     loadKmsOrderIds: vi.fn(() => of<number[]>([])),
@@ -108,7 +110,8 @@ function setup(ids: { station: number | null; location: number | null } = { stat
   fixture.detectChanges();
   const screen = fixture.componentInstance;
   const send = (event: string, order_id: number) => handler!({ event, order_id });
-  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send };
+  const reconnect = () => reconnects.next({ channel: 'StationChannel', downSince: Date.now() });
+  return { fixture, screen, store, service, ws, gb, log, nav, modal, dispatched, send, reconnect };
 }
 
 describe('vn-new-kms-current-orders: station channel', () => {
@@ -253,6 +256,18 @@ describe('vn-new-kms-current-orders: entry and exit', () => {
   });
 });
 
+describe('vn-new-kms-current-orders: reconnect', () => {
+  it('reads the station list again quietly at each reconnect, and no more once left', () => {
+    const { screen, service, reconnect, ws } = setup();
+    expect(ws.reconnected).toHaveBeenCalledWith('StationChannel', screen);
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenLastCalledWith(72, 7205, true);
+    screen.ionViewWillLeave();
+    reconnect();
+    expect(service.loadKmsOrderIds).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('location labels', () => {
   it.each([
     ['kmsStation.deliveryTypes.toGo', 'To Go'],
@@ -268,5 +283,18 @@ describe('location labels', () => {
     });
     translate.use('en');
     expect(getTableDisplayName(value, translate)).toBe(label);
+  });
+
+  it('the location button follows a switch of language', () => {
+    const { fixture, screen } = setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { common: { all: 'All' } });
+    translate.setTranslation('fr', { common: { all: 'Tous' } });
+    translate.use('en');
+    const label = () => (screen as unknown as { selectedTableName(): string }).selectedTableName();
+    expect(label()).toBe('All');
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(label()).toBe('Tous');
   });
 });

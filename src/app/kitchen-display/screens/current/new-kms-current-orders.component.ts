@@ -13,6 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonicModule, NavController, type ViewWillLeave } from '@ionic/angular';
 import { Actions, Store, ofActionSuccessful } from '@ngxs/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -30,6 +31,7 @@ import { SessionLogService } from '../../../foundation/logging/session-log.servi
 import { GbService } from '../../../foundation/session/gb.service';
 import { HardwareDeviceSelectors } from '../../../foundation/store/hardware-device.selectors';
 import { ModalService } from '../../../foundation/ui/modal.service';
+import { ReconnectCatchUp } from '../../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../../foundation/socket/ws.provider';
 import type { KmsScrollState } from '../../board/orders-wrapper/orders-wrapper.component';
 import { StationContainerComponent } from '../../board/station-container/station-container.component';
@@ -39,6 +41,7 @@ import { KmsSettingsSelectors } from '../../kms-settings/kms-settings.selectors'
 import {
   AddKmsOrderViaWs,
   BumpAllOrders,
+  CatchUpKmsOrders,
   ExitKmsCurrentStation,
   KmsBumpButtonProcess,
   LoadKmsOrderIds,
@@ -92,6 +95,7 @@ export class NewKmsCurrentOrdersComponent extends DestroyableBase implements OnI
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly wsProvider = inject(WsProvider);
+  private readonly reconnectCatchUp = inject(ReconnectCatchUp);
   private readonly newKmsService = inject(NewKmsService);
   private readonly modalService = inject(ModalService);
   private readonly gbService = inject(GbService);
@@ -143,6 +147,7 @@ export class NewKmsCurrentOrdersComponent extends DestroyableBase implements OnI
   readonly stationContainer = viewChild(StationContainerComponent);
   private left = false;
   private subscribed = false;
+  private catchUp?: Subscription;
 
   constructor() {
     super();
@@ -173,6 +178,9 @@ export class NewKmsCurrentOrdersComponent extends DestroyableBase implements OnI
       { follower: this, handler: (message) => this.receiveStationChannelBroadcast(message) },
     );
     this.subscribed = true;
+    this.catchUp = this.reconnectCatchUp.follow(this.CHANNEL_NAME, this, () =>
+      this.store.dispatch(new CatchUpKmsOrders()),
+    );
     this.untilDestroyed(this.actions$.pipe(ofActionSuccessful(AddKmsOrderViaWs)), (action) =>
       this.checkForNewPriorityTicket((action as AddKmsOrderViaWs).orderId),
     );
@@ -292,6 +300,7 @@ export class NewKmsCurrentOrdersComponent extends DestroyableBase implements OnI
   }
 
   private leave(): void {
+    this.catchUp?.unsubscribe();
     if (this.subscribed) {
       this.subscribed = false;
       this.wsProvider.unsubscribe(this.CHANNEL_NAME, this);

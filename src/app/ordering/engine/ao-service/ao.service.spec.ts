@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 
 import { apiTestBed, TEST_HOST as HOST } from '../../../foundation/api/api.testing';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
@@ -133,5 +134,32 @@ describe('AoService', () => {
     await settle();
     http.expectOne(`${HOST}orders`).flush(null, { status: 500, statusText: 'Internal Server Error' });
     expect(await crashed).toBeUndefined();
+  });
+
+  it('reads the unread notifications from a day on without a popup; a reply of another shape fails', async () => {
+    const { service, http, gb } = setUp();
+    const unread = firstValueFrom(service.getUnreadNotifications('2026-03-02'));
+    const note = {
+      id: 5,
+      diner_id: 12,
+      notification_type: 'diet_changed',
+      created_at: '2026-03-02T11:02:00',
+    };
+    http
+      .expectOne(`${HOST}notifications?from_date=2026-03-02&read=false`)
+      .flush({ notifications: [note, null, { id: 6 }, 'x'] });
+    expect(await unread).toEqual([note]);
+
+    for (const reply of [{ notifications: 'none' }, null]) {
+      const failed = firstValueFrom(service.getUnreadNotifications('2026-03-02'));
+      http.expectOne(`${HOST}notifications?from_date=2026-03-02&read=false`).flush(reply);
+      await expect(failed).rejects.toThrow();
+    }
+    const crashed = firstValueFrom(service.getUnreadNotifications('2026-03-02'));
+    http
+      .expectOne(`${HOST}notifications?from_date=2026-03-02&read=false`)
+      .flush(null, { status: 500, statusText: 'Internal Server Error' });
+    await expect(crashed).rejects.toThrow();
+    expect(gb.popupAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Store } from '@ngxs/store';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom, map } from 'rxjs';
 
 import { API_PATHS, type PathArg } from '../../../foundation/api/api-paths';
 import { ApiService } from '../../../foundation/api/api.service';
@@ -9,6 +9,7 @@ import { MenuSelectionType } from '../../../foundation/enums/ordering.enums';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
 import { EventService } from '../../../foundation/events/event.service';
 import { ClearAllCachedMenuTally } from '../../../foundation/ordering-session/ao-tss.actions';
+import type { AoTssNotification } from '../../../foundation/ordering-session/ao-tss.model';
 import { GbService } from '../../../foundation/session/gb.service';
 import { MenuLookupService } from './menu-lookup.service';
 import type {
@@ -131,6 +132,29 @@ export class AoService {
     });
   }
 
+  /**
+   * The facility's unread notifications from a day on, each with its id and resident. Asked
+   * without the error popup: the catch-up that asks tells the user itself.
+   */
+  getUnreadNotifications(fromDate: string): Observable<AoTssNotification[]> {
+    return this.apiService
+      .request<{ notifications?: unknown } | undefined>(
+        {
+          method: 'get',
+          url: API_PATHS.SERVICE_DASHBOARD.NOTIFICATIONS,
+          params: { from_date: fromDate, read: false },
+        },
+        { showErrorPopup: false },
+      )
+      .pipe(
+        map((reply) => {
+          const list = reply?.notifications;
+          if (!Array.isArray(list)) throw new Error('The reply holds no notifications');
+          return list.filter(isNotification);
+        }),
+      );
+  }
+
   /** Empties the cached menus, the nutrient rows and the list memory; photos stay. */
   clearCache(): void {
     this.clearTallyCache();
@@ -147,4 +171,9 @@ export class AoService {
     this.sortType = DEFAULT_AO_SORT;
     this.filterType = DEFAULT_AO_FILTER;
   }
+}
+
+function isNotification(value: unknown): value is AoTssNotification {
+  const n = value as Partial<AoTssNotification> | null;
+  return !!n && typeof n === 'object' && n.id !== undefined && n.id !== null && n.diner_id !== undefined;
 }

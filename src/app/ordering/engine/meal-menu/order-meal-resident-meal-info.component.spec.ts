@@ -214,4 +214,21 @@ describe('order-meal-resident-meal-info', () => {
       { cssClass: 'food-photo-modal', backdropDismiss: true },
     );
   });
+
+  it('a food or plate photo that fails to load shows the no-food picture', () => {
+    const { root, redraw, set, soup } = render({ full: ['21', 'plates'] });
+    set('categoryMap', {
+      ...buildCategoryMap(CATEGORIES as never),
+      plates: { id: 'plates', name: 'Plates' },
+    });
+    set('foodCategoryMap', {
+      '21': [soup],
+      plates: [{ id: 9, category_id: 'plates', title: 'Roast plate', photo: 'gone.png', menu_items: [] }],
+    });
+    redraw();
+    const photos = [...root.querySelectorAll<HTMLImageElement>('img.photo')];
+    expect(photos.map((img) => img.getAttribute('src'))).toEqual(['soup.png', 'gone.png']);
+    for (const img of photos) img.dispatchEvent(new Event('error'));
+    expect(photos.map((img) => img.src.endsWith('assets/image/no-food-image.png'))).toEqual([true, true]);
+  });
 });

@@ -43,7 +43,7 @@ import {
 } from '../order-base/order-menu';
 import { WIDE_ORDER_LAYOUT } from '../order-item-list/order-item-list.component';
 import { FoodPhotoModalComponent } from '../photo-modals/food-photo-modal.component';
-import { NO_FOOD_IMAGE, PHOTO_MODAL_OPTIONS } from '../photo-modals/photo-modal-base';
+import { NO_FOOD_IMAGE, PHOTO_MODAL_OPTIONS, showNoFoodImage } from '../photo-modals/photo-modal-base';
 import { PlatePhotoModalComponent } from '../photo-modals/plate-photo-modal.component';
 
 export const PLATES_CATEGORY = 'plates';
@@ -106,6 +106,7 @@ export class OrderMealResidentMealInfoComponent implements OnInit, OnDestroy {
   readonly scrollIncrement = 500;
   readonly FRACTION_DIGIT = PORTION_PLACES;
   readonly defaultFoodImage = NO_FOOD_IMAGE;
+  protected readonly onImageError = showNoFoodImage;
   readonly PERSONAL_ITEM = MenuItemSource.PersonalItem;
   protected readonly isWide = toSignal(widthAtLeast$(WIDE_ORDER_LAYOUT), { initialValue: true });
   /** The full list as last handed in; the host may append to it in place. */

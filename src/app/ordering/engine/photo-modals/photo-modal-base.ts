@@ -3,6 +3,12 @@ import { ModalController } from '@ionic/angular';
 
 export const NO_FOOD_IMAGE = 'assets/image/no-food-image.png';
 
+/** A food or plate picture that fails to load shows the placeholder, which is never retried. */
+export function showNoFoodImage(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  if (!img.src.endsWith(NO_FOOD_IMAGE)) img.src = NO_FOOD_IMAGE;
+}
+
 /** Options of `ModalService.showModal` for both photo modals. */
 export const PHOTO_MODAL_OPTIONS = { cssClass: 'food-photo-modal', backdropDismiss: true } as const;
 
@@ -15,9 +21,5 @@ export abstract class PhotoModalBase {
     void this.modalController.dismiss().catch(() => undefined);
   }
 
-  /** A picture that fails to load shows the placeholder; the placeholder itself is never retried. */
-  protected onImageError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NO_FOOD_IMAGE)) img.src = NO_FOOD_IMAGE;
-  }
+  protected readonly onImageError = showNoFoodImage;
 }

@@ -77,6 +77,14 @@ describe('leftover-quantity-input-modal', () => {
     ['the forecast of an untracked food', {}, [], 9],
     // a numeric text is no recorded number: the forecast stands in
     ['a recorded text', { tracking: { actual_production: '14' } }, [], 9],
+    // a recorded 0 is a quantity, even over a forecast of 0
+    ['a recorded 0', { tracking: { actual_production: 0 } }, [], 0],
+    [
+      'a recorded 0 over a forecast of 0',
+      { forecast_production: 0, tracking: { actual_production: 0 } },
+      [],
+      0,
+    ],
   ])('actual production: %s', (_, extra, keys, quantity) => {
     const { submit, press, dismiss } = open('actual_production', item(extra));
     press(...keys);

@@ -128,9 +128,10 @@ export class LeftoverQuantityInputModal implements OnInit {
     this.isActualProduction = this.type === 'actual_production';
     if (this.isActualProduction) {
       const recorded = this.item?.tracking?.actual_production;
-      const prefill = typeof recorded === 'number' ? recorded : this.item?.forecast_production;
-      // A forecast of 0 is nothing to hand back: the user types the quantity.
-      this.value = isBlank(prefill) || Number(prefill) === 0 ? undefined : (prefill ?? undefined);
+      const forecast = this.item?.forecast_production;
+      // A recorded 0 is a quantity; a forecast of 0 is nothing to hand back: the user types it.
+      if (typeof recorded === 'number') this.value = recorded;
+      else this.value = isBlank(forecast) || Number(forecast) === 0 ? undefined : (forecast ?? undefined);
     }
     const units: { label: string; value: LsUomType }[] = [];
     if (!isBlank(this.item?.uom_by_total)) {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, type Subscription, firstValueFrom, tap } from 'rxjs';
 import { SdpsConstants } from '../../../foundation/constants/app-constants';
 import { DirectivesModule } from '../../../foundation/directives/directives.module';
 import { ProductionAreaType } from '../../../foundation/enums/production.enums';
@@ -67,6 +67,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
   showCorrectiveCheckBox = false;
   protected readonly showNoDataFoundError = signal(false);
   protected readonly getFoodServingInfo = getFoodServingInfo;
+  private catchUp?: Subscription;
   private readonly row = viewChild<ElementRef<HTMLElement>>('cardRow');
   protected readonly scrollView = {
     getScrollElement: () => Promise.resolve(this.row()?.nativeElement ?? document.createElement('div')),
@@ -93,6 +94,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     this.showCorrectiveCheckBox = !!profile?.haccp_checklist;
     this.setup = this.gbService.serviceDeliveryProductionSheetSetup as SdpsSetup | undefined;
     this.sdpsProvider.initLogChannels();
+    this.catchUp = this.sdpsProvider.catchUpOnReconnect(() => this.catchUpReadings());
     this.temperatureData = await this.getTempData();
     try {
       this.options = await this.haccpService.getRemediationOptions();
@@ -171,6 +173,16 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     }
   }
 
+  /** Readings made while the channel was down, read again; a failed read keeps the cards. */
+  private catchUpReadings(): Observable<unknown> {
+    return this.temperatureService.reloadMealTemperatures(MDA).pipe(
+      tap((logs) => {
+        this.temperatureData = logs;
+        if (this.foods().length) this.formatData();
+      }),
+    );
+  }
+
   private async reloadTemperatures(): Promise<void> {
     this.temperatureData = await this.getTempData();
   }
@@ -220,6 +232,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
   }
 
   override ngOnDestroy(): void {
+    this.catchUp?.unsubscribe();
     this.sdpsProvider.stopSubscribeLogChannel();
     this.temperatureService.notifyTemperatureLogged();
     super.ngOnDestroy();

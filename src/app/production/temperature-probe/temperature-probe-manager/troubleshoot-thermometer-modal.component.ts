@@ -23,19 +23,25 @@ type ProbeKind = 'cooper' | 'cooper-mft' | 'other';
       @switch (selection()) {
         @case ('cooper') {
           <h3>{{ 'temperatureProbe.troubleshoot.troubleshootingSteps' | translate }}</h3>
-          <ol>
-            @for (n of [1, 2, 3, 4]; track n) {
-              <li>{{ 'temperatureProbe.troubleshoot.cooper.step' + n | translate }}</li>
-            }
-          </ol>
+          <div class="steps">
+            <ol>
+              @for (n of [1, 2, 3, 4]; track n) {
+                <li>{{ 'temperatureProbe.troubleshoot.cooper.step' + n | translate }}</li>
+              }
+            </ol>
+            <img src="assets/image/cooper_atkins_instructions.png" alt="" width="420" height="360" />
+          </div>
         }
         @case ('cooper-mft') {
           <h3>{{ 'temperatureProbe.troubleshoot.troubleshootingSteps' | translate }}</h3>
-          <ol>
-            @for (n of [1, 2, 3, 4, 5]; track n) {
-              <li>{{ 'temperatureProbe.troubleshoot.cooperMft.step' + n | translate }}</li>
-            }
-          </ol>
+          <div class="steps">
+            <ol>
+              @for (n of [1, 2, 3, 4, 5]; track n) {
+                <li>{{ 'temperatureProbe.troubleshoot.cooperMft.step' + n | translate }}</li>
+              }
+            </ol>
+            <img src="assets/image/cooper_atkins_mft_instructions.png" alt="" width="420" height="360" />
+          </div>
         }
         @case ('other') {
           <p>
@@ -46,9 +52,11 @@ type ProbeKind = 'cooper' | 'cooper-mft' | 'other';
         @default {
           <div class="tiles">
             <button type="button" class="tile" (click)="selection.set('cooper')">
+              <img src="assets/image/cooper_atkins_thermometer.png" alt="" width="240" height="240" />
               {{ 'temperatureProbe.troubleshoot.cooperAtkinsBlue2' | translate }}
             </button>
             <button type="button" class="tile" (click)="selection.set('cooper-mft')">
+              <img src="assets/image/cooper_atkins_mft_thermometer.png" alt="" width="240" height="240" />
               {{ 'temperatureProbe.troubleshoot.cooperAtkinsBlue2MFT' | translate }}
             </button>
             <button type="button" class="tile" (click)="selection.set('other')">
@@ -62,14 +70,41 @@ type ProbeKind = 'cooper' | 'cooper-mft' | 'other';
   styles: `
     .tiles {
       display: grid;
+      grid-template-columns: repeat(auto-fit, minmax(160px, 1fr));
       gap: 12px;
     }
     .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      padding: 12px;
       min-height: 64px;
       border-radius: 8px;
       border: 1px solid var(--ion-color-light-shade, #d7d8da);
       background: var(--ion-color-light, #f4f5f8);
       font-weight: 600;
+    }
+    .tile img {
+      width: 120px;
+      height: 120px;
+    }
+    .steps {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: flex-start;
+      gap: 16px;
+    }
+    .steps ol {
+      flex: 1 1 240px;
+      margin: 0;
+    }
+    .steps img {
+      flex: 0 1 240px;
+      min-width: 0;
+      max-width: 100%;
+      height: auto;
     }
     li {
       margin: 8px 0;

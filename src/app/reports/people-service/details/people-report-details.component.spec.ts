@@ -135,4 +135,12 @@ describe('people-report-details', () => {
       selectedPatients: people(12).map((p) => p['Pat_ID']),
     });
   });
+
+  it('adds nobody to the settings when it closes after a log-out has cleared the session', () => {
+    const { fixture, gb, select } = open({ meal_id: 3 });
+    select(people(3));
+    GbService.prototype.clearCaches.call(gb);
+    fixture.destroy();
+    expect(gb['peopleServiceSettings']).toBeUndefined();
+  });
 });

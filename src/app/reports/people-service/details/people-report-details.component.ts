@@ -45,6 +45,8 @@ export const CARD_THRESHOLD = 1000;
 })
 export class PeopleReportDetailsComponent implements OnInit, OnDestroy {
   private readonly gbService = inject(GbService);
+  /** A log-out while this is open leaves nothing of it to the next user. */
+  private readonly session = this.gbService.endedSessions;
   private readonly modalService = inject(ModalService);
   private readonly residentService = inject(ResidentService);
   private readonly translate = inject(TranslateService);
@@ -86,6 +88,7 @@ export class PeopleReportDetailsComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.gbService.endedSessions !== this.session) return;
     // The people list has written its record first; the chosen people join it.
     const settings = (this.gbService.peopleServiceSettings ?? {}) as PeopleServiceSettings;
     this.gbService.peopleServiceSettings = {

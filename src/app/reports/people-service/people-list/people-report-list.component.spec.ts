@@ -174,4 +174,15 @@ describe('people-report-list', () => {
       selectAll: false,
     });
   });
+
+  it('writes nothing back when it closes after a log-out has cleared the session', () => {
+    const { fixture, list, gb } = open({
+      settings: { mda: 41, selectedPatients: ['Cole'] },
+      loadFromCache: true,
+    });
+    list.onMdaSelect(45);
+    GbService.prototype.clearCaches.call(gb);
+    fixture.destroy();
+    expect(gb['peopleServiceSettings']).toBeUndefined();
+  });
 });

@@ -73,6 +73,8 @@ function isInRoom(row: PeopleRow): boolean {
 })
 export class PeopleReportListComponent implements OnChanges, OnInit, OnDestroy {
   private readonly gbService = inject(GbService);
+  /** A log-out while this is open leaves nothing of it to the next user. */
+  private readonly session = this.gbService.endedSessions;
   private readonly mealDeliveryAreaService = inject(MealDeliveryAreaService);
   private readonly archivedReportService = inject(ArchivedReportService);
   private readonly peopleServiceReportProvider = inject(PeopleServiceReportProvider);
@@ -150,6 +152,7 @@ export class PeopleReportListComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.gbService.endedSessions !== this.session) return;
     // The cards add the chosen people to this record as they close, after the list.
     this.gbService.peopleServiceSettings = {
       mda: this.selectedArea(),

@@ -13,7 +13,7 @@ import { LanguageService } from '../../../foundation/ui/language.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
 import { PeopleServiceReportProvider } from '../../../shared/people-service/people-service-report.provider';
-import { WsProvider } from '../../../foundation/socket/ws.provider';
+import { type WsReconnect, WsProvider } from '../../../foundation/socket/ws.provider';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { SnackDeliveryListComponent } from './snack-delivery-list.component';
 
@@ -39,7 +39,16 @@ function open(
     report?: Record<string, unknown>;
   } = {},
 ) {
-  const ws = { subscribeTo: vi.fn(() => new Subject<unknown>()), unsubscribe: vi.fn() };
+  const reconnects = new Subject<WsReconnect>();
+  const ws = {
+    subscribeTo: vi.fn(() => new Subject<unknown>()),
+    unsubscribe: vi.fn(),
+    reconnected: vi.fn(() => reconnects.asObservable()),
+  };
+  const served = vi.fn(
+    (_params: unknown, _options?: unknown) =>
+      options.served ?? Promise.resolve({ data: { snack_deliveries: [{ id: 55, resident_id: 1 }] } }),
+  );
   const gb: Record<string, unknown> = {
     snackDeliverySetup: options.setup ?? { meal_id: 4, production_date: '2026-03-05', wing_id: ['x'] },
     popupAlert: vi.fn().mockResolvedValue(undefined),
@@ -61,8 +70,7 @@ function open(
         provide: ReportService,
         useValue: {
           ...options.report,
-          getServeSnackDeliveries: () =>
-            options.served ?? Promise.resolve({ data: { snack_deliveries: [{ id: 55, resident_id: 1 }] } }),
+          getServeSnackDeliveries: served,
         },
       },
       {
@@ -96,7 +104,8 @@ function open(
   const steps: number[] = [];
   fixture.componentInstance.currentStepChange.subscribe((n) => steps.push(n));
   fixture.detectChanges();
-  return { fixture, list: fixture.componentInstance, gb, events, steps, ws };
+  const reconnect = () => reconnects.next({ channel: 'OrdersChannel', downSince: Date.now() });
+  return { fixture, list: fixture.componentInstance, gb, events, steps, ws, served, reconnect };
 }
 
 describe('snack-delivery-list', () => {
@@ -192,6 +201,28 @@ describe('snack-delivery-list', () => {
     expect(list.originalPeople.map((r) => [r['served'], r['snack_delivery_id']])).toEqual([
       [true, 55],
       [undefined, undefined],
+    ]);
+  });
+
+  it('after a reconnect lays the served records over the cards; a failed read keeps them, quietly', async () => {
+    const { list, served, reconnect } = open();
+    await settle();
+    // Undone for resident 1 and served for resident 2 on another tablet while the socket was down.
+    served.mockResolvedValue({ data: { snack_deliveries: [{ id: 61, resident_id: 2 }] } });
+    reconnect();
+    await settle();
+    expect(served.mock.lastCall?.[1]).toEqual({ showErrorPopup: false });
+    const marks = () => list.originalPeople.map((r) => [r['served'], r['snack_delivery_id']]);
+    expect(marks()).toEqual([
+      [false, undefined],
+      [true, 61],
+    ]);
+    served.mockResolvedValue(undefined as never);
+    reconnect();
+    await settle();
+    expect(marks()).toEqual([
+      [false, undefined],
+      [true, 61],
     ]);
   });
 

@@ -17,6 +17,7 @@ import {
   SnackDeliveryEvents,
   WEBSOCKET_CHANNELS,
 } from '../../../foundation/constants/app-constants';
+import { ReconnectCatchUp } from '../../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../../foundation/socket/ws.provider';
 import { MEAL_PERIODS_BY_ID } from '../../../foundation/enums/meal-periods';
 import { LineBreakPipe } from '../../../foundation/pipes/line-break.pipe';
@@ -80,6 +81,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   private readonly archivedReportService = inject(ArchivedReportService);
   private readonly peopleServiceReportProvider = inject(PeopleServiceReportProvider);
   private readonly wsProvider = inject(WsProvider);
+  private readonly reconnectCatchUp = inject(ReconnectCatchUp);
 
   override reportKey = 'snackDelivery';
   readonly PERSONAL_ITEM = 'personal_item';
@@ -138,6 +140,10 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       { follower: this },
     );
     if (messages$) this.untilDestroyed(messages$, (message) => this.onSnackMessage(message));
+    const catchUp = this.reconnectCatchUp.follow(WEBSOCKET_CHANNELS.SNACK_DELIVERY, this, () =>
+      this.catchUpServedMarks(),
+    );
+    this.destroy$.subscribe(() => catchUp.unsubscribe());
     this.untilDestroyed(
       this.eventService.get(SnackDeliveryEvents.SNACK_DELIVERY_OPTIONS_CHANGED),
       (options) => this.optionsChanged(options as SnackDeliveryOptions),
@@ -187,17 +193,9 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       }
       return a.i - b.i;
     });
-    const setup = this.setup;
     let served: Record<string, unknown>[] = [];
     try {
-      const reply = await this.reportService.getServeSnackDeliveries({
-        delivery_date: this.productionDate(),
-        meal_id: setup?.meal_id,
-        resident_ids: this.residents.map((r) => r.id).join(','),
-      });
-      const list = (reply?.data as { snack_deliveries?: unknown } | undefined)?.snack_deliveries;
-      if (!Array.isArray(list)) throw new Error('No served snacks in the reply');
-      served = list as Record<string, unknown>[];
+      served = await this.loadServedMarks();
       this.servedUnknown.set(false);
     } catch {
       // The worksheet still stands; only the served marks are missing.
@@ -245,6 +243,39 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       this.sortFilter(true, 'Building');
     }
     this.cdr.markForCheck();
+  }
+
+  /** The day's served records of the worksheet's residents; a reply without them fails. */
+  private async loadServedMarks(quiet = false): Promise<Record<string, unknown>[]> {
+    const reply = await this.reportService.getServeSnackDeliveries(
+      {
+        delivery_date: this.productionDate(),
+        meal_id: this.setup?.meal_id,
+        resident_ids: this.residents.map((r) => r.id).join(','),
+      },
+      quiet ? { showErrorPopup: false } : {},
+    );
+    const list = (reply?.data as { snack_deliveries?: unknown } | undefined)?.snack_deliveries;
+    if (!Array.isArray(list)) throw new Error('No served snacks in the reply');
+    return list as Record<string, unknown>[];
+  }
+
+  /**
+   * Marks made or undone while the channel was down, read again and laid over the cards as the
+   * load lays them; a card whose own request is on its way is left to its reply.
+   */
+  async catchUpServedMarks(): Promise<void> {
+    if (!this.originalPeople.length) return;
+    const served = await this.loadServedMarks(true);
+    const byResident = new Map(served.map((s) => [Number(s['resident_id']), s]));
+    for (const row of this.originalPeople) {
+      if (this.pending().has(row['id'])) continue;
+      const record = byResident.get(Number(row['id']));
+      row['served'] = !!record;
+      row['snack_delivery_id'] = record ? record['id'] : undefined;
+    }
+    this.servedUnknown.set(false);
+    this.redraw();
   }
 
   applyFilterToPeopleList(): SnackRow[] {

@@ -79,6 +79,16 @@ describe('therapeutic spreadsheet columns', () => {
       items: [item(null, 5, { highlighted: true })],
       marked: true,
     },
+    {
+      name: 'the last item without source highlighted',
+      items: [item(null, 5), item(null, 6, { highlighted: true })],
+      marked: true,
+    },
+    {
+      name: 'the last item without source not highlighted',
+      items: [item(null, 5, { highlighted: true }), item('', 6, { highlighted: false })],
+      marked: false,
+    },
   ])('marks a filler of an empty template entry only with $name', ({ items, marked }) => {
     const rows = alignOnTemplate(items, ['', '4']);
     expect([rows[0].highlighted, rows[1].highlighted]).toEqual([marked, false]);

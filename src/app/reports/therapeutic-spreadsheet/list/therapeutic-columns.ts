@@ -83,11 +83,12 @@ export function alignOnTemplate(
   template: readonly string[],
 ): TherapeuticMenuItem[] {
   const bySource = new Map<string, TherapeuticMenuItem>();
-  let emptyHighlight: boolean | undefined;
+  // A filler of an empty template entry takes the mark of the last item without a source food.
+  let emptyHighlight = false;
   for (const item of items) {
     const source = sourceOf(item);
     if (source) bySource.set(source, item);
-    else if (item.highlighted) emptyHighlight = true;
+    else emptyHighlight = item.highlighted === true;
   }
   const placed = new Set<TherapeuticMenuItem>();
   const rows = template.map((source) => {
@@ -96,7 +97,7 @@ export function alignOnTemplate(
       placed.add(item);
       return item;
     }
-    return fillerRow(!source && emptyHighlight === true);
+    return fillerRow(!source && emptyHighlight);
   });
   for (const item of items) if (!placed.has(item)) rows.push({ ...item, unaligned: true });
   return rows;

@@ -13,7 +13,7 @@ import { LanguageService } from '../../../foundation/ui/language.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { ReportNavigationButtonComponent } from '../../../shared/report-setup/report-navigation-button.component';
 import { TherapeuticMenuListComponent } from './therapeutic-menu-list.component';
-import type { TherapeuticMenuItem } from './therapeutic-menu';
+import type { DietTextureChoice, TextureChoice, TherapeuticMenuItem } from './therapeutic-menu';
 
 type Params = Record<string, unknown>;
 interface Call {
@@ -273,6 +273,37 @@ describe('therapeutic-menu-list', () => {
       [],
     ]);
   });
+
+  it.each([
+    {
+      name: 'texture',
+      untick: (l: TherapeuticMenuListComponent, d: DietTextureChoice, t: TextureChoice) =>
+        l.selectTexture(d, t, false),
+      other: reply(REGULAR),
+      shown: ['1:6', '2:6'],
+    },
+    {
+      // the other pair of the diet answers "no menus": no alert for a pair no longer asked for
+      name: 'diet',
+      untick: (l: TherapeuticMenuListComponent, d: DietTextureChoice) => l.selectDiet(d, false),
+      other: [],
+      shown: ['1:6'],
+    },
+  ])(
+    'drops the answer of a pair whose $name was unticked while it loaded',
+    async ({ untick, other, shown }) => {
+      const { list, answer, alerts, texture, diet, keys } = open();
+      await settle();
+      await answer('1:6', reply(REGULAR));
+      list.selectDiet(diet(2), true);
+      list.selectTexture(diet(2), texture(2, 9), true);
+      list.selectTexture(diet(2), texture(2, 6), true);
+      untick(list, diet(2), texture(2, 9));
+      await answer('2:9', reply(REGULAR));
+      await answer('2:6', other);
+      expect([keys(), texture(2, 9).isSelected, alerts]).toEqual([shown, false, []]);
+    },
+  );
 
   it('pins to the side, unpins to the right end, and removes the last texture of a diet with the diet', async () => {
     const { list, answer, texture, diet, keys } = open();

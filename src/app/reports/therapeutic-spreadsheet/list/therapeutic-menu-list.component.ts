@@ -360,6 +360,8 @@ export class TherapeuticMenuListComponent extends ReportListBase<FrameResult> im
     }
     // Asked for another meal, location or spreadsheet: the pair is loaded again by whoever took over.
     if (asked !== this.generation) return 'stale';
+    // Unticked while it loaded: no column, and no word of its menus.
+    if (!this.isAsked(diet, texture)) return 'stale';
     this.dismissNoMenusAlert();
     const items = menuItemsOf(reply);
     if (items === undefined) {
@@ -507,6 +509,10 @@ export class TherapeuticMenuListComponent extends ReportListBase<FrameResult> im
     const diet = this.sortedDietTextures().find((d) => d.id === dietId);
     const texture = diet?.textures.find((t) => t.id === textureId);
     return diet && texture ? { diet, texture } : undefined;
+  }
+
+  private isAsked(diet: DietTextureChoice, texture: TextureChoice): boolean {
+    return texture.isSelected && !!this.dietTextureMap[diet.id]?.includes(texture.id);
   }
 
   private unlist(dietId: number, textureId: number): void {

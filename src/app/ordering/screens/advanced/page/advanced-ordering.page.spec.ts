@@ -12,7 +12,7 @@ import {
   SetupAoTss,
 } from '../../../../foundation/ordering-session/ao-tss.actions';
 import { GbService } from '../../../../foundation/session/gb.service';
-import { WsProvider } from '../../../../foundation/socket/ws.provider';
+import { type WsReconnect, WsProvider } from '../../../../foundation/socket/ws.provider';
 import { ResetStates } from '../../../../foundation/store/root-store-reset';
 import { AoService } from '../../../engine/ao-service/ao.service';
 import { STEPS } from '../advanced-ordering.types';
@@ -31,6 +31,11 @@ const SETUP = {
 
 function mount() {
   const channels = new Map<string, Subject<unknown>>();
+  const reconnectsOf = new Map<string, Subject<WsReconnect>>();
+  const reconnects = (channel: string) => {
+    if (!reconnectsOf.has(channel)) reconnectsOf.set(channel, new Subject<WsReconnect>());
+    return reconnectsOf.get(channel)!;
+  };
   const ws = {
     subscribeTo: vi.fn((channel: string, _params?: unknown) => {
       const subject = new Subject<unknown>();
@@ -38,6 +43,7 @@ function mount() {
       return subject.asObservable();
     }),
     unsubscribe: vi.fn((_channel: string, _follower?: unknown) => undefined),
+    reconnected: vi.fn((channel: string, _follower?: unknown) => reconnects(channel)),
   };
   const store = { dispatch: vi.fn((_action: unknown) => of(undefined)) };
   const ao = { clearCache: vi.fn() };

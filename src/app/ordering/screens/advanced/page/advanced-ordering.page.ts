@@ -40,6 +40,7 @@ import {
 import { AdvancedMealOrderComponent } from '../meal-order/advanced-meal-order.component';
 import { AdvancedOrderingPatientListComponent } from '../patient-list/advanced-ordering-patient-list.component';
 import { AdvancedOrderingSetupComponent } from '../setup/advanced-ordering-setup.component';
+import { followOrderingCatchUp } from '../../ordering-catch-up';
 
 const CHANNELS = [WEBSOCKET_CHANNELS.ORDERS, WEBSOCKET_CHANNELS.NOTIFICATIONS] as const;
 
@@ -158,6 +159,7 @@ export class AdvancedOrderingPage implements OnDestroy {
     const notifications$ = this.wsProvider.subscribeTo(WEBSOCKET_CHANNELS.NOTIFICATIONS, params, {
       follower: this,
     });
+    this.subscriptions.add(followOrderingCatchUp(this, pastSetup));
     // The socket delivers outside Angular's zone; handled inside it, the list redraws in the
     // message's own task rather than a frame later.
     const inZone = (work: () => void) => this.zone.run(work);

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 
 import { AuthService } from '../../../../foundation/auth/auth.service';
 import { ReferenceDataService } from '../../../../foundation/reference-data/reference-data.service';
 import { GbService } from '../../../../foundation/session/gb.service';
 import { isoDate } from '../advanced-dates';
-import { AdvancedOrderingSetupComponent, END_MEAL_BEFORE_START } from './advanced-ordering-setup.component';
+import en from '../../../../../i18n/en/advanced-ordering.json';
+import fr from '../../../../../i18n/fr/advanced-ordering.json';
+import { AdvancedOrderingSetupComponent } from './advanced-ordering-setup.component';
 
 function mount(presets: unknown = {}) {
   const gb = { popupAlert: vi.fn(() => Promise.resolve()), mealDeliveryAreaLocationsMap: {} };
@@ -102,7 +104,6 @@ describe('AdvancedOrderingSetupComponent', () => {
   it.each([
     ['no meals and no location: meals first', undefined, undefined, [], 'Please select meals.'],
     ['meals but no location', 1, 5, [], 'Please select location.'],
-    ['one day ending before it starts', 5, 1, ['Maple House-Birch Wing'], END_MEAL_BEFORE_START],
   ])('refuses %s', (_case, start, end, locations, message) => {
     const { setup, gb, emitted } = mount();
     if (start) setup.onStartMealChange(start);
@@ -112,4 +113,23 @@ describe('AdvancedOrderingSetupComponent', () => {
     expect(gb.popupAlert).toHaveBeenCalledWith('Advanced Ordering', message);
     expect(emitted).toEqual([]);
   });
+
+  it.each([
+    ['en', en, 'Advanced Ordering', 'The end meal comes before the start meal on the same day.'],
+    ['fr', fr, 'Commandes anticipées', 'Le dernier repas précède le premier repas le même jour.'],
+  ])(
+    'refuses one day ending before it starts, in the language in use (%s)',
+    (lang, texts, header, message) => {
+      const { setup, gb, emitted } = mount();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation(lang, texts);
+      translate.use(lang);
+      setup.onStartMealChange(5);
+      setup.onEndMealChange(1);
+      setup.form.controls.locations.setValue(['Maple House-Birch Wing']);
+      expect(setup.isValidSetup()).toBe(false);
+      expect(gb.popupAlert).toHaveBeenCalledWith(header, message);
+      expect(emitted).toEqual([]);
+    },
+  );
 });

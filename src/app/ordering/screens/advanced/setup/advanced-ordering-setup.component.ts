@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type OnInit, inject, output, signal
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
 import { AuthService } from '../../../../foundation/auth/auth.service';
@@ -21,7 +21,6 @@ import { NewDatePickerComponent } from '../date-picker/new-date-picker.component
 
 const MEALS_MISSING = 'Please select meals.';
 const LOCATION_MISSING = 'Please select location.';
-export const END_MEAL_BEFORE_START = 'The end meal comes before the start meal on the same day.';
 
 /** A preset flag: true, 1, "1" or "true". */
 function presetFlag(value: unknown): boolean {
@@ -48,6 +47,7 @@ export class AdvancedOrderingSetupComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly gbService = inject(GbService);
   private readonly referenceDataService = inject(ReferenceDataService);
+  private readonly translate = inject(TranslateService);
 
   /** Taken once, when the form is created. */
   readonly today = isoDate(new Date());
@@ -118,7 +118,10 @@ export class AdvancedOrderingSetupComponent implements OnInit {
     }
     // A one-day range that ends before it starts holds no meal: say so rather than list nobody.
     if (startDate === endDate && Number(endMealId) < Number(startMealId)) {
-      void this.gbService.popupAlert(AO_ALERT_HEADER, END_MEAL_BEFORE_START);
+      void this.gbService.popupAlert(
+        this.translate.instant('advancedOrdering.title'),
+        this.translate.instant('advancedOrdering.endMealBeforeStart'),
+      );
       return false;
     }
     return true;

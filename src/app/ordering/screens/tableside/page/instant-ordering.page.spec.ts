@@ -7,10 +7,11 @@ import { Subject, of } from 'rxjs';
 import {
   HandleNotificationWsEvent,
   HandleOrderWsEvent,
+  ReloadResidentsAndMealStatusesAfterWsEvent,
   SetupAoTss,
 } from '../../../../foundation/ordering-session/ao-tss.actions';
 import { GbService } from '../../../../foundation/session/gb.service';
-import { WsProvider } from '../../../../foundation/socket/ws.provider';
+import { type WsReconnect, WsProvider } from '../../../../foundation/socket/ws.provider';
 import { ResetStates } from '../../../../foundation/store/root-store-reset';
 import { TableSideProvider } from '../../../../foundation/table-side/table-side.provider';
 import { AoService } from '../../../engine/ao-service/ao.service';
@@ -18,6 +19,11 @@ import { InstantOrderingPage } from './instant-ordering.page';
 
 function mount(gbFields: Record<string, unknown> = {}) {
   const channels = new Map<string, Subject<unknown>>();
+  const reconnectsOf = new Map<string, Subject<WsReconnect>>();
+  const reconnects = (channel: string) => {
+    if (!reconnectsOf.has(channel)) reconnectsOf.set(channel, new Subject<WsReconnect>());
+    return reconnectsOf.get(channel)!;
+  };
   const ws = {
     subscribeTo: vi.fn((channel: string, _params?: unknown) => {
       const subject = new Subject<unknown>();
@@ -25,6 +31,7 @@ function mount(gbFields: Record<string, unknown> = {}) {
       return subject.asObservable();
     }),
     unsubscribe: vi.fn((_channel: string, _follower?: unknown) => undefined),
+    reconnected: vi.fn((channel: string, _follower?: unknown) => reconnects(channel)),
   };
   const store = {
     dispatch: vi.fn((_action: unknown) => of(undefined)),
@@ -53,7 +60,8 @@ function mount(gbFields: Record<string, unknown> = {}) {
   TestBed.overrideComponent(InstantOrderingPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(InstantOrderingPage);
   const dispatched = () => store.dispatch.mock.calls.map(([action]) => action as object);
-  return { fixture, page: fixture.componentInstance, channels, ws, store, gb, ao, dispatched };
+  const reconnect = (channel: string) => reconnects(channel).next({ channel, downSince: Date.now() });
+  return { fixture, page: fixture.componentInstance, channels, ws, store, gb, ao, dispatched, reconnect };
 }
 
 describe('InstantOrderingPage', () => {
@@ -79,6 +87,17 @@ describe('InstantOrderingPage', () => {
     ) as HandleNotificationWsEvent;
     expect(order.message).toEqual({ meal_status: { diner_id: 1 } });
     expect(note.notification).toEqual({ id: 5 });
+  });
+
+  it('catches up past the set-up when the orders channel is back: the statuses reload quietly', () => {
+    const { page, dispatched, reconnect } = mount();
+    const reloads = () => dispatched().filter((a) => a instanceof ReloadResidentsAndMealStatusesAfterWsEvent);
+    reconnect('OrdersChannel');
+    expect(reloads()).toEqual([]);
+    page.foodReportInfo.meal_assembly_location_id = 71;
+    page.submitReportSetup();
+    reconnect('OrdersChannel');
+    expect(reloads()).toEqual([new ReloadResidentsAndMealStatusesAfterWsEvent(undefined, { quiet: true })]);
   });
 
   it("a submission sets up today's meal before the order screen and keeps the set-up for a return", () => {

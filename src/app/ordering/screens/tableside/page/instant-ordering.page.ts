@@ -37,6 +37,7 @@ import { AoService } from '../../../engine/ao-service/ao.service';
 import { ReportHeaderComponent } from '../../../../shared/report-header/report-header.component';
 import { AppHeaderComponent } from '../../../../shell/header/app-header.component';
 import { TableOrderScreen } from '../order-screen/table-order-screen.component';
+import { followOrderingCatchUp } from '../../ordering-catch-up';
 import { ReportStepPageBase } from '../report-step-page-base';
 import { FoodReportSetupComponent } from '../setup/food-report-setup.component';
 import { freshTablesideSetup, mainMealById, type TablesideSetup } from '../tableside-setup';
@@ -244,6 +245,7 @@ export class InstantOrderingPage extends ReportStepPageBase {
     });
     // Messages during the set-up are dropped: the order screen loads fresh data when it opens.
     const pastSetup = () => this.currentStepIndex() > 0;
+    this.subscriptions.add(followOrderingCatchUp(this, pastSetup));
     if (orders$) {
       this.subscriptions.add(
         orders$

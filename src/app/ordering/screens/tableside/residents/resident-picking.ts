@@ -147,6 +147,12 @@ export function mapReportListToTables(
 }
 
 /** A group's title: the table name, and its area when another table has the same name. */
+/** The row's photo and its full-size photo, as the avatar takes them; anything but text is none. */
+export function residentPhotos(person: TableSideResident): { small?: string; large?: string } {
+  const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+  return { small: text(person['photo_url']), large: text(person['photo_url_large']) };
+}
+
 export function tableTitle(group: TableGroup): string {
   return group.duplicated && group.deliveryName ? `${group.name} , ${group.deliveryName}` : group.name;
 }

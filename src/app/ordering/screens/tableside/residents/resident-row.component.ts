@@ -3,7 +3,9 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { TableSideResident } from '../../../../foundation/table-side/table-side.provider';
+import { AvatarControlComponent } from '../../../../shared/avatar/avatar-control.component';
 import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
+import { residentPhotos } from './resident-picking';
 
 /**
  * One row of the resident list. Rows stay in place and are given other residents as the list
@@ -11,7 +13,7 @@ import { ResidentMealStatusComponent } from '../../../engine/meal-status/residen
  */
 @Component({
   selector: 'vn-resident-row',
-  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent],
+  imports: [IonicModule, TranslatePipe, ResidentMealStatusComponent, AvatarControlComponent],
   templateUrl: './resident-row.component.html',
   styleUrls: ['./residents.scss', './resident-row.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,11 +37,8 @@ export class VnResidentRowComponent {
   readonly order = output<TableSideResident>();
   readonly tick = output<{ person: TableSideResident; checked: boolean }>();
 
-  /** A new picture element for each resident: a kept one would show the last photo until the next loads. */
-  protected readonly photos = computed(() => {
+  protected readonly photo = computed(() => {
     this.revision();
-    const person = this.person();
-    const url = person['photo_url'];
-    return typeof url === 'string' && url ? [{ residentId: person.id, url }] : [];
+    return residentPhotos(this.person());
   });
 }

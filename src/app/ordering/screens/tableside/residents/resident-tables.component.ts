@@ -19,11 +19,13 @@ import {
   TableSideProvider,
   type TableSideResident,
 } from '../../../../foundation/table-side/table-side.provider';
+import { AvatarControlComponent } from '../../../../shared/avatar/avatar-control.component';
 import { ResidentMealStatusComponent } from '../../../engine/meal-status/resident-meal-status.component';
 import {
   groupPassOver,
   mapReportListToTables,
   pickResident,
+  residentPhotos,
   tableTitle,
   type TableGroup,
 } from './resident-picking';
@@ -31,7 +33,7 @@ import {
 /** The offered residents by dining table; "VIEW TABLE" makes the whole table the tabs. */
 @Component({
   selector: 'vn-resident-tables',
-  imports: [TranslatePipe, ResidentMealStatusComponent],
+  imports: [TranslatePipe, ResidentMealStatusComponent, AvatarControlComponent],
   templateUrl: './resident-tables.component.html',
   styleUrl: './residents.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +52,7 @@ export class VnResidentTablesComponent implements OnInit {
   readonly tables = signal<TableGroup[]>([]);
   readonly expandedTables = signal<ReadonlySet<unknown>>(new Set());
   protected readonly tableTitle = tableTitle;
+  protected readonly photoOf = residentPhotos;
 
   get mealId(): number | undefined {
     return this.tssProvider.mealInfo.id;
