@@ -74,6 +74,45 @@ module.exports = tseslint.config(
     rules: { 'vornel/layers': 'error' },
   },
   {
+    // Alert and toast messages are markup to the interface kit: text must reach them escaped.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='create'][callee.object.property.name=/^(alertController|toastController|toastCtrl)$/] > ObjectExpression > Property[key.name='message']:not([value.callee.name='overlayHtml']):not([value.value=''])",
+          message:
+            'An alert or toast message goes through overlayHtml(...): text is shown as written, markup is built with markup`...` or translatedMarkup(...).',
+        },
+        {
+          selector: "NewExpression[callee.name='IonicSafeString']",
+          message:
+            'Overlay markup is built with markup`...` or translatedMarkup(...), which escape their values.',
+        },
+      ],
+    },
+  },
+  {
+    // Unit tests get the store with frozen state, so a write into state throws where they see it.
+    files: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ngxs/store',
+              importNames: ['provideStore', 'NgxsModule'],
+              message: 'Use provideTestStore from src/test-store.ts: it freezes the state.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

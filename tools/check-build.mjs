@@ -1,12 +1,13 @@
 // `node tools/check-build.mjs <build folder>`: fails when a shipped build holds a test-only hook.
-// The development and browser-test builds swap the console handle in (angular.json); a build for
-// the tablets must not carry it, whatever a later change to the configurations does.
+// The development and browser-test builds swap the console handle in, and the browser-test build
+// the frozen store (angular.json); a build for the tablets must carry neither, whatever a later
+// change to the configurations does.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Texts that only the test-only hooks contain. */
-export const TEST_ONLY_MARKERS = ['vnDiagnostics'];
+export const TEST_ONLY_MARKERS = ['vnDiagnostics', 'vnProbeSimulator', 'SIM-BLUE2-01', 'vnFrozenState'];
 
 function* textFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoGet, demoPost } from '../support/backend';
+import { demoGet, demoPost, faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
 interface Submission {
@@ -300,4 +301,45 @@ test.describe('HACCP checklists', () => {
     // A figure for the notes, not a timed check.
     console.log(`100-question template shown in ${Date.now() - started} ms`);
   });
+});
+
+test('a checklist whose questions cannot be read says so and keeps the tree, with no empty form', async ({
+  page,
+  request,
+}) => {
+  const token = await signInWithToken(page);
+  await faultNext(
+    request,
+    token,
+    { path: 'api/v8/facilities/12/haccp_hq/templates/:id' },
+    {
+      body: {
+        'haccp::report::template': {
+          id: 7,
+          name: 'Opening Line Check',
+          haccp_report_template_sections: [{ id: 1, haccp_report_template_questions: [{}, { id: 2 }] }],
+        },
+      },
+    },
+  );
+  await page.getByRole('button', { name: 'HACCP Checklist', exact: true }).click();
+  await row(page, 'Daily Kitchen Checks').click();
+  await row(page, 'Opening Line Check').click();
+  const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+  await expect(popup).toContainText("The server's reply could not be read.");
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  // The next tap reads the checklist as the back end now sends it.
+  await row(page, 'Opening Line Check').click();
+  await expect(form(page).getByRole('heading', { name: 'Opening Line Check' })).toBeVisible();
+});
+
+test('templates that cannot be read say so under the date', async ({ page, request }) => {
+  const token = await signInWithToken(page);
+  await faultNext(request, token, { path: 'api/v8/facilities/12/haccp_hq/templates' }, { body: {} });
+  await page.getByRole('button', { name: 'HACCP Checklist', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(tree(page).getByRole('alert')).toHaveText('The checklists could not be loaded.');
+  await expect(tree(page).locator('ion-item')).toHaveCount(0);
 });

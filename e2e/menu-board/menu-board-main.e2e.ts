@@ -89,6 +89,11 @@ test.describe('menu board controls', () => {
     await expect(band.locator('strong')).toHaveText('dining room');
     await expect(band.locator('span[style]')).toHaveText("Chef's special");
     await expect(band.locator('span[style]')).toHaveCSS('color', 'rgb(192, 57, 43)');
+    await expect(band.getByRole('listitem')).toHaveText(['Roast chicken', 'Apple crumble']);
+    // A link shows as its text and leads nowhere; markup the board does not keep is text.
+    await expect(band.getByText('Full menu at the desk')).toBeVisible();
+    await expect(band.getByRole('link')).toHaveCount(0);
+    await expect(band).toContainText('<script>window.__boardHacked = true</script>');
     await expect(band.locator('img, script, [onerror]')).toHaveCount(0);
     await expect(boardButton(band, 'Share Feedback')).toBeVisible();
     expect(await page.evaluate(() => (window as { __boardHacked?: boolean }).__boardHacked)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, demoPost } from '../support/backend';
+import { DEMO, demoPost, faultNext } from '../support/backend';
 import { openInApp } from '../support/session';
 import {
   boardRows,
@@ -108,6 +108,25 @@ test.describe('menu display', () => {
     await expect(page.locator('vn-main')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('a board without its id is left out, so the one whole board opens at once', async ({
+    page,
+    request,
+  }) => {
+    const token = await signInWithToken(page);
+    const board = { id: 374, name: 'Dining Room Board' };
+    await faultNext(
+      request,
+      token,
+      { path: 'api/v8/facilities/12/menuboard_settings' },
+      { body: { menuboard_settings: [{}, { name: 'No id' }, board] } },
+    );
+    const settings = page.waitForRequest(/\/api\/menuboard\/v4\/settings\?/);
+    await goToMenuDisplay(page);
+    await expect(page.locator('vn-main').getByRole('button', { name: "Today's Menu" })).toBeVisible();
+    expect(new URL((await settings).url()).searchParams.get('menuboard_setting_id')).toBe('374');
+    await expect(boardRows(page)).toHaveCount(0);
   });
 
   test('the board gets the token as a property only, never in the markup', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { apiSignIn, broadcast, DEMO } from '../support/backend';
+import { doubleTap } from '../support/session';
 import {
   acceptAlert,
   dayFromToday,
@@ -10,6 +11,7 @@ import {
   postDemoOrder,
   tabLoaded,
 } from './advanced-ordering-support';
+import { ordersReceived, residentIdByName } from './tableside-support';
 
 const formOf = (request: Request) => new URLSearchParams(request.postData() ?? '');
 const isOrderPost = (request: Request) => request.method() === 'POST' && /\/orders(\?|$)/.test(request.url());
@@ -63,6 +65,39 @@ test.describe('advanced meal order', () => {
     await expect(screen.send).toHaveText('Save');
   });
 
+  test('a double tap on Save opens one minimum window and the back end receives one order', async ({
+    page,
+    request,
+  }, info) => {
+    const resident = info.project.name === 'phone' ? 'Geraldine Villeneuve' : 'Ernest Fairbairn';
+    await openMealOrder(page, {
+      resident,
+      wing: 'Aspen Wing',
+      startOffset: 5,
+      startMeal: 'Lunch',
+      endMeal: 'Lunch',
+    });
+    const screen = mealOrder(page);
+    await tabLoaded(page);
+    if (info.project.name === 'phone') await screen.viewOrder.click();
+    // The list holds the water that is always ordered, or what an earlier order brings back:
+    // never a dessert, so the minimum window opens.
+    await expect(screen.items.getByTestId('ordered-item').first()).toBeVisible();
+    await expect(screen.send).toHaveText('Save');
+    const answered = page.waitForResponse((r) => isOrderPost(r.request()));
+    await doubleTap(screen.send);
+    await expect(page.locator('minimum-category-order-modal')).toHaveCount(1);
+    await overrideMinimum(page, ['Dessert']);
+    expect((await answered).status()).toBe(200);
+    await acceptAlert(page, 'Order sent successfully.');
+    const received = await ordersReceived(request, {
+      diner_id: await residentIdByName(request, resident),
+      delivery_date: dayFromToday(5),
+      meal_id: 3,
+    });
+    expect(received).toHaveLength(1);
+  });
+
   test("at 10:31 today's ordered Lunch is read-only and overdue; without an order nothing loads", async ({
     page,
     request,
@@ -89,6 +124,7 @@ test.describe('advanced meal order', () => {
       'order_items_attributes.0.food_id': '202',
       'order_items_attributes.0.name': 'Roast Chicken',
       'order_items_attributes.0.quantity': '2 oz',
+      'order_items_attributes.0.original_quantity': '2 oz',
     });
     await postDemoOrder(request, token, {
       diner_id: ids[refused],

@@ -30,20 +30,25 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await expect(chooser).toBeHidden();
 }
 
-test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
-  page,
-}, testInfo) => {
-  // Both projects work on one slot at once: each names its own plate.
-  const title = `Test plate ${testInfo.project.name}`;
+/** Opens the plate manager and lists the plates of week 1's Tuesday lunch, regular texture. */
+async function listTuesdayLunch(page: Page): Promise<void> {
   await openPlates(page);
   await choose(page, 'Menu', 'Spring Cycle 2026');
   await choose(page, 'Week', 'Week 1');
   await choose(page, 'Day', 'Tuesday');
   await choose(page, 'Meal', 'Lunch');
   await choose(page, 'Texture', 'Regular');
+  await page.getByRole('button', { name: 'GO' }).click();
+}
+
+test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
+  page,
+}, testInfo) => {
+  // Both projects work on one slot at once: each names its own plate.
+  const title = `Test plate ${testInfo.project.name}`;
   const list = page.locator('manage-plate-list');
   const loaded = page.waitForRequest((req) => req.url().includes('/get_plates?'));
-  await page.getByRole('button', { name: 'GO' }).click();
+  await listTuesdayLunch(page);
   expect(new URL((await loaded).url()).searchParams.get('day')).toBe('1');
   await expect(list.getByTestId('plate-row').filter({ hasText: 'Chicken Dinner Plate' })).toContainText(
     'Includes:',
@@ -77,5 +82,40 @@ test('plates: GO lists the slot; a new plate with an item and a photo is created
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('Are you sure you want to delete this plate?');
   await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(row).toHaveCount(0);
+});
+
+test('a plate the server fails to create stays in the editor as typed, and the next Save creates it', async ({
+  page,
+}, testInfo) => {
+  const title = `Retried plate ${testInfo.project.name}`;
+  await listTuesdayLunch(page);
+  const list = page.locator('manage-plate-list');
+  await list.getByRole('button', { name: 'Create New Plate' }).click();
+  const editor = page.locator('manage-plate-edit');
+  await editor.getByRole('textbox', { name: 'Plate Name' }).fill(title);
+  await editor.getByTestId('menu-item').filter({ hasText: 'Glazed Carrots' }).click();
+
+  // The first creation meets a server error.
+  await page.route('**/create_plate', (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('demo_status', '500');
+    return route.continue({ url: url.toString() });
+  });
+  await editor.getByRole('button', { name: 'Save & Upload' }).click();
+  const popup = page.getByRole('alertdialog');
+  await expect(popup).toContainText('Request Error');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(editor.getByRole('textbox', { name: 'Plate Name' })).toHaveValue(title);
+  await expect(editor.getByTestId('plate-item')).toHaveText(['Glazed Carrots']);
+
+  await page.unroute('**/create_plate');
+  const created = page.waitForResponse((res) => res.url().includes('/create_plate'));
+  await editor.getByRole('button', { name: 'Save & Upload' }).click();
+  expect((await created).status()).toBe(200);
+  const row = list.getByTestId('plate-row').filter({ hasText: title });
+  await expect(row).toContainText('Glazed Carrots');
+  await row.getByRole('button', { name: 'DELETE' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(row).toHaveCount(0);
 });

@@ -1,11 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
+import { doubleTap } from '../support/session';
 import {
   addFood,
   enterServerName,
   menuFood,
   openLunchOrdering,
   openOrderPanel,
+  ordersReceived,
   pickResident,
   residentIdByName,
   screen,
@@ -102,12 +104,46 @@ test.describe('tableside order screen', () => {
     await minimum.getByRole('button', { name: 'Override' }).click();
     const confirm = page.getByRole('alertdialog');
     await expect(confirm).toContainText('This meal was already ordered, do you want to replace it?');
-    const posted = page.waitForRequest(isOrderPost);
+    const answered = page.waitForResponse((r) => isOrderPost(r.request()));
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await enterServerName(page, 'Ana');
-    const body = bodyOf(await posted);
+    const reply = await answered;
+    // Taken: every line rebuilt from the earlier order carries its original amount.
+    expect(reply.status()).toBe(200);
+    const body = bodyOf(reply.request());
     expect(body.get('order[additional_order]')).toBe('true');
     expect(body.get('order[server_note]')).toBe('Seated by the window');
+  });
+
+  test('a double tap on Save & Next asks the server name once and the back end receives one order', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const phone = isPhone(testInfo.project.name);
+    const name = phone ? 'Ursule Aubry' : 'Théodore Aubry';
+    const panel = await openLunchOrdering(page);
+    await pickResident(panel, name);
+    await addFood(page, 'Entrée', 'Roast Chicken');
+    await addFood(page, 'Dessert', 'Pudding');
+    const orderPanel = await openOrderPanel(page, phone);
+    const answered = page.waitForResponse((r) => isOrderPost(r.request()));
+    await doubleTap(orderPanel.getByRole('button', { name: 'Save & Next Resident' }));
+    await expect(page.locator('server-note-modal')).toHaveCount(1);
+    await enterServerName(page, 'Ana');
+    const reply = await answered;
+    expect(reply.status()).toBe(200);
+    const body = bodyOf(reply.request());
+    // Every line carries its original amount: the chicken, the water that is always ordered.
+    const originals = [...body].filter(([key]) => key.endsWith('[original_quantity]')).map(([, v]) => v);
+    expect(originals.length).toBeGreaterThan(1);
+    for (const original of originals) expect(original).toMatch(/^\d/);
+    await expect(page.locator('server-note-modal')).toHaveCount(0);
+    const received = await ordersReceived(request, {
+      diner_id: await residentIdByName(request, name),
+      delivery_date: today(),
+      meal_id: 3,
+    });
+    expect(received).toHaveLength(1);
   });
 
   test('a diet change pushed for the selected resident shows its card and reloads the menu; Close removes the card', async ({

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signIn } from '../support/session';
-import { apiSignIn } from '../support/backend';
+import { apiSignIn, demoGet } from '../support/backend';
 
 /** The id of the demo resident of that full name, asked of the back end as the app asks it. */
 export async function residentIdByName(request: APIRequestContext, name: string): Promise<number> {
@@ -15,6 +15,20 @@ export async function residentIdByName(request: APIRequestContext, name: string)
   const found = residents.find((r) => `${r.first_name} ${r.last_name}` === name);
   if (!found) throw new Error(`No demo resident named ${name}`);
   return found.id;
+}
+
+/** The orders the demo back end received for one resident, date and meal (refused ones included). */
+export async function ordersReceived(
+  request: APIRequestContext,
+  order: { diner_id: number; delivery_date: string; meal_id: number },
+): Promise<Record<string, unknown>[]> {
+  const all = await demoGet<Record<string, unknown>[]>(request, 'records/orders');
+  return all.filter(
+    (o) =>
+      o['diner_id'] === String(order.diner_id) &&
+      o['delivery_date'] === order.delivery_date &&
+      o['meal_id'] === String(order.meal_id),
+  );
 }
 
 /** Signs in and sets up instant ordering at the main kitchen line, for `meal` or the set-up's own. */

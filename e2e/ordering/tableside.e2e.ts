@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { broadcast } from '../support/backend';
+import { broadcast, faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
 async function openInstantOrdering(page: Page): Promise<void> {
@@ -245,4 +246,30 @@ test.describe('instant ordering', () => {
     await expect.poll(() => unsubscribed('OrdersChannel')).toBe(true);
     await expect.poll(() => unsubscribed('NotificationsChannel')).toBe(true);
   });
+});
+
+test('residents that cannot be read close the download window and say so; Back To Setup still works', async ({
+  page,
+  request,
+}) => {
+  const token = await signInWithToken(page);
+  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
+  await chooseLocation(page);
+  await faultNext(
+    request,
+    token,
+    { method: 'POST', path: 'api/v8/facilities/12/residents/search' },
+    { raw: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' },
+  );
+  await getReport(page).click();
+  const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+  await expect(popup).toContainText("The server's reply could not be read.");
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Downloading data')).toBeHidden();
+  await expect(page.getByRole('alert')).toHaveText(
+    'The residents could not be loaded. Go back to the set-up to try again.',
+  );
+  await page.locator('app-header').getByRole('button', { name: 'Back To Setup' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('Select your meal and meal assembly area.')).toBeVisible();
 });

@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoGet } from '../support/backend';
-import { JOBS_PATH, countRequests, dayFromToday, openPrinter, pickDay, queryOf } from './printers-nav';
+import { demoGet, faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
+import {
+  JOBS_PATH,
+  TOOLS_MENU_STATE,
+  countRequests,
+  dayFromToday,
+  openPrinter,
+  openWithState,
+  pickDay,
+  queryOf,
+} from './printers-nav';
 
 const rows = (page: Page) => page.getByTestId('job-row');
 const table = (page: Page) => page.locator('app-print-job-table');
@@ -116,4 +126,37 @@ test.describe('print job table', () => {
     await expect(page.locator('app-printer-detail').getByRole('button', { name: 'Refresh' })).toBeEnabled();
     await expect(first).toHaveAttribute('data-seen', 'yes');
   });
+});
+
+test('jobs lacking their fields are left out: no "NaN" row, and the footer counts what is shown', async ({
+  page,
+  request,
+}) => {
+  const token = await signInWithToken(page);
+  const job = {
+    id: 4301,
+    type: 'PrintJob::OrderProductionTicket',
+    job_status: 'complete',
+    created_at: new Date().toISOString(),
+  };
+  const pagination = {
+    current_page: 1,
+    per_page: 10,
+    total_count: 1,
+    total_pages: 1,
+    has_prev_page: false,
+    has_next_page: false,
+  };
+  await faultNext(
+    request,
+    token,
+    { path: 'api/v8/facilities/12/printers/:id/print_jobs' },
+    { body: { print_jobs: [{}, { id: 4302 }, job], pagination } },
+  );
+  await openWithState(page, '/dashboard/service/printers', TOOLS_MENU_STATE);
+  await page.getByTestId('printer-card').filter({ hasText: 'Main Dining Ticket Printer' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('4301');
+  await expect(table(page)).toContainText('Showing 1 to 1 of 1 results');
+  await expect(table(page)).not.toContainText(/NaN|Unknown/);
 });

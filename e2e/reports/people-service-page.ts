@@ -115,3 +115,16 @@ export async function manyPeople(page: Page, count: number): Promise<void> {
     });
   });
 }
+
+/** Scrolls a report page's content to its end, where the next ten cards are drawn. */
+export async function scrollReportToEnd(page: Page, pageTag: string): Promise<void> {
+  await page
+    .locator(`${pageTag} ion-content`)
+    .first()
+    .evaluate(async (content) => {
+      const view = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      view.scrollTop = view.scrollHeight;
+    });
+}

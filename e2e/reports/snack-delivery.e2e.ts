@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../support/session';
-import { alertDialog, goInside } from './people-service-page';
+import { alertDialog, goInside, scrollReportToEnd } from './people-service-page';
 
 const SNACK_PATH = '/dashboard/people/snack-delivery';
 
@@ -83,15 +83,7 @@ test.describe('snack delivery worksheet', () => {
     // the whole wing: pages of ten cards until that resident's card is drawn
     for (let page10 = 0; page10 < 10 && (await card.count()) === 0; page10++) {
       const before = await cards(page).count();
-      await page
-        .locator('page-snack-delivery ion-content')
-        .first()
-        .evaluate(async (content) => {
-          const view = await (
-            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          view.scrollTop = view.scrollHeight;
-        });
+      await scrollReportToEnd(page, 'page-snack-delivery');
       await expect(cards(page)).not.toHaveCount(before);
     }
     await expect(card).toContainText('Invalid diet order. Please assign in Brantel.');
@@ -106,15 +98,7 @@ test.describe('snack delivery worksheet', () => {
     await expect(cards(page)).toHaveCount(10);
     const total = RESIDENTS.filter((r) => ['Aspen Wing', 'Birch Wing'].includes(r.wing_name)).length;
     for (let shown = 20; shown < total + 10; shown += 10) {
-      await page
-        .locator('page-snack-delivery ion-content')
-        .first()
-        .evaluate(async (content) => {
-          const view = await (
-            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          view.scrollTop = view.scrollHeight;
-        });
+      await scrollReportToEnd(page, 'page-snack-delivery');
       await expect(cards(page)).toHaveCount(Math.min(shown, total));
     }
   });

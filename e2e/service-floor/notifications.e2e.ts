@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { faultNext } from '../support/backend';
+import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
 const NOTIFICATIONS = /\/api\/v8\/facilities\/\d+\/notifications\?/;
@@ -95,4 +97,30 @@ test.describe('service dashboard notifications', () => {
       }),
     ).toEqual([undefined, undefined, undefined]);
   });
+});
+
+test('a reply that cannot be read says so over the list of the last visit', async ({ page, request }) => {
+  const token = await signInWithToken(page);
+  const toNotifications = async () => {
+    await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/service-dashboard\/notification$/);
+  };
+  await page.getByRole('button', { name: 'Service Dashboard' }).click();
+  await toNotifications();
+  await expect(row(page, 'was admitted to Aspen Wing')).toBeVisible();
+  await page.getByRole('button', { name: 'Back to Service Dashboard' }).click();
+  await expect(page.locator('service-dashboard-notification-page')).toHaveCount(0);
+
+  await faultNext(
+    request,
+    token,
+    { path: 'api/v8/facilities/12/notifications' },
+    { body: { notifications: 'none' } },
+  );
+  await toNotifications();
+  const popup = page.locator('ion-alert').filter({ hasText: 'Request Error' });
+  await expect(popup).toContainText("The server's reply could not be read.");
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The notifications could not be loaded.');
+  await expect(page.getByText('There are no unread notifications to display.')).toHaveCount(0);
 });

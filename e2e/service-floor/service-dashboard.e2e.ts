@@ -73,6 +73,17 @@ async function tapForwardQuickly(page: Page, days: number) {
   }, days);
 }
 
+/** Opens the dashboard on the day `offset` days ahead, searched down to one resident without lunch. */
+async function showResidentWithoutLunch(page: Page, offset: number): Promise<void> {
+  const name = await residentWithoutLunch(page, offset);
+  await openDashboard(page);
+  const loaded = page.waitForResponse(MEAL_STATUS);
+  await goForward(page, offset);
+  await loaded;
+  await search(page, name);
+  await expect(rows(page)).toHaveCount(1);
+}
+
 const project = (info: TestInfo) => (info.project.name === 'phone' ? 1 : 0);
 
 test.describe('service dashboard', () => {
@@ -99,13 +110,7 @@ test.describe('service dashboard', () => {
     page,
   }, info) => {
     const offset = 5 + project(info);
-    const name = await residentWithoutLunch(page, offset);
-    await openDashboard(page);
-    const loaded = page.waitForResponse(MEAL_STATUS);
-    await goForward(page, offset);
-    await loaded;
-    await search(page, name);
-    await expect(rows(page)).toHaveCount(1);
+    await showResidentWithoutLunch(page, offset);
     const row = rows(page).first();
     // Breakfast, lunch, dinner: the lunch cell is the second status button (each opens a window).
     const lunch = row.locator('button[aria-haspopup="dialog"]').nth(1);
@@ -139,6 +144,27 @@ test.describe('service dashboard', () => {
     await expect(popover).toContainText('Feeling unwell');
     await expect(popover).toContainText('Prefers a sandwich later');
     await expect(popover.getByRole('button', { name: 'Edit Refusal' })).toBeVisible();
+  });
+
+  test('a refusal begun on a phone card and finished after the screen turns wide is sent and shown', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the cards show below 992 px only');
+    await showResidentWithoutLunch(page, 8);
+    await rows(page).first().locator('button[aria-haspopup="dialog"]').nth(1).click();
+    await page.getByRole('button', { name: 'Refuse Meal' }).click();
+    await expect(page.getByText('Please choose the reason for refusal')).toBeVisible();
+    // The tablet turns: the card behind the window gives way to the table's row.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByTestId('resident-row')).toHaveCount(1);
+    await page.getByRole('radio', { name: 'Asleep' }).click();
+    const post = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/orders/update_refusal'),
+    );
+    await page.locator('service-dashboard-refusal-modal').getByRole('button', { name: 'OK' }).click();
+    expect((await post).status()).toBe(200);
+    const lunch = page.getByTestId('resident-row').first().locator('button[aria-haspopup="dialog"]').nth(1);
+    await expect(lunch).toHaveText('Refused');
   });
 
   test('filter Refused reads "Refused, All Types"; unticking Lunch drops it; Reset brings back All', async ({

@@ -110,3 +110,20 @@ export async function cableOutage(
 export async function makeKmsOrder(request: APIRequestContext, stationId: number): Promise<number> {
   return (await demoPost<{ order_id: number }>(request, 'kms/orders', { station_id: stationId })).order_id;
 }
+
+/** A reply the demo back end sends in place of a route's own: JSON `body`, or `raw` text. */
+export type DemoFault =
+  { body: unknown; status?: number } | { raw: string; contentType: string; status?: number };
+
+/**
+ * Makes the next `times` calls of one path ("api/v8/facilities/12/printers"; ":id" matches a
+ * segment) answer with `fault`, for the session of `token` only.
+ */
+export async function faultNext(
+  request: APIRequestContext,
+  token: string,
+  call: { method?: string; path: string; times?: number },
+  fault: DemoFault,
+): Promise<void> {
+  await demoPost(request, 'faults', { times: 1, ...call, ...fault, token });
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEMO } from './backend';
 
 export { DEMO };
@@ -48,6 +48,17 @@ export async function openInApp(page: Page, path: string): Promise<void> {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/**
+ * Two taps in one go, before the page can redraw or open a window over the control: what a quick
+ * double tap does on a slow tablet.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
 }
 
 /** A second device beside the test's own page: a browser context of its own, as the project sets it up. */

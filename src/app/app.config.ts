@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { withRootStoreReset } from './foundation/store/root-store-reset';
 import { LanguageService } from './foundation/ui/language.service';
 import { DEV_STORE_PLUGINS } from './foundation/store/dev-store-plugins';
+import { FROZEN_STATE } from './foundation/store/frozen-state';
 import { provideDownloadWindow } from './shared/download-modals/download-window.provider';
 import { routes } from './app.routes';
 import { ROOT_STATES } from './app.states';
@@ -61,10 +62,13 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: HttpCancelInterceptor, multi: true },
     provideStore(
       ROOT_STATES,
-      { developmentMode: environment.DEV },
+      // The page's policy runs no code made from text: selectors are read without `new Function`.
+      { developmentMode: environment.DEV, compatibility: { strictContentSecurityPolicy: true } },
       withRootStoreReset(),
       // the action logger of development builds; nothing in a build that ships
       ...DEV_STORE_PLUGINS,
+      // frozen state in the browser-test build; nothing in a build that ships
+      ...FROZEN_STATE,
     ),
     // No language here: a language set at creation would load its file while the translation
     // service itself is still being created, and that request needs services that need it.

@@ -393,3 +393,23 @@ for (const [name, [w, h, draw]] of Object.entries(probePictures)) {
     writeFileSync(`public/assets/image/menu-${name}.jpg`, jpeg);
   }
 }
+
+// The report cards' section pictures: allergies (a wheat ear on red) and dislikes (a thumb down on amber).
+{
+  const S2 = 64;
+  const allergy = canvas(S2, S2);
+  allergy.circle(32, 32, 31, '#d63a3a');
+  allergy.line(32, 12, 32, 54, 3.5, '#ffffff');
+  for (const y of [18, 27, 36]) {
+    allergy.line(32, y + 6, 22, y, 3.5, '#ffffff');
+    allergy.line(32, y + 6, 42, y, 3.5, '#ffffff');
+  }
+  writeFileSync('public/assets/image/icon-allergy.png', png(S2, S2, allergy.px));
+
+  const dislikes = canvas(S2, S2);
+  dislikes.circle(32, 32, 31, '#e08a1e');
+  dislikes.rect(13, 16, 20, 36, '#ffffff', 2);
+  dislikes.rect(23, 14, 49, 36, '#ffffff', 6);
+  dislikes.rect(29, 32, 38, 52, '#ffffff', 4.5);
+  writeFileSync('public/assets/image/icon-dislikes.png', png(S2, S2, dislikes.px));
+}

@@ -14,16 +14,18 @@ function build(files) {
   return dir;
 }
 
-test('a build whose chunks hold the console handle is named file by file, nested folders too', () => {
+test('a build whose chunks hold a test-only hook is named file by file, nested folders too', () => {
   const dir = build({
     'index.html': '<script src="main.js" type="module"></script>',
     'main.js': 'import"./chunk-A.js";',
     'chunk-A.js': 'window.vnDiagnostics={subscribe(){}}',
     'media/late/chunk-B.js': 'x.vnDiagnostics=1',
+    'chunk-C.js': 'document.documentElement.dataset.vnFrozenState=""',
     'assets/i18n/en.json': '{"vnDiagnostics":"a text file that is not code"}',
   });
   assert.deepEqual(testHooksIn(dir).sort(), [
     'chunk-A.js: vnDiagnostics',
+    'chunk-C.js: vnFrozenState',
     'media/late/chunk-B.js: vnDiagnostics',
   ]);
 });

@@ -8,6 +8,8 @@ import { EVENT_ACTION } from '../foundation/events/event-action';
 import { EventService } from '../foundation/events/event.service';
 import type { RemediationOption } from '../foundation/helpers/temperature-slots';
 import { SessionLogService } from '../foundation/logging/session-log.service';
+import { orFailWith, type ReplyReader } from '../foundation/api/reply-reading';
+import { readFolders, readRemediationOptions, readTemplate, readTemplates } from './haccp.readers';
 
 export type { RemediationOption };
 
@@ -72,7 +74,7 @@ export interface HaccpSubmission {
 
 type Reply = Record<string, unknown> | undefined | null;
 
-const { REQUEST_PATH: PATH, PROPERTY_NAME: KEY } = HaccpConstants;
+const { REQUEST_PATH: PATH } = HaccpConstants;
 const NUMBER_FORMAT = /^-?\d+(\.\d+)?$/;
 
 /** Ascending by `sort_order`, stable; entries without one go last. */
@@ -85,12 +87,6 @@ function bySortOrder<T extends { sort_order?: number }>(list: T[]): T[] {
     .map((entry, at) => ({ entry, at }))
     .sort((a, b) => rank(a.entry) - rank(b.entry) || a.at - b.at)
     .map(({ entry }) => entry);
-}
-
-function listUnder<T>(reply: Reply, key: string): T[] | undefined {
-  const data = reply?.['data'] as Record<string, unknown> | undefined;
-  const list = data && typeof data === 'object' ? data[key] : undefined;
-  return Array.isArray(list) ? (list as T[]) : undefined;
 }
 
 /** The food-safety checklists' back end, the open form's state and the answer checks. */
@@ -142,37 +138,38 @@ export class HaccpService {
   }
 
   async getFolders(): Promise<HaccpFolder[]> {
-    const reply = await this.read(`${PATH.HACCP_NAMESPACE}/${PATH.FOLDERS}`);
-    const list = listUnder<HaccpFolder>(reply, KEY.FOLDERS);
-    if (!list) throw new Error('Error while fetching HACCP Folders');
-    return list;
+    return this.read(
+      `${PATH.HACCP_NAMESPACE}/${PATH.FOLDERS}`,
+      readFolders,
+      'Error while fetching HACCP Folders',
+    );
   }
 
   async getTemplates(): Promise<HaccpTemplate[]> {
-    const reply = await this.read(`${PATH.HACCP_NAMESPACE}/${PATH.TEMPLATES}`);
-    const list = listUnder<HaccpTemplate>(reply, KEY.TEMPLATES);
-    if (!list) throw new Error('Error while fetching HACCP Templates');
-    return list;
+    return this.read(
+      `${PATH.HACCP_NAMESPACE}/${PATH.TEMPLATES}`,
+      readTemplates,
+      'Error while fetching HACCP Templates',
+    );
   }
 
   async getRemediationOptions(): Promise<RemediationOption[]> {
     if (this.remediationOptions?.length) return this.remediationOptions;
-    const reply = await this.read(PATH.REMEDIATION_OPTIONS);
-    const list = listUnder<RemediationOption>(reply, KEY.REMEDIATION_OPTIONS);
-    if (!list) throw new Error('Error while fetching HACCP remediation options');
+    const list = await this.read(
+      PATH.REMEDIATION_OPTIONS,
+      readRemediationOptions,
+      'Error while fetching HACCP remediation options',
+    );
     this.remediationOptions = list;
     return list;
   }
 
   async getTemplateById(id: number | string): Promise<HaccpTemplate> {
-    const reply = await this.read(
+    return this.read(
       `${PATH.HACCP_NAMESPACE}/${PATH.TEMPLATES}/${encodeURIComponent(String(id))}`,
+      readTemplate,
+      `Error while fetching HACCP template with id ${id}`,
     );
-    const template = reply?.[KEY.TEMPLATE];
-    if (!template || typeof template !== 'object') {
-      throw new Error(`Error while fetching HACCP template with id ${id}`);
-    }
-    return template as HaccpTemplate;
   }
 
   async createReport(body: HaccpSubmission, templateId: number | string): Promise<true> {
@@ -314,7 +311,11 @@ export class HaccpService {
     );
   }
 
-  private read(path: string): Promise<Reply> {
-    return firstValueFrom(this.apiService.get<Reply>(path), { defaultValue: undefined });
+  /** The reply as `read` gives it; a server error or a wrong shape fails with `failure`. */
+  private read<T>(path: string, read: ReplyReader<T>, failure: string): Promise<T> {
+    return orFailWith(
+      firstValueFrom(this.apiService.get<T | undefined>(path, {}, '', { read }), { defaultValue: undefined }),
+      failure,
+    );
   }
 }

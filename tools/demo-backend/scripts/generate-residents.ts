@@ -667,6 +667,8 @@ const TSS_ORDER_EXTRAS: {
   lunch?: string;
   note?: string;
   invalid?: boolean;
+  /** Residents added after the text-safety ones keep the ids they came with. */
+  id?: number;
 }[] = [
   { first: 'Armand', last: 'Leclerc', table: 214 },
   { first: 'Blanche', last: 'Leclerc', table: 214 },
@@ -686,6 +688,8 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
+  { first: 'Théodore', last: 'Aubry', id: 1104 },
+  { first: 'Ursule', last: 'Aubry', id: 1105 },
 ];
 // The order that goes from the table through the kitchen, one resident per test project: ids of
 // their own range, so residents appended later keep theirs.
@@ -725,7 +729,7 @@ function tablesideResident(extra: (typeof TSS_ORDER_EXTRAS)[number], id: number)
     })),
   });
 }
-TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, 1000 + ++n));
+TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id ?? 1000 + ++n));
 STORY_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
 
 // The resident's number as the reports show it (ID): the same number the order screens and
@@ -757,6 +761,101 @@ for (const resident of residents) {
   }
 }
 
+// Cases of text safety, as residents of their own: appended and made without the random stream,
+// in Garden Wing. One writes angle brackets where a screen shows text ("give <Ensure> with snack"),
+// one has formatted notes where a screen shows markup, and in one every text field also holds an
+// image whose error handler and a script that would mark the page (`window.__textSafety`) if they
+// ran, and an image from outside.
+const RAN = 'window.__textSafety=1';
+const HOSTILE = `<img src=x onerror=${RAN}><script>${RAN}</script>`;
+const OUTSIDE = '<img src="https://tracker.invalid/pixel.png">';
+const TEXT_SAFETY_EXTRAS: {
+  first: string;
+  middle?: string;
+  last: string;
+  changes: Record<string, unknown>;
+}[] = [
+  {
+    first: 'Théo',
+    last: 'Crochet',
+    changes: {
+      lunch_note: 'Give <Ensure> before the main course.',
+      daily_note: 'give <Ensure> with snack\nSugar < 5 g at bedtime <3',
+      snack_am_note: 'Half a cup of <Thickened> juice',
+      snack_pm_note: 'Half a cup of <Thickened> juice',
+      snack_hs_note: 'Half a cup of <Thickened> juice',
+      misc_note: 'Prefers <Ensure> vanilla.',
+      allergens: 'Allergic to <peanuts> and shellfish',
+    },
+  },
+  {
+    first: 'Rosine',
+    last: 'Gras',
+    changes: {
+      lunch_note: '<b>Ensure</b> with <i>every</i> meal',
+      misc_note: '<b>Thickened</b> fluids only<br>Sit upright for 30 minutes',
+      allergens: 'Milk',
+    },
+  },
+  {
+    first: `Mallory${HOSTILE}`,
+    middle: HOSTILE,
+    last: `Zorn${HOSTILE}`,
+    changes: {
+      breakfast_note: `Breakfast ${HOSTILE}`,
+      lunch_note: `Lunch ${HOSTILE}${OUTSIDE}`,
+      dinner_note: `Dinner ${HOSTILE}`,
+      snack_am_note: `Snack ${HOSTILE}`,
+      snack_pm_note: `Snack ${HOSTILE}${OUTSIDE}`,
+      snack_hs_note: `Snack ${HOSTILE}`,
+      daily_note: `Daily ${HOSTILE}${OUTSIDE}`,
+      misc_note: `Profile ${HOSTILE}${OUTSIDE}`,
+      allergens: `Sesame ${HOSTILE}; Soy ${OUTSIDE}`,
+      diets: [{ name: `Renal ${HOSTILE}`, order: 4 }],
+      diet_name: `Renal ${HOSTILE}`,
+      fluid_name: `Thin ${HOSTILE}`,
+      diet_interventions: [{ name: `Fortified pudding ${HOSTILE}` }],
+      client_id: `R-${HOSTILE}`,
+      dislikes: `Liver ${HOSTILE}`,
+      do_not_serve: `Peanuts ${HOSTILE}`,
+    },
+  },
+];
+const gardenTemplate = residents.find((r) => r['wing_name'] === 'Garden Wing')!;
+TEXT_SAFETY_EXTRAS.forEach((extra) => {
+  n++;
+  const { dislikes, do_not_serve, ...fields } = extra.changes;
+  const base = structuredClone(gardenTemplate);
+  residents.push({
+    ...base,
+    id: 1000 + n,
+    pat_id: 7000 + n * 3,
+    first_name: extra.first,
+    middle_name: extra.middle ?? '',
+    last_name: extra.last,
+    room_name: String(220 + TEXT_SAFETY_EXTRAS.indexOf(extra)),
+    breakfast_note: '',
+    lunch_note: '',
+    dinner_note: '',
+    snack_am_note: '',
+    snack_pm_note: '',
+    snack_hs_note: '',
+    daily_note: '',
+    misc_note: '',
+    invalid_diet: false,
+    photo_url: null,
+    photo_url_large: null,
+    // One number on every screen, as for everyone; the hostile one's carries its markup.
+    client_id: String(7000 + n * 3),
+    ...fields,
+    resident_meals: (base['resident_meals'] as MealEntry[]).map((meal) => ({
+      ...meal,
+      dislikes: dislikes ? [String(dislikes)] : [],
+      do_not_serve: do_not_serve ? [String(do_not_serve)] : [],
+    })),
+  });
+});
+
 // How each meal is ordered: ahead of time ("preselective") for most, at the table for some. Every
 // ninth resident orders lunch at the table, every seventeenth orders every meal there (so the
 // advanced list never shows them); made without the random stream.
@@ -768,7 +867,10 @@ for (const resident of residents) {
   }
 }
 
-write('residents', residents);
+write(
+  'residents',
+  residents.sort((a, b) => (a['id'] as number) - (b['id'] as number)),
+);
 write('live-locations', LIVE_LOCATIONS);
 write('fluids', FLUIDS);
 write('menu-tally', menus);

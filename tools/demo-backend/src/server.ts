@@ -8,6 +8,7 @@ import { DemoData } from './data';
 import { BadRequest, decodeBody, decodeQuery } from './forms';
 import { Router, send, type DemoRequest } from './router';
 import { demoDelayMs } from './demo-facility';
+import { FaultTable } from './faults';
 import { OrderLoop } from './order-loop';
 
 export interface DemoContext {
@@ -18,6 +19,8 @@ export interface DemoContext {
   orders: OrderLoop;
   /** Requests the stand-in printers and other peers received, for the browser tests to read. */
   records: Map<string, unknown[]>;
+  /** Replies the browser tests put in place of a route's own ("/__demo/faults"). */
+  faults: FaultTable;
 }
 
 export interface DemoServerOptions {
@@ -114,6 +117,15 @@ function carriesSecret(req: IncomingMessage, url: URL, secret: string | undefine
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The request address, or nothing for one that cannot be parsed (`GET http://[`). */
+function parsedUrl(address: string): URL | undefined {
+  try {
+    return new URL(address, 'http://localhost');
+  } catch {
+    return undefined;
+  }
+}
+
 /** Serves a file of the built application; paths are resolved inside the folder and never leave it. */
 function serveStatic(dir: string, urlPath: string, res: ServerResponse): void {
   const root = resolve(dir);
@@ -145,13 +157,21 @@ export async function startDemoServer(
   const data = new DemoData(opts.fixturesDir);
   const cable = new CableServer((token) => data.sessionFor(token), opts.pingMs);
   const router = new Router();
-  const ctx: DemoContext = { data, cable, router, orders: new OrderLoop(data, cable), records: new Map() };
+  const ctx: DemoContext = {
+    data,
+    cable,
+    router,
+    orders: new OrderLoop(data, cable),
+    records: new Map(),
+    faults: new FaultTable(),
+  };
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {
     // A menu-board address may carry a doubled slash ("//api/menuboard/..."), which the URL
     // parser would read as the host "api": it is taken off first.
-    const url = new URL((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'), 'http://localhost');
+    const url = parsedUrl((req.url ?? '/').replace(/^\/{2,}(?=api\/menuboard\/)/, '/'));
+    if (!url) return send(res, 400, { message: 'Bad request address' });
     const method = (req.method ?? 'GET').toUpperCase();
     const control = url.pathname.startsWith('/__demo/');
     // Control paths send no CORS header: only the test runner, never a page, may call them. The
@@ -189,8 +209,7 @@ export async function startDemoServer(
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/cable') cable.handleUpgrade(req, socket, head);
+    if (parsedUrl(req.url ?? '/')?.pathname === '/cable') cable.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -230,6 +249,11 @@ async function handle(
       return send(res, 403, { status: 403, error: 'Forbidden', message: 'Not a user of this facility' });
   }
   const raw = await readBody(req);
+  const fault = path.startsWith('__demo/')
+    ? undefined
+    : ctx.faults.take(method, api ? `api/v8/${path}` : path, req.headers.authorization);
+  // Sent as it is: a null body stays null.
+  if (fault) return send(res, fault.status ?? 200, fault.body, fault.headers);
   const match = ctx.router.match(method, path);
   if (!match)
     return send(res, 404, { status: 404, error: 'Not Found', message: `No route for ${method} ${path}` });

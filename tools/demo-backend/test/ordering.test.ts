@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSignedIn, type DemoServer } from './support';
+import { controlHeaders, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -77,14 +77,17 @@ test('a posted order answers its id, reads back with its modifiers and plate, an
     'order[meal_id]': '3',
     'order[delivery_date]': date,
     'order[order_items_attributes][0][quantity]': '1.5 cup',
+    'order[order_items_attributes][0][original_quantity]': '1 cup',
     'order[order_items_attributes][0][food_id]': '204',
     'order[order_items_attributes][0][type]': 'OrderItems::Food',
     'order[order_items_attributes][0][children_attributes][0][name]': 'No Salt',
     'order[order_items_attributes][0][children_attributes][0][type]': 'OrderItems::Modifier',
     'order[order_items_attributes][0][children_attributes][0][quantity]': '1',
+    'order[order_items_attributes][0][children_attributes][0][original_quantity]': '1',
     'order[order_items_attributes][1][plate_id]': '8',
     'order[order_items_attributes][1][type]': 'OrderItems::Plate',
     'order[order_items_attributes][1][quantity]': '1',
+    'order[order_items_attributes][1][original_quantity]': '1',
   });
   const sent = await post('orders', body);
   assert.equal(sent.status, 200);
@@ -104,6 +107,10 @@ test('a posted order answers its id, reads back with its modifiers and plate, an
     .find((r) => r.resident_id === 1013)
     ?.meal_status[0].meals.find((m: any) => m.meal_id === 3);
   assert.equal(meal.ui_status, 'order_scheduled');
+  const received = (await (
+    await fetch(`${server.url}/__demo/records/orders`, { headers: controlHeaders })
+  ).json()) as any[];
+  assert.equal(received.filter((o) => o.diner_id === '1013' && o.delivery_date === date).length, 1);
 });
 
 test('an earlier order carries modifiers, a plate and a food the menu lacks', async () => {
@@ -124,6 +131,7 @@ test('order switches: 422 with the create-it text, another text, none; a second 
     'order[diner_id]': '1014',
     'order[meal_id]': '5',
     'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][original_quantity]': '1 each',
     'order[order_items_attributes][0][type]': 'OrderItems::Food',
   });
   const createIt = await post('orders?demo_order=create_it', body);
@@ -158,6 +166,36 @@ test('order switches: 422 with the create-it text, another text, none; a second 
   );
 });
 
+test('every line of an order, at any depth, carries an original quantity that starts with a number', async () => {
+  const line = (prefix: string, original?: string) => ({
+    [`${prefix}[quantity]`]: '2 cup',
+    [`${prefix}[type]`]: 'OrderItems::Food',
+    ...(original === undefined ? {} : { [`${prefix}[original_quantity]`]: original }),
+  });
+  const plate = 'order[order_items_attributes][1]';
+  const order = (food?: string, plateFood?: string) =>
+    form({
+      'order[diner_id]': '1015',
+      'order[meal_id]': '5',
+      ...line('order[order_items_attributes][0]', food),
+      [`${plate}[type]`]: 'OrderItems::Plate',
+      [`${plate}[quantity]`]: '1',
+      [`${plate}[original_quantity]`]: '1',
+      ...line(`${plate}[children_attributes][0]`, plateFood),
+    });
+  const cases: [string | undefined, string | undefined, number][] = [
+    ['1 cup', '0.6667 cup', 200],
+    [' cup', '1 cup', 422],
+    ['1 cup', undefined, 422],
+    ['cup 1', '1 cup', 422],
+  ];
+  for (const [food, plateFood, status] of cases) {
+    const sent = await post('orders', order(food, plateFood));
+    assert.equal(sent.status, status, `${food} / ${plateFood}`);
+    if (status === 422) assert.match(sent.body.message, /original quantity/);
+  }
+});
+
 test('residents for the order headers: texture per meal, repeated dislikes, a long allergen list, one without a wing', async () => {
   const res = await fetch(`${server.url}/api/v8/facilities/12/residents/search`, {
     method: 'POST',
@@ -187,6 +225,7 @@ test('a tableside order names where it goes and who took it', async () => {
     'order[meal_assembly_location_id]': '71',
     'order[ordered_by_staff_name]': 'Ana',
     'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][original_quantity]': '1 each',
     'order[order_items_attributes][0][type]': 'OrderItems::Food',
   };
   const cases: [Record<string, string>, number][] = [

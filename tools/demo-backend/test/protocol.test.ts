@@ -1,6 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { startDemoServer } from '../src/server';
 import { decodeBody, decodeMultipart } from '../src/forms';
@@ -142,6 +143,29 @@ test('cable refuses a missing or unknown token', async () => {
     assert.equal(f['reason'], 'unauthorized');
     cable.ws.close();
   }
+});
+
+/** Sends one raw request and gives what came back before the socket closed. */
+function rawRequest(text: string): Promise<string> {
+  const { port } = new URL(server.url);
+  return new Promise((ok, fail) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(text));
+    let got = '';
+    socket.on('data', (d) => (got += d.toString()));
+    socket.on('close', () => ok(got));
+    socket.on('error', fail);
+  });
+}
+
+test('a request line whose address cannot be parsed gets 400, and the back end keeps serving', async () => {
+  const plain = await rawRequest('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  assert.match(plain, /^HTTP\/1\.1 400 /);
+  const upgrade = await rawRequest(
+    'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+      'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+  );
+  assert.doesNotMatch(upgrade, /101 Switching/);
+  assert.equal((await fetch(`${server.url}/api/v8/health`)).ok, true);
 });
 
 test('cable drop: sockets end without a close frame and stay refused until restored; a drop by token spares the others', async () => {

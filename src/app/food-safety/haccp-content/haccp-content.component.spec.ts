@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideStore } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
@@ -13,6 +12,7 @@ import {
   TAP_SETTLE_MS,
 } from '../single-page-report-item/single-page-report-item.component';
 import { HaccpContentComponent, prepareAnswer } from './haccp-content.component';
+import { provideTestStore } from '../../../test-store';
 
 const OPTIONS = { haccp_report_question_options: [{ label: 'Yes' }, { label: 'No' }] };
 
@@ -63,7 +63,7 @@ function setUp(unit: string | null = 'fahrenheit') {
   });
   TestBed.configureTestingModule({
     providers: [
-      provideStore([HardwareDeviceState]),
+      provideTestStore([HardwareDeviceState]),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
       {

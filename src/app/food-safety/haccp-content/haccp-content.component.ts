@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   output,
@@ -12,6 +13,7 @@ import {
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { HaccpService, type HaccpAnswer, type HaccpSubmission, type HaccpTemplate } from '../haccp.service';
@@ -59,8 +61,9 @@ export class HaccpContentComponent implements OnInit {
   readonly stepChange = output<number>();
 
   protected readonly selectedReport = signal<HaccpTemplate | null>(null);
-  /** True while a submission is on its way: Save takes no second tap meanwhile. */
-  protected readonly submitting = signal(false);
+  /** A submission on its way: Save takes no second tap meanwhile. */
+  private readonly submission = inFlight();
+  protected readonly submitting = computed(() => this.submission.busy());
   readonly model: (HaccpAnswer | undefined)[][] = [];
 
   ngOnInit(): void {
@@ -126,20 +129,21 @@ export class HaccpContentComponent implements OnInit {
     }
     const report = this.selectedReport();
     if (!report) return;
-    this.submitting.set(true);
-    try {
-      await this.haccpService.createReport(submission, report.id);
-    } catch (error) {
-      // The API client has shown its popup where the request failed; the form stays as it is.
-      this.logRocketService.error('HACCP submission failed', {
-        id: report.id,
-        answers: submission.haccp_report_submission.haccp_report_answers_attributes.length,
-        message: error instanceof Error ? error.message : String(error),
-      });
-      return;
-    } finally {
-      this.submitting.set(false);
-    }
+    const sent = await this.submission.run(async () => {
+      try {
+        await this.haccpService.createReport(submission, report.id);
+        return true;
+      } catch (error) {
+        // The API client has shown its popup where the request failed; the form stays as it is.
+        this.logRocketService.error('HACCP submission failed', {
+          id: report.id,
+          answers: submission.haccp_report_submission.haccp_report_answers_attributes.length,
+          message: error instanceof Error ? error.message : String(error),
+        });
+        return false;
+      }
+    });
+    if (!sent) return;
     await this.gbService.popupAlert(
       this.translate.instant('haccp.reportSubmission') as string,
       this.translate.instant('haccp.submissionCompleted') as string,

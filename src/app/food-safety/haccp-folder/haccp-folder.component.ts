@@ -50,6 +50,8 @@ export class HaccpFolderComponent implements OnInit {
   readonly stepChange = output<number>();
 
   protected readonly dataSource = signal<Row[]>([]);
+  /** The tree could not be loaded: said under the date, in place of the tree. */
+  protected readonly loadFailed = signal(false);
   protected readonly date = new Date();
   protected readonly heading$ = this.langService.getCurrentLocale$.pipe(
     map((language) => folderHeadingDate(this.date, language)),
@@ -65,6 +67,7 @@ export class HaccpFolderComponent implements OnInit {
       await this.haccpService.getFullData();
       this.dataSource.set([...(this.haccpService.folders as Row[])]);
     } catch (error) {
+      this.loadFailed.set(true);
       this.logRocketService.error('HACCP checklist tree could not be loaded', {
         message: error instanceof Error ? error.message : String(error),
       });

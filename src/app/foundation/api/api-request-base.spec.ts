@@ -28,12 +28,13 @@ async function settle() {
 }
 
 describe('ApiRequestBase.apiRequest', () => {
-  it('posts the facility and token before the caller’s fields to the facility host', async () => {
+  it('posts the facility before the caller’s fields to the facility host; the token goes in the header only', async () => {
     const { service, http } = setUp();
     const reply = service.apiRequest('post', 'update_pos_addon', { a: 1 });
     await settle();
     const req = http.expectOne(`${HOST}update_pos_addon`);
-    expect(req.request.body).toBe(`facility_id=12&token=${TOKEN}&a=1`);
+    expect(req.request.body).toBe('facility_id=12&a=1');
+    expect(req.request.headers.get('Authorization')).toBe(TOKEN);
     req.flush({ ok: true });
     expect(await reply).toEqual({ ok: true });
   });

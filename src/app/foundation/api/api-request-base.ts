@@ -4,7 +4,8 @@ import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
 import { ApiService, type DataReply } from './api.service';
-import { isOnHost, isWholeAddress } from './request-address';
+import type { ReplyReader } from './reply-reading';
+import { isWholeAddress } from './request-address';
 
 /** Names through which `LoadingModalDecorator` reaches the flag and the window of any service. */
 export const SHOW_DOWNLOAD_MODAL = 'showDownloadModal';
@@ -34,6 +35,8 @@ export interface ApiRequestBaseOptions {
   cacheKey?: string;
   /** Receives the server's refusal text; default the plain alert box. */
   errHandler?: (message: string) => void;
+  /** Reads the reply after the refusal check; a wrong shape fails like a failed request. */
+  read?: ReplyReader<unknown>;
 }
 
 export interface RequestCache {
@@ -61,7 +64,7 @@ function sizeOf(value: unknown): number {
   return value === undefined ? 0 : 1;
 }
 
-/** Base of the REST data services: facility and token parameters, `error_msg` handling, a cache. */
+/** Base of the REST data services: the facility parameter, `error_msg` handling, a cache. */
 export abstract class ApiRequestBase {
   protected readonly modalService = inject(ModalService);
   protected readonly apiService = inject(ApiService);
@@ -98,8 +101,9 @@ export abstract class ApiRequestBase {
     return { Authorization: this.userToken };
   }
 
-  get defaultParams(): { facility_id: number | undefined; token: string | undefined } {
-    return { facility_id: this.facilityId, token: this.userToken };
+  /** The token travels in the Authorization header only, never in a body or an address. */
+  get defaultParams(): { facility_id: number | undefined } {
+    return { facility_id: this.facilityId };
   }
 
   /** The reply data, or false after the server's refusal (shown through `errHandler`). */
@@ -109,12 +113,9 @@ export abstract class ApiRequestBase {
     params: Record<string, unknown> = {},
     options: ApiRequestBaseOptions = {},
   ): Promise<T | false> {
-    const { debug, cacheKey, errHandler = plainAlert } = options;
+    const { debug, cacheKey, errHandler = plainAlert, read } = options;
     const url = isWholeAddress(path) ? path : `${this.gbService.host ?? ''}${path}`;
-    const defaults: Record<string, unknown> = { ...this.defaultParams };
-    // The signed-in user's token is added only for our own host.
-    if (isWholeAddress(path) && !isOnHost(path, this.gbService.host)) delete defaults['token'];
-    const merged = { ...defaults, ...params };
+    const merged: Record<string, unknown> = { ...this.defaultParams, ...params };
     const key = environment.DEV && environment.API_CACHE ? cacheKey : undefined;
     try {
       const reply = await this.requestData<T>(url, method, merged, key);
@@ -125,7 +126,7 @@ export abstract class ApiRequestBase {
         return false;
       }
       if (debug) this.logRocketService.log(`${method} ${url} Response`, reply.data);
-      return reply.data;
+      return read ? (this.apiService.readReply(reply.data, read, url) as T) : reply.data;
     } catch (err) {
       const { token: _token, ...reqData } = merged;
       this.logRocketService.error(`Error while making request ${method} ${path}`, { reqData, err });

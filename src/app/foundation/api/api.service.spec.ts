@@ -1,9 +1,10 @@
-import { HttpErrorResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, type HttpInterceptorFn } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject, takeUntil } from 'rxjs';
+import { Subject, takeUntil, throwError } from 'rxjs';
 import fr from '../../../i18n/fr/api.json';
 import { API_PATHS } from './api-paths';
 import { ApiService } from './api.service';
+import { overlayHtml } from '../ui/overlay-message';
 import {
   apiTestBed,
   flattenTexts as flatten,
@@ -12,6 +13,7 @@ import {
   type Texts,
 } from './api.testing';
 import { cancelsWithPendingRequests, RequestCancelledError } from './http-cancel';
+import { itemsAt, ReplyShapeError } from './reply-reading';
 
 function setUp(opts: { token?: string; lang?: Texts; interceptor?: HttpInterceptorFn } = {}) {
   const bed = apiTestBed(opts);
@@ -208,7 +210,8 @@ describe('ApiService replies and failures', () => {
     if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText });
     else req.flush(body, { status, statusText });
 
-    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', text);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', expect.anything());
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toBe(text);
     expect(log.error).toHaveBeenCalledTimes(1);
     if (outcome === 'absent') {
       expect(result.values).toEqual([undefined]);
@@ -227,7 +230,10 @@ describe('ApiService replies and failures', () => {
     http.expectOne(() => true).flush('<html>proxy error</html>', { status: 502, statusText: 'Bad Gateway' });
     const everything = JSON.stringify([log.error.mock.calls, gb.popupAlert.mock.calls, result]);
     expect(everything).not.toContain(TOKEN);
-    expect(log.error.mock.calls[0][1].url).toBe(`${HOST}reports/recipe_report?date=2026-03-02`);
+    expect(log.error.mock.calls[0][1]).toEqual({
+      status: 502,
+      path: '/api/v8/facilities/12/reports/recipe_report',
+    });
     expect(result.values).toEqual([undefined]);
 
     const raised = consume(api.get('orders', { token: TOKEN }));
@@ -236,15 +242,25 @@ describe('ApiService replies and failures', () => {
     expect(JSON.stringify(raised.error)).not.toContain(TOKEN);
   });
 
+  it.each([
+    [422, { message: 'Mary Smith (room 12, peanut allergy) already has a lunch order' }, undefined],
+    [422, { error: 'Mary Smith is away', code: 'order_exists' }, 'order_exists'],
+    [409, { code: 'Mary Smith (room 12)' }, undefined],
+    [500, '<html>Mary Smith</html>', undefined],
+  ])('logs a %i failure as its status, code and path only', (status, body, code) => {
+    const { api, http, log } = setUp();
+    consume(api.post('orders?diner=Mary%20Smith', { note: 'Mary Smith' }));
+    http.expectOne(() => true).flush(body, { status, statusText: 'Mary Smith' });
+    const entry = log.error.mock.calls[0][1];
+    expect(entry).toEqual({ status, path: '/api/v8/facilities/12/orders', ...(code ? { code } : {}) });
+  });
+
   it('a 503 to getWithOptions yields absent, not wrapped data, after the popup', async () => {
     const { api, http, gb } = setUp();
     const reply = api.getWithOptions('reports/production_summary');
     http.expectOne(() => true).flush({}, { status: 503, statusText: 'Service Unavailable' });
     expect(await reply).toBeUndefined();
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('503 Service Unavailable'),
-    );
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('503 Service Unavailable');
   });
 
   it('a 422 listed in noPopupWithCodes shows no popup, is logged and raised with its body', () => {
@@ -276,10 +292,8 @@ describe('ApiService replies and failures', () => {
     const { api, http, gb } = setUp({ lang: flatten(fr) });
     consume(api.get('orders'));
     http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Erreur de requête',
-      expect.stringContaining('Aucune connexion Internet active.'),
-    );
+    expect(gb.popupAlert.mock.calls[0][0]).toBe('Erreur de requête');
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('Aucune connexion Internet active.');
   });
 });
 
@@ -379,9 +393,87 @@ describe('ApiService and the report cancel', () => {
     const save = api.putWithOptions('deliveries/orders/10043', { override_reason: 'Tray left at desk' });
     outside.next();
     await expect(save).rejects.toBeInstanceOf(RequestCancelledError);
-    expect(gb.popupAlert).toHaveBeenCalledWith(
-      'Request Error',
-      expect.stringContaining('check whether your change was saved'),
+    expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toContain('check whether your change was saved');
+  });
+});
+
+describe('ApiService and replies it cannot read', () => {
+  const UNREADABLE = "The server's reply could not be read.";
+  const residents = itemsAt('residents', { id: 'id' });
+
+  /** What Angular's HTTP client raises when a success status carries text that is not JSON. */
+  function parseFailure(url: string, text: string) {
+    return new HttpErrorResponse({
+      error: {
+        error: new SyntaxError(`Unexpected token '<', "${text.slice(0, 10)}"... is not valid JSON`),
+        text,
+      },
+      headers: new HttpHeaders({ 'Content-Type': 'text/html' }),
+      status: 200,
+      statusText: 'OK',
+      url,
+    });
+  }
+
+  it.each([
+    ['an HTML page', '<html><body>Maintenance for Camille Bergeron</body></html>'],
+    ['cut-off JSON', '{"residents":[{"id":1,"first_name":"Camille'],
+  ])(
+    '%s with a success status shows a plain sentence, logs no content and raises a shape failure',
+    (_l, text) => {
+      const { api, gb, log } = setUp({
+        interceptor: (req) => throwError(() => parseFailure(req.urlWithParams, text)),
+      });
+      const result = consume(api.get('residents/search', { token: TOKEN }));
+      expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
+      expect(result.error).toBeInstanceOf(ReplyShapeError);
+      const logged = JSON.stringify(log.error.mock.calls);
+      expect(logged).toContain('not JSON');
+      expect(logged).not.toContain('Camille');
+      expect(logged).not.toContain(TOKEN);
+      expect(JSON.stringify(gb.popupAlert.mock.calls)).not.toContain('Http failure during parsing');
+    },
+  );
+
+  it.each([
+    ['an empty object', {}],
+    ['null', null],
+    ['the key holding a string', { residents: 'none' }],
+  ])('a reader that refuses %s fails the call like an HTTP failure', (_label, body) => {
+    const { api, http, gb, log } = setUp();
+    const result = consume(api.request({ method: 'post', url: 'residents/search' }, { read: residents }));
+    http.expectOne(() => true).flush(body);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
+    expect(log.error.mock.calls[0][1]).toEqual({
+      url: `${HOST}residents/search`,
+      unreadable: expect.stringContaining('residents'),
+    });
+    expect(result.error).toBeInstanceOf(ReplyShapeError);
+    // A screen that shows the failure's message shows the sentence, not the shape.
+    expect((result.error as Error).message).toBe(UNREADABLE);
+    expect(result.values).toEqual([]);
+  });
+
+  it('hands on what the reader kept, logs what it left out, and leaves a server error absent', async () => {
+    const { api, http, gb, log } = setUp();
+    const kept = api.getWithOptions('residents/search', {}, { read: residents });
+    http.expectOne(() => true).flush({ residents: [{ id: 4 }, { first_name: 'X' }] });
+    expect(await kept).toEqual({ data: [{ id: 4 }] });
+    expect(log.log).toHaveBeenCalledWith('residents: 1 of 2 left out', { lacking: ['id'] });
+
+    const failed = consume(api.request({ method: 'get', url: 'residents/search' }, { read: residents }));
+    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Internal Server Error' });
+    expect(failed.values).toEqual([undefined]);
+    expect(gb.popupAlert).toHaveBeenLastCalledWith('Request Error', '500 - Internal Server Error');
+  });
+
+  it('a reply read after a refusal check follows the same rule, and the call can keep its popup off', () => {
+    const { api, gb } = setUp();
+    expect(() => api.readReply({}, residents, `${HOST}residents/search`, { showErrorPopup: false })).toThrow(
+      ReplyShapeError,
     );
+    expect(gb.popupAlert).not.toHaveBeenCalled();
+    expect(() => api.readReply(null, residents)).toThrow(ReplyShapeError);
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
   });
 });

@@ -14,13 +14,15 @@ import {
   takeUntil,
   throwError,
 } from 'rxjs';
+import { httpFailureSummary } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
 import { CANCEL_WITH_PENDING_REQUESTS, RequestCancelledError } from './http-cancel';
 import { isOnHost, isWholeAddress, loggableAddress } from './request-address';
 import { serializeQuery, serializeRequestBody } from './request-body';
-import { escapeMarkup } from '../helpers/general-helpers';
+import { ReplyShapeError, type ReadLog, type ReplyReader } from './reply-reading';
+import { type OverlayMessage, joinMarkup, markup, translatedMarkup } from '../ui/overlay-message';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -58,6 +60,11 @@ export interface ApiRequestOptions {
    * carry the token of the session it replaces.
    */
   withoutAuthorization?: boolean;
+  /**
+   * Checks the reply's shape and gives what the caller reads; a wrong shape fails like an HTTP
+   * failure. Not run on the absent reply of a server error.
+   */
+  read?: ReplyReader<unknown>;
 }
 
 export type ApiReply<T = unknown> = T | undefined;
@@ -83,6 +90,22 @@ interface FailureLike {
   url?: string | null;
   message?: string;
   error?: unknown;
+}
+
+/**
+ * A reply that could not be read: one the JSON parser refused (a success status with an HTML
+ * page or cut-off text), or one a reader refused. Both become one shape failure.
+ */
+function unreadableReply(failure: unknown): ReplyShapeError | undefined {
+  if (failure instanceof ReplyShapeError) return failure;
+  if (failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300) {
+    // The parser's own message quotes the text, so only its size and type are kept.
+    const text = (failure.error as { text?: unknown } | null)?.text;
+    const size = typeof text === 'string' ? `${text.length} characters` : 'no text';
+    const type = failure.headers?.get('Content-Type') ?? 'no content type';
+    return new ReplyShapeError(`not JSON (${size}, ${type})`);
+  }
+  return undefined;
 }
 
 /**
@@ -137,7 +160,8 @@ export class ApiService {
           }),
           map((reply) => {
             if (loading) void this.modalService.closeLoadingModal(loading);
-            const value = reply === null ? undefined : reply;
+            const raw = reply === null ? undefined : reply;
+            const value = options.read ? options.read(raw, this.readLog) : raw;
             return (options.asData ? { data: value } : value) as T;
           }),
           catchError(
@@ -149,8 +173,13 @@ export class ApiService {
     return cancellable ? stream.pipe(takeUntil(cancel$)) : stream;
   }
 
-  get<T = unknown>(url: string, params: Record<string, unknown> = {}, loadingText = ''): Observable<T> {
-    return this.request<T>({ method: 'get', url, params }, { loadingText });
+  get<T = unknown>(
+    url: string,
+    params: Record<string, unknown> = {},
+    loadingText = '',
+    options: ApiRequestOptions = {},
+  ): Observable<T> {
+    return this.request<T>({ method: 'get', url, params }, { loadingText, ...options });
   }
 
   patch<T = unknown>(url: string, body?: Record<string, unknown> | null, loadingText = ''): Observable<T> {
@@ -216,6 +245,25 @@ export class ApiService {
     return this.once(this.request<T>({ method: 'delete', url, params }, { loadingText, ...options }));
   }
 
+  /**
+   * Reads a reply that came some other way (a refusal check first) with the same rule: a wrong
+   * shape is reported like a failed request, then raised.
+   */
+  readReply<T>(reply: unknown, read: ReplyReader<T>, address = '', options: ApiRequestOptions = {}): T {
+    try {
+      return read(reply, this.readLog);
+    } catch (fault) {
+      if (!(fault instanceof ReplyShapeError)) throw fault;
+      let reported: unknown = fault;
+      this.handleError(fault, options, undefined, address).subscribe({
+        error: (e: unknown) => (reported = e),
+      });
+      throw reported;
+    }
+  }
+
+  private readonly readLog: ReadLog = (message, data) => this.logRocketService.log(message, data);
+
   serializeRequestBody(body: unknown, arrayFormat?: string): string {
     return serializeRequestBody(body, arrayFormat);
   }
@@ -232,16 +280,17 @@ export class ApiService {
   ): Observable<undefined> {
     // Only the overlay this request opened: another call's overlay ("Logging in...", a save) stays.
     if (loading) void this.modalService.closeLoadingModal(loading);
+    const unreadable = unreadableReply(failure);
     const f = (failure ?? {}) as FailureLike;
-    const status = typeof f.status === 'number' ? f.status : undefined;
+    const status = unreadable ? undefined : typeof f.status === 'number' ? f.status : undefined;
     const url = loggableAddress(f.url ?? address);
     const title = this.translate.instant('apiErrors.requestError') as string;
     const text = this.errorMessageFor(failure, url);
+    // Status, code and path only, and what was wrong with an unreadable reply: the reply itself
+    // may hold residents' data.
     this.logRocketService.error(title, {
-      status,
-      statusText: f.statusText,
-      url,
-      error: failure instanceof HttpErrorResponse ? f.error : f.message,
+      ...httpFailureSummary(failure, url),
+      ...(unreadable ? { unreadable: unreadable.detail } : {}),
     });
     const codes = options.noPopupWithCodes ?? [];
     if (
@@ -251,35 +300,40 @@ export class ApiService {
     ) {
       void this.GBService.popupAlert(title, text);
     }
+    // The caller may show the failure's message: it is the plain sentence, the detail stays logged.
+    if (unreadable) {
+      const sentence = this.translate.instant('apiErrors.unreadableReply') as string;
+      return throwError(() => new ReplyShapeError(sentence, unreadable.detail));
+    }
     if (status !== undefined && status >= 500) return of(undefined);
     return throwError(() => this.withoutToken(failure, url));
   }
 
   /** The popup text of a failure, by status. Server texts are shown as text, never as markup. */
-  errorMessageFor(failure: unknown, address = ''): string {
+  errorMessageFor(failure: unknown, address = ''): OverlayMessage {
     const f = (failure ?? {}) as FailureLike;
     const t = (key: string) => this.translate.instant(key) as string;
-    if (failure instanceof RequestCancelledError) return t('apiErrors.requestCancelled');
+    if (failure instanceof RequestCancelledError)
+      return translatedMarkup(this.translate, 'apiErrors.requestCancelled');
+    if (unreadableReply(failure)) return t('apiErrors.unreadableReply');
     const status = typeof f.status === 'number' ? f.status : undefined;
-    if (status === 0) return `<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
+    if (status === 0)
+      return markup`<p>${t('apiErrors.noInternet')}</p><p>${t('apiErrors.noInternetRetry')}</p>`;
     if (status === 422) {
       const body = (f.error ?? {}) as { message?: unknown; error?: unknown };
       const message = body.message ?? body.error;
-      if (typeof message === 'string' && message) return escapeMarkup(message);
-      if (Array.isArray(message) && message.length)
-        return message.map((m) => escapeMarkup(String(m))).join('<br>');
-      return t('apiErrors.defaultMessage');
+      if (typeof message === 'string' && message) return message;
+      if (Array.isArray(message) && message.length) return joinMarkup(message.map(String), markup`<br>`);
+      return translatedMarkup(this.translate, 'apiErrors.defaultMessage');
     }
     // The reason phrase is the server's text too.
-    const statusLine =
-      status === undefined ? '' : `${status} - ${escapeMarkup(this.statusTextOf(f, status))}`;
+    const statusLine = status === undefined ? '' : `${status} - ${this.statusTextOf(f, status)}`;
     if (status === 404 || status === 500) return statusLine;
     if (f.message) {
       const raw = f.url ?? '';
-      const described = raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
-      return escapeMarkup(described);
+      return raw ? f.message.split(raw).join(loggableAddress(raw) || address) : f.message;
     }
-    return statusLine || t('apiErrors.defaultMessage');
+    return statusLine || translatedMarkup(this.translate, 'apiErrors.defaultMessage');
   }
 
   private statusTextOf(f: FailureLike, status: number): string {

@@ -9,6 +9,7 @@ import en from '../../../i18n/en/api.json';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService } from '../session/gb.service';
 import { ModalService } from '../ui/modal.service';
+import type { OverlayMessage } from '../ui/overlay-message';
 
 export const TEST_HOST = 'https://maplecrest.example/api/v8/facilities/12/';
 export const TEST_TOKEN = 'tok-9f8e7d';
@@ -49,7 +50,7 @@ export function apiTestBed(opts: ApiTestBedOptions = {}) {
     } as Record<string, unknown>,
     showResponseErrorPopup: true,
     pendingHTTPRequests$: cancel$,
-    popupAlert: vi.fn((_header: string, _message: string) => Promise.resolve()),
+    popupAlert: vi.fn((_header: string, _message: OverlayMessage) => Promise.resolve()),
   };
   const loading = {} as HTMLIonLoadingElement;
   const modalWindow = { dismiss: vi.fn(() => Promise.resolve(true)) };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController, NavController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLifecyclePort } from '../device/app-lifecycle.port';
 import { SessionLogService } from '../logging/session-log.service';
@@ -14,6 +14,7 @@ import { ModalService } from '../ui/modal.service';
 import { AuthService } from './auth.service';
 import type { LoginUser } from './login-user';
 import { LogoutProvider } from './logout.provider';
+import { provideTestStore } from '../../../test-store';
 
 interface AlertButton {
   text: string;
@@ -43,7 +44,7 @@ function setup() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([AppState, HardwareDeviceState], withRootStoreReset()),
+      provideTestStore([AppState, HardwareDeviceState], withRootStoreReset()),
       { provide: ModalService, useValue: providers.modal },
       { provide: AppLifecyclePort, useValue: providers.lifecycle },
       { provide: GbService, useValue: providers.gb },

@@ -9,6 +9,7 @@ import { GbService } from '../session/gb.service';
 import { ResetRootStore } from '../store/root-store-reset';
 import { ModalService } from '../ui/modal.service';
 import { AuthService } from './auth.service';
+import { overlayHtml } from '../ui/overlay-message';
 
 /**
  * Ends the signed-in session from anywhere. Every road (button after a confirmation, idle
@@ -31,7 +32,7 @@ export class LogoutProvider {
     await this.modalService.closeAllModals();
     if (!confirm) return this.endSession();
     const alert = await this.alertController.create({
-      message: this.translate.instant('confirm.logout'),
+      message: overlayHtml(this.translate.instant('confirm.logout')),
       buttons: [
         { text: this.translate.instant('common.no'), role: 'cancel' },
         {

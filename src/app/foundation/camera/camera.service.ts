@@ -6,6 +6,7 @@ import { Observable, filter, from, map } from 'rxjs';
 
 import { SessionLogService } from '../logging/session-log.service';
 import { CAMERA_PLUGIN, RUNS_ON_DEVICE } from './camera-plugin';
+import { overlayHtml } from '../ui/overlay-message';
 
 export { CameraSource };
 
@@ -132,7 +133,7 @@ export class CameraService {
     if (state === 'denied') {
       const alert = await this.alertController.create({
         header: this.translate.instant('camera.cameraPermissionTitle'),
-        message: this.translate.instant('camera.cameraPermissionMessage'),
+        message: overlayHtml(this.translate.instant('camera.cameraPermissionMessage')),
         buttons: [this.translate.instant('common.ok')],
       });
       await alert.present();

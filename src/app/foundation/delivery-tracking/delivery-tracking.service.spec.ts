@@ -86,4 +86,17 @@ describe('DeliveryTrackingService', () => {
     expect(await service.complete()).toBeUndefined();
     http.expectNone(() => true);
   });
+
+  it.each([
+    ['an order that is a text', { order: 'none', meal_delivery_area: {} }],
+    ['an order without its id', { order: { number: 5 }, meal_delivery_area: {} }],
+    ['an area that is a list', { order: { id: 5 }, meal_delivery_area: [] }],
+  ])('%s cannot be read: the request error says so, and nothing is held', async (_label, body) => {
+    const { service, http, gb } = setUp();
+    const order = service.getOrder('10043');
+    await settle();
+    http.expectOne(`${HOST}deliveries/orders/10043`).flush(body);
+    await expect(order).rejects.toThrow();
+    expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', expect.anything());
+  });
 });

@@ -5,6 +5,7 @@ import { ApiRequestBase } from '../api/api-request-base';
 import type { DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { ObservableValue } from '../api/observable-value';
+import { isRecord, lackingFields, readRecord, ReplyShapeError, type ReplyReader } from '../api/reply-reading';
 import { EVENT_ACTION } from '../events/event-action';
 import { EventService } from '../events/event.service';
 
@@ -14,6 +15,19 @@ export interface DeliveryOrder {
   meal_delivery_area?: Record<string, unknown> | null;
   [field: string]: unknown;
 }
+
+/**
+ * The order of a receipt. A reply without its order (or area) is the back end's "not found" (or
+ * "not for delivery tracking"); one that holds them in another form cannot be read.
+ */
+export const readDeliveryOrder: ReplyReader<DeliveryOrder> = (reply) => {
+  const record = readRecord(reply, 'order');
+  const lacking = lackingFields(record, { order: 'record?', meal_delivery_area: 'record?' });
+  const order = record['order'];
+  if (isRecord(order)) lacking.push(...lackingFields(order, { id: 'id' }).map((f) => `order.${f}`));
+  if (lacking.length) throw new ReplyShapeError(`order: lacking ${lacking.join(', ')}`);
+  return record as DeliveryOrder;
+};
 
 /** Loads one order by its receipt number and marks it delivered or overridden. */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +56,7 @@ export class DeliveryTrackingService extends ApiRequestBase {
         API_PATHS.DELIVERIES.ORDERS_BY_ID(id),
         {},
         this.translate.instant('deliveryTracking.loadingOrder') as string,
+        { read: readDeliveryOrder },
       ),
       { defaultValue: undefined },
     );

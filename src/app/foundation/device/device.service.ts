@@ -18,6 +18,7 @@ import { AppInfoPort } from './app-info.port';
 import { describeUserAgent, loadUserAgentParser, type NameVersion } from './browser-support';
 import { DeviceDetailsPort } from './device-details.port';
 import { KeyValueStorageService } from './key-value-storage.service';
+import { overlayHtml } from '../ui/overlay-message';
 
 export interface PingInfo {
   last?: number;
@@ -238,7 +239,10 @@ export class DeviceService {
 
   private async presentOfflineToast(): Promise<void> {
     if (this.offlineToast) return;
-    const toast = await this.toastController.create({ message: OFFLINE_MESSAGE, cssClass: 'offline-toast' });
+    const toast = await this.toastController.create({
+      message: overlayHtml(OFFLINE_MESSAGE),
+      cssClass: 'offline-toast',
+    });
     // The message is rendered as markup, where a bare line break would run both lines together.
     toast.style?.setProperty('--white-space', 'pre-line');
     // Back online while the toast was being made: it is not wanted any more.

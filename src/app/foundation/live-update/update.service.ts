@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { DeployConstants } from '../constants/app-constants';
 import { SessionLogService } from '../logging/session-log.service';
 import { LiveUpdate, type LiveUpdatePlugin } from './live-update.plugin';
+import { overlayHtml } from '../ui/overlay-message';
 
 export const LIVE_UPDATE_PLUGIN = new InjectionToken<LiveUpdatePlugin>('LiveUpdatePlugin', {
   providedIn: 'root',
@@ -62,7 +63,7 @@ export class UpdateService {
     } catch (err) {
       this.logRocketService.error('Error updating new version', { error: String(err) });
       const toast = await this.toastController.create({
-        message: 'There was an error while updating',
+        message: overlayHtml('There was an error while updating'),
         duration: 3000,
       });
       await toast.present();

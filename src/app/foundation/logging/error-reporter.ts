@@ -10,8 +10,9 @@ export interface ErrorReporterSettings {
   dsn: string;
   release: string;
   environment: string;
-  /** Runs over every event and breadcrumb before it leaves the device. */
-  scrub: <T>(value: T) => T;
+  /** Run over every event and every breadcrumb before it leaves the device. */
+  scrubEvent: (event: Record<string, unknown>) => Record<string, unknown>;
+  scrubBreadcrumb: (breadcrumb: Record<string, unknown>) => Record<string, unknown>;
 }
 
 /** Starts the remote client once; the SDK is fetched only here, so it is not in the initial bundle. */

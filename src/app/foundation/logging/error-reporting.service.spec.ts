@@ -77,17 +77,79 @@ describe('ErrorReportingService', () => {
       expect(defaultHandler.handleError).not.toHaveBeenCalled();
     });
 
-    it('scrubs events and breadcrumbs before they leave', () => {
+    it('scrubs events and breadcrumbs before they leave: no token, no query, no resident text', () => {
       const { loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN });
-      const { scrub } = loader.mock.calls[0][0];
-      const breadcrumb = {
-        category: 'fetch',
-        data: { url: `https://h.example/api/v8/facilities/12/kms?token=${TOKEN}` },
-      };
-      expect(JSON.stringify(scrub(breadcrumb))).not.toContain(TOKEN);
-      expect(
-        JSON.stringify(scrub({ request: { url: `/x?token=${TOKEN}`, headers: { Authorization: TOKEN } } })),
-      ).not.toContain(TOKEN);
+      const { scrubEvent, scrubBreadcrumb } = loader.mock.calls[0][0];
+      const NAME = 'Mary Smith';
+      const Q = encodeURIComponent(NAME);
+      const crumbs = [
+        {
+          category: 'fetch',
+          data: {
+            method: 'GET',
+            url: `https://h.example/api/v8/kms?token=${TOKEN}&q=${Q}`,
+            status_code: 422,
+          },
+        },
+        {
+          category: 'console',
+          level: 'error',
+          message: `Request Error ${NAME} has a lunch order`,
+          data: { arguments: ['Request Error', { message: `${NAME} has a lunch order`, status: 422 }] },
+        },
+        { category: 'navigation', data: { from: `/dashboard?resident=${Q}`, to: '/login?next=%2Fx' } },
+        { category: 'ui.click', message: `person-card[aria-label="${NAME}"] > button` },
+      ];
+      expect(crumbs.map((c) => scrubBreadcrumb(c))).toEqual([
+        { category: 'fetch', data: { method: 'GET', url: 'https://h.example/api/v8/kms', status_code: 422 } },
+        {
+          category: 'console',
+          level: 'error',
+          message: 'Request Error',
+          data: { arguments: [{ status: 422 }] },
+        },
+        { category: 'navigation', data: { from: '/dashboard', to: '/login' } },
+        { category: 'ui.click' },
+      ]);
+      const event = scrubEvent({
+        request: {
+          url: `https://app.example/dashboard?resident=${Q}`,
+          headers: { Authorization: TOKEN, Referer: `https://app.example/?token=${TOKEN}` },
+        },
+        exception: {
+          values: [
+            {
+              type: 'Error',
+              value: `Failed: https://h.example/api/v8/x?token=${TOKEN}&q=${Q}`,
+              stacktrace: { frames: [{ filename: `https://app.example/main.js?v=${Q}`, lineno: 3 }] },
+            },
+          ],
+        },
+        extra: {
+          __serialized__: {
+            name: 'HttpErrorResponse',
+            status: 422,
+            statusText: NAME,
+            url: `https://h.example/api/v8/orders?q=${Q}`,
+            error: { message: NAME },
+          },
+        },
+        breadcrumbs: crumbs,
+      });
+      const sent = JSON.stringify(event);
+      expect(sent).not.toContain(TOKEN);
+      expect(sent).not.toContain('Mary');
+      expect(event['request']).toEqual({ url: 'https://app.example/dashboard' });
+      expect(event['extra']).toEqual({ __serialized__: { status: 422, path: '/api/v8/orders' } });
+      expect(event['exception']).toEqual({
+        values: [
+          {
+            type: 'Error',
+            value: 'Failed: https://h.example/api/v8/x',
+            stacktrace: { frames: [{ filename: 'https://app.example/main.js', lineno: 3 }] },
+          },
+        ],
+      });
     });
 
     it('tags later reports with every field of the identity, never the token', async () => {

@@ -4,6 +4,7 @@ import { ConfigService } from '../config/config.service';
 import { ERROR_REPORTER_LOADER, ErrorReporter } from './error-reporter';
 import { LogRedactor } from './log-redactor.service';
 import { LOGGING_ENVIRONMENT } from './logging-environment';
+import { ReportScrubber } from './report-scrubber';
 import { errorReportingDsn } from './logging-settings';
 
 /** The text fault native plug-in wrappers throw when the native shell is not there (a browser). */
@@ -31,6 +32,7 @@ export class ErrorReportingService {
   private readonly configService = inject(ConfigService);
   private readonly redactor = inject(LogRedactor);
   private readonly loadReporter = inject(ERROR_REPORTER_LOADER);
+  private readonly scrubber = new ReportScrubber(this.redactor);
 
   readonly isProd: boolean;
   private readonly defaultErrorHandler?: ErrorHandler;
@@ -75,7 +77,8 @@ export class ErrorReportingService {
       dsn,
       release: this.configService.version,
       environment: env.SENTRY_ENV,
-      scrub: (value) => this.redactor.redact(value),
+      scrubEvent: (event) => this.scrubber.event(event),
+      scrubBreadcrumb: (breadcrumb) => this.scrubber.breadcrumb(breadcrumb),
     }).catch((fault: unknown) => {
       console.error('Error reporting could not start:', this.redactor.redactError(fault));
       return undefined;

@@ -20,8 +20,8 @@ const AUTH_HEADER_TEXT = /(authorization["']?\s*[:=]\s*["']?)[^\s"',}]+/gi;
 const MAX_DEPTH = 8;
 
 /**
- * Fields whose text a log entry keeps: statuses, kinds, addresses and failure texts. Every other
- * text (a name, a diet, an order's notes, a receipt, a photo) is left out or becomes its size.
+ * Fields whose text a log entry keeps: statuses, kinds and addresses. Every other text (a name, a
+ * diet, an order's notes, a server's message, a receipt, a photo) is left out or becomes its size.
  */
 const KEPT_TEXT_KEYS = new Set([
   'status',
@@ -41,14 +41,54 @@ const KEPT_TEXT_KEYS = new Set([
   'reason',
   'mode',
   'printer_type',
-  'message',
-  'error',
 ]);
 const MAX_TEXT = 200;
 const MAX_ITEMS = 20;
 const SUMMARY_DEPTH = 4;
 /** Base64 or a data address: photo or file content. */
 const DATA_TEXT = /^data:[\w/+.-]*[;,]|^[A-Za-z0-9+/=\r\n]{64,}$/;
+
+/** A code of the back end's reply: a number, or one word of letters, digits and "_.-". */
+const CODE = /^[\w.-]{1,64}$/;
+
+/** Whether a record is a failed HTTP request (Angular's failure, or a copy of one). */
+export function isHttpFailure(value: unknown): value is Record<string, unknown> {
+  if (!value || typeof value !== 'object') return false;
+  const record = value as Record<string, unknown>;
+  return (
+    record['name'] === 'HttpErrorResponse' ||
+    (typeof record['status'] === 'number' && 'statusText' in record && 'url' in record)
+  );
+}
+
+function pathOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !address) return undefined;
+  try {
+    return new URL(address, 'http://relative.invalid').pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a log or a report keeps of a failed request: its status, the back end's code and the path
+ * without its query. The server's texts can name residents: they stay on the device.
+ */
+export function httpFailureSummary(failure: unknown, address?: string): Record<string, unknown> {
+  const record = (failure && typeof failure === 'object' ? failure : {}) as Record<string, unknown>;
+  const body = record['error'];
+  const raw =
+    body && typeof body === 'object'
+      ? ((body as Record<string, unknown>)['code'] ?? (body as Record<string, unknown>)['error_code'])
+      : undefined;
+  const code = typeof raw === 'number' || (typeof raw === 'string' && CODE.test(raw)) ? raw : undefined;
+  const summary: Record<string, unknown> = {};
+  if (typeof record['status'] === 'number') summary['status'] = record['status'];
+  if (code !== undefined) summary['code'] = code;
+  const path = pathOf(record['url']) ?? pathOf(address);
+  if (path) summary['path'] = path;
+  return summary;
+}
 
 /**
  * Takes the user's token (and any other credential) out of whatever is about to be logged or
@@ -132,11 +172,13 @@ export class LogRedactor {
       return value.map((item) => this.summary(item, depth + 1) ?? null);
     }
     const record = value as Record<string, unknown>;
+    if (isHttpFailure(record)) return httpFailureSummary(record);
     const out: Record<string, unknown> = {};
     const failure = isFailure(record);
     for (const [key, item] of Object.entries(record)) {
       const keptText =
-        KEPT_TEXT_KEYS.has(key.toLowerCase()) || (failure && (key === 'name' || key === 'stack'));
+        KEPT_TEXT_KEYS.has(key.toLowerCase()) ||
+        (failure && (key === 'name' || key === 'message' || key === 'stack'));
       const summary =
         typeof item === 'string' && keptText && !DATA_TEXT.test(item)
           ? truncate(item, key === 'stack' ? 4 * MAX_TEXT : MAX_TEXT)
@@ -194,7 +236,7 @@ export class LogRedactor {
   }
 }
 
-/** A failure record (an Error, or an HTTP failure) keeps its name and stack for the diagnosis. */
+/** A failure of the application's own (an Error) keeps its name, message and stack for the diagnosis. */
 function isFailure(record: Record<string, unknown>): boolean {
   return typeof record['name'] === 'string' && /Error|Exception/.test(record['name']) && 'message' in record;
 }

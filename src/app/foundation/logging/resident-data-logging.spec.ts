@@ -157,9 +157,34 @@ describe('LogRedactor.summarize', () => {
       { id: 4, printer_id: 3, status: 'error', ok: false, diets: { count: 1 }, room: 12 },
     ],
     [
-      'a failure keeps its name and message',
-      { name: 'HttpErrorResponse', message: 'Http failure 500', status: 500, error: { detail: NAME } },
-      { name: 'HttpErrorResponse', message: 'Http failure 500', status: 500 },
+      'an HTTP failure keeps its status, code and path only',
+      {
+        name: 'HttpErrorResponse',
+        message: `Http failure response for https://h.example/api/v8/orders?q=${NAME}: 422`,
+        status: 422,
+        statusText: NAME,
+        url: `https://h.example/api/v8/orders?q=${NAME}`,
+        error: {
+          message: `${NAME} (room 12, peanut allergy) already has a lunch order`,
+          code: 'order_exists',
+        },
+      },
+      { status: 422, code: 'order_exists', path: '/api/v8/orders' },
+    ],
+    [
+      'a failure nested in a record is cut down the same way',
+      { reqData: { id: 3 }, err: { name: 'HttpErrorResponse', status: 500, url: '/x/y?z=1', error: NAME } },
+      { reqData: { id: 3 }, err: { status: 500, path: '/x/y' } },
+    ],
+    [
+      "a server's message or error text outside a failure is left out",
+      { status: 'refused', message: `${NAME} already has a lunch order`, error: NAME },
+      { status: 'refused' },
+    ],
+    [
+      'a failure of our own keeps its name and message',
+      { name: 'TypeError', message: 'x is undefined', stack: 'at y' },
+      { name: 'TypeError', message: 'x is undefined', stack: 'at y' },
     ],
   ])('%s', (_label, value, expected) => {
     expect(TestBed.inject(LogRedactor).summarize(value)).toEqual(expected);

@@ -7,10 +7,10 @@ export function startSdkReporter(settings: ErrorReporterSettings): ErrorReporter
     dsn: settings.dsn,
     release: settings.release,
     environment: settings.environment,
-    // addresses in breadcrumbs and requests carry query parameters, the token among them
-    beforeSend: (event) => settings.scrub(event),
-    beforeSendTransaction: (event) => settings.scrub(event),
-    beforeBreadcrumb: (breadcrumb) => settings.scrub(breadcrumb),
+    // Console arguments, addresses with their queries and server texts stay on the device.
+    beforeSend: (event) => settings.scrubEvent(event as never) as never,
+    beforeSendTransaction: (event) => settings.scrubEvent(event as never) as never,
+    beforeBreadcrumb: (breadcrumb) => settings.scrubBreadcrumb(breadcrumb as never) as never,
   });
   return {
     captureException: (error) => void captureException(error),

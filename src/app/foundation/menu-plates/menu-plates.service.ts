@@ -3,6 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
+import { orFailWith } from '../api/reply-reading';
+import { readPlateMenuItems, readPlateMenus, readPlates } from './menu-plates.readers';
 import { ObservableValue } from '../api/observable-value';
 import { FileTransfer } from '../camera/file-transfer';
 import { MenuTallyFormatter } from '../menu-tally/menu-tally-formatter';
@@ -80,22 +82,26 @@ export class MenuPlatesService {
   }
 
   async getMenus(): Promise<PlateMenu[]> {
-    const reply = await this.once<{ menus?: PlateMenu[] }>(this.apiService.get(API_PATHS.MENUS.KEY));
-    if (!Array.isArray(reply?.menus)) throw new Error('Error while fetching Menu');
-    return reply.menus;
+    return orFailWith(
+      this.once<PlateMenu[]>(this.apiService.get(API_PATHS.MENUS.KEY, {}, '', { read: readPlateMenus })),
+      'Error while fetching Menu',
+    );
   }
 
   async getPlates(search: PlateSearchParams): Promise<MenuPlate[]> {
     this.search.set(search);
-    const reply = await this.once<{ plates?: MenuPlate[] }>(
-      this.apiService.get(
-        API_PATHS.GET_PLATES.KEY,
-        { ...search },
-        this.translate.instant('common.loading') as string,
+    const list = await orFailWith(
+      this.once<MenuPlate[]>(
+        this.apiService.get(
+          API_PATHS.GET_PLATES.KEY,
+          { ...search },
+          this.translate.instant('common.loading') as string,
+          { read: readPlates },
+        ),
       ),
+      'Error while fetching Plates',
     );
-    if (!Array.isArray(reply?.plates)) throw new Error('Error while fetching Plates');
-    const plates = grouped(reply.plates);
+    const plates = grouped(list);
     this.plates.set(plates);
     return plates;
   }
@@ -103,11 +109,17 @@ export class MenuPlatesService {
   async getMenuItems(search: PlateSearchParams | undefined): Promise<PlateMenuItem[]> {
     if (!search) return [];
     const { texture_id, meal_id, week, day } = search;
-    const reply = await this.once<{ menu_items?: PlateMenuItem[] }>(
-      this.apiService.get(API_PATHS.MENUS.MENU_ITEMS(search.menu_id), { texture_id, meal_id, week, day }),
+    return orFailWith(
+      this.once<PlateMenuItem[]>(
+        this.apiService.get(
+          API_PATHS.MENUS.MENU_ITEMS(search.menu_id),
+          { texture_id, meal_id, week, day },
+          '',
+          { read: readPlateMenuItems },
+        ),
+      ),
+      'Error while fetching Menu Items',
     );
-    if (!Array.isArray(reply?.menu_items)) throw new Error('Error while fetching Menu Items');
-    return reply.menu_items;
   }
 
   /** Creates the selected plate in the current slot; it joins the list and stays selected. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { firstValueFrom, of, Subject, throwError } from 'rxjs';
 
 import type { MenuTally } from '../menu-tally/menu-tally';
@@ -29,6 +29,7 @@ import { AO_TSS_DEFAULTS, type AoTssNotification, type AoTssStateModel } from '.
 import { mealStatusOf } from './ao-tss.rules';
 import { AoTssSelectors } from './ao-tss.selectors';
 import { AoTssState } from './ao-tss.state';
+import { provideTestStore } from '../../../test-store';
 
 const LISTED = 12;
 const OTHER_LISTED = 40;
@@ -65,7 +66,7 @@ async function setup({ warm = true } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([AoTssState], withRootStoreReset()),
+      provideTestStore([AoTssState], withRootStoreReset()),
       { provide: ResidentService, useValue: residentService },
     ],
   });

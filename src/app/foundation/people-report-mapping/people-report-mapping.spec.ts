@@ -14,7 +14,12 @@ const TABLES = [
   { id: 204, tablename: 'T4', sort: 2, meal_delivery_area_id: 41 },
   { id: 205, tablename: 'T5', sort: 1, meal_delivery_area_id: 41 },
 ];
-const TEXTURES: Record<number, string> = { 6: 'Regular', 206: 'Minced & Moist', 9: 'Pureed' };
+const TEXTURES: Record<number, string> = {
+  6: 'Regular',
+  206: 'Minced & Moist',
+  9: 'Pureed',
+  7: 'Soft <MS6>',
+};
 const LUNCH = 3;
 
 function setUp() {
@@ -130,8 +135,21 @@ describe('PeopleServiceReportMappingProvider', () => {
   });
 
   it.each([
-    ['the same textures at every meal', [6, 206], [6, 206], [6, 206], 'Regular,Minced & Moist'],
-    ['different textures', [6, 206], [6], [6], 'B: Regular,Minced & Moist<br />L: Regular<br />D: Regular'],
+    ['the same textures at every meal', [6, 206], [6, 206], [6, 206], 'Regular,Minced &amp; Moist'],
+    [
+      'different textures',
+      [6, 206],
+      [6],
+      [6],
+      'B: Regular,Minced &amp; Moist<br />L: Regular<br />D: Regular',
+    ],
+    [
+      'names that read as tags',
+      [7],
+      [7],
+      [6],
+      'B: Soft &lt;MS6&gt;<br />L: Soft &lt;MS6&gt;<br />D: Regular',
+    ],
   ])('allergy report textures with %s', (_label, b, l, d, expected) => {
     const row: Record<string, unknown> = {};
     setUp().mapping.formatTextureForAllergyReport(

@@ -7,6 +7,7 @@ import {
 import type { Resident } from '../residents/resident';
 import { GbService } from '../session/gb.service';
 import { IN_ROOM } from '../table-side/people-report-keys';
+import { escapeMarkup } from '../helpers/general-helpers';
 
 export const NO_MEAL = 'No Meal';
 const IN_ROOM_AREA_ID = -1;
@@ -84,14 +85,15 @@ export class PeopleServiceReportMappingProvider {
     return tableName && day.seat_number ? `${tableName} | Seat ${day.seat_number}` : tableName;
   }
 
+  /** The allergy card inserts this as markup: the names go in as text, only the line breaks are tags. */
   formatTextureForAllergyReport(row: Row, field: string, resident: Resident): void {
     const b = resident?.breakfast_textures ?? [];
     const l = resident?.lunch_textures ?? [];
     const d = resident?.dinner_textures ?? [];
     row[field] =
       sameIds(b, l) && sameIds(b, d)
-        ? this.textureNames(b)
-        : `B: ${this.textureNames(b)}<br />L: ${this.textureNames(l)}<br />D: ${this.textureNames(d)}`;
+        ? escapeMarkup(this.textureNames(b))
+        : [b, l, d].map((ids, i) => `${'BLD'[i]}: ${escapeMarkup(this.textureNames(ids))}`).join('<br />');
   }
 
   private textureNames(ids: number[] | undefined): string {

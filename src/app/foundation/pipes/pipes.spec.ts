@@ -144,6 +144,11 @@ describe('display pipes', () => {
   it.each([
     ['first\r\nsecond ', 'first<br>second'],
     ['a\rb\nc', 'a<br>b<br>c'],
+    ['give <Ensure>\nwith snack', 'give &lt;Ensure&gt;<br>with snack'],
+    [
+      'Tea & <b>toast</b> <img src=x onerror=alert(1)>',
+      'Tea &amp; &lt;b&gt;toast&lt;/b&gt; &lt;img src=x onerror=alert(1)&gt;',
+    ],
     ['', undefined],
     [undefined, undefined],
   ])('lineBreak(%j)', (text, expected) => {

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { ApiRequestBase } from '../api/api-request-base';
+import type { DataReply } from '../api/api.service';
 import { ObservableValue } from '../api/observable-value';
+import { ReplyShapeError } from '../api/reply-reading';
+import { readFluids, readLiveLocations } from './reference-data.readers';
 
 /** A node of the live location tree: a building, a floor or a wing. */
 export interface LiveLocation {
@@ -83,13 +86,30 @@ export class ReferenceDataService extends ApiRequestBase {
   }
 
   async getBuildingsAndRooms(): Promise<void> {
-    const reply = await this.apiService.getWithOptions<{ buildings?: unknown }>(LIVE_LOCATIONS);
-    const buildings = reply?.data?.buildings;
-    this.buildings.set(Array.isArray(buildings) ? annotateLocations(buildings as LiveLocation[]) : []);
+    let reply: DataReply<LiveLocation[]> | undefined;
+    try {
+      reply = await this.apiService.getWithOptions<LiveLocation[]>(
+        LIVE_LOCATIONS,
+        {},
+        { read: readLiveLocations },
+      );
+    } catch (error) {
+      // A reply without its list empties the tree, as a server error does (both after the popup).
+      if (error instanceof ReplyShapeError) this.buildings.set([]);
+      throw error;
+    }
+    const buildings = reply?.data;
+    this.buildings.set(Array.isArray(buildings) ? annotateLocations(buildings) : []);
   }
 
   async getFluids(): Promise<void> {
-    const reply = await this.apiService.getWithOptions<Fluid[]>(FLUIDS);
+    let reply: DataReply<Fluid[]> | undefined;
+    try {
+      reply = await this.apiService.getWithOptions<Fluid[]>(FLUIDS, {}, { read: readFluids });
+    } catch (error) {
+      if (error instanceof ReplyShapeError) this.fluids.set(undefined);
+      throw error;
+    }
     this.fluids.set(reply?.data);
   }
 }

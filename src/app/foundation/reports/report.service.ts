@@ -6,6 +6,14 @@ import type { ApiRequestOptions, DataReply } from '../api/api.service';
 import { API_PATHS, type PathArg } from '../api/api-paths';
 import { EVENT_ACTION } from '../events/event-action';
 import { EventService } from '../events/event.service';
+import {
+  keepReadable,
+  listAt,
+  objectWith,
+  readList,
+  readRecord,
+  type ReplyReader,
+} from '../api/reply-reading';
 
 export type ReportParams = Record<string, unknown>;
 /** A report body as the back end sends it; each report reads its own fields. */
@@ -13,6 +21,28 @@ export type ReportBody = Record<string, unknown>;
 
 /** `showErrorPopup: false` for a caller that tells the user itself. */
 type QuietOption = Pick<ApiRequestOptions, 'showErrorPopup'>;
+/** A report read: quiet or not, and the reader of its reply (a report body unless told). */
+type FetchOptions = Pick<ApiRequestOptions, 'showErrorPopup' | 'read'>;
+
+/**
+ * Every report body is an object whose `response`, where sent, is a list or a record; each report
+ * page reads its own fields from it (a body without `response` is the page's "no data").
+ */
+const readReportBody = objectWith<ReportBody>('response', true);
+
+/** The therapeutic spreadsheet answers a list (one diet with its textures); the page reads it. */
+const readTherapeuticMenus: ReplyReader<unknown[]> = (reply) => readList(reply, 'therapeutic spreadsheet');
+
+/** The archive of a day: a record without its id or kind cannot be listed or reopened. */
+const readArchiveList: ReplyReader<ReportBody> = (reply, log) => ({
+  ...readRecord(reply, 'archive_reports'),
+  archive_reports: keepReadable(
+    listAt(reply, 'archive_reports'),
+    { id: 'id', report_name: 'text' },
+    'archive_reports',
+    log,
+  ),
+});
 
 const RECIPE_REPORT = 'reports/recipe_report';
 const MEAL_DELIVERY_AREA_WORKSHEET = 'reports/meal_delivery_area_worksheet';
@@ -54,14 +84,14 @@ export class ReportService extends ApiRequestBase {
     path: string,
     params?: ReportParams,
     loadingText = '',
-    options: QuietOption = {},
+    options: FetchOptions = {},
   ): Promise<T | undefined> {
+    const { read = readReportBody, ...rest } = options;
     return firstValueFrom(
-      this.apiService.request<T>(
-        { method: 'get', url: path, params: { ...(params ?? {}) } },
-        { loadingText, ...options },
-      ),
-      { defaultValue: undefined },
+      this.apiService.get<T>(path, { ...(params ?? {}) }, loadingText, { read, ...rest }),
+      {
+        defaultValue: undefined,
+      },
     );
   }
 
@@ -84,7 +114,9 @@ export class ReportService extends ApiRequestBase {
   }
 
   loadProductionSummaryReport(params: ReportParams): Observable<ReportBody | undefined> {
-    return this.apiService.get<ReportBody | undefined>(API_PATHS.REPORTS.PRODUCTION_SUMMARY, params);
+    return this.apiService.get<ReportBody | undefined>(API_PATHS.REPORTS.PRODUCTION_SUMMARY, params, '', {
+      read: readReportBody,
+    });
   }
 
   /** Any `error_msg` field, even an empty one, is a refusal here; a reply without body fails. */
@@ -100,11 +132,11 @@ export class ReportService extends ApiRequestBase {
 
   getTherapeuticSpreadsheet(params: ReportParams, showLoading = false): Promise<ReportBody | undefined> {
     const text = showLoading ? (this.translate.instant('loading.loadingMenu') as string) : '';
-    return this.fetch(THERAPEUTIC_SPREADSHEET, params, text);
+    return this.fetch(THERAPEUTIC_SPREADSHEET, params, text, { read: readTherapeuticMenus });
   }
 
   getArchivedReports(params: ReportParams): Promise<ReportBody | undefined> {
-    return this.fetch(API_PATHS.ARCHIVE_REPORTS.KEY, params);
+    return this.fetch(API_PATHS.ARCHIVE_REPORTS.KEY, params, '', { read: readArchiveList });
   }
 
   getArchivedReportById(id: PathArg): Promise<ReportBody | undefined> {

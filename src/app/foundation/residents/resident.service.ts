@@ -9,6 +9,8 @@ import { REQUEST_TIMEOUTS } from '../constants/app-constants';
 import type { MenuTally, TallyCategory } from '../menu-tally/menu-tally';
 import { GbService } from '../session/gb.service';
 import type { MenuTallyParams, Resident, ResidentMealStatus } from './resident';
+import { readMealStatuses, readMenuTallyRecords, readResidentOrder, readResidents } from './resident.readers';
+import { overlayHtml, translatedMarkup } from '../ui/overlay-message';
 
 export const SLOW_MENU_WARNING_AFTER_MS = 7000;
 export const SLOW_MENU_WARNING_EVERY_MS = 10000;
@@ -60,15 +62,15 @@ export class ResidentService {
     options: Pick<ApiRequestOptions, 'showErrorPopup'> = {},
   ): Observable<Resident[]> {
     return this.apiService
-      .request<{ residents?: Resident[] }>(
+      .request<Resident[] | undefined>(
         { method: 'post', url: API_PATHS.RESIDENTS.KEY, body: withoutAbsent(params) },
         // A search is a read: a cancelled report download may end it.
-        { cancellable: true, ...options },
+        { cancellable: true, read: readResidents, ...options },
       )
       .pipe(
-        map((reply) => {
-          if (!Array.isArray(reply?.residents)) throw missing('residents');
-          return reply.residents;
+        map((residents) => {
+          if (!residents) throw missing('residents');
+          return residents;
         }),
       );
   }
@@ -78,14 +80,14 @@ export class ResidentService {
     options: Pick<ApiRequestOptions, 'showErrorPopup'> = {},
   ): Observable<ResidentMealStatus[] | undefined> {
     return this.apiService
-      .request<ResidentMealStatus[] | undefined>(
-        { method: 'get', url: API_PATHS.RESIDENTS.MEAL_STATUS, params: { ...params } },
-        options,
-      )
+      .get<ResidentMealStatus[] | undefined>(API_PATHS.RESIDENTS.MEAL_STATUS, { ...params }, '', {
+        read: readMealStatuses,
+        ...options,
+      })
       .pipe(
         map((reply) => {
           if (source !== 'sd') return reply;
-          if (!Array.isArray(reply)) throw missing('meal statuses');
+          if (!reply) throw missing('meal statuses');
           for (const resident of reply) {
             for (const day of Array.isArray(resident?.meal_status) ? resident.meal_status : []) {
               for (const meal of Array.isArray(day?.meals) ? day.meals : []) {
@@ -100,11 +102,15 @@ export class ResidentService {
 
   getResidentOrder(residentId: PathArg, params: Record<string, unknown> = {}): Observable<unknown> {
     return this.apiService
-      .get<{ individual_order?: unknown }>(API_PATHS.RESIDENTS.ORDERS(residentId), params)
+      .request<{ order: unknown } | undefined>(
+        { method: 'get', url: API_PATHS.RESIDENTS.ORDERS(residentId), params },
+        // Wrapped, so that a reply without an order tells apart from a server error's absent one.
+        { read: (reply, log) => ({ order: readResidentOrder(reply, log) }) },
+      )
       .pipe(
         map((reply) => {
-          if (!reply || typeof reply !== 'object') throw missing('order');
-          return reply.individual_order ?? undefined;
+          if (!reply) throw missing('order');
+          return reply.order;
         }),
       );
   }
@@ -112,14 +118,15 @@ export class ResidentService {
   /** The personal menu; fails with "TimeoutError" when the server takes too long. */
   async loadMenuTally(params: MenuTallyParams, showLoading = false): Promise<MenuTally> {
     const loadingText = showLoading ? (this.translate.instant('common.loading') as string) : '';
-    const reply = await firstValueFrom(
+    const records = await firstValueFrom(
       this.apiService
-        .get<{ response?: unknown[] }>(API_PATHS.REPORTS.SELECT_MENU_TALLY, { ...params }, loadingText)
+        .get<unknown[] | undefined>(API_PATHS.REPORTS.SELECT_MENU_TALLY, { ...params }, loadingText, {
+          read: readMenuTallyRecords,
+        })
         .pipe(timeout({ first: REQUEST_TIMEOUTS.SELECT_MENU_TALLY.TIMEOUT_TIME })),
       { defaultValue: undefined },
     );
-    if (!reply || typeof reply !== 'object') throw missing('personal menu');
-    const records = Array.isArray(reply.response) ? reply.response : [];
+    if (!records) throw missing('personal menu');
     if (!records.length) {
       return {
         pat_id: params.people_filter,
@@ -161,7 +168,7 @@ export class ResidentService {
     await this.warningToast?.dismiss().catch(() => undefined);
     // A dismissed toast cannot be shown again, so each warning is a fresh one.
     const toast = await this.toastController.create({
-      message: this.translate.instant('loading.personalMenuLongerLoading') as string,
+      message: overlayHtml(translatedMarkup(this.translate, 'loading.personalMenuLongerLoading')),
       duration: WARNING_DURATION_MS,
       color: 'danger',
       icon: 'alert-circle-outline',

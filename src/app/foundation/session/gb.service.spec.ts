@@ -9,6 +9,7 @@ import french from '../../../i18n/fr/global-service.json';
 import { SessionLogService } from '../logging/session-log.service';
 import { GbService, ReportCacheField } from './gb.service';
 import { imageHostOf } from './image-host';
+import { type OverlayMessage, markup } from '../ui/overlay-message';
 
 interface AlertButton {
   text: string;
@@ -382,16 +383,38 @@ describe('GbService', () => {
   describe('dialogs', () => {
     it('popupAlert: one OK button that runs the action, shown without waiting for it to close', async () => {
       const ok = vi.fn();
-      await service.popupAlert('Request Error', '<p>No active internet connection.</p>', undefined, ok);
+      await service.popupAlert('Request Error', 'No active internet connection.', undefined, ok);
       expect(alerts.last().presented).toBe(true);
       expect(alerts.last().options).toMatchObject({
         header: 'Request Error',
-        message: '<p>No active internet connection.</p>',
+        message: 'No active internet connection.',
         cssClass: 'alert-message',
       });
       expect(alerts.buttons()).toEqual([['OK', 'ok']]);
       alerts.last().press('OK');
       expect(ok).toHaveBeenCalledTimes(1);
+    });
+
+    it('popupAlert: once closed, a page a window left hidden under it is readable again', async () => {
+      document.body.innerHTML =
+        '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+      await service.popupAlert('Request Error', "The server's reply could not be read.");
+      alerts.last().press('OK');
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-router-outlet')?.hasAttribute('aria-hidden')).toBe(false),
+      );
+      document.body.innerHTML = '';
+    });
+
+    it.each([
+      ['popupAlert', (m: OverlayMessage) => service.popupAlert('Error', m)],
+      ['popupConfirm', (m: OverlayMessage) => service.popupConfirm('Sure?', m)],
+      ['popupCustomConfirm', (m: OverlayMessage) => service.popupCustomConfirm('Sure?', m, 'Yes', 'No')],
+    ])('%s shows a text as written and markup only as built', async (_name, open) => {
+      await open('Mary <Ensure> <img src=x onerror=alert(1)>');
+      expect(alerts.last().options['message']).toBe('Mary &lt;Ensure&gt; &lt;img src=x onerror=alert(1)&gt;');
+      await open(markup`${'<i>a</i>'}<br>${'b'}`);
+      expect(alerts.last().options['message']).toBe('&lt;i&gt;a&lt;/i&gt;<br>b');
     });
 
     it('popupConfirm: No (cancel) before Yes (ok), each running its action', async () => {

@@ -29,7 +29,9 @@ import { MEAL_PERIODS_BY_ID, MealPeriod } from '../enums/meal-periods';
 import { LogRedactor } from '../logging/log-redactor.service';
 import { SessionLogService } from '../logging/session-log.service';
 import { imageHostOf } from './image-host';
+import { releasePageIfUncovered } from '../ui/modal.service';
 import { whenLoadingGone } from '../ui/when-loading-gone';
+import { type OverlayMessage, overlayHtml } from '../ui/overlay-message';
 
 export type ReportCacheKey = (typeof reportCacheKeys)[keyof typeof reportCacheKeys];
 /** The session field that holds a report's last set-up or last result. */
@@ -238,10 +240,10 @@ export class GbService {
     this.therapeuticSpreadsheetReport = undefined;
   }
 
-  /** `message` is markup: any server text in it passes `escapeMarkup` first. */
+  /** `message` is text, shown as written; markup only as `markup` builds it. The same for every popup. */
   async popupAlert(
     header: string,
-    message: string,
+    message: OverlayMessage,
     _controller?: unknown,
     okAction?: DialogAction,
   ): Promise<void> {
@@ -249,10 +251,12 @@ export class GbService {
     await whenLoadingGone();
     const alert = await this.alertController.create({
       header,
-      message,
+      message: overlayHtml(message),
       cssClass: 'alert-message',
       buttons: [{ text: this.text('ok'), role: 'ok', handler: () => void okAction?.() }],
     });
+    // A window closed while this alert covered it leaves the page hidden from screen readers.
+    void alert.onDidDismiss().then(() => releasePageIfUncovered());
     await alert.present();
   }
 
@@ -262,13 +266,13 @@ export class GbService {
 
   async popupConfirm(
     header: string,
-    message: string,
+    message: OverlayMessage,
     yesAction?: DialogAction,
     noAction?: DialogAction,
   ): Promise<void> {
     const alert = await this.alertController.create({
       header,
-      message,
+      message: overlayHtml(message),
       buttons: [
         { text: this.text('no'), role: 'cancel', handler: () => void noAction?.() },
         { text: this.text('yes'), role: 'ok', handler: () => void yesAction?.() },
@@ -279,7 +283,7 @@ export class GbService {
 
   async popupCustomConfirm(
     title: string,
-    message: string,
+    message: OverlayMessage,
     okText: string,
     cancelText: string,
     _controller?: unknown,
@@ -288,7 +292,7 @@ export class GbService {
   ): Promise<void> {
     const alert = await this.alertController.create({
       header: title,
-      message,
+      message: overlayHtml(message),
       buttons: [
         { text: cancelText, role: 'cancel', handler: () => void cancelAction?.() },
         { text: okText, role: 'ok', handler: () => void okAction?.() },
@@ -304,7 +308,7 @@ export class GbService {
   ): Promise<string | undefined> {
     const alert = await this.alertController.create({
       header: this.text('confirmClear'),
-      message: this.text('confirmClearMessage'),
+      message: overlayHtml(this.text('confirmClearMessage')),
       cssClass: 'alert-clear-report',
       buttons: [
         { text: this.text('yes'), role: 'ok', handler: () => void yesAction?.() },

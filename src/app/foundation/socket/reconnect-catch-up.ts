@@ -11,6 +11,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { SessionLogService } from '../logging/session-log.service';
+import { overlayHtml } from '../ui/overlay-message';
 import { type WsFollower, type WsReconnect, WsProvider } from './ws.provider';
 
 /**
@@ -67,7 +68,7 @@ export class ReconnectCatchUp {
     const t = (key: string) => this.translate.instant(key) as string;
     const alert = await this.alertController.create({
       header: t('socket.catchUpFailedTitle'),
-      message: t('socket.catchUpFailed'),
+      message: overlayHtml(t('socket.catchUpFailed')),
       cssClass: 'alert-message',
       buttons: [{ text: t('common.ok'), role: 'ok' }],
     });

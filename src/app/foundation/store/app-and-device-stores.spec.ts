@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Action, State, StateContext, Store, provideStates, provideStore } from '@ngxs/store';
+import { Action, State, StateContext, Store, provideStates } from '@ngxs/store';
 import type { DeviceInfo } from '@capacitor/device';
 import type { LoginUser } from '../auth/login-user';
 import { ClearUser, SetUser } from './app.actions';
@@ -10,6 +10,7 @@ import { LoadHardwareDetails } from './hardware-device.actions';
 import { HardwareDeviceSelectors } from './hardware-device.selectors';
 import { HardwareDeviceState } from './hardware-device.state';
 import { ResetRootStore, ResetStates, withRootStoreReset } from './root-store-reset';
+import { provideTestStore } from '../../../test-store';
 
 class Bump {
   static readonly type = '[Counter] Bump';
@@ -51,7 +52,7 @@ describe('app and device stores', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideStore([AppState, HardwareDeviceState, CounterState], withRootStoreReset())],
+      providers: [provideTestStore([AppState, HardwareDeviceState, CounterState], withRootStoreReset())],
     });
     store = TestBed.inject(Store);
   });

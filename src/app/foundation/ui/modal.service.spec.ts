@@ -7,6 +7,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { LOADING_OVERLAY_CAP_MS, ModalService, releasePageIfUncovered } from './modal.service';
+import { markup } from './overlay-message';
 
 /** A stand-in for a kit overlay whose appearing takes `presentMs`. */
 class FakeOverlay {
@@ -246,6 +247,18 @@ describe('ModalService', () => {
       position: 'top',
       buttons: [{ text: 'Dismiss' }],
     });
+  });
+
+  it.each([
+    [
+      'text, shown as written',
+      () => 'Reprinted <img src=x onerror=alert(1)>',
+      'Reprinted &lt;img src=x onerror=alert(1)&gt;',
+    ],
+    ['markup built from escaped parts', () => markup`${'<b>'}<br>done`, '&lt;b&gt;<br>done'],
+  ])('a toast message is %s', async (_case, message, shown) => {
+    await runAndAdvance(service.showToast(message()), 0);
+    expect(toast.created[0].options['message']).toBe(shown);
   });
 
   it('shows a success alert that closes itself after 3 seconds, with caller text never read as markup', async () => {

@@ -11,7 +11,7 @@ import {
 import type { OverlayEventDetail } from '@ionic/core/components';
 
 import { addIcons } from 'ionicons';
-import { escapeMarkup } from '../helpers/general-helpers';
+import { type OverlayMessage, markup, overlayHtml } from './overlay-message';
 
 /** The longest a loading overlay may stay up when nobody closes it. */
 export const LOADING_OVERLAY_CAP_MS = 30000;
@@ -161,9 +161,10 @@ export class ModalService {
     releasePageIfUncovered();
   }
 
-  async showToast(message: string, color = 'success'): Promise<HTMLIonToastElement> {
+  /** `message` is text, shown as written; markup only as `markup` builds it. */
+  async showToast(message: OverlayMessage, color = 'success'): Promise<HTMLIonToastElement> {
     const toast = await this.toastController.create({
-      message,
+      message: overlayHtml(message),
       color,
       duration: TOAST_DURATION_MS,
       position: 'top',
@@ -173,13 +174,12 @@ export class ModalService {
     return toast;
   }
 
-  async showSuccessAlert(title: string, message: string): Promise<HTMLIonAlertElement> {
+  async showSuccessAlert(title: string, message: OverlayMessage): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       cssClass: 'success-alert-center',
-      message:
-        `<div class="success-alert-header"><ion-icon class="success-icon" name="checkmark-circle-outline"></ion-icon>` +
-        `<span>${escapeMarkup(title)}</span></div>` +
-        `<div class="success-alert-message">${escapeMarkup(message)}</div>`,
+      message: overlayHtml(
+        markup`<div class="success-alert-header"><ion-icon class="success-icon" name="checkmark-circle-outline"></ion-icon><span>${title}</span></div><div class="success-alert-message">${message}</div>`,
+      ),
       // The close button is drawn as an icon: its name says what it does.
       buttons: [
         {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStorageService } from '../../foundation/device/key-value-storage.service';
 import { ResetRootStore, withRootStoreReset } from '../../foundation/store/root-store-reset';
@@ -12,6 +12,7 @@ import {
 import { DEFAULT_KMS_DISPLAY_SETTINGS } from './kms-settings.models';
 import { KmsSettingsSelectors } from './kms-settings.selectors';
 import { KmsSettingsState } from './kms-settings.state';
+import { provideTestStore } from '../../../test-store';
 
 function setup(stored: Record<string, unknown> = {}, failing: { get?: boolean; set?: boolean } = {}) {
   const values = new Map(Object.entries(stored));
@@ -28,7 +29,7 @@ function setup(stored: Record<string, unknown> = {}, failing: { get?: boolean; s
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([KmsSettingsState], withRootStoreReset()),
+      provideTestStore([KmsSettingsState], withRootStoreReset()),
       { provide: KeyValueStorageService, useValue: storage },
     ],
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
 import type { KmsOrder } from './kms.models';
@@ -8,6 +8,7 @@ import { KmsState, type KmsStateModel } from './kms.state';
 import { KmsStatsState } from './kms-stats.state';
 import { NewKmsService } from './new-kms.service';
 import { AppState } from '../../foundation/store/app.state';
+import { provideTestStore } from '../../../test-store';
 
 const t = (id: number, extra: Partial<KmsOrder> = {}): KmsOrder => ({
   id,
@@ -81,7 +82,7 @@ describe('KmsSelectors on the store', () => {
   function setup() {
     TestBed.configureTestingModule({
       providers: [
-        provideStore([KmsState, KmsStatsState, AppState]),
+        provideTestStore([KmsState, KmsStatsState, AppState]),
         { provide: NewKmsService, useValue: {} },
         { provide: ModalService, useValue: {} },
         { provide: GbService, useValue: {} },

@@ -6,6 +6,7 @@ import { ApiService } from '../../foundation/api/api.service';
 import { pathSegment } from '../../foundation/api/api-paths';
 import { HeaderTools } from '../../shell/header/header-tools';
 import type { MealAssemblyLocation } from './kms.models';
+import { readMealAssemblyLocations } from './kms.readers';
 
 /** Query of the order lookup. */
 export interface KmsLookupParams {
@@ -43,13 +44,14 @@ export class KmsService {
   }
 
   async getMealAssemblyLocations(): Promise<MealAssemblyLocation[]> {
-    const reply = await firstValueFrom(
-      this.apiService.get<{ meal_assembly_locations?: unknown } | undefined>('meal_assembly_locations'),
+    const list = await firstValueFrom(
+      this.apiService.get<MealAssemblyLocation[] | undefined>('meal_assembly_locations', {}, '', {
+        read: readMealAssemblyLocations,
+      }),
       { defaultValue: undefined },
     );
-    const list = reply?.meal_assembly_locations;
-    if (!Array.isArray(list)) throw new Error('Error while fetching Meal Assembly Locations');
-    return list as MealAssemblyLocation[];
+    if (!list) throw new Error('Error while fetching Meal Assembly Locations');
+    return list;
   }
 
   /** Looks orders up in the location selected in the station store at the time of the call. */

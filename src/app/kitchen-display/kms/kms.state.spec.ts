@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -21,6 +21,7 @@ import type { KmsOrder, UpcomingWave } from './kms.models';
 import { KmsState, type KmsStateModel } from './kms.state';
 import { KmsStatsState } from './kms-stats.state';
 import { NewKmsService } from './new-kms.service';
+import { provideTestStore } from '../../../test-store';
 
 const LOCATION = {
   id: 71,
@@ -61,7 +62,7 @@ function setup() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: service },
       { provide: ModalService, useValue: modal },
       { provide: GbService, useValue: gb },

@@ -3,6 +3,7 @@ import { type Observable, Subject, map } from 'rxjs';
 import { ApiService } from '../../foundation/api/api.service';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import type { KmsOrder, UpcomingItem, UpcomingWave } from './kms.models';
+import { readKmsOrder, readOrderIds, readUpcomingItems, readUpcomingWaves } from './kms.readers';
 import { type ChimePlayer, DEFAULT_CHIME_PLAYER } from './notification-chime';
 
 type Reply = Record<string, unknown> | null | undefined;
@@ -20,6 +21,12 @@ function object(reply: unknown, what: string): Record<string, unknown> {
   return reply as Record<string, unknown>;
 }
 
+/** A reader's value; absent only after a server error. */
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new EmptyKmsReplyError(what);
+  return value;
+}
+
 function firstKey<T>(reply: unknown, what: string): T {
   const body = object(reply, what);
   const key = Object.keys(body)[0];
@@ -28,13 +35,10 @@ function firstKey<T>(reply: unknown, what: string): T {
   return value as T;
 }
 
-function dataList<T>(reply: unknown, field: string, what: string): T[] {
-  const data = object(object(reply, what)['data'], what);
-  const list = data[field];
-  return Array.isArray(list) ? (list as T[]) : [];
-}
-
 const { MEAL_ASSEMBLY_LOCATION: MAL } = API_PATHS;
+
+/** A quiet read shows no error popup: its caller tells the user itself. */
+const quietly = (quiet: boolean) => (quiet ? { showErrorPopup: false } : {});
 
 /** The live station's calls, the new-order chime and the bump presses of the ticket cards. */
 @Injectable({ providedIn: 'root' })
@@ -45,12 +49,10 @@ export class NewKmsService extends ApiService {
 
   /** `quiet`: no error popup, the caller tells the user itself. */
   loadKmsOrderIds(locationId: number, stationId: number, quiet = false): Observable<number[]> {
-    return this.read(MAL.BY_ID_STATION_BY_ID_ORDERS(locationId, stationId), {}, quiet).pipe(
-      map((reply) => {
-        const orders = object(reply, 'order ids')['orders'];
-        return Array.isArray(orders) ? (orders as number[]) : [];
-      }),
-    );
+    return this.get<number[] | undefined>(MAL.BY_ID_STATION_BY_ID_ORDERS(locationId, stationId), {}, '', {
+      read: readOrderIds,
+      ...quietly(quiet),
+    }).pipe(map((ids) => present(ids, 'order ids')));
   }
 
   loadKmsOrder(
@@ -62,15 +64,12 @@ export class NewKmsService extends ApiService {
   ): Observable<KmsOrder> {
     const params: Record<string, unknown> = { grouped_items: true };
     if (future) params['order_type'] = 'future';
-    return this.read(MAL.BY_ID_STATION_BY_ID_ORDER_BY_ID(locationId, stationId, orderId), params, quiet).pipe(
-      map((reply) => firstKey<KmsOrder>(reply, 'order')),
-    );
-  }
-
-  private read(url: string, params: Record<string, unknown>, quiet: boolean): Observable<Reply> {
-    return quiet
-      ? this.request<Reply>({ method: 'get', url, params }, { showErrorPopup: false })
-      : this.get<Reply>(url, params);
+    return this.get<KmsOrder | undefined>(
+      MAL.BY_ID_STATION_BY_ID_ORDER_BY_ID(locationId, stationId, orderId),
+      params,
+      '',
+      { read: readKmsOrder, ...quietly(quiet) },
+    ).pipe(map((order) => present(order, 'order')));
   }
 
   recallTicket(orderId: number, stationId: number): Observable<KmsOrder> {
@@ -100,15 +99,25 @@ export class NewKmsService extends ApiService {
   }
 
   loadUpcomingItems(locationId: number, stationId: number): Observable<UpcomingItem[]> {
-    return this.get<Reply>(MAL.BY_ID_STATION_BY_ID_UPCOMING_ITEMS(locationId, stationId)).pipe(
-      map((reply) => dataList<UpcomingItem>(reply, 'upcoming_items', 'upcoming items')),
-    );
+    return this.get<UpcomingItem[] | undefined>(
+      MAL.BY_ID_STATION_BY_ID_UPCOMING_ITEMS(locationId, stationId),
+      {},
+      '',
+      {
+        read: readUpcomingItems,
+      },
+    ).pipe(map((items) => present(items, 'upcoming items')));
   }
 
   loadUpcomingWaves(locationId: number, stationId: number): Observable<UpcomingWave[]> {
-    return this.get<Reply>(MAL.BY_ID_STATION_BY_ID_UPCOMING_WAVES(locationId, stationId)).pipe(
-      map((reply) => dataList<UpcomingWave>(reply, 'upcoming_waves', 'upcoming waves')),
-    );
+    return this.get<UpcomingWave[] | undefined>(
+      MAL.BY_ID_STATION_BY_ID_UPCOMING_WAVES(locationId, stationId),
+      {},
+      '',
+      {
+        read: readUpcomingWaves,
+      },
+    ).pipe(map((waves) => present(waves, 'upcoming waves')));
   }
 
   fireOrders(orderIds: number[], locationId: number): Observable<unknown> {

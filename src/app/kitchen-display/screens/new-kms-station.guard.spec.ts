@@ -8,20 +8,21 @@ import {
   convertToParamMap,
 } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { KmsState, type KmsStateModel } from '../kms/kms.state';
 import { KmsStatsState } from '../kms/kms-stats.state';
 import { NewKmsService } from '../kms/new-kms.service';
 import { NewKmsStationGuard } from './new-kms-station.guard';
+import { provideTestStore } from '../../../test-store';
 
 function setup(selection: Partial<KmsStateModel>) {
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: {} },
       { provide: ModalService, useValue: {} },
       { provide: GbService, useValue: {} },

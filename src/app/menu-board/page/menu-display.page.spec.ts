@@ -8,6 +8,8 @@ import { EVENT_ACTION } from '../../foundation/events/event-action';
 import { EventService } from '../../foundation/events/event.service';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { GbService } from '../../foundation/session/gb.service';
+import { LogoutProvider } from '../../foundation/auth/logout.provider';
+import { KioskLock } from './kiosk-lock';
 import { MenuDisplayPage, SETTINGS_FETCH_ERROR } from './menu-display.page';
 
 const BOARDS = [
@@ -21,8 +23,11 @@ function setup(reply: () => Observable<unknown>) {
   const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
   const events = { publish: vi.fn() };
   const log = { error: vi.fn() };
+  const logout = { logout: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
+      KioskLock,
+      { provide: LogoutProvider, useValue: logout },
       { provide: ApiService, useValue: api },
       { provide: NavController, useValue: nav },
       { provide: EventService, useValue: events },
@@ -38,11 +43,33 @@ function setup(reply: () => Observable<unknown>) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MenuDisplayPage());
-  return { page, api, nav, events, log };
+  return { page, api, nav, events, log, logout, lock: TestBed.inject(KioskLock) };
 }
 
 describe('MenuDisplayPage', () => {
   beforeEach(() => TestBed.resetTestingModule());
+
+  it('a board locked by the idle time is not left: Back and every other way out sign the user out instead', async () => {
+    const { page, nav, logout, lock } = setup(() => of({ menuboard_settings: BOARDS }));
+    await page.enter();
+    page.showMenuboard(page.settings()[2]);
+    expect(page.canLeave()).toBe(true);
+    lock.locked.set(true);
+    page.goHome();
+    expect(page.showMenu()).toBe(true);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(logout.logout).toHaveBeenCalledWith(false);
+    // The sign-out's own way to the login page is let through.
+    expect(page.canLeave()).toBe(true);
+    expect(logout.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a navigation away from a locked board is held and signs out', () => {
+    const { page, logout, lock } = setup(() => of({ menuboard_settings: BOARDS }));
+    lock.locked.set(true);
+    expect(page.canLeave()).toBe(false);
+    expect(logout.logout).toHaveBeenCalledWith(false);
+  });
 
   it('lists several boards and opens none; Back closes an opened board, then leaves', async () => {
     const { page, events, nav } = setup(() => of({ menuboard_settings: BOARDS, survey_setting: { a: 1 } }));

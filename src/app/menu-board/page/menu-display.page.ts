@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { API_PATHS } from '../../foundation/api/api-paths';
+import { LogoutProvider } from '../../foundation/auth/logout.provider';
 import { ApiService } from '../../foundation/api/api.service';
 import { DASHBOARD_PATH } from '../../foundation/constants/app-pages';
 import { EVENT_ACTION } from '../../foundation/events/event-action';
@@ -13,7 +14,9 @@ import { SessionLogService } from '../../foundation/logging/session-log.service'
 import { GbService } from '../../foundation/session/gb.service';
 import { AppHeaderComponent } from '../../shell/header/app-header.component';
 import type { MenuboardInput, MenuboardListEntry, MenuboardListResponse } from '../model/menuboard-input';
+import { KioskLock } from './kiosk-lock';
 import { buildMenuboardInput } from './menu-board-input';
+import { readMenuboardList } from './menuboard-list.reader';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
 
 export const SETTINGS_FETCH_ERROR = 'Error while fetching Menuboard Settings';
@@ -25,6 +28,7 @@ export const SETTINGS_FETCH_ERROR = 'Error while fetching Menuboard Settings';
   imports: [IonicModule, TranslatePipe, AppHeaderComponent, VnMainWrapperComponent],
   templateUrl: './menu-display.page.html',
   styleUrl: './menu-display.page.scss',
+  providers: [KioskLock],
 })
 export class MenuDisplayPage {
   private readonly navCtrl = inject(NavController);
@@ -33,6 +37,10 @@ export class MenuDisplayPage {
   private readonly apiService = inject(ApiService);
   private readonly translate = inject(TranslateService);
   private readonly sessionLog = inject(SessionLogService);
+  private readonly kioskLock = inject(KioskLock);
+  // Reached only when a locked board is left.
+  private readonly injector = inject(Injector);
+  private signingOut = false;
 
   readonly settings = signal<MenuboardListEntry[]>([]);
   readonly showMenu = signal(false);
@@ -58,7 +66,8 @@ export class MenuDisplayPage {
     try {
       reply = await this.getSettings();
     } catch (error) {
-      // The API client has shown its "Request Error" popup; the page stays empty, Back works.
+      // The API client has shown its "Request Error" popup (a reply it could not read included);
+      // the page stays empty, Back works.
       const status = (error as { status?: unknown } | null)?.status;
       this.sessionLog.error(SETTINGS_FETCH_ERROR, typeof status === 'number' ? { status } : undefined);
       return;
@@ -68,7 +77,7 @@ export class MenuDisplayPage {
       this.translate.stream('dashboard.serviceToolItems.menuDisplay'),
     );
     this.token.set(this.gbService.currentUser?.token);
-    const boards = Array.isArray(reply.menuboard_settings) ? reply.menuboard_settings : [];
+    const boards = reply.menuboard_settings;
     // The survey record rides along on every entry, as the board list always carried it.
     this.settings.set(boards.map((board) => ({ ...board, survey_settings: reply.survey_setting })));
     if (boards.length === 1) this.showMenuboard(this.settings()[0]);
@@ -77,7 +86,14 @@ export class MenuDisplayPage {
   /** The facility's board list; a missing reply (empty, or after a server error) is a failure. */
   async getSettings(): Promise<MenuboardListResponse> {
     const reply = await firstValueFrom(
-      this.apiService.get<MenuboardListResponse | undefined | null>(API_PATHS.MENUBOARD_SETTINGS.KEY),
+      this.apiService.get<MenuboardListResponse | undefined | null>(
+        API_PATHS.MENUBOARD_SETTINGS.KEY,
+        {},
+        '',
+        {
+          read: readMenuboardList,
+        },
+      ),
       { defaultValue: undefined },
     );
     if (!reply || typeof reply !== 'object') throw new Error(SETTINGS_FETCH_ERROR);
@@ -90,6 +106,10 @@ export class MenuDisplayPage {
   }
 
   goHome(): void {
+    if (this.kioskLock.locked()) {
+      void this.signOut();
+      return;
+    }
     if (this.showMenu() && this.settings().length > 1) {
       this.showMenu.set(false);
       this.menuboardInput.set(undefined);
@@ -97,5 +117,27 @@ export class MenuDisplayPage {
     }
     this.eventService.publish(EVENT_ACTION.APP_HEADER_TITLE_UPDATED);
     void this.navCtrl.navigateBack(DASHBOARD_PATH);
+  }
+
+  /**
+   * Whether the page may be left now. A signage board locked by the idle time is never left for
+   * the application: leaving it signs the user out to the login page instead.
+   */
+  canLeave(): boolean {
+    if (!this.kioskLock.locked() || this.signingOut) return true;
+    void this.signOut();
+    return false;
+  }
+
+  private async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.injector.get(LogoutProvider).logout(false);
+    } catch (error) {
+      // Still locked: the next try signs out again.
+      this.signingOut = false;
+      this.sessionLog.error('Signing out of a locked menu board failed', error);
+    }
   }
 }

@@ -7,6 +7,7 @@ import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
 import { PauseRuleService } from '../../shell/dashboard/pause-rule.service';
 import { IdleService } from '../../shell/idle/idle.service';
+import { KioskLock } from './kiosk-lock';
 import { MenuBoardTranslator } from './menu-board-translator';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
 
@@ -25,10 +26,11 @@ describe('VnMainWrapperComponent and the idle sign-out', () => {
         { provide: PauseRuleService, useValue: { setupUserTimeout } },
         { provide: GbService, useValue: { currentUser: user } },
         MenuBoardTranslator,
+        KioskLock,
       ],
     });
     const wrapper = TestBed.runInInjectionContext(() => new VnMainWrapperComponent());
-    return { wrapper, stopIdle, setupUserTimeout };
+    return { wrapper, stopIdle, setupUserTimeout, lock: TestBed.inject(KioskLock) };
   }
 
   it('a signage board holds the idle watch off while it shows, and leaving it watches again', () => {
@@ -41,6 +43,22 @@ describe('VnMainWrapperComponent and the idle sign-out', () => {
     expect(stopIdle).toHaveBeenCalledTimes(1);
     wrapper.ngOnDestroy();
     expect(setupUserTimeout).toHaveBeenCalledWith(600);
+  });
+
+  it("a signage board locks the page once the profile's idle time has passed while it shows", () => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper, lock } = wrapperWith({ token: 't', profiles: [{ timeout_in_seconds: 600 }] });
+      wrapper.onSignageShown();
+      vi.advanceTimersByTime(599_000);
+      expect(lock.locked()).toBe(false);
+      vi.advanceTimersByTime(1_000);
+      expect(lock.locked()).toBe(true);
+      wrapper.ngOnDestroy();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { PauseRuleService, timeoutSecondsOf } from '../../shell/dashboard/pause-
 import { IdleService } from '../../shell/idle/idle.service';
 import type { MenuboardInput } from '../model/menuboard-input';
 import { loadMenuBoardElements } from '../register';
+import { KioskLock } from './kiosk-lock';
 import { MenuBoardTranslator } from './menu-board-translator';
 
 /** Ties one `vn-main` to the application's translation and language services. */
@@ -40,8 +41,9 @@ export class VnMainWrapperComponent implements OnDestroy {
   private readonly languageService = inject(LanguageService);
   // Reached only by a signage board.
   private readonly injector = inject(Injector);
-  /** A signage board holds the session's idle sign-out off while it shows. */
+  /** A signage board holds the session's idle sign-out off while it shows, and arms the page's lock. */
   private holdsIdle = false;
+  private readonly kioskLock = inject(KioskLock, { optional: true });
 
   readonly token = input<string | undefined>();
   readonly menuboardInput = input<MenuboardInput | undefined>();
@@ -58,14 +60,19 @@ export class VnMainWrapperComponent implements OnDestroy {
   /**
    * A signage board runs unattended on a wall, switching meals through the night: the idle
    * sign-out would take it down within the profile's time-out, so it waits while the board shows.
+   * Once the idle time has passed, the page's lock keeps anyone from walking from the wall
+   * screen into the application under this session.
    */
   onSignageShown(): void {
     if (this.holdsIdle) return;
     this.holdsIdle = true;
     this.injector.get(IdleService).stopIdle();
+    const profile = this.injector.get(GbService).currentUser?.profiles?.[0];
+    this.kioskLock?.arm(timeoutSecondsOf(profile));
   }
 
   ngOnDestroy(): void {
+    this.kioskLock?.disarm();
     if (!this.holdsIdle) return;
     this.holdsIdle = false;
     // Leaving the board for the app watches for idleness again; a sign-out has no session left.

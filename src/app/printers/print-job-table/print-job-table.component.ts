@@ -15,7 +15,7 @@ import {
   print,
 } from 'ionicons/icons';
 import { PrintJobType } from '../../foundation/enums/ordering.enums';
-import { escapeMarkup } from '../../foundation/helpers/general-helpers';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
 import { JobStatusColorPipe } from '../../foundation/pipes/job-status-color.pipe';
 import { JobStatusDisplayPipe } from '../../foundation/pipes/job-status-display.pipe';
 import { JobTypeDisplayPipe } from '../../foundation/pipes/job-type-display.pipe';
@@ -143,7 +143,7 @@ export class PrintJobTableComponent {
     const alert = await this.alertController.create({
       header: t('printers.confirmBatchReprint'),
       subHeader: t('printers.targetPrinter', { printerName: this.printerName() }),
-      message: escapeMarkup(t('printers.confirmBatchReprintMessage', { jobDescription })),
+      message: overlayHtml(t('printers.confirmBatchReprintMessage', { jobDescription })),
       buttons: [
         { text: t('common.cancel'), role: 'cancel' },
         {

@@ -1,22 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER, of } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { PrinterService } from '../printer-queue/printer.service';
 import { PrintersState } from '../printer-queue/printers.state';
 import { PrinterDetailComponent } from './printer-detail.component';
+import { provideTestStore } from '../../../test-store';
 
-function setUp(id: string) {
+function setUp(id: string, reprintJob: () => unknown = () => of({})) {
   const alerts: { message: string; buttons: { role: string; handler?: () => void }[] }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideStore([PrintersState]),
+      provideTestStore([PrintersState]),
       {
         provide: PrinterService,
-        useValue: { loadPrinterById: () => NEVER, loadPrintJobs: () => NEVER, reprintJob: () => of({}) },
+        useValue: { loadPrinterById: () => NEVER, loadPrintJobs: () => NEVER, reprintJob },
       },
       { provide: ModalService, useValue: { showToast: vi.fn() } },
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id })) } },
@@ -100,5 +101,20 @@ describe('PrinterDetailComponent', () => {
     expect(types).not.toContain('[Printers] Reprint Job');
     alerts[0].buttons.find((b) => b.role === 'confirm')!.handler!();
     expect(types.at(-1)).toBe('[Printers] Reprint Job');
+  });
+
+  it('a ticket confirmed twice while its reprint is on its way is reprinted once', async () => {
+    const { detail, types, alerts } = setUp('2', () => NEVER);
+    detail.ngOnInit();
+    const job = { id: 5202, type: 'PrintJob::OrderProductionTicket', job_status: 'complete', created_at: '' };
+    await detail.onReprintJob(job);
+    await detail.onReprintJob(job);
+    for (const alert of alerts) alert.buttons.find((b) => b.role === 'confirm')!.handler!();
+    detail.onReprintBatch(701);
+    detail.onReprintBatch(701);
+    expect(types.filter((t) => t.startsWith('[Printers] Reprint'))).toEqual([
+      '[Printers] Reprint Job',
+      '[Printers] Reprint Batch',
+    ]);
   });
 });

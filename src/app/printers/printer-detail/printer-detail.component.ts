@@ -6,8 +6,10 @@ import { Store } from '@ngxs/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { DestroyableBase } from '../../foundation/api/destroyable-base';
-import { escapeMarkup } from '../../foundation/helpers/general-helpers';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import { PrinterStatusColorPipe } from '../../foundation/pipes/printer-status-color.pipe';
 import { PrinterStatusIconPipe } from '../../foundation/pipes/printer-status-icon.pipe';
 import { LanguageSwitcherComponent } from '../../shell/language-switcher/language-switcher.component';
@@ -58,6 +60,8 @@ export class PrinterDetailComponent extends DestroyableBase implements OnInit, O
     initialValue: [],
   });
   protected readonly loading = toSignal(this.store.select(PrintersState.getLoading), { initialValue: false });
+  /** Reprints on their way, by job or batch: a second confirmation meanwhile sends nothing. */
+  private readonly reprinting = inFlight<string>();
   protected readonly filters = toSignal(this.store.select(PrintersState.getFilters), { initialValue: {} });
   protected readonly pagination = toSignal(this.store.select(PrintersState.getPagination), {
     initialValue: null,
@@ -121,14 +125,17 @@ export class PrinterDetailComponent extends DestroyableBase implements OnInit, O
     const alert = await this.alertController.create({
       header: t('printers.confirmReprint'),
       subHeader: t('printers.targetPrinter', { printerName }),
-      message: escapeMarkup(t('printers.confirmReprintMessage', { jobDescription })),
+      message: overlayHtml(t('printers.confirmReprintMessage', { jobDescription })),
       buttons: [
         { text: t('common.cancel'), role: 'cancel' },
         {
           text: t('printers.reprint'),
           role: 'confirm',
           handler: () => {
-            this.store.dispatch(new ReprintJob(this.printerId, job.id));
+            void this.reprinting.run(
+              () => this.settled(new ReprintJob(this.printerId, job.id)),
+              `job ${job.id}`,
+            );
           },
         },
       ],
@@ -137,7 +144,15 @@ export class PrinterDetailComponent extends DestroyableBase implements OnInit, O
   }
 
   onReprintBatch(batchId: number | string): void {
-    this.store.dispatch(new ReprintBatch(this.printerId, batchId));
+    void this.reprinting.run(
+      () => this.settled(new ReprintBatch(this.printerId, batchId)),
+      `batch ${batchId}`,
+    );
+  }
+
+  /** The store reports its own failures: here only the end counts. */
+  private settled(action: object): Promise<unknown> {
+    return firstValueFrom(this.store.dispatch(action), { defaultValue: undefined }).catch(() => undefined);
   }
 
   getJobDescription(job: PrintQueueJob): string {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -9,12 +9,13 @@ import { PrinterService } from '../printer-queue/printer.service';
 import { LoadPrinters, RefreshPrinterStatus } from '../printer-queue/printers.actions';
 import { PrintersState } from '../printer-queue/printers.state';
 import { PrinterListComponent } from './printer-list.component';
+import { provideTestStore } from '../../../test-store';
 
 function setUp(state?: Record<string, unknown>, alertOpen = false) {
   const nav = { navigateBack: vi.fn(), navigateForward: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([PrintersState]),
+      provideTestStore([PrintersState]),
       { provide: PrinterService, useValue: { loadPrinters: () => of([]) } },
       { provide: ModalService, useValue: { showToast: vi.fn() } },
       { provide: NavController, useValue: nav },
@@ -46,7 +47,10 @@ async function advance(ms: number) {
 }
 
 describe('PrinterListComponent refresh', () => {
-  beforeEach(() => vi.useFakeTimers());
+  // Timers only: a fake Date carries its clock, which freezing the state's refresh time would freeze.
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('loads once on creation, then refreshes every 10 s from the page being shown', async () => {

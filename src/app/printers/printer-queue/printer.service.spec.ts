@@ -28,9 +28,18 @@ describe('PrinterService', () => {
     const req = http.expectOne((r) => r.url.startsWith(`${HOST}printers/4/print_jobs`));
     expect(req.request.urlWithParams).toBe(`${HOST}printers/4/print_jobs?page=2&sort_by=id`);
     expect(req.request.headers.get('Authorization')).toBe(TOKEN);
-    req.flush({ print_jobs: [{ id: 1 }], pagination: { current_page: 2 } });
-    expect(await reply).toEqual({ print_jobs: [{ id: 1 }], pagination: { current_page: 2 } });
-    expect(await firstValueFrom(service.printJobs$)).toEqual([{ id: 1 }]);
+    const job = { id: 1, type: 'order', job_status: 'complete', created_at: '2026-03-02T08:15:00-05:00' };
+    const pagination = {
+      current_page: 2,
+      per_page: 10,
+      total_count: 11,
+      total_pages: 2,
+      has_prev_page: true,
+      has_next_page: false,
+    };
+    req.flush({ print_jobs: [job], pagination });
+    expect(await reply).toEqual({ print_jobs: [job], pagination });
+    expect(await firstValueFrom(service.printJobs$)).toEqual([job]);
   });
 
   it('sends every call again: nothing is served from a cache, and an empty list empties the holder', async () => {

@@ -3,7 +3,9 @@ import { type Observable, map, tap } from 'rxjs';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ApiRequestBase } from '../../foundation/api/api-request-base';
 import { ObservableValue } from '../../foundation/api/observable-value';
+import type { ReplyReader } from '../../foundation/api/reply-reading';
 import type { Printer, PrintJobsQuery, PrintJobsReply, PrintQueueJob, ReprintReply } from './printer.models';
+import { readPrintJobs, readPrinter, readPrinters } from './printer.readers';
 
 /** Raised when the API client gave no reply (a server error, after its popup). */
 export class NoReplyError extends Error {
@@ -35,34 +37,24 @@ export class PrinterService extends ApiRequestBase {
   readonly printJobs$ = this.printJobsModel.data$;
 
   loadPrinters(): Observable<Printer[]> {
-    return this.send<{ printers?: Printer[] }>('GET', API_PATHS.PRINTERS.KEY).pipe(
-      map((reply) => reply.printers ?? []),
+    return this.send<Printer[]>('GET', API_PATHS.PRINTERS.KEY, undefined, readPrinters).pipe(
       tap((printers) => this.printersModel.set(printers)),
     );
   }
 
   loadPrinterById(id: number): Observable<Printer> {
-    return this.send<{ printer?: Printer }>('GET', API_PATHS.PRINTERS.BY_ID(id)).pipe(
-      map((reply) => {
-        if (!reply.printer) throw new NoReplyError();
-        return reply.printer;
-      }),
+    return this.send<Printer>('GET', API_PATHS.PRINTERS.BY_ID(id), undefined, readPrinter).pipe(
       tap((printer) => this.selectedPrinterModel.set(printer)),
     );
   }
 
   loadPrintJobs(id: number, query: PrintJobsQuery): Observable<PrintJobsReply> {
-    return this.send<Partial<PrintJobsReply>>(
+    return this.send<PrintJobsReply>(
       'GET',
       API_PATHS.PRINTERS.PRINT_JOBS(id),
       jobQueryParams(query),
-    ).pipe(
-      map((reply) => ({
-        print_jobs: Array.isArray(reply.print_jobs) ? reply.print_jobs : [],
-        pagination: reply.pagination ?? null,
-      })),
-      tap((reply) => this.printJobsModel.set(reply.print_jobs)),
-    );
+      readPrintJobs,
+    ).pipe(tap((reply) => this.printJobsModel.set(reply.print_jobs)));
   }
 
   reprintJob(printerId: number, jobId: number): Observable<ReprintReply> {
@@ -86,8 +78,13 @@ export class PrinterService extends ApiRequestBase {
   }
 
   /** One request with the client's defaults; an absent or non-record reply is a failure. */
-  private send<T>(method: 'GET' | 'POST', url: string, params?: Record<string, string>): Observable<T> {
-    return this.apiService.request<T | undefined>({ method, url, params }).pipe(
+  private send<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    params?: Record<string, string>,
+    read?: ReplyReader<T>,
+  ): Observable<T> {
+    return this.apiService.request<T | undefined>({ method, url, params }, read ? { read } : undefined).pipe(
       map((reply) => {
         if (!reply || typeof reply !== 'object') throw new NoReplyError();
         return reply as T;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { SetError, SetLoading } from './printers.actions';
 import { Subject, lastValueFrom, of, throwError } from 'rxjs';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -17,6 +17,7 @@ import {
   UpdateFilters,
 } from './printers.actions';
 import { PRINTERS_DEFAULTS, PrintersState, jobsQuery } from './printers.state';
+import { provideTestStore } from '../../../test-store';
 
 // The service loads on first use: a step waits for its action to complete.
 const run = (store: Store, action: object) =>
@@ -34,7 +35,7 @@ function setUp() {
   const modal = { showToast: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([PrintersState]),
+      provideTestStore([PrintersState]),
       { provide: PrinterService, useValue: service },
       { provide: ModalService, useValue: modal },
     ],

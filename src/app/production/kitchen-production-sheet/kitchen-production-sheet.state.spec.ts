@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import {
   type Observable,
@@ -22,6 +23,7 @@ import type { TemperatureLog } from '../temperatures/temperature-log';
 import { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
 import { KitchenProductionSheetState, completionErrorText } from './kitchen-production-sheet.state';
+import { provideTestStore } from '../../../test-store';
 
 const SAME_DAY: ProductionReportSetup = {
   meal_id: 3,
@@ -72,7 +74,7 @@ function setUp(logs: unknown[] = [], temps: TemperatureLog[] = []) {
   const undo = vi.fn((id: number) => (id === 500 ? throwError(() => new Error('server error')) : of({})));
   TestBed.configureTestingModule({
     providers: [
-      provideStore([KitchenProductionSheetState]),
+      provideTestStore([KitchenProductionSheetState]),
       { provide: GbService, useValue: gb },
       {
         provide: KitchenProductionSheetWebSocketService,
@@ -223,6 +225,13 @@ describe('KitchenProductionSheetState', () => {
     [{ data: { message: 'Closed' } }, 'Closed'],
     [{ data: {}, message: 'ignored' }, 'Failed to complete product.'],
     [new Error('The production log was not stored'), 'The production log was not stored'],
+    // The client's failure after its own popup: the back end's text, escaped, never Angular's.
+    [
+      new HttpErrorResponse({ status: 422, error: { detail: 'Recipe <b>closed</b>' }, url: 'x' }),
+      'Recipe &lt;b&gt;closed&lt;/b&gt;',
+    ],
+    [new HttpErrorResponse({ status: 409, error: { message: 'Taken' }, url: 'x' }), 'Taken'],
+    [new HttpErrorResponse({ status: 400, error: 'Bad Request', url: 'x' }), 'Failed to complete product.'],
     [undefined, 'Failed to complete product.'],
   ])('completion failure %j reads %j', (error, text) => {
     expect(completionErrorText(error)).toBe(text);

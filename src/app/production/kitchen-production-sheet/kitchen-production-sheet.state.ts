@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Action, Selector, State, type StateContext } from '@ngxs/store';
 import {
@@ -18,6 +19,7 @@ import {
 } from 'rxjs';
 import { deepCopy } from '../../foundation/api/observable-value';
 import { ProductionAreaType } from '../../foundation/enums/production.enums';
+import { escapeMarkup } from '../../foundation/helpers/general-helpers';
 import {
   type RemediationOption,
   applyTemperatureReading,
@@ -114,15 +116,24 @@ const mealOf = (v: unknown) => {
   return v === null || v === undefined || v === '' || !Number.isFinite(n) || n === 0 ? null : n;
 };
 
+const COMPLETION_FAILED = 'Failed to complete product.';
+
+/** The back end's `detail`, else its `message`, as text for the alert's markup. */
+function serverText(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const { detail, message } = body as { detail?: unknown; message?: unknown };
+  const text = detail || message;
+  return text ? escapeMarkup(String(text)) : undefined;
+}
+
 /** The failure's own text for the completion alert, by the rule of the sheet. */
 export function completionErrorText(error: unknown): string {
-  const e = (error ?? {}) as { data?: { detail?: unknown; message?: unknown } | null; message?: unknown };
-  if (e.data && typeof e.data === 'object') {
-    if (e.data.detail) return String(e.data.detail);
-    if (e.data.message) return String(e.data.message);
-    return 'Failed to complete product.';
-  }
-  return e.message ? String(e.message) : 'Failed to complete product.';
+  const e = (error ?? {}) as { data?: unknown; message?: unknown };
+  if (e.data && typeof e.data === 'object') return serverText(e.data) ?? COMPLETION_FAILED;
+  // A refused request reaches here after the client's own popup: the back end's words, not the
+  // HTTP client's description of the failure.
+  if (error instanceof HttpErrorResponse) return serverText(error.error) ?? COMPLETION_FAILED;
+  return e.message ? String(e.message) : COMPLETION_FAILED;
 }
 
 /** The kitchen production sheet: set-up, report, foods with completion and readings, kept live. */

@@ -3,7 +3,6 @@ import { Store } from '@ngxs/store';
 import { type Observable, map } from 'rxjs';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ApiService } from '../../foundation/api/api.service';
-import { escapeMarkup } from '../../foundation/helpers/general-helpers';
 import { ReportService } from '../../foundation/reports/report.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -51,7 +50,7 @@ export class LeftoversShortagesService {
         if (!body || typeof body !== 'object') return undefined;
         if ('error_msg' in body) {
           const message = String(body['error_msg'] ?? '');
-          if (message) void this.gbService.popupAlert('', escapeMarkup(message));
+          if (message) void this.gbService.popupAlert('', message);
           return undefined;
         }
         return body['response'] ?? {};
@@ -103,9 +102,9 @@ export class LeftoversShortagesService {
   summaryLists = summaryLists;
   mergeTracking = mergeTracking;
 
-  /** The server's text enters the toast's markup escaped. */
+  /** The server's text, shown as text. */
   showSent(message: unknown): void {
     if (message === undefined || message === null || message === '') return;
-    void this.modalService.showToast(escapeMarkup(message));
+    void this.modalService.showToast(String(message));
   }
 }

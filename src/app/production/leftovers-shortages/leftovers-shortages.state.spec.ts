@@ -1,7 +1,7 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { TEST_HOST, apiTestBed } from '../../foundation/api/api.testing';
 import {
   InitializeSetup,
@@ -13,6 +13,8 @@ import {
 import { LeftoversShortagesLoadingState as Loading } from './leftovers-shortages.models';
 import { LeftoversShortagesSelectors as S } from './leftovers-shortages.selectors';
 import { LeftoversShortagesState } from './leftovers-shortages.state';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
+import { provideTestStore } from '../../../test-store';
 
 const USER = {
   id: 42,
@@ -42,7 +44,7 @@ const SOUP = {
 function setUp() {
   const bed = apiTestBed({
     user: USER,
-    providers: [provideStore([LeftoversShortagesState]) as unknown as Provider],
+    providers: [provideTestStore([LeftoversShortagesState]) as unknown as Provider],
   });
   const toast = vi.fn(() => Promise.resolve());
   Object.assign(bed.modal, { showToast: toast });
@@ -106,7 +108,7 @@ describe('LeftoversShortagesState', () => {
     expect(ls()).toBe(Loading.Error);
     expect(store.selectSnapshot(S.getItems)).toEqual([]);
     if (_ === 'a refusal')
-      expect(gb.popupAlert).toHaveBeenCalledWith('', 'No menu &lt;b&gt;published&lt;/b&gt;');
+      expect(overlayHtml(gb.popupAlert.mock.calls[0][1])).toBe('No menu &lt;b&gt;published&lt;/b&gt;');
   });
 
   it('lets only the second of two quick loads reach the state', async () => {
@@ -191,7 +193,9 @@ describe('LeftoversShortagesState', () => {
     expect(post.request.body).toContain('production_areas%5B0%5D=91&production_areas%5B1%5D=92');
     post.flush({ message: 'Sent to <i>chef</i>' });
     await settle();
-    expect(toast).toHaveBeenCalledWith('Sent to &lt;i&gt;chef&lt;/i&gt;');
+    expect(overlayHtml((toast.mock.calls as unknown[][])[0][0] as string)).toBe(
+      'Sent to &lt;i&gt;chef&lt;/i&gt;',
+    );
   });
 
   it('recomputes the rows only when their inputs change', async () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import {
   type Observable,
@@ -27,6 +27,7 @@ import {
   WebSocketDisconnected,
 } from './recipes-at-scale.actions';
 import { RecipesAtScaleState } from './recipes-at-scale.state';
+import { provideTestStore } from '../../../test-store';
 
 const ADVANCE: ProductionReportSetup = {
   meal_id: null,
@@ -72,7 +73,7 @@ function setUp(logs: unknown[] = []) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([RecipesAtScaleState]),
+      provideTestStore([RecipesAtScaleState]),
       { provide: GbService, useValue: gb },
       { provide: KitchenProductionSheetWebSocketService, useValue: ws },
       {

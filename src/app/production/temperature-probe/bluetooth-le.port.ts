@@ -29,5 +29,5 @@ export function bytesOf(numbers: number[]): DataView {
   return new DataView(Uint8Array.from(numbers).buffer);
 }
 
-/** The Bluetooth LE client: the device's plug-in on a tablet, a simulated probe in a browser. */
+/** The Bluetooth LE client: the device's plug-in on a tablet; none in a browser (a simulated probe in test builds). */
 export const BLUETOOTH_LE = new InjectionToken<BluetoothLePort>('BluetoothLePort');

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { BLUETOOTH_LE } from './bluetooth-le.port';
 import { readProbeText } from './probe-reading';
 import { SimulatedBluetoothLe } from './simulated-probe';
 import { NewTemperatureProbeReading, type TemperatureReading } from './temperature-probe.actions';
-import { TemperatureProbeService } from './temperature-probe.service';
+import { TemperatureProbeService, bluetoothLeFactory } from './temperature-probe.service';
 import { TemperatureProbeState } from './temperature-probe.state';
+import { provideTestStore } from '../../../test-store';
 
 const AUTO_OFF = '7d53f0b7-33aa-4939-98c6-39fcd1fa9b06';
 const RESET_AUTO_OFF = '67586205-9cde-4b5c-a565-57197e3b7319';
@@ -27,12 +28,36 @@ describe('probe readings', () => {
   });
 });
 
+describe('the Bluetooth LE client of a browser build', () => {
+  it('reports Bluetooth as unavailable: no simulated probe looks paired', async () => {
+    delete window.vnProbeSimulator;
+    const ble = bluetoothLeFactory(() => undefined);
+    expect(ble).not.toBeInstanceOf(SimulatedBluetoothLe);
+    expect(await ble.platform()).toBe('web');
+    await expect(ble.initialize()).rejects.toThrow(/not available/);
+    await expect(ble.requestDevice({ services: [], optionalServices: [] })).rejects.toThrow(/not available/);
+    expect(window.vnProbeSimulator).toBeUndefined();
+  });
+
+  it('pairing with it lists no probe', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestStore([TemperatureProbeState]),
+        { provide: BLUETOOTH_LE, useFactory: () => bluetoothLeFactory(() => undefined) },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await TestBed.inject(TemperatureProbeService).pairProbe();
+    expect(TestBed.inject(Store).selectSnapshot(TemperatureProbeState.getTemperatureProbes)).toEqual([]);
+  });
+});
+
 describe('TemperatureProbeService', () => {
   function setUp() {
     const sim = new SimulatedBluetoothLe();
     sim.platformName = 'android';
     TestBed.configureTestingModule({
-      providers: [provideStore([TemperatureProbeState]), { provide: BLUETOOTH_LE, useValue: sim }],
+      providers: [provideTestStore([TemperatureProbeState]), { provide: BLUETOOTH_LE, useValue: sim }],
     });
     const store = TestBed.inject(Store);
     const readings: TemperatureReading[] = [];

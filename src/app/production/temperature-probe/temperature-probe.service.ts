@@ -1,12 +1,13 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Store } from '@ngxs/store';
-import { TEST_SWITCHES } from '../../foundation/auth/diagnostics-hook';
 import { TemperatureProbeConstants } from '../../foundation/constants/feature-temperature-probe-constants';
 import { BLUETOOTH_LE, type BluetoothLePort, type ProbePlatform, bytesOf } from './bluetooth-le.port';
 import { CapacitorBluetoothLe } from './capacitor-bluetooth-le';
 import { readProbeText } from './probe-reading';
-import { SimulatedBluetoothLe } from './simulated-probe';
+import type { SimulatedBluetoothLe } from './simulated-probe';
+import { simulatedProbe } from './probe-simulator';
+import { UnavailableBluetoothLe } from './unavailable-bluetooth-le';
 import {
   AddTemperatureProbe,
   NewTemperatureProbeReading,
@@ -25,16 +26,15 @@ declare global {
   }
 }
 
-/** The device's plug-in on a tablet; elsewhere a simulated probe, scriptable in test builds. */
-export function bluetoothLeFactory(): BluetoothLePort {
+/**
+ * The device's plug-in on a tablet; in a browser, Bluetooth is unavailable. Only the development
+ * and browser-test builds get a simulated probe (`probe-simulator.on.ts`).
+ */
+export function bluetoothLeFactory(
+  simulator: () => BluetoothLePort | undefined = simulatedProbe,
+): BluetoothLePort {
   if (Capacitor.isNativePlatform()) return new CapacitorBluetoothLe();
-  const simulator = new SimulatedBluetoothLe();
-  if (TEST_SWITCHES && typeof window !== 'undefined') {
-    const asked = globalThis.localStorage?.getItem('vnProbePlatform');
-    if (asked === 'android' || asked === 'ios') simulator.platformName = asked;
-    window.vnProbeSimulator = simulator;
-  }
-  return simulator;
+  return simulator() ?? new UnavailableBluetoothLe();
 }
 
 /**

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, map } from 'rxjs';
 import { ApiRequestBase } from '../../foundation/api/api-request-base';
+import { objectWith } from '../../foundation/api/reply-reading';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ObservableValue } from '../../foundation/api/observable-value';
 import { ProductionAreaType } from '../../foundation/enums/production.enums';
@@ -13,6 +14,9 @@ export interface TempLogsReply {
   temp_logs?: TemperatureLog[] | TemperatureLog;
   [field: string]: unknown;
 }
+
+/** The readings of a sheet: `temp_logs` is one reading or a list of them. */
+const readTempLogs = objectWith<TempLogsReply>('temp_logs', true);
 
 interface KitchenSetup {
   meal_id?: number | null;
@@ -81,6 +85,8 @@ export class TemperatureService extends ApiRequestBase {
     return this.apiService.get<TempLogsReply | undefined>(
       API_PATHS.TEMP_LOGS.KEY,
       this.getTempLogParam(type),
+      '',
+      { read: readTempLogs },
     );
   }
 

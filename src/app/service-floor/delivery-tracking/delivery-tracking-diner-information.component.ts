@@ -16,6 +16,7 @@ import {
   DeliveryTrackingService,
   type DeliveryOrder,
 } from '../../foundation/delivery-tracking/delivery-tracking.service';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import { ScannerService, type BarcodeScan } from '../../foundation/scanner/scanner.service';
 import { ModalService } from '../../foundation/ui/modal.service';
@@ -83,7 +84,8 @@ export class DeliveryTrackingDinerInformationComponent extends DestroyableBase i
   readonly isCompleted = signal(false);
   readonly isNotFound = signal(false);
   /** A delivery on its way: a second tap or matching scan would send a second PUT. */
-  readonly sending = signal(false);
+  private readonly delivering = inFlight();
+  readonly sending = computed(() => this.delivering.busy());
 
   protected readonly view = computed(() => {
     const tracking = this.deliveryTracking();
@@ -133,16 +135,15 @@ export class DeliveryTrackingDinerInformationComponent extends DestroyableBase i
   }
 
   async complete(): Promise<void> {
-    if (this.isInvalidOrder() || this.isCompleted() || this.sending()) return;
-    this.sending.set(true);
-    try {
-      // True only once the server took it: a server error is no delivery.
-      if ((await this.deliveryTrackingService.complete()) === true) this.isCompleted.set(true);
-    } catch {
-      // refused by the server: the API client has shown why, and the step stays for another try
-    } finally {
-      this.sending.set(false);
-    }
+    await this.delivering.run(async () => {
+      if (this.isInvalidOrder() || this.isCompleted()) return;
+      try {
+        // True only once the server took it: a server error is no delivery.
+        if ((await this.deliveryTrackingService.complete()) === true) this.isCompleted.set(true);
+      } catch {
+        // refused by the server: the API client has shown why, and the step stays for another try
+      }
+    });
   }
 
   async override(): Promise<void> {

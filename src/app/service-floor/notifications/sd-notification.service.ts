@@ -3,7 +3,9 @@ import { type Observable, defer, map } from 'rxjs';
 import { API_PATHS } from '../../foundation/api/api-paths';
 import { ApiRequestBase } from '../../foundation/api/api-request-base';
 import type { Resident } from '../../foundation/residents/resident';
+import { readResidents } from '../../foundation/residents/resident.readers';
 import type { Notification } from './notification.models';
+import { readNotifications } from './notifications.reader';
 
 export interface NotificationQuery {
   from_date: string;
@@ -21,14 +23,16 @@ function confirmed<T>(reply: { data: T } | undefined): true {
 export class SdNotificationService extends ApiRequestBase {
   getNotifications$({ from_date, read }: NotificationQuery): Observable<Notification[]> {
     return this.apiService
-      .get<{ notifications?: Notification[] } | undefined>(API_PATHS.SERVICE_DASHBOARD.NOTIFICATIONS, {
-        from_date,
-        read: read ? 'true' : 'false',
-      })
+      .get<Notification[] | undefined>(
+        API_PATHS.SERVICE_DASHBOARD.NOTIFICATIONS,
+        { from_date, read: read ? 'true' : 'false' },
+        '',
+        { read: readNotifications },
+      )
       .pipe(
-        map((reply) => {
-          if (!Array.isArray(reply?.notifications)) throw new Error('No notifications in the reply');
-          return reply.notifications;
+        map((notifications) => {
+          if (!notifications) throw new Error('No notifications in the reply');
+          return notifications;
         }),
       );
   }
@@ -52,14 +56,16 @@ export class SdNotificationService extends ApiRequestBase {
 
   getResidents$(residentIds: string, includeOffPremise = '1'): Observable<Resident[]> {
     return this.apiService
-      .post<{ residents?: Resident[] } | undefined>(API_PATHS.RESIDENTS.KEY, {
-        include_off_premise: includeOffPremise,
-        resident_ids: residentIds,
-      })
+      .post<Resident[] | undefined>(
+        API_PATHS.RESIDENTS.KEY,
+        { include_off_premise: includeOffPremise, resident_ids: residentIds },
+        '',
+        { read: readResidents },
+      )
       .pipe(
-        map((reply) => {
-          if (!Array.isArray(reply?.residents)) throw new Error('No residents in the reply');
-          return reply.residents;
+        map((residents) => {
+          if (!residents) throw new Error('No residents in the reply');
+          return residents;
         }),
       );
   }

@@ -1,15 +1,18 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { AsyncPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { Store } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AppConstants, NOTIFICATION_STATUS } from '../../foundation/constants/app-constants';
 import { CONSTANT_ICONS } from '../../foundation/constants/constant-icons';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import type { Resident } from '../../foundation/residents/resident';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { modalAnswer } from '../../foundation/ui/modal-answer';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { CustomVirtualScrollStrategyDirective } from './dynamic-height-scroll-strategy';
 import { DietResidentDetailsModalComponent, VpConfirmationModalComponent } from './notification-modals';
@@ -20,11 +23,13 @@ import {
   VpSpecificSelectTypePipe,
 } from './notification-pipes';
 import {
+  GetNotificationsError,
   LoadNotifications,
   MarkAllNotificationRead,
   MarkNotificationAsRead,
 } from './service-dashboard-notification.actions';
 import { ServiceDashboardNotificationSelectors as S } from './service-dashboard-notification.selectors';
+import { RichTextDirective } from '../../foundation/directives/rich-text.directive';
 
 export const DEFAULT_AVATAR = 'assets/image/default_avatar.png';
 
@@ -33,6 +38,7 @@ export const DEFAULT_AVATAR = 'assets/image/default_avatar.png';
   selector: 'service-dashboard-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RichTextDirective,
     IonicModule,
     TranslatePipe,
     AsyncPipe,
@@ -64,12 +70,24 @@ export class ServiceDashboardNotificationComponent {
   readonly residentsLoading = this.store.selectSignal(S.isResidentsLoading);
   readonly dinerById = this.store.selectSignal(S.getDinerByDinerId);
   readonly allRead = this.store.selectSignal(S.isAllNotificationsRead);
+  /** The last load failed: the list, if any, is the one loaded before. */
+  readonly loadFailed = signal(false);
+  /** Marks on their way, by notification id; the whole list's, with its question. */
+  protected readonly marking = inFlight<number>();
+  protected readonly markingAll = inFlight();
 
   constructor() {
     addIcons(CONSTANT_ICONS);
     const onResize = () => this.width.set(globalThis.innerWidth);
     globalThis.addEventListener?.('resize', onResize);
     inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('resize', onResize));
+    const actions = inject(Actions);
+    actions
+      .pipe(ofActionDispatched(LoadNotifications), takeUntilDestroyed())
+      .subscribe(() => this.loadFailed.set(false));
+    actions
+      .pipe(ofActionDispatched(GetNotificationsError), takeUntilDestroyed())
+      .subscribe(() => this.loadFailed.set(true));
   }
 
   protected diner(id: number): Resident {
@@ -97,18 +115,26 @@ export class ServiceDashboardNotificationComponent {
   }
 
   async onMarkAllClosed(): Promise<void> {
-    await this.modalService.showModal(
-      VpConfirmationModalComponent,
-      {},
-      { cssClass: 'service-dashboard-confirm-modal' },
-      ({ data }) => {
-        if (data === true) this.store.dispatch(new MarkAllNotificationRead());
-      },
-    );
+    await this.markingAll.run(async () => {
+      const data = await modalAnswer(
+        this.modalService,
+        VpConfirmationModalComponent,
+        {},
+        {
+          cssClass: 'service-dashboard-confirm-modal',
+        },
+      );
+      if (data === true) await this.settled(new MarkAllNotificationRead());
+    });
   }
 
   onCloseNotification(id: number): void {
-    this.store.dispatch(new MarkNotificationAsRead(id));
+    void this.marking.run(() => this.settled(new MarkNotificationAsRead(id)), id);
+  }
+
+  /** The store reports its own failures (the request popup): here only the end counts. */
+  private settled(action: object): Promise<unknown> {
+    return firstValueFrom(this.store.dispatch(action), { defaultValue: undefined }).catch(() => undefined);
   }
 
   async onMoreClick(resident: Resident): Promise<void> {

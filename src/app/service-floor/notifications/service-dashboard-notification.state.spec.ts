@@ -1,6 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { apiTestBed, TEST_HOST } from '../../foundation/api/api.testing';
 import {
@@ -11,6 +11,7 @@ import {
 } from './service-dashboard-notification.actions';
 import { ServiceDashboardNotificationSelectors as S } from './service-dashboard-notification.selectors';
 import { ServiceDashboardNotificationState } from './service-dashboard-notification.state';
+import { provideTestStore } from '../../../test-store';
 
 const note = (id: number, diner: number, read = false) => ({
   id,
@@ -26,7 +27,7 @@ async function flush() {
 }
 
 function setUp() {
-  const bed = apiTestBed({ providers: [provideStore([ServiceDashboardNotificationState]) as never] });
+  const bed = apiTestBed({ providers: [provideTestStore([ServiceDashboardNotificationState]) as never] });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const store = TestBed.inject(Store);
   const gets = () => bed.http.match((r) => r.urlWithParams.startsWith(`${TEST_HOST}notifications?`));

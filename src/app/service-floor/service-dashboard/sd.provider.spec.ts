@@ -212,6 +212,25 @@ describe('SdProvider', () => {
       });
     });
 
+    it('a second refusal of the same meal while the first is on its way is not sent; another meal is', async () => {
+      const t = setUp();
+      await answerDay(t, today);
+      t.provider.refuse({ residentId: 2, meal_id: 5 }, { refusal_reason_id: 3, note: '' });
+      t.provider.refuse({ residentId: 2, meal_id: 5 }, { refusal_reason_id: 4, note: 'again' });
+      t.provider.refuse({ residentId: 2, meal_id: 3 }, { refusal_reason_id: 4, note: '' });
+      await flush();
+      const posts = t.http.match(`${TEST_HOST}residents/2/orders/update_refusal`);
+      expect(posts.map((p) => new URLSearchParams(p.request.body as string).get('meal_id'))).toEqual([
+        '5',
+        '3',
+      ]);
+      for (const post of posts) post.flush({ success: true });
+      await flush();
+      t.provider.refuse({ residentId: 2, meal_id: 5 }, { refusal_reason_id: 4, note: 'changed' });
+      await flush();
+      t.http.expectOne(`${TEST_HOST}residents/2/orders/update_refusal`).flush({ success: true });
+    });
+
     it.each([
       ['success false', (p: TestRequest) => p.flush({ success: false })],
       ['a server error', (p: TestRequest) => p.flush({}, { status: 500, statusText: 'x' })],

@@ -14,6 +14,7 @@ import {
   defer,
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   forkJoin,
   map,
   type Observable,
@@ -27,6 +28,7 @@ import { API_PATHS } from '../../foundation/api/api-paths';
 import { ApiService } from '../../foundation/api/api.service';
 import type { RefusalReason } from '../../foundation/auth/login-user';
 import { MealStatus } from '../../foundation/enums/meal-status';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import type { MealStatusEntry, Resident, ResidentMealStatus } from '../../foundation/residents/resident';
 import { ResidentService } from '../../foundation/residents/resident.service';
 import { GbService } from '../../foundation/session/gb.service';
@@ -74,6 +76,8 @@ export class SdProvider implements OnDestroy {
   private readonly translate = inject(TranslateService);
 
   private readonly destroy$ = new Subject<void>();
+  /** Refusals on their way, by resident, day and meal. */
+  private readonly refusing = inFlight<string>();
 
   readonly MIN_DATE = dayjs().subtract(2, 'day').format(DAY);
   readonly MAX_DATE = dayjs().add(60, 'day').format(DAY);
@@ -201,13 +205,17 @@ export class SdProvider implements OnDestroy {
       refusal_reason_id: refusal.refusal_reason_id,
       server_note: refusal.note ?? '',
     };
-    this.updateOrderRefusal(request, this.translate.instant('order.refusingOrder') as string)
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: () => this.mergeLocalRefusal(request),
-        // the API client has shown its alert; the row keeps its values
-        error: () => undefined,
-      });
+    // One refusal of a meal at a time: a second one while the first is on its way is dropped.
+    const key = `${request.residentId}_${request.delivery_date}_${request.meal_id}`;
+    void this.refusing.run(async () => {
+      const taken = await firstValueFrom(
+        this.updateOrderRefusal(request, this.translate.instant('order.refusingOrder') as string).pipe(
+          takeUntil(this.destroy$),
+        ),
+        { defaultValue: false as const },
+      ).catch(() => false as const); // the API client has shown its alert; the row keeps its values
+      if (taken) this.mergeLocalRefusal(request);
+    }, key);
   }
 
   updateOrderRefusal(request: RefusalRequest, loadingText: string): Observable<true> {

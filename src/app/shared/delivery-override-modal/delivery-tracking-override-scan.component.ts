@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -10,6 +10,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { DeliveryTrackingService } from '../../foundation/delivery-tracking/delivery-tracking.service';
+import { inFlight } from '../../foundation/helpers/in-flight';
 
 export const NOTE_MAX_LENGTH = 50;
 
@@ -53,7 +54,8 @@ export class DeliveryTrackingOverrideScanComponent {
     nonNullable: true,
     validators: [Validators.required, Validators.maxLength(NOTE_MAX_LENGTH), hasText],
   });
-  protected readonly sending = signal(false);
+  private readonly overriding = inFlight();
+  protected readonly sending = computed(() => this.overriding.busy());
 
   constructor() {
     addIcons({ documentTextOutline });
@@ -61,19 +63,18 @@ export class DeliveryTrackingOverrideScanComponent {
 
   /** Closes with success only once the back end took the override; otherwise the window stays. */
   async submit(): Promise<void> {
-    if (this.note.invalid || this.sending()) return;
-    this.sending.set(true);
-    try {
-      const sent = await this.deliveryTrackingService.override(this.note.value);
-      if (sent === true) {
-        const result: DeliveryOverrideResult = { success: true };
-        await this.modalController.dismiss(result);
+    await this.overriding.run(async () => {
+      if (this.note.invalid) return;
+      try {
+        const sent = await this.deliveryTrackingService.override(this.note.value);
+        if (sent === true) {
+          const result: DeliveryOverrideResult = { success: true };
+          await this.modalController.dismiss(result);
+        }
+      } catch {
+        // the API client has shown its popup; the reason stays for another try
       }
-    } catch {
-      // the API client has shown its popup; the reason stays for another try
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   closeModal(): Promise<boolean> {

@@ -3,6 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeOutline, remove } from 'ionicons/icons';
+import { RichTextDirective } from '../../foundation/directives/rich-text.directive';
 
 /** A food of a diner's menu tally, as far as this window reads it. */
 export interface DietExtensionFood {
@@ -47,7 +48,7 @@ export function groupFoods(foods: readonly DietExtensionFood[], includeAA: boole
 /** One diner's personal menu for a meal, by category. */
 @Component({
   selector: 'diet-extension-modal',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, RichTextDirective],
   templateUrl: './diet-extension-modal.component.html',
   styleUrl: './diet-extension-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ModifierFood, ModifierGridItem, ModifierModal } from './modifier-modal.component';
 import { portionValue } from './portion-amount';
@@ -134,6 +134,20 @@ describe('ModifierModal', () => {
     alertButtons.find((b) => b.text === 'modifier.ok')!.handler!({ text });
     await Promise.resolve();
     expect(dish.modifiers).toEqual(expected);
+  });
+
+  it('names a typed open text in its toast as written', async () => {
+    const { tap } = open(food());
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { modifier: { itemAdded: '{{item}} added.' } }, true);
+    translate.use('en');
+    await tap('Special request');
+    alertButtons.find((b) => b.text === 'modifier.ok')!.handler!({
+      text: '<b>No</b> <img src=x onerror=alert(1)>',
+    });
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toContain('<');
+    expect(toasts[0]).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
   it('adds nothing on Cancel of the open text', async () => {

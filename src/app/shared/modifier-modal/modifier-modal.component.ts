@@ -6,6 +6,7 @@ import { add, chevronBack, closeOutline, remove, restaurantOutline } from 'ionic
 import type { Observer } from 'rxjs';
 import { ModifierItemType } from '../../foundation/enums/ordering.enums';
 import { portionValue, stepPortion } from './portion-amount';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
 
 /** One cell of the facility's modifier grid. */
 export interface ModifierGridItem {
@@ -156,7 +157,9 @@ export class ModifierModal {
     list.push(entry);
     this.cdr.markForCheck();
     const toast = await this.toastController.create({
-      message: this.translate.instant('modifier.itemAdded', { item: entry.label ?? '' }) as string,
+      message: overlayHtml(
+        this.translate.instant('modifier.itemAdded', { item: entry.label ?? '' }) as string,
+      ),
       duration: TOAST_MS,
     });
     await toast.present();

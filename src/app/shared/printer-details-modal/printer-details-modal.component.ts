@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, refreshCircleOutline } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
+import { inFlight } from '../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../foundation/logging/session-log.service';
 import type { PrintJob } from '../../foundation/printing/print-job';
 import { PrintJobService } from '../../foundation/printing/print-job.service';
@@ -31,7 +41,8 @@ export class PrinterDetailsModalComponent implements OnInit {
   readonly stats$ = input<Observable<PrintJobStats | null | undefined> | null | undefined>(undefined);
   readonly jobs = signal<PrinterRow[]>([]);
   protected readonly columns = DISPLAY_COLUMNS;
-  protected readonly retrying = signal(false);
+  private readonly retries = inFlight();
+  protected readonly retrying = computed(() => this.retries.busy());
   private subscription?: Subscription;
 
   constructor() {
@@ -57,8 +68,10 @@ export class PrinterDetailsModalComponent implements OnInit {
   }
 
   async retry(jobs: PrintJob[]): Promise<void> {
-    if (this.retrying()) return;
-    this.retrying.set(true);
+    await this.retries.run(() => this.retryJobs(jobs));
+  }
+
+  private async retryJobs(jobs: PrintJob[]): Promise<void> {
     this.logRocketService.log('Retrying', jobs);
     const loading = this.modalService.showLoadingModal({ message: 'Retrying Print Jobs...' });
     try {
@@ -79,7 +92,6 @@ export class PrinterDetailsModalComponent implements OnInit {
       }
     } finally {
       await this.modalService.closeLoadingModal(loading);
-      this.retrying.set(false);
     }
   }
 

@@ -1,11 +1,12 @@
 import { Component, Injectable, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Action, Selector, State, StateContext, Store, provideStore } from '@ngxs/store';
+import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ProductionLogUpdated } from './production-log-updated.action';
 import { type ProductionLog, type ProductionRecipe, RECIPE_MODAL_BINDINGS } from './recipe-modal-bindings';
 import { RecipeModalComponent } from './recipe-modal.component';
+import { provideTestStore } from '../../../test-store';
 
 const CHICKEN: ProductionRecipe = { Header: { Food_ID: 202, Food_Name: 'Roast Chicken with Gravy' } };
 const LOG: ProductionLog = { id: 9, food_id: 202, meal_id: 3, meal_date: '2026-03-05' };
@@ -48,7 +49,7 @@ describe('recipe-modal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        provideStore([SheetState]),
+        provideTestStore([SheetState]),
         {
           provide: RECIPE_MODAL_BINDINGS,
           useValue: { detail: FakeDetail, logByRecipe: SheetState.byRecipe },

@@ -10,6 +10,7 @@ import { UpdateService } from '../../foundation/live-update/update.service';
 import { GbService } from '../../foundation/session/gb.service';
 import { ModalService } from '../../foundation/ui/modal.service';
 import { MEM_CHECK } from './mem-check.plugin';
+import { overlayHtml } from '../../foundation/ui/overlay-message';
 
 /** 50 MB: the least free space a live update needs. */
 export const MIN_FREE_BYTES = 50 * 1024 * 1024;
@@ -133,7 +134,11 @@ export abstract class UpdateAwarePage extends DestroyableBase implements OnInit,
 
   async showToast(message: string): Promise<void> {
     try {
-      const toast = await this.toastController.create({ message, duration: 3000, position: 'top' });
+      const toast = await this.toastController.create({
+        message: overlayHtml(message),
+        duration: 3000,
+        position: 'top',
+      });
       await toast.present();
     } catch {
       // A toast that cannot show changes nothing.

@@ -1,10 +1,12 @@
+import { FaultError, parseFault } from '../faults';
 import type { DemoContext } from '../server';
 
 /**
  * Control endpoints for the browser tests, on loopback only: push a channel message through the
- * real socket, drop and restore the sockets, and read what stand-in peers (printers) received.
+ * real socket, drop and restore the sockets, read what stand-in peers (printers) received, and
+ * make a path answer badly.
  */
-export default function register({ router, cable, records }: DemoContext): void {
+export default function register({ router, cable, records, faults }: DemoContext): void {
   router.post('__demo/broadcast', (req) => {
     const channel = typeof req.body['channel'] === 'string' ? req.body['channel'] : '';
     if (!channel) return { status: 422, body: { message: 'channel is required' } };
@@ -39,5 +41,18 @@ export default function register({ router, cable, records }: DemoContext): void 
     cable.restore(tokens);
     return { body: { restored: true } };
   });
+  // The next calls of one path get this reply instead of the route's own.
+  router.post('__demo/faults', (req) => {
+    try {
+      faults.add(parseFault(req.body));
+    } catch (err) {
+      if (err instanceof FaultError) return { status: 422, body: { message: err.message } };
+      throw err;
+    }
+    return { body: { added: 1 } };
+  });
+  router.delete('__demo/faults', (req) => ({
+    body: { removed: faults.clear(typeof req.query['token'] === 'string' ? req.query['token'] : undefined) },
+  }));
   router.get('__demo/records/:kind', (req) => ({ body: records.get(req.params['kind']) ?? [] }));
 }

@@ -37,7 +37,9 @@ function boardSettings(id: number): MenuboardSettings | undefined {
     // The message holds markup the board must draw, and parts it must never run.
     settings.display_message =
       '<p>Welcome to the <strong>dining room</strong>! <span style="color: #c0392b">Chef&#39;s special</span> ' +
-      'tonight.<img src="x" onerror="window.__boardHacked = true"><script>window.__boardHacked = true</script></p>';
+      'tonight:</p><ul><li>Roast chicken</li><li>Apple crumble</li></ul>' +
+      '<p><a href="https://tracker.invalid/menu">Full menu at the desk</a>' +
+      '<img src="x" onerror="window.__boardHacked = true"><script>window.__boardHacked = true</script></p>';
     return interactive;
   }
   if (id === 375) {

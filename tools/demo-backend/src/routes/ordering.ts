@@ -73,6 +73,17 @@ const MAX_INTAKE_BYTES = 5 * 1024 * 1024;
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
+/** "1", "2 oz", "0.6667 cup": an original quantity reads as a number, then maybe a unit. */
+const ORIGINAL_QUANTITY_RE = /^\d+(\.\d+)?( \S.*)?$/;
+
+/** Every line of an order at any depth: the foods, their modifiers, a plate's foods and theirs. */
+function allLines(items: Record<string, unknown>[]): Record<string, unknown>[] {
+  return items.flatMap((item) => [item, ...allLines(listOf(item['children_attributes']))]);
+}
+
+/** What the posted orders of this run were, for the browser tests to count (`/__demo/records/orders`). */
+export const ORDERS_RECORD = 'orders';
+
 /** What a tableside order lacks: where it goes, who took it, for which kitchen. */
 function tablesideProblem(o: Record<string, unknown>, tables: { id: number }[]): string | undefined {
   const type = String(o['delivery_type'] ?? '');
@@ -97,7 +108,7 @@ function foodIds(value: unknown): number[] | undefined {
 }
 
 /** Delivery timings, modifier grids, nutrient rows and food photos of the order screens. */
-export default function register({ router, data, orders }: DemoContext): void {
+export default function register({ router, data, orders, records }: DemoContext): void {
   const table = () => data.table<OrderingFixture>('ordering');
 
   router.get('facilities/:facilityId/meal_delivery_areas/:id/timings', (req) => {
@@ -177,6 +188,8 @@ export default function register({ router, data, orders }: DemoContext): void {
     const order = req.body['order'];
     if (!order || typeof order !== 'object') return unprocessable('order is required');
     const o = order as Record<string, unknown>;
+    if (!records.has(ORDERS_RECORD)) records.set(ORDERS_RECORD, []);
+    records.get(ORDERS_RECORD)!.push({ ...o, received_at: new Date().toISOString() });
     const dinerId = intParam(o['diner_id']);
     const mealId = intParam(o['meal_id']);
     const date = o['delivery_date'] === undefined ? dateFromToday(0) : o['delivery_date'];
@@ -189,9 +202,12 @@ export default function register({ router, data, orders }: DemoContext): void {
     if (refused && intParam(o['refusal_reason_id']) === undefined)
       return unprocessable('refusal_reason_id is required for a refusal');
     if (!refused && !items.length) return unprocessable('order_items_attributes must list the ordered items');
-    const lines = [...items, ...items.flatMap((i) => listOf(i['children_attributes']))];
+    const lines = allLines(items);
     if (lines.some((i) => !ITEM_TYPES.has(String(i['type'])) || !String(i['quantity'] ?? '').trim()))
       return unprocessable('Every order item needs a known type and a quantity');
+    // Refused as a facility's back end would, so a client that drops the amount fails its tests.
+    if (lines.some((i) => !ORIGINAL_QUANTITY_RE.test(String(i['original_quantity'] ?? '').trim())))
+      return unprocessable('Every order item needs an original quantity that starts with a number');
     if (o['order_source'] === 'tableside_select') {
       const tables = data.table<{ tables: { id: number }[] }>('login-reference').tables;
       const problem = tablesideProblem(o, tables);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngxs/store';
 import { provideTranslateService, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
@@ -9,6 +8,7 @@ import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { generateDietRows } from './header-diet-textures.component';
 import { HeaderDinerComponent } from './header-diner.component';
+import { provideTestStore } from '../../../../test-store';
 
 const ticket = (extra: Partial<KmsOrder> = {}): KmsOrder => ({ id: 42, type: 'IndividualOrder', ...extra });
 
@@ -21,7 +21,7 @@ function render(order: KmsOrder, inputs: Record<string, unknown> = {}, texts?: T
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: {} },
       { provide: ModalService, useValue: {} },
       { provide: GbService, useValue: {} },

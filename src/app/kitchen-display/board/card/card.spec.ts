@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideStore, Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
@@ -14,13 +14,14 @@ import { ItemComponent } from '../card-pieces/item.component';
 import { BumpFooterButtonComponent } from './bump-footer-button.component';
 import { KmsCardComponent } from './kms-card.component';
 import type { KmsCard } from './kms-card.models';
+import { provideTestStore } from '../../../../test-store';
 
 function setup() {
   const service = { bumpOrder: new Subject<number>(), bump: vi.fn(() => of({})) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: service },
       { provide: ModalService, useValue: { showModal: vi.fn() } },
       { provide: GbService, useValue: {} },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngxs/store';
+
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
@@ -11,6 +11,7 @@ import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import type { KmsCard } from '../card/kms-card.models';
 import { BoardColumnComponent, type ColumnDrawing } from './board-column.component';
+import { provideTestStore } from '../../../../test-store';
 
 const order = (id: number, diner_name: string): KmsOrder => ({
   id,
@@ -30,7 +31,7 @@ function mount(drawing: ColumnDrawing) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: { bumpOrder: new Subject<number>(), bump: vi.fn(() => of({})) } },
       { provide: ModalService, useValue: { showModal: vi.fn() } },
       { provide: GbService, useValue: {} },

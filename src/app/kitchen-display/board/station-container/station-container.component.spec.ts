@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
@@ -9,6 +9,7 @@ import { KmsStatsSelectors } from '../../kms/kms-stats.selectors';
 import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { StationContainerComponent } from './station-container.component';
+import { provideTestStore } from '../../../../test-store';
 
 class FakeResizeObserver {
   static last?: FakeResizeObserver;
@@ -41,7 +42,7 @@ describe('vn-new-kms-station-container', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        provideStore([KmsState, KmsStatsState]),
+        provideTestStore([KmsState, KmsStatsState]),
         { provide: NewKmsService, useValue: {} },
         { provide: ModalService, useValue: {} },
         { provide: GbService, useValue: {} },

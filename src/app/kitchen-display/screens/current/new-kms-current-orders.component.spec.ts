@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
@@ -30,6 +30,7 @@ import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { NewKmsCurrentOrdersComponent, type StationChannelMessage } from './new-kms-current-orders.component';
 import { getTableDisplayName } from './table-display-name';
+import { provideTestStore } from '../../../../test-store';
 
 const LOCATION = {
   id: 72,
@@ -70,7 +71,7 @@ function setup(ids: { station: number | null; location: number | null } = { stat
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState, KmsSettingsState, HardwareDeviceState]),
+      provideTestStore([KmsState, KmsStatsState, KmsSettingsState, HardwareDeviceState]),
       { provide: NewKmsService, useValue: service },
       { provide: WsProvider, useValue: ws },
       { provide: GbService, useValue: gb },

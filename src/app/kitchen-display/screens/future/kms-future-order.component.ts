@@ -24,6 +24,7 @@ import { KmsSelectors } from '../../kms/kms.selectors';
 import type { KmsStateModel } from '../../kms/kms.state';
 import type { KmsScrollState } from '../../board/orders-wrapper/orders-wrapper.component';
 import { StationContainerComponent } from '../../board/station-container/station-container.component';
+import { overlayHtml, translatedMarkup } from '../../../foundation/ui/overlay-message';
 
 /** Every card field shows on the wave board, whatever this tablet's own settings say. */
 export const DISPLAY_SETTINGS: KmsDisplaySettings = {
@@ -95,7 +96,7 @@ export class KmsFutureOrderComponent extends DestroyableBase implements OnInit {
     const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     const alert = await this.alertController.create({
       header: t('kmsStation.alerts.fireWaveEarly'),
-      message: t('kmsStation.alerts.fireWaveMessage', { count }),
+      message: overlayHtml(translatedMarkup(this.translate, 'kmsStation.alerts.fireWaveMessage', { count })),
       cssClass: 'firewave',
       buttons: [
         { text: t('kmsStation.alerts.cancel'), role: 'cancel' },

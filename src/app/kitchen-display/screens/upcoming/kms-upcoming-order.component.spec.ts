@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
@@ -10,6 +10,7 @@ import { KmsState, type KmsStateModel } from '../../kms/kms.state';
 import { KmsStatsState } from '../../kms/kms-stats.state';
 import { NewKmsService } from '../../kms/new-kms.service';
 import { KmsUpcomingOrderComponent } from './kms-upcoming-order.component';
+import { provideTestStore } from '../../../../test-store';
 
 function setup(replies: () => unknown = () => of([{ name: 'Soup', in_production: 2 }])) {
   const service = { loadUpcomingItems: vi.fn(replies) };
@@ -17,7 +18,7 @@ function setup(replies: () => unknown = () => of([{ name: 'Soup', in_production:
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsState, KmsStatsState]),
+      provideTestStore([KmsState, KmsStatsState]),
       { provide: NewKmsService, useValue: service },
       { provide: ModalService, useValue: {} },
       { provide: GbService, useValue: {} },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Actions, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, ofActionDispatched } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { ModalService } from '../../../foundation/ui/modal.service';
@@ -18,6 +18,7 @@ import { NewKmsService } from '../../kms/new-kms.service';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ToolsMenuNav } from '../tools-menu-nav';
 import { DisplaySettingsDrawerComponent } from './display-settings-drawer.component';
+import { provideTestStore } from '../../../../test-store';
 
 function setup(stored: Partial<KmsDisplaySettings> = {}, width = 1300) {
   vi.stubGlobal('innerWidth', width);
@@ -33,7 +34,7 @@ function setup(stored: Partial<KmsDisplaySettings> = {}, width = 1300) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      provideStore([KmsSettingsState, KmsState, KmsStatsState]),
+      provideTestStore([KmsSettingsState, KmsState, KmsStatsState]),
       { provide: KmsSettingsService, useValue: settings },
       { provide: PosMenuController, useValue: menu },
       { provide: ModalService, useValue: modal },

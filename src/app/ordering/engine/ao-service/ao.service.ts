@@ -12,6 +12,7 @@ import { ClearAllCachedMenuTally } from '../../../foundation/ordering-session/ao
 import type { AoTssNotification } from '../../../foundation/ordering-session/ao-tss.model';
 import { GbService } from '../../../foundation/session/gb.service';
 import { MenuLookupService } from './menu-lookup.service';
+import { readMacroGrids, readOrderingPlates, readTimings } from './ordering.readers';
 import type {
   FoodPhotoRow,
   MacroGridReply,
@@ -61,9 +62,12 @@ export class AoService {
     params: { meal_id?: unknown; date?: unknown; day?: unknown },
   ): Promise<TimingsReply | undefined> {
     return firstValueFrom(
-      this.apiService.get<TimingsReply>(API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId), {
-        ...params,
-      }),
+      this.apiService.get<TimingsReply>(
+        API_PATHS.MEAL_DELIVERY_AREAS.TIMINGS(mealDeliveryAreaId),
+        { ...params },
+        '',
+        { read: readTimings },
+      ),
       { defaultValue: undefined },
     );
   }
@@ -82,15 +86,21 @@ export class AoService {
   }
 
   getModifier(gridId: PathArg): Promise<MacroGridReply | undefined> {
-    return firstValueFrom(this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId)), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<MacroGridReply>(API_PATHS.MACRO_GRIDS.BY_ID(gridId), {}, '', {
+        read: readMacroGrids,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   getPlates(params: Record<string, unknown>): Promise<PlatesReply | undefined> {
-    return firstValueFrom(this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }), {
-      defaultValue: undefined,
-    });
+    return firstValueFrom(
+      this.apiService.get<PlatesReply>(API_PATHS.GET_PLATES.KEY, { ...params }, '', {
+        read: readOrderingPlates,
+      }),
+      { defaultValue: undefined },
+    );
   }
 
   /** Rows of the given foods: cached ones first, then those fetched in one request. */

@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { API_PATHS } from '../../../foundation/api/api-paths';
 import { ApiService } from '../../../foundation/api/api.service';
 import type { FoodPhotoRow, NutrientRow } from './ordering-replies';
+import { readFoodPhotos, readNutritionals } from './ordering.readers';
 
-function listIn<T>(reply: unknown, field: string): T[] {
-  const list = (reply as Record<string, unknown> | null | undefined)?.[field];
+function present<T>(list: T[] | undefined, field: string): T[] {
   // A server error completes with no reply: without the list there is nothing to cache.
-  if (!Array.isArray(list)) throw new Error(`The server's reply holds no ${field}`);
-  return list as T[];
+  if (!list) throw new Error(`The server's reply holds no ${field}`);
+  return list;
 }
 
 /** The two lookups of the order screens: nutrient rows and food photos. */
@@ -18,16 +18,22 @@ export class MenuLookupService {
   private readonly apiService = inject(ApiService);
 
   async loadNutritionals(params: Record<string, unknown>): Promise<NutrientRow[]> {
-    const reply = await firstValueFrom(this.apiService.get(API_PATHS.NUTRITIONALS.KEY, params), {
-      defaultValue: undefined,
-    });
-    return listIn<NutrientRow>(reply, 'nutritionals');
+    const rows = await firstValueFrom(
+      this.apiService.get<NutrientRow[] | undefined>(API_PATHS.NUTRITIONALS.KEY, params, '', {
+        read: readNutritionals,
+      }),
+      { defaultValue: undefined },
+    );
+    return present(rows, 'nutritionals');
   }
 
   async loadFoodPhoto(params: Record<string, unknown>): Promise<FoodPhotoRow[]> {
-    const reply = await firstValueFrom(this.apiService.get(API_PATHS.GET_FOOD_PHOTOS.KEY, params), {
-      defaultValue: undefined,
-    });
-    return listIn<FoodPhotoRow>(reply, 'photos');
+    const rows = await firstValueFrom(
+      this.apiService.get<FoodPhotoRow[] | undefined>(API_PATHS.GET_FOOD_PHOTOS.KEY, params, '', {
+        read: readFoodPhotos,
+      }),
+      { defaultValue: undefined },
+    );
+    return present(rows, 'photos');
   }
 }

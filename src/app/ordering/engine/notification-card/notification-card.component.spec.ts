@@ -11,7 +11,7 @@ const NOTE: AoTssNotification = {
   diner_id: 7,
   notification_type: 'room_change',
   created_at: '2026-03-02T14:05:09Z',
-  message: '<b>Moved</b> to 2B<img src="x" onerror="alert(1)"><script>alert(2)</script>',
+  message: '<b>Moved</b> to <2B><img src="x" onerror="alert(1)"><script>alert(2)</script>',
   read: false,
 };
 
@@ -40,7 +40,10 @@ describe('app-notification-card', () => {
       expect(root.querySelector('.created-at')?.textContent).toMatch(/^Mar 2, 2026, \d{1,2}:05:09\s?[AP]M$/);
       const message = root.querySelector('.note-message')!;
       expect(message.querySelector('b')?.textContent).toBe('Moved');
-      expect(message.innerHTML).not.toMatch(/script|onerror/);
+      expect(message.querySelector('img, script')).toBeNull();
+      expect(message.textContent).toBe(
+        'Moved to <2B><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      );
       expect(root.querySelector('.notification-card')?.classList.contains('portrait')).toBe(width < 768);
 
       const button = root.querySelector('ion-button') as HTMLElement;

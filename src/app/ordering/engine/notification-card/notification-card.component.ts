@@ -11,11 +11,12 @@ import { localeOf } from '../../../foundation/helpers/locale';
 import type { AoTssNotification } from '../../../foundation/ordering-session/ao-tss.model';
 import { LanguageService } from '../../../foundation/ui/language.service';
 import { widthAtLeast$ } from '../layout/screen-width';
+import { RichTextDirective } from '../../../foundation/directives/rich-text.directive';
 
 /** One resident notification received while ordering, with its kind, time, message and Close. */
 @Component({
   selector: 'app-notification-card',
-  imports: [IonicModule, TranslatePipe, DatePipe],
+  imports: [IonicModule, TranslatePipe, DatePipe, RichTextDirective],
   templateUrl: './notification-card.component.html',
   styleUrl: './notification-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { OrderItemType } from '../../../foundation/enums/ordering.enums';
 import type { ModifierEntry } from '../../../shared/modifier-modal/modifier-modal.component';
-import type { OrderTallyItem } from './order-menu';
+import { type OrderTallyItem, originalAmountOf } from './order-menu';
 
 /** One element of `order_items_attributes` or of its `children_attributes`. */
 export interface OrderItem {
@@ -89,7 +89,8 @@ export function createFoodItem(item: OrderTallyItem): OrderItem {
     day: item.day_num,
     menu_id: item.menu_id,
     specific_item_note: item.specific_item_note || undefined,
-    original_quantity: quantityText(item.originalAmount, item.unit),
+    // Every line carries its original amount, whatever path brought the food into the order.
+    original_quantity: quantityText(item.originalAmount ?? originalAmountOf(item), item.unit),
   };
   const children = createModifierItems(item);
   if (children) food.children_attributes = children;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import type { MenuTally } from '../../../foundation/menu-tally/menu-tally';
@@ -16,12 +16,16 @@ import { MinimumCategoryOrderModalComponent } from '../order-modals/minimum-cate
 import type { OrderPlate } from './order-body';
 import { OrderMealBase } from './order-meal-base';
 import type { OrderTallyItem } from './order-menu';
+import { type OverlayMessage, overlayHtml } from '../../../foundation/ui/overlay-message';
+import { provideTestStore } from '../../../../test-store';
 
 @Component({ selector: 'vp-order-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbeScreen extends OrderMealBase {
   sent: [number | undefined, boolean | undefined][] = [];
-  sendOrder(reason?: number, skipChecks?: boolean): void {
+  send(reason?: number, skipChecks?: boolean): void {
     this.sent.push([reason, skipChecks]);
+    // An order (not a refusal, not an Override) is checked as the screens check it.
+    if (reason === undefined && !skipChecks) this.createOrder(undefined, 3);
   }
   handleError(): void {
     this.errorMessages = [];
@@ -68,7 +72,11 @@ interface Setup {
 
 async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
   const alerts: { header: string; message: string; okAction?: () => void }[] = [];
-  const alertControllerAlerts: { options: Record<string, unknown>; role?: string }[] = [];
+  const alertControllerAlerts: {
+    options: Record<string, unknown>;
+    role?: string;
+    close?: (role?: string) => void;
+  }[] = [];
   const modals: {
     component: unknown;
     inputs: Record<string, unknown>;
@@ -89,9 +97,12 @@ async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
       },
     },
     categories: CATEGORIES,
-    popupAlert: vi.fn(async (header: string, message: string, _c?: unknown, okAction?: () => void) => {
-      alerts.push({ header, message, okAction });
-    }),
+    // What the user reads: the alert's markup as the service hands it to the interface kit.
+    popupAlert: vi.fn(
+      async (header: string, message: OverlayMessage, _c?: unknown, okAction?: () => void) => {
+        alerts.push({ header, message: overlayHtml(message), okAction });
+      },
+    ),
   };
   const aoService = {
     getModifier: vi.fn(async () => ({ macro_grids: [{ macro_grid_items: grid }] })),
@@ -121,17 +132,18 @@ async function setUp({ gridId = 3, grid = [], menu = MENU }: Setup = {}) {
   let nextRole: string | undefined;
   const alertController = {
     create: vi.fn(async (options: Record<string, unknown>) => {
-      const entry: { options: Record<string, unknown>; role?: string } = { options };
+      const entry: (typeof alertControllerAlerts)[number] = { options };
+      // The refusal question stays open until the test closes it; a confirm closes with the set role.
+      const closed = options['inputs']
+        ? new Promise<{ role?: string }>((resolve) => (entry.close = (role) => resolve({ role })))
+        : Promise.resolve({ role: nextRole });
       alertControllerAlerts.push(entry);
-      return {
-        present: async () => undefined,
-        onDidDismiss: async () => ({ role: nextRole }),
-      };
+      return { present: async () => undefined, onDidDismiss: () => closed };
     }),
   };
   widgetTestBed([
     // Frozen state, as in development builds: writing onto the stored menu would throw.
-    provideStore([AoTssState], { developmentMode: true }),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },
@@ -250,7 +262,7 @@ describe('OrderMealBase', () => {
       screen.selectedItemList = [item(1, 21), item(3, 21), item(9, 21)];
       expect(screen.validateOrderedItems(3)).toBe(false);
       expect(alerts[0].message).toBe(
-        'Please select maximum 2 items for "Soup &amp; &lt;i&gt;Stew&lt;/i&gt;"',
+        'Please select maximum 2 items for &quot;Soup &amp; &lt;i&gt;Stew&lt;/i&gt;&quot;',
       );
     });
 
@@ -265,9 +277,30 @@ describe('OrderMealBase', () => {
       expect(modals[0].inputs).toEqual({ cates: 'Soup &amp; &lt;i&gt;Stew&lt;/i&gt;, Entree' });
       expect(modals[0].options).toMatchObject({ backdropDismiss: false });
       modals[0].onClose?.({ data: { isBack: true } });
+      await new Promise((r) => setTimeout(r));
       expect(screen.sent).toEqual([]);
+      expect(screen.validateOrderedItems(3)).toBe(false);
+      modals[1].onClose?.({ data: { isBack: false } });
+      await vi.waitFor(() => expect(screen.sent).toEqual([[undefined, true]]));
+    });
+
+    it('a send whose checks open the minimum window lasts until it closes: a second tap opens none, Override sends within it', async () => {
+      const { screen, modals } = await setUp();
+      await screen.processLoadTally({ pat_id: 501 });
+      screen.selectedItemList = [item(5, 40)];
+      const first = screen.sendOrder();
+      void screen.sendOrder();
+      void screen.skipMeal();
+      await vi.waitFor(() => expect(modals).toHaveLength(1));
+      expect(screen.sending.busy()).toBe(true);
       modals[0].onClose?.({ data: { isBack: false } });
-      expect(screen.sent).toEqual([[undefined, true]]);
+      await first;
+      expect(screen.sent).toEqual([
+        [undefined, false],
+        [undefined, true],
+      ]);
+      expect(modals).toHaveLength(1);
+      expect(screen.sending.busy()).toBe(false);
     });
 
     it('builds the order with its items, or as a refusal without items or checks', async () => {
@@ -301,7 +334,20 @@ describe('OrderMealBase', () => {
 
   it('refusal: Approve with a reason sends it, with none sends nothing', async () => {
     const { screen, alertControllerAlerts } = await setUp();
-    await screen.skipMeal();
+    const ask = async (reason: unknown) => {
+      const asking = screen.skipMeal();
+      await vi.waitFor(() => expect(alertControllerAlerts.at(-1)?.close).toBeDefined());
+      const question = alertControllerAlerts.at(-1)!;
+      const approve = (
+        question.options['buttons'] as { text: string; handler?: (v: unknown) => void }[]
+      ).find((b) => b.text === 'Approve')!;
+      approve.handler?.(reason);
+      question.close?.();
+      await asking;
+      return question;
+    };
+    await ask(undefined);
+    expect(screen.sent).toEqual([]);
     const options = alertControllerAlerts[0].options as {
       header: string;
       inputs: { label: string; value: number }[];
@@ -312,10 +358,7 @@ describe('OrderMealBase', () => {
       ['Not hungry', 4],
       ['Asleep', 5],
     ]);
-    const approve = options.buttons.find((b) => b.text === 'Approve')!;
-    approve.handler?.(undefined);
-    expect(screen.sent).toEqual([]);
-    approve.handler?.(5);
+    await ask(5);
     expect(screen.sent).toEqual([[5, undefined]]);
   });
 

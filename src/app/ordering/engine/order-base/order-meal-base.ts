@@ -17,6 +17,8 @@ import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 import { AO_TSS_ERROR_MESSAGE } from '../../../foundation/constants/app-constants';
 import { DeliveryType, MenuSelectionType, ModifierItemType } from '../../../foundation/enums/ordering.enums';
 import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
+import { inFlight } from '../../../foundation/helpers/in-flight';
+import { joinMarkup, markup, overlayHtml } from '../../../foundation/ui/overlay-message';
 import { getAoTssCachedKey } from '../../../foundation/helpers/off-premise-rules';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import type { MenuTally } from '../../../foundation/menu-tally/menu-tally';
@@ -26,6 +28,7 @@ import { AoTssSelectors } from '../../../foundation/ordering-session/ao-tss.sele
 import { ResidentService } from '../../../foundation/residents/resident.service';
 import { GbService } from '../../../foundation/session/gb.service';
 import { TableSideProvider } from '../../../foundation/table-side/table-side.provider';
+import { modalAnswer } from '../../../foundation/ui/modal-answer';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import {
   ModifierModal,
@@ -66,6 +69,7 @@ import {
   processCategories,
   processChoices,
   processTallyFood,
+  workingCopies,
 } from './order-menu';
 
 export interface RefusalInput {
@@ -123,6 +127,12 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   selectedItemList: OrderedEntry[] = [];
   selectedItem: OrderedEntry | Record<string, never> = {};
   modifierList: ModifierGridItem[] = [];
+  /**
+   * Every food of the selected personal menu in menu order, dislikes included, as working copies:
+   * the ones the menu widget shows are these same records. An earlier order and the
+   * always-ordered foods are built from these, never from the stored menu.
+   */
+  menuFoods: OrderTallyItem[] = [];
   menuTallyFoodItems: OrderTallyItem[] = [];
   nutritionMap: Record<string, NutrientRow> = {};
   nutritionInfoMap: NutrientTotals = freshNutrientTotals();
@@ -136,9 +146,16 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   tabScroll = { showPrev: false, showMore: false };
   readonly scrollIncrement = SCROLL_INCREMENT;
   readonly dateTabsElement = viewChild<ElementRef<HTMLElement>>('datetimeTab');
+  /** One send at a time, from the first tap to the end of its post; Send and Skip meal follow it. */
+  readonly sending = inFlight();
+  /** The minimum window the checks of the send under way opened, until it closes. */
+  private minimumWindow?: Promise<void>;
 
-  /** Sends the order: with a refusal reason id, or with the checks skipped (Override). */
-  abstract sendOrder(refusalReasonId?: number, skipChecks?: boolean): unknown;
+  /**
+   * The screen's send: with a refusal reason id, or with the checks skipped (Override). Reached
+   * only through `sendOrder` and the questions that belong to its send, never on its own.
+   */
+  protected abstract send(refusalReasonId?: number, skipChecks?: boolean): Promise<void> | void;
   /** Shows the gathered `errorMessages` in one alert and empties them. */
   abstract handleError(): unknown;
 
@@ -222,11 +239,12 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     if (!tally) {
       this.selectedFoodCategoryMap = {};
       this.selectedCategories = [];
+      this.menuFoods = [];
     } else {
       const session = this.session;
       const config = this.gbService.currentUser?.ordering_configuration;
       const advanced = session.selectType === MenuSelectionType.PreSelective;
-      const { foodCategoryMap, fullCategories } = processTallyFood({
+      const { foodCategoryMap, fullCategories, items } = processTallyFood({
         tally: tally.food_details as OrderTallyItem[],
         mealId: session.selectedMealId,
         categoryMap: this.categoryMap,
@@ -238,6 +256,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
       });
       this.selectedFoodCategoryMap = foodCategoryMap;
       this.selectedCategories = fullCategories;
+      this.menuFoods = items;
     }
     this.changeDetector.markForCheck();
   }
@@ -338,9 +357,8 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     const stillSelected = () => this.store.selectSnapshot(AoTssSelectors.getSelectedAoTssCachedKey) === key;
     if (!stillSelected()) return;
     const tally = this.store.selectSnapshot(AoTssSelectors.getSelectedMenuTally);
-    const foods = structuredClone(tally?.food_details ?? []);
-    this.menuTallyFoodItems = structuredClone(tally?.menuTallyFoodItems ?? []) as OrderTallyItem[];
-    const ids = foods.map((food) => food.id);
+    const ids = (tally?.food_details ?? []).map((food) => food.id);
+    this.menuTallyFoodItems = workingCopies(tally?.menuTallyFoodItems);
     const [rows, photos] = await Promise.all([
       this.aoService.getNutritionalData(this.session.selectType, ids, tally_date),
       this.aoService.getFoodPhotos(ids),
@@ -352,12 +370,12 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
       this.nutritionMap = map;
     }
     const photoOf = new Map(photos.map((row) => [row.food_id, row.photo_url]));
-    for (const list of Object.values(this.selectedFoodCategoryMap)) {
-      for (const item of list) {
-        const photo = photoOf.get(item.id);
-        if (photo) item.photo = photo;
-        this.calculateNutrition(item);
-      }
+    // The shown foods and those the menu hides (a suppressed dislike an earlier order brings back).
+    const foods = new Set([...Object.values(this.selectedFoodCategoryMap).flat(), ...this.menuFoods]);
+    for (const item of foods) {
+      const photo = photoOf.get(item.id);
+      if (photo) item.photo = photo;
+      this.calculateNutrition(item);
     }
     this.changeDetector.markForCheck();
   }
@@ -399,7 +417,10 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     return missing;
   }
 
-  /** The menu food of an earlier order's line, with that order's amount and modifiers. */
+  /**
+   * The menu food of an earlier order's line, with that order's amount and modifiers written onto
+   * it: `items` must be working copies, never the stored menu.
+   */
   getFoodFromTallyFood(orderItem: HistoryOrderItem, items: OrderTallyItem[]): OrderTallyItem | undefined {
     const item = items.find((food) => Number(food.id) === Number(orderItem?.food_id));
     if (!item) return undefined;
@@ -488,7 +509,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     }
     const over = firstOverMaximum(list, this.categoryMap, mealId);
     if (over) {
-      this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: escapeMarkup(over.item) });
+      this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: over.item });
       return false;
     }
     const under = categoriesUnderMinimum(
@@ -498,8 +519,9 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
       (key) => (this.selectedFoodCategoryMap[key]?.length ?? 0) > 0,
     );
     if (under.length) {
-      void this.showMinCateOrderModal(under.map(escapeMarkup).join(', '), () =>
-        this.sendOrder(undefined, true),
+      // Override sends within the send that opened the window: no second window or send meanwhile.
+      this.minimumWindow = this.showMinCateOrderModal(under.map(escapeMarkup).join(', '), () =>
+        this.send(undefined, true),
       );
       return false;
     }
@@ -509,7 +531,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   validateAddNewOrderedItem(item: OrderedEntry, mealId?: number): boolean {
     const over = maximumPassedByAdding(item, this.orderedItems, this.categoryMap, mealId);
     if (!over) return true;
-    this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: escapeMarkup(over.item) });
+    this.orderAlert('order.pleaseSelectMaximum', { max: over.max, item: over.item });
     return false;
   }
 
@@ -529,24 +551,43 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
       return undefined;
     }
     if (missing.length) {
-      const names = missing.map((entry) => `<li>${escapeMarkup(entry.food_name ?? '')}</li>`).join('');
+      const names = joinMarkup(
+        missing.map((entry) => markup`<li>${entry.food_name ?? ''}</li>`),
+        markup``,
+      );
       void this.gbService.popupAlert(
         this.translate.instant('order.title') as string,
-        `${this.translate.instant('order.residentProfileDoesNotPermit') as string}<br/><ul>${names}</ul>`,
+        markup`${this.translate.instant('order.residentProfileDoesNotPermit') as string}<br/><ul>${names}</ul>`,
       );
     }
     return copy;
   }
 
+  /** Ends when the window has closed and, after Override, once the Override action has. */
   async showMinCateOrderModal(cates: string, onOverride: () => unknown): Promise<void> {
-    await this.modalService.showModal(
+    const data = await modalAnswer(
+      this.modalService,
       MinimumCategoryOrderModalComponent,
       { cates },
       { backdropDismiss: false, cssClass: ['pad-modal', 'food-report-page'] },
-      ({ data }) => {
-        if ((data as { isBack?: boolean } | undefined)?.isBack === false) onOverride();
-      },
     );
+    if ((data as { isBack?: boolean } | undefined)?.isBack === false) await onOverride();
+  }
+
+  /**
+   * Sends the order, one send at a time: from the tap to the end of its post, with the windows
+   * and questions on the way, a second tap does nothing.
+   */
+  async sendOrder(refusalReasonId?: number, skipChecks = false): Promise<void> {
+    await this.sending.run(async () => {
+      this.minimumWindow = undefined;
+      try {
+        await this.send(refusalReasonId, skipChecks);
+        await this.minimumWindow;
+      } finally {
+        this.minimumWindow = undefined;
+      }
+    });
   }
 
   /**
@@ -579,7 +620,7 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
   protected async confirm(header: string, message: string): Promise<boolean> {
     const alert = await this.alertController.create({
       header,
-      message,
+      message: overlayHtml(message),
       cssClass: 'alert-message',
       buttons: [
         { text: this.translate.instant('globalService.no') as string, role: 'cancel' },
@@ -591,23 +632,28 @@ export abstract class OrderMealBase extends DestroyableBase implements OnInit {
     return role === 'confirm';
   }
 
+  /** The refusal question and its send are one send: a second tap asks nothing more meanwhile. */
   async skipMeal(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('order.reasonForRefusal') as string,
-      message: this.translate.instant('order.pleaseReasonRefusal') as string,
-      inputs: this.refusalReasons.map((reason) => ({ ...reason, label: reason.label })),
-      buttons: [
-        { text: this.translate.instant('common.cancel') as string, role: 'cancel' },
-        {
-          text: this.translate.instant('common.approve') as string,
-          handler: (reasonId: unknown) => {
-            if (reasonId !== undefined && reasonId !== null && reasonId !== '')
-              void this.sendOrder(Number(reasonId));
+    await this.sending.run(async () => {
+      let chosen: number | undefined;
+      const alert = await this.alertController.create({
+        header: this.translate.instant('order.reasonForRefusal') as string,
+        message: overlayHtml(this.translate.instant('order.pleaseReasonRefusal') as string),
+        inputs: this.refusalReasons.map((reason) => ({ ...reason, label: reason.label })),
+        buttons: [
+          { text: this.translate.instant('common.cancel') as string, role: 'cancel' },
+          {
+            text: this.translate.instant('common.approve') as string,
+            handler: (reasonId: unknown) => {
+              if (reasonId !== undefined && reasonId !== null && reasonId !== '') chosen = Number(reasonId);
+            },
           },
-        },
-      ],
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      if (chosen !== undefined) await this.send(chosen);
     });
-    await alert.present();
   }
 
   // ---- Date tabs ----------------------------------------------------------------------------

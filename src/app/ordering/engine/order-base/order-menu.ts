@@ -158,22 +158,33 @@ export interface TallyFoodParams extends ChoiceParams {
   enableMenuChoices?: boolean;
 }
 
+/** The amount a food takes back when it leaves an order, and is sent as its original quantity. */
+export function originalAmountOf(item: Pick<TallyItem, 'increment_amount'>): number {
+  return roundHalfUp(2 * (Number(item?.increment_amount) || 0), 4);
+}
+
 /**
- * The personal menu grouped for the menu widget, and the keys shown in display order. Works on a
- * copy: the stored menu is store data and must never carry one order's amounts or modifiers.
+ * Menu foods an order screen may change: copies, each with its original amount and no nutrients
+ * yet. The stored menu is store data and must never carry one order's amounts or modifiers.
+ */
+export function workingCopies(tally: readonly TallyItem[] | null | undefined): OrderTallyItem[] {
+  return (structuredClone(Array.isArray(tally) ? tally : []) as OrderTallyItem[]).map((item) => {
+    item.originalAmount = originalAmountOf(item);
+    item.calculatedNutrition = {};
+    return item;
+  });
+}
+
+/**
+ * The personal menu grouped for the menu widget, the keys shown in display order, and every food
+ * of the menu in menu order (the shown ones are the same records).
  */
 export function processTallyFood(params: TallyFoodParams): {
   foodCategoryMap: FoodCategoryMap;
   fullCategories: string[];
   items: OrderTallyItem[];
 } {
-  const items = (structuredClone(Array.isArray(params.tally) ? params.tally : []) as OrderTallyItem[]).map(
-    (item) => {
-      item.originalAmount = roundHalfUp(2 * (Number(item.increment_amount) || 0), 4);
-      item.calculatedNutrition = {};
-      return item;
-    },
-  );
+  const items = workingCopies(params.tally);
   const remaining = params.suppressDislikes ? items.filter((item) => !item.is_dislike) : items;
   const choices = params.enableMenuChoices ? processChoices({ ...params, tally: remaining }) : {};
   const foodCategoryMap: FoodCategoryMap = {};

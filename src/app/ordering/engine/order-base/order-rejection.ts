@@ -1,5 +1,3 @@
-import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
-
 export const CREATE_IT_QUESTION = 'Are you sure you want to create it?';
 export const ALREADY_IN_PRODUCTION =
   'The order is already in production, this update will create a new order. Do you want to continue?';
@@ -25,13 +23,13 @@ export function rejectionMessage(failure: unknown): string {
 
 /**
  * What the user decides about an order the back end would not take (status 422): true to post it
- * again as an additional order. The server's text goes into alert markup escaped.
+ * again as an additional order. The server's text is shown as text.
  */
 export async function askAboutRejectedOrder(failure: unknown, dialogs: RejectionDialogs): Promise<boolean> {
   if (rejectionStatus(failure) !== 422) return false;
   const message = rejectionMessage(failure);
   if (!message) return dialogs.confirm(ORDER_HEADER, ALREADY_IN_PRODUCTION);
-  if (message.endsWith(CREATE_IT_QUESTION)) return dialogs.confirm(ORDER_HEADER, escapeMarkup(message));
-  await dialogs.alert(dialogs.errorHeader, escapeMarkup(message));
+  if (message.endsWith(CREATE_IT_QUESTION)) return dialogs.confirm(ORDER_HEADER, message);
+  await dialogs.alert(dialogs.errorHeader, message);
   return false;
 }

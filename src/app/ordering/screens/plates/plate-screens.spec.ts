@@ -8,6 +8,7 @@ import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import { widgetTestBed } from '../../engine/engine.testing';
 import { ManagePlateEditComponent } from './edit/manage-plate-edit.component';
+import { ManagePlateListComponent } from './list/manage-plate-list.component';
 import { ManagePlateSetupComponent } from './setup/manage-plate-setup.component';
 
 function setUp(plate: MenuPlate) {
@@ -23,8 +24,12 @@ function setUp(plate: MenuPlate) {
     editPlates: vi.fn(async (p: MenuPlate): Promise<MenuPlate> => p),
     uploadPlatePhoto: vi.fn(async (..._args: unknown[]) => ({})),
     setIsEditMode: vi.fn(async () => undefined),
+    plates$: of([] as MenuPlate[]),
+    isEditMode$: of(false),
+    deletePlate: vi.fn(async (..._args: unknown[]) => true),
   };
   const alerts: string[] = [];
+  const confirms: (() => void)[] = [];
   widgetTestBed([
     { provide: MenuPlatesService, useValue: service },
     {
@@ -34,6 +39,7 @@ function setUp(plate: MenuPlate) {
         textures: [{ texture_id: 6, name: 'Regular' }],
         categories: [],
         popupAlert: vi.fn(async (_h: string, m: string) => void alerts.push(m)),
+        popupCustomConfirm: vi.fn(async (...args: unknown[]) => void confirms.push(args[5] as () => void)),
       },
     },
     {
@@ -49,7 +55,7 @@ function setUp(plate: MenuPlate) {
     },
     { provide: SessionLogService, useValue: { log: vi.fn(), error: vi.fn() } },
   ]);
-  return { service, alerts };
+  return { service, alerts, confirms };
 }
 
 function editor(plate: MenuPlate) {
@@ -104,15 +110,48 @@ describe('plate manager screens', () => {
     expect(service.setIsEditMode).not.toHaveBeenCalled();
   });
 
-  it('a creation answered by a server error uploads nothing and returns to the list', async () => {
+  it('a creation answered by a server error uploads nothing and keeps the editor open with what was typed; the next try creates it', async () => {
     const { edit, service } = editor({ title: '', menu_items: [] });
     service.savePlate.mockResolvedValueOnce(undefined);
     edit.selectedPlate.title = 'New';
+    edit.toggleItemInPlate({ id: 4, food_id: 4, food_name: 'Glazed Carrots' } as never);
     await edit.selectNewPhoto();
     await edit.savePlate();
     expect(service.uploadPlatePhoto).not.toHaveBeenCalled();
-    expect(service.setIsEditMode).toHaveBeenCalledWith(false);
+    expect(service.setIsEditMode).not.toHaveBeenCalled();
     expect(edit.isUpdating).toBe(false);
+    expect(edit.selectedPlate.title).toBe('New');
+    expect(edit.selectedPlate.menu_items?.map((i) => i['food_name'])).toEqual(['Glazed Carrots']);
+    await edit.savePlate();
+    expect(service.savePlate).toHaveBeenCalledTimes(2);
+    expect(service.setIsEditMode).toHaveBeenCalledWith(false);
+  });
+
+  it('a second tap on Save & Upload while the plate saves sends nothing more', async () => {
+    const { edit, service } = editor({ id: 5, title: 'Soup', menu_items: [] });
+    let release!: (plate: MenuPlate) => void;
+    service.editPlates.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    edit.selectedPlate.title = 'Soup & bread';
+    const first = edit.savePlate();
+    expect(edit.saveDisabled).toBe(true);
+    await edit.savePlate();
+    release({ id: 5, title: 'Soup & bread' });
+    await first;
+    expect(service.editPlates).toHaveBeenCalledTimes(1);
+    expect(edit.saveDisabled).toBe(false);
+  });
+
+  it('a plate is deleted once though its deletion is confirmed twice while the first is on its way', async () => {
+    const { service, confirms } = setUp({});
+    let release!: (deleted: boolean) => void;
+    service.deletePlate.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const list = TestBed.createComponent(ManagePlateListComponent).componentInstance;
+    list.deletePlate({ id: 9, title: 'Soup' });
+    list.deletePlate({ id: 9, title: 'Soup' });
+    confirms.forEach((yes) => yes());
+    expect(service.deletePlate).toHaveBeenCalledTimes(1);
+    release(true);
+    await vi.waitFor(() => expect(service.deletePlate).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -88,6 +88,9 @@ describe('Undo', () => {
       { kind: 'post', log: log([-3]) },
     ],
     ['nothing held: nothing happens', true, [0, 1, 2], null, { kind: 'none' }],
+    // No step carries a day: the log is what makes the card complete, so it goes.
+    ['steps without days: the log goes', true, [null, null], log([-3]), { kind: 'remove', id: 77 }],
+    ['no steps at all: the log goes', true, [], log([-3]), { kind: 'remove', id: 77 }],
   ])('%s', (_c, advance, days, held, plan) => {
     expect(undoPlan(recipeFood(days), advance ? ADVANCE_SETUP : SETUP, advance, held)).toEqual(plan);
   });

@@ -57,7 +57,8 @@ export type UndoPlan =
 
 /**
  * Undo takes back the days from today on. In advance production the days of earlier sheets stay
- * in the log, whatever the recipe's steps; the log goes only when no day remains.
+ * in the log; the log goes when no day remains, and for a recipe whose steps carry no day at all,
+ * which only its log makes complete (posting the log back would change nothing).
  */
 export function undoPlan(
   food: ProductionFoodItem,
@@ -69,11 +70,12 @@ export function undoPlan(
   if (!advance) return id === undefined || id === null ? { kind: 'none' } : { kind: 'remove', id };
   if (!held) return { kind: 'none' };
   const today = todayOffset(food, setup);
-  const takeBack = new Set((food.completedDaysByServiceDate ?? []).filter((d) => d >= today));
+  const required = Array.isArray(food.completedDaysByServiceDate) ? food.completedDaysByServiceDate : [];
+  const takeBack = new Set(required.filter((d) => d >= today));
   const remaining = (Array.isArray(held.completed_days) ? held.completed_days : []).filter(
     (d) => !takeBack.has(d),
   );
-  if (remaining.length)
+  if (remaining.length && required.length)
     return { kind: 'post', log: { ...held, completed_days: remaining } as ProductionLogRequest };
   const removeId = id ?? held.id;
   return removeId === undefined || removeId === null ? { kind: 'none' } : { kind: 'remove', id: removeId };

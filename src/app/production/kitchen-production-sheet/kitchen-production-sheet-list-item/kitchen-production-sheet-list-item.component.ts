@@ -8,13 +8,13 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { deepCopy } from '../../../foundation/api/observable-value';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { DirectivesModule } from '../../../foundation/directives/directives.module';
 import { ProductionAreaType } from '../../../foundation/enums/production.enums';
 import { formatTemperatureText } from '../../../foundation/helpers/temperature-slots';
@@ -129,8 +129,8 @@ export class KitchenProductionSheetListItem {
   protected readonly portions = computed(() => listOf(this.item().serving_breakdown));
   protected readonly offersCompletion = computed(() => canComplete(this.item(), this.isAdvanceProduction()));
 
-  /** A request of this card is running: its buttons take no further tap. */
-  protected readonly busy = signal(false);
+  /** A request of this card (or its reading window) is running: its buttons take no further tap. */
+  protected readonly working = inFlight();
 
   protected isWing(areaId: unknown): boolean {
     return !!this.mealDeliveryAreaLocationsMap[String(areaId)]?.is_wing;
@@ -149,36 +149,36 @@ export class KitchenProductionSheetListItem {
   }
 
   async markAsComplete(): Promise<void> {
-    if (this.busy() || this.isFromArchive() || !this.offersCompletion()) return;
-    const request = completionRequest(this.food(), this.setup, this.isAdvanceProduction(), this.heldLog());
-    await this.run(new A.CompleteProduct(request));
+    await this.working.run(async () => {
+      if (this.isFromArchive() || !this.offersCompletion()) return;
+      const request = completionRequest(this.food(), this.setup, this.isAdvanceProduction(), this.heldLog());
+      await this.dispatch(new A.CompleteProduct(request));
+    });
   }
 
   async undo(): Promise<void> {
-    if (this.busy() || this.isFromArchive()) return;
-    const plan = undoPlan(this.food(), this.setup, this.isAdvanceProduction(), this.heldLog());
-    if (plan.kind === 'post') await this.run(new A.CompleteProduct(plan.log));
-    else if (plan.kind === 'remove') await this.run(new A.UndoCompletedStep(plan.id));
+    await this.working.run(async () => {
+      if (this.isFromArchive()) return;
+      const plan = undoPlan(this.food(), this.setup, this.isAdvanceProduction(), this.heldLog());
+      if (plan.kind === 'post') await this.dispatch(new A.CompleteProduct(plan.log));
+      else if (plan.kind === 'remove') await this.dispatch(new A.UndoCompletedStep(plan.id));
+    });
   }
 
-  private async run(action: A.CompleteProduct | A.UndoCompletedStep): Promise<void> {
-    this.busy.set(true);
+  private async dispatch(action: A.CompleteProduct | A.UndoCompletedStep): Promise<void> {
     try {
       await firstValueFrom(this.store.dispatch(action), { defaultValue: undefined });
     } catch (error) {
       // The store reports its own failures; anything else leaves the card as it was.
       console.error('Production completion failed', (error as { status?: unknown })?.status);
-    } finally {
-      this.busy.set(false);
     }
   }
 
   async showTemperatureModal(slot: number): Promise<void> {
-    const food = this.food();
-    if (this.busy() || food.completed || this.isFromArchive()) return;
-    this.busy.set(true);
-    const item = { ...deepCopy(food), temp_type_index: slot };
-    try {
+    await this.working.run(async () => {
+      const food = this.food();
+      if (food.completed || this.isFromArchive()) return;
+      const item = { ...deepCopy(food), temp_type_index: slot };
       const modal = await this.modalService.showModal(
         RecordTemperatureModal,
         { item, showCorrectiveCheckBox: this.showCorrectiveCheckBox },
@@ -186,9 +186,7 @@ export class KitchenProductionSheetListItem {
       );
       const { data } = await modal.onWillDismiss<TemperatureEntry>();
       if (data) await this.saveTemperature(food, data);
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   private async saveTemperature(food: ProductionFoodItem, entry: TemperatureEntry): Promise<void> {

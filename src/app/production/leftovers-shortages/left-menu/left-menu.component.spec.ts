@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LogoutProvider } from '../../../foundation/auth/logout.provider';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ResetStates } from '../../../foundation/store/root-store-reset';
 import { PosMenuRef } from '../../../shell/side-menu/pos-menu.controller';
 import { LeftMenu } from './left-menu.component';
+import { provideTestStore } from '../../../../test-store';
 
 function open(profile: Record<string, boolean>, opts: { lite?: boolean; role?: string } = {}) {
   const close = vi.fn(() => Promise.resolve());
@@ -23,7 +24,7 @@ function open(profile: Record<string, boolean>, opts: { lite?: boolean; role?: s
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-      provideStore([]),
+      provideTestStore([]),
       { provide: GbService, useValue: gb },
       { provide: Router, useValue: { url: '/leftovers-shortages' } },
       { provide: NavController, useValue: { navigateRoot } },

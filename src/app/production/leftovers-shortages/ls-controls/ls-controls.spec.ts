@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { provideStore } from '@ngxs/store';
+
 import { provideTranslateService } from '@ngx-translate/core';
 import { LeftoversShortagesState } from '../leftovers-shortages.state';
 import type { LsFilterValue } from '../leftovers-shortages.models';
@@ -11,6 +11,7 @@ import { LsFilterModalComponent, LsSortModalComponent } from './ls-choice-modals
 import { LsFilterDropdownComponent } from './ls-filter-dropdown.component';
 import { lsFilterText } from './ls-filter-display.pipe';
 import { SortDropdownComponent } from './sort-dropdown.component';
+import { provideTestStore } from '../../../../test-store';
 
 const TEXTS: Record<string, string> = {
   'common.all': 'All',
@@ -77,7 +78,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-      provideStore([LeftoversShortagesState]),
+      provideTestStore([LeftoversShortagesState]),
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);

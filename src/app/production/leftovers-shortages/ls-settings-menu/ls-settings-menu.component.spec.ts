@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { PosMenuRef } from '../../../shell/side-menu/pos-menu.controller';
@@ -7,6 +7,7 @@ import { SetReportSettings } from '../leftovers-shortages.actions';
 import { LEFTOVERS_SHORTAGES_DEFAULTS } from '../leftovers-shortages.models';
 import { LeftoversShortagesState } from '../leftovers-shortages.state';
 import { LsSettingsMenuComponent, stepDate } from './ls-settings-menu.component';
+import { provideTestStore } from '../../../../test-store';
 
 describe('stepDate', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('ls-settings-menu', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-        provideStore([LeftoversShortagesState]),
+        provideTestStore([LeftoversShortagesState]),
         { provide: PosMenuRef, useValue: { close, open: vi.fn(), setAttrs: vi.fn() } },
         {
           provide: GbService,

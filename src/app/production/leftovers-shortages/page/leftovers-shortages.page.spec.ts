@@ -1,17 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
-import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
+import { Actions, Store, ofActionDispatched } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { GbService } from '../../../foundation/session/gb.service';
+import { heldWindows } from '../../../foundation/ui/modal-answer.testing';
 import { ModalService } from '../../../foundation/ui/modal.service';
-import { InitializeSetup, LoadData, SetFilters } from '../leftovers-shortages.actions';
+import {
+  InitializeSetup,
+  LoadData,
+  NewTracking,
+  SendEmailReport,
+  SetFilters,
+} from '../leftovers-shortages.actions';
 import { LEFTOVERS_SHORTAGES_DEFAULTS, type LeftoversItem } from '../leftovers-shortages.models';
 import { summaryLists } from '../leftovers-shortages.rules';
 import { LeftoversShortagesService } from '../leftovers-shortages.service';
 import { LeftoversShortagesState } from '../leftovers-shortages.state';
 import { LeftoversShortagesPage } from './leftovers-shortages.page';
+import { provideTestStore } from '../../../../test-store';
 
 function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
   const summaries: Subject<unknown>[] = [];
@@ -25,9 +33,18 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     summaryLists,
   };
   const present = vi.fn(() => Promise.resolve());
-  vi.spyOn(ToastController.prototype, 'create').mockImplementation((() =>
-    Promise.resolve({ present })) as never);
-  vi.spyOn(ToastController.prototype, 'getTop').mockImplementation(() => Promise.resolve(undefined));
+  const own = {
+    present,
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    onDidDismiss: () => new Promise(() => undefined),
+    remove: vi.fn(),
+  };
+  vi.spyOn(ToastController.prototype, 'create').mockImplementation((() => Promise.resolve(own)) as never);
+  // Another screen's toast on top: the page's reset must leave it.
+  const other = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  vi.spyOn(ToastController.prototype, 'getTop').mockImplementation(() => Promise.resolve(other as never));
+  const { modalService, windows } = heldWindows();
+
   const gb = {
     currentUser: { menu_locations: [], production_areas: [] },
     popupConfirm: vi.fn(() => Promise.resolve()),
@@ -37,10 +54,10 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     providers: [
       provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
       provideRouter([]),
-      provideStore([LeftoversShortagesState]),
+      provideTestStore([LeftoversShortagesState]),
       { provide: LeftoversShortagesService, useValue: service },
       { provide: GbService, useValue: gb },
-      { provide: ModalService, useValue: { showModal: vi.fn() } },
+      { provide: ModalService, useValue: modalService },
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       { provide: AlertController, useValue: {} },
     ],
@@ -49,7 +66,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
   store.reset({ leftoversShortages: { ...LEFTOVERS_SHORTAGES_DEFAULTS, ...kept } });
   const dispatched: string[] = [];
   TestBed.inject(Actions)
-    .pipe(ofActionDispatched(InitializeSetup, LoadData, SetFilters))
+    .pipe(ofActionDispatched(InitializeSetup, LoadData, SetFilters, NewTracking, SendEmailReport))
     .subscribe((a) => dispatched.push((a.constructor as unknown as { type: string }).type));
   const fixture = TestBed.createComponent(LeftoversShortagesPage);
   fixture.detectChanges();
@@ -62,7 +79,7 @@ function setUp(kept: Partial<typeof LEFTOVERS_SHORTAGES_DEFAULTS> = {}) {
     summaries.at(-1)!.complete();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { page, fixture, store, dispatched, present, gb, finish };
+  return { page, fixture, store, dispatched, present, gb, finish, own, other, windows };
 }
 
 describe('leftovers-shortages-page', () => {
@@ -102,6 +119,39 @@ describe('leftovers-shortages-page', () => {
     await finish();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it("closes only its own slow-load toast at the end of the load, never another screen's on top", async () => {
+    const { own, other, finish } = setUp();
+    await vi.advanceTimersByTimeAsync(7_100);
+    await finish();
+    expect(own.dismiss).toHaveBeenCalled();
+    expect(other.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Record', (page: LeftoversShortagesPage, row: LeftoversItem) => page.onRecordLeftover(row)],
+    [
+      'the actual production',
+      (page: LeftoversShortagesPage, row: LeftoversItem) => page.onUpdateActualProduction(row),
+    ],
+    ['the e-mail', (page: LeftoversShortagesPage) => void page.onEmailReport()],
+  ])('a second tap on %s while its window is open opens none; its write goes once', async (_c, tap) => {
+    const { page, windows, dispatched, finish } = setUp();
+    await finish();
+    const row = { food_id: 12, food_name: 'Soup' } as LeftoversItem;
+    tap(page, row);
+    tap(page, row);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(windows).toHaveLength(1);
+    windows[0]({
+      data: { tracking_amount: 2, tracking_uom_type: 'portion', actual_production: 9, emails: ['a@b.c'] },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = dispatched.filter(
+      (type) => type === '[LS] New Tracking' || type === '[LS] Send Email Report',
+    );
+    expect(sent).toHaveLength(1);
   });
 
   it('shows no toast for a load that ends within 7 seconds', async () => {

@@ -26,13 +26,15 @@ import {
   addOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { distinctUntilChanged, fromEvent, map, startWith } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, fromEvent, map, startWith } from 'rxjs';
 import { AppPages } from '../../../foundation/constants/app-pages';
-import { escapeMarkup } from '../../../foundation/helpers/general-helpers';
+import { overlayHtml, translatedMarkup } from '../../../foundation/ui/overlay-message';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { TranslateMealNamePipe } from '../../../foundation/pipes/translate-meal-name.pipe';
 import { TzPipe } from '../../../foundation/pipes/tz.pipe';
 import { ResetStates } from '../../../foundation/store/root-store-reset';
 import { LanguageService } from '../../../foundation/ui/language.service';
+import { modalAnswer } from '../../../foundation/ui/modal-answer';
 import { ReportPageBase } from '../../../shared/report-frame/report-page-base';
 import { LanguageSwitcherComponent } from '../../../shell/language-switcher/language-switcher.component';
 import { PosMenuController } from '../../../shell/side-menu/pos-menu.controller';
@@ -145,6 +147,11 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   longerLoadingToastTimeouts: ReturnType<typeof setTimeout>[] = [];
   longerLoadingToastIntervals: ReturnType<typeof setInterval>[] = [];
   isLongerToastCreating = false;
+  /** The slow-load toasts this page made: the only ones its reset closes. */
+  private readonly longerLoadingToasts = new Set<HTMLIonToastElement>();
+  /** Tracking writes on their way, by food, each with its window; the e-mail with its window. */
+  protected readonly tracking = inFlight<unknown>();
+  protected readonly emailing = inFlight();
   /** Counts the resets, so that a toast flow of an ended load never starts its repeat. */
   private toastRun = 0;
 
@@ -277,25 +284,24 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
     this.fontSize.set(DEFAULT_FONT_SIZE);
   }
 
-  async openQuantityInputModal(
-    props: { item: LeftoversItem; type: QuantityModalType },
-    handler: (result: QuantityModalResult) => void,
-  ): Promise<void> {
-    await this.modalService.showModal(
-      LeftoverQuantityInputModal,
-      props,
-      { cssClass: 'leftover-quantity-input-modal', backdropDismiss: false },
-      ({ data }) => {
-        if (data) handler(data as QuantityModalResult);
-      },
-    );
+  /** The quantity window's result, once it has closed; nothing after Cancel. */
+  private async quantity(props: {
+    item: LeftoversItem;
+    type: QuantityModalType;
+  }): Promise<QuantityModalResult | undefined> {
+    const data = await modalAnswer(this.modalService, LeftoverQuantityInputModal, props, {
+      cssClass: 'leftover-quantity-input-modal',
+      backdropDismiss: false,
+    });
+    return (data || undefined) as QuantityModalResult | undefined;
   }
 
   onUpdateActualProduction(row: LeftoversItem): void {
-    void this.openQuantityInputModal({ item: row, type: 'actual_production' }, (result) => {
-      if (result.actual_production === undefined) return;
-      this.store.dispatch(new NewTracking(row, { actual_production: result.actual_production }));
-    });
+    void this.tracking.run(async () => {
+      const result = await this.quantity({ item: row, type: 'actual_production' });
+      if (result?.actual_production === undefined) return;
+      await this.settled(new NewTracking(row, { actual_production: result.actual_production }));
+    }, row.food_id);
   }
 
   onRecordLeftover(row: LeftoversItem): void {
@@ -307,9 +313,10 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   }
 
   private record(row: LeftoversItem, type: 'leftover' | 'shortage'): void {
-    void this.openQuantityInputModal({ item: row, type }, (result) => {
-      if (result.tracking_amount === undefined || !result.tracking_uom_type) return;
-      this.store.dispatch(
+    void this.tracking.run(async () => {
+      const result = await this.quantity({ item: row, type });
+      if (result?.tracking_amount === undefined || !result.tracking_uom_type) return;
+      await this.settled(
         new NewTracking(row, {
           updateTracking: {
             tracking_type: type,
@@ -318,24 +325,27 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
           },
         }),
       );
-    });
+    }, row.food_id);
   }
 
   onClearRecord(row: LeftoversItem): void {
-    // Alert messages are markup: the food name goes in as text.
-    const message = this.translate.instant('leftoversShortages.confirmClearRecord', {
-      foodName: escapeMarkup(row.food_name ?? ''),
-    }) as string;
+    // The text emphasises the food name, which goes in as text.
+    const message = translatedMarkup(this.translate, 'leftoversShortages.confirmClearRecord', {
+      foodName: row.food_name ?? '',
+    });
     void this.gbService.popupConfirm(
       this.translate.instant('leftoversShortages.confirm') as string,
       message,
-      () => {
-        this.store.dispatch(
-          new NewTracking(row, {
-            updateTracking: { tracking_amount: null, tracking_uom_type: null, tracking_type: null },
-          }),
-        );
-      },
+      () =>
+        void this.tracking.run(
+          () =>
+            this.settled(
+              new NewTracking(row, {
+                updateTracking: { tracking_amount: null, tracking_uom_type: null, tracking_type: null },
+              }),
+            ),
+          row.food_id,
+        ),
     );
   }
 
@@ -355,25 +365,36 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   }
 
   async onEmailReport(): Promise<void> {
-    await this.modalService.showModal(EmailReportModal, {}, {}, ({ data }) => {
+    await this.emailing.run(async () => {
+      const data = await modalAnswer(this.modalService, EmailReportModal, {}, {});
       const emails = (data as { emails?: string[] } | undefined)?.emails;
-      if (emails?.length) this.store.dispatch(new SendEmailReport(emails));
+      if (emails?.length) await this.settled(new SendEmailReport(emails));
     });
+  }
+
+  /** The store reports its own failures (the request popup): here only the end counts. */
+  private settled(action: object): Promise<unknown> {
+    return firstValueFrom(this.store.dispatch(action), { defaultValue: undefined }).catch(() => undefined);
   }
 
   async createLongerLoadingToast(first = false): Promise<void> {
     const run = this.toastRun;
     this.isLongerToastCreating = true;
     const toast = await this.toastCtrl.create({
-      message: this.translate.instant('leftoversShortages.longerLoadingMessage') as string,
+      message: overlayHtml(translatedMarkup(this.translate, 'leftoversShortages.longerLoadingMessage')),
       duration: 3000,
       color: 'danger',
       icon: 'alert-circle-outline',
       position: 'bottom',
     });
-    // A reset while the toast was being built means its load has ended.
-    if (!this.isLongerToastCreating) return;
+    // A reset while the toast was being built means its load has ended: it leaves nothing behind.
+    if (!this.isLongerToastCreating) {
+      toast.remove();
+      return;
+    }
     this.isLongerToastCreating = false;
+    this.longerLoadingToasts.add(toast);
+    void toast.onDidDismiss().then(() => this.longerLoadingToasts.delete(toast));
     await toast.present();
     if (first && run === this.toastRun && this.isLoading()) {
       this.longerLoadingToastIntervals.push(
@@ -383,10 +404,9 @@ export class LeftoversShortagesPage extends ReportPageBase implements OnInit, On
   }
 
   resetLongerLoadingToast(): void {
-    void this.toastCtrl
-      .getTop()
-      .then((top) => top?.dismiss())
-      .catch(() => undefined);
+    // Only this page's own: a toast another screen shows meanwhile stays.
+    for (const toast of this.longerLoadingToasts) void toast.dismiss().catch(() => undefined);
+    this.longerLoadingToasts.clear();
     this.isLongerToastCreating = false;
     this.toastRun++;
     for (const handle of this.longerLoadingToastTimeouts) clearTimeout(handle);

@@ -16,6 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { ReportConstants } from '../../../foundation/constants/app-constants';
 import { DeviceService } from '../../../foundation/device/device.service';
 import { KeyValueStorageService } from '../../../foundation/device/key-value-storage.service';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { ServiceDateMealPipe } from '../../../foundation/pipes/service-date-meal.pipe';
 import { AdvanceProductionDays, listOf } from '../../production-logs/advance-production-days';
 import type { ProductionLog } from '../../production-logs/production-log';
@@ -31,6 +32,7 @@ import {
   sortedSteps,
   updateCompletionStatusFromLogs,
 } from './recipe-detail-format';
+import { overlayHtml } from '../../../foundation/ui/overlay-message';
 
 const TOAST_MS = 4000;
 const COMPLETE_FAILED = 'Unable to mark step group as complete. Please try again.';
@@ -62,7 +64,8 @@ export class RecipesAtScaleDetailComponent implements OnInit, OnChanges {
   protected steps: RecipeStep[] = [];
   protected ingredients: RecipeIngredient[] = [];
   protected readonly groupedSteps = signal<StepGroup[]>([]);
-  protected readonly isTogglingCompletion = signal(false);
+  /** One completion change at a time: its buttons take no further tap meanwhile. */
+  protected readonly toggling = inFlight();
   protected readonly openGroups = signal<Set<number>>(new Set([0]));
   /** The detail's own copy of the log, serving the toggles until the host hands in a newer one. */
   private productionLog: ProductionLog | null | undefined;
@@ -119,16 +122,19 @@ export class RecipesAtScaleDetailComponent implements OnInit, OnChanges {
   }
 
   protected buttonDisabled(group: StepGroup): boolean {
-    return this.isTogglingCompletion() || (group.isComplete && group.daysToComplete < 0);
+    return this.toggling.busy() || (group.isComplete && group.daysToComplete < 0);
   }
 
   async toggleStepGroupCompletion(group: StepGroup, event?: Event): Promise<void> {
     event?.stopPropagation();
+    await this.toggling.run(() => this.toggleCompletion(group));
+  }
+
+  private async toggleCompletion(group: StepGroup): Promise<void> {
     const recipe = this.recipe;
     const meal = recipe?.MealId;
     if (!this.isAdvanceProduction() || !recipe || meal === undefined || meal === null || meal === '') return;
-    if (!recipe.ForServiceDate || this.isTogglingCompletion()) return;
-    this.isTogglingCompletion.set(true);
+    if (!recipe.ForServiceDate) return;
     const day = groupDayValue(recipe, group, this.dayOf());
     try {
       if (!group.isComplete) await this.markStepGroupAsComplete(recipe, day);
@@ -138,7 +144,6 @@ export class RecipesAtScaleDetailComponent implements OnInit, OnChanges {
       for (const message of failure instanceof ToggleFailure ? failure.messages : [UPDATE_FAILED])
         void this.showError(message);
     } finally {
-      this.isTogglingCompletion.set(false);
       this.cdr.markForCheck();
     }
   }
@@ -183,7 +188,7 @@ export class RecipesAtScaleDetailComponent implements OnInit, OnChanges {
 
   private async showError(message: string): Promise<void> {
     const toast = await this.toastController.create({
-      message,
+      message: overlayHtml(message),
       color: 'danger',
       duration: TOAST_MS,
       position: 'top',

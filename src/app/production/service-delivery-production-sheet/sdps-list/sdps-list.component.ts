@@ -14,8 +14,10 @@ import { SdpsConstants } from '../../../foundation/constants/app-constants';
 import { DirectivesModule } from '../../../foundation/directives/directives.module';
 import { ProductionAreaType } from '../../../foundation/enums/production.enums';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { type RemediationOption, tempIndexFromType } from '../../../foundation/helpers/temperature-slots';
 import { ReportProvider } from '../../../foundation/reports/report.provider';
+import { modalAnswer } from '../../../foundation/ui/modal-answer';
 import { HaccpService } from '../../../food-safety/haccp.service';
 import { ReportListBase } from '../../../shared/report-frame/report-list-base';
 import { ReportNavigationButtonComponent } from '../../../shared/report-setup/report-navigation-button.component';
@@ -62,6 +64,7 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
   override titleErrorMessage = this.translate.instant('sdpsList.errorMessage') as string;
   setup?: SdpsSetup;
   protected readonly foods = signal<WorksheetFood[]>([]);
+  protected readonly recording = inFlight();
   temperatureData: TemperatureLog[] = [];
   options: RemediationOption[] = [];
   showCorrectiveCheckBox = false;
@@ -209,17 +212,19 @@ export class SdpsList extends ReportListBase<unknown, WorksheetArea> implements 
     this.cdr.markForCheck();
   }
 
+  /** One reading at a time, from its window to its post: a second Record meanwhile opens none. */
   async showTemperatureModal(food: WorksheetFood, slot: number): Promise<void> {
-    if (food.completed) return;
-    const item = { ...food, temp_type_index: slot };
-    await this.modalService.showModal(
-      RecordTemperatureModal,
-      { item, showCorrectiveCheckBox: this.showCorrectiveCheckBox },
-      { backdropDismiss: true, cssClass: 'pad-modal' },
-      (detail) => {
-        if (detail?.data) void this.saveTempData(detail.data as TemperatureEntry);
-      },
-    );
+    await this.recording.run(async () => {
+      if (food.completed) return;
+      const item = { ...food, temp_type_index: slot };
+      const entry = await modalAnswer(
+        this.modalService,
+        RecordTemperatureModal,
+        { item, showCorrectiveCheckBox: this.showCorrectiveCheckBox },
+        { backdropDismiss: true, cssClass: 'pad-modal' },
+      );
+      if (entry) await this.saveTempData(entry as TemperatureEntry);
+    });
   }
 
   async saveTempData(entry: TemperatureEntry): Promise<void> {

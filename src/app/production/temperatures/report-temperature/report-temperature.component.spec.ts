@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { HaccpService } from '../../../food-safety/haccp.service';
@@ -7,6 +7,7 @@ import { ProductionSummaryProvider } from '../../../shared/report-header/product
 import { NewTemperatureProbeReading } from '../../temperature-probe/temperature-probe.actions';
 import type { TemperatureEntry } from '../temperature-log';
 import { ReportTemperatureForm } from './report-temperature.component';
+import { provideTestStore } from '../../../../test-store';
 
 async function mount(opts: {
   unit?: string;
@@ -21,7 +22,7 @@ async function mount(opts: {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideStore([]),
+      provideTestStore([]),
       provideTranslateService(),
       { provide: GbService, useValue: { facilitySettings: { default_temperature_unit: opts.unit } } },
       {

@@ -154,7 +154,7 @@ describe('allergy-report-list', () => {
     expect(gb['allergyReport']).toHaveLength(2);
   });
 
-  it('texture names with markup are sanitised, the line breaks stay', async () => {
+  it('texture names are shown as written, the line breaks stay', async () => {
     const { fixture, cards, gb } = open({
       load: () => of([resident(1, { lunch_textures: [9] })]),
     });
@@ -164,7 +164,8 @@ describe('allergy-report-list', () => {
     fixture.detectChanges();
     const texture = cards()[0].querySelectorAll('.diet-order dd')[2];
     expect(texture.querySelectorAll('br')).toHaveLength(2);
-    expect(texture.innerHTML).not.toContain('onerror');
+    expect(texture.querySelector('img')).toBeNull();
+    expect(texture.textContent).toBe('B: RegularL: <img src=x onerror="alert(1)">PureeD: Regular');
   });
 
   it('leaves the DOB row out when the set-up says so', async () => {

@@ -11,6 +11,7 @@ import { PeopleServiceReportProvider } from '../../../shared/people-service/peop
 import { ReportListBase } from '../../../shared/report-frame/report-list-base';
 import { asAllergySetup, type AllergySetup } from '../setup/allergy-setup';
 import { type AllergyCard, type AllergyRow, allergyCard, buildAllergyRows, longDate } from './allergy-rows';
+import { RichTextDirective } from '../../../foundation/directives/rich-text.directive';
 
 /** Taps on the cards that reveal the meal delivery area line. */
 export const MDA_CLICK_THRESHOLD = 5;
@@ -20,7 +21,7 @@ export const MDA_TAP_WINDOW_MS = 60_000;
 /** The allergy report: one card per resident with the diet order and the allergies. */
 @Component({
   selector: 'allergy-report-list',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, RichTextDirective],
   templateUrl: './allergy-report-list.component.html',
   styleUrl: './allergy-report-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
@@ -8,6 +8,7 @@ import { FileTransfer, isLocalImageAddress } from '../../../foundation/camera/fi
 import { AppPages } from '../../../foundation/constants/app-constants';
 import { EVENT_ACTION } from '../../../foundation/events/event-action';
 import { EventService } from '../../../foundation/events/event.service';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../../foundation/logging/session-log.service';
 import { PipesModule } from '../../../foundation/pipes/pipes.module';
 import { ResidentService } from '../../../foundation/residents/resident.service';
@@ -54,7 +55,8 @@ export class PeoplePhotosComponent {
   readonly selectedPhoto = signal<string | undefined>(undefined);
   readonly selectedPhotoDisplayUrl = signal<string | undefined>(undefined);
   /** An upload is on its way: Save Changes sends nothing more until it ends. */
-  readonly uploading = signal(false);
+  private readonly uploads = inFlight();
+  readonly uploading = computed(() => this.uploads.busy());
   private gone = false;
 
   constructor() {
@@ -128,21 +130,20 @@ export class PeoplePhotosComponent {
   async uploadPhoto(): Promise<void> {
     const patient = this.selectedPatient();
     const photo = this.selectedPhoto();
-    if (this.uploading() || !patient || !photo) return;
-    this.uploading.set(true);
-    const overlay = this.modalService.showLoadingModal({
-      message: this.translate.instant('peoplePhotos.uploadingPhoto') as string,
-      backdropDismiss: false,
-    });
-    let reply: unknown;
-    try {
-      reply = await this.fileTransfer.uploadPhoto(photo, `diners/${patient.id}/photo`, {
-        fileKey: 'photo_attachment',
+    if (!patient || !photo) return;
+    const reply = await this.uploads.run(async () => {
+      const overlay = this.modalService.showLoadingModal({
+        message: this.translate.instant('peoplePhotos.uploadingPhoto') as string,
+        backdropDismiss: false,
       });
-    } finally {
-      this.uploading.set(false);
-      await this.modalService.closeLoadingModal(overlay);
-    }
+      try {
+        return await this.fileTransfer.uploadPhoto(photo, `diners/${patient.id}/photo`, {
+          fileKey: 'photo_attachment',
+        });
+      } finally {
+        await this.modalService.closeLoadingModal(overlay);
+      }
+    });
     // A failed upload ends here: the resident and the photo stay for another try.
     if (!reply || this.gone) return;
     // A window opened while the overlay still fades out would leave the page hidden from

@@ -1,9 +1,7 @@
-import { ban, eyeOffOutline, thumbsDown, warning } from 'ionicons/icons';
+import { ban, eyeOffOutline } from 'ionicons/icons';
 import { addIconMaskSheet } from '../../../foundation/ui/icon-mask';
 
 const CARD_ICONS: Readonly<Record<string, string>> = {
-  warning,
-  'thumbs-down': thumbsDown,
   ban,
   'eye-off-outline': eyeOffOutline,
 };

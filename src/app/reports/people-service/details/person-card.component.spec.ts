@@ -212,10 +212,51 @@ describe('person-card', () => {
     expect(section.querySelector('p')?.textContent).toBe(shown);
   });
 
-  it('renders notes without their active content', () => {
+  it('renders notes with their formatting and without their active content, shown as written', () => {
     const { card } = render(person({ misc_note: 'Careful <img src=x onerror=alert(1)> <b>hot</b>' }));
     const note = [...card.querySelectorAll('section')].find((s) => s.textContent?.includes('Profile Note'))!;
     expect(note.querySelector('b')?.textContent).toBe('hot');
-    expect(note.querySelector('img')?.getAttribute('onerror')).toBeFalsy();
+    expect(note.querySelector('img')).toBeNull();
+    expect(note.querySelector('p')?.textContent).toBe('Careful <img src=x onerror=alert(1)> hot');
+  });
+
+  it('keeps a bracketed word in every section that shows server markup', () => {
+    const word = '<Ensure>';
+    const { card } = render(
+      person({
+        allergens: 'x',
+        formatted_allergens: [`Allergic to ${word}`],
+        dislikes: [word],
+        doNotServe: [word],
+        mealNote: word,
+        lunch_note: word,
+        misc_note: word,
+        daily_note: word,
+        FoodServiceNotes: { Food: [{ food_display_name: word, note: word }] },
+        SpecificItemsSubs: {
+          SubstituteFood: [{ source_food_name: word, substitute_food_display_name: word }],
+        },
+        fallbackSub: { Food: [{ display_name: word }] },
+        servingAdj: { Category: [{ cat_name: word, factor: word }] },
+        customMenu: { Food: [{ display_name: word }] },
+        extra: { Food: [{ display_name: word, serving_size: '1 cup' }] },
+      }),
+    );
+    const sections = [...card.querySelectorAll('section')].slice(2);
+    expect(sections).toHaveLength(12);
+    for (const section of sections) expect(section.textContent).toContain(word);
+    expect(card.querySelector('.allergies li')?.textContent).toBe('Allergic to <Ensure>');
+    expect(card.querySelector('.serving-size-adjustment td.strong')?.textContent).toBe(word);
+  });
+
+  it('marks allergies and dislikes with their pictures and do-not-serve with the ban sign', () => {
+    const { card } = render(person());
+    expect(card.querySelector('.allergies h4 img')?.getAttribute('src')).toBe(
+      'assets/image/icon-allergy.png',
+    );
+    expect(card.querySelector('.dislikes h4 img')?.getAttribute('src')).toBe(
+      'assets/image/icon-dislikes.png',
+    );
+    expect(card.querySelector('.do-not-serve h4 [data-icon="ban"]')).not.toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '../../../foundation/constants/app-constants';
 import { ReconnectCatchUp } from '../../../foundation/socket/reconnect-catch-up';
 import { WsProvider } from '../../../foundation/socket/ws.provider';
+import { inFlight } from '../../../foundation/helpers/in-flight';
 import { MEAL_PERIODS_BY_ID } from '../../../foundation/enums/meal-periods';
 import { LineBreakPipe } from '../../../foundation/pipes/line-break.pipe';
 import { ReportProvider } from '../../../foundation/reports/report.provider';
@@ -100,8 +101,8 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   readonly pagingFilteredSubList = computed(() => this.filteredSubList().slice(0, this.shownCount()));
   protected readonly locale = toSignal(inject(LanguageService).getCurrentLocale$, { initialValue: 'en' });
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
-  /** Cards whose marking request is on its way: they take no further tap. */
-  readonly pending = signal<ReadonlySet<unknown>>(new Set());
+  /** Cards whose marking request is on its way, by resident: they take no further tap. */
+  private readonly marking = inFlight<unknown>();
   /** Redraws the cards after a change of their served state, which lives on the rows. */
   protected readonly marks = signal(0);
 
@@ -269,7 +270,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
     const served = await this.loadServedMarks(true);
     const byResident = new Map(served.map((s) => [Number(s['resident_id']), s]));
     for (const row of this.originalPeople) {
-      if (this.pending().has(row['id'])) continue;
+      if (this.marking.busyFor(row['id'])) continue;
       const record = byResident.get(Number(row['id']));
       row['served'] = !!record;
       row['snack_delivery_id'] = record ? record['id'] : undefined;
@@ -318,7 +319,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
 
   isPending(row: SnackRow): boolean {
     this.marks();
-    return this.pending().has(row['id']);
+    return this.marking.busyFor(row['id']);
   }
 
   isServed(row: SnackRow): boolean {
@@ -332,9 +333,7 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
   }
 
   async serve(row: SnackRow): Promise<void> {
-    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
-    this.setPending(row, true);
-    try {
+    await this.mark(row, async () => {
       const reply = await this.reportService.serveSnackDelivery({
         delivery_date: this.productionDate(),
         meal_id: this.setup?.meal_id,
@@ -343,33 +342,30 @@ export class SnackDeliveryListComponent extends ReportListBase<SnackReply, Snack
       });
       const record = (reply?.data as { snack_delivery?: { id?: unknown } } | undefined)?.snack_delivery;
       if (record?.id !== undefined) row['snack_delivery_id'] = record.id;
-    } catch {
-      // the request's own popup has told the user; the card stays as it was
-    } finally {
-      this.setPending(row, false);
-    }
+    });
   }
 
   async unserved(row: SnackRow): Promise<void> {
-    if (this.isPending(row) || this.fromArchive() || this.isFromArchive()) return;
-    this.setPending(row, true);
-    try {
+    await this.mark(row, async () => {
       // A server error may have kept the record: the card keeps Served and Undo then.
       const reply = await this.reportService.unservedSnackDelivery(row['snack_delivery_id'] as number);
       if (reply) row['snack_delivery_id'] = undefined;
-    } catch {
-      // refused: the popup has said so, the card keeps its state
-    } finally {
-      this.setPending(row, false);
-    }
+    });
   }
 
-  private setPending(row: SnackRow, on: boolean): void {
-    const next = new Set(this.pending());
-    if (on) next.add(row['id']);
-    else next.delete(row['id']);
-    this.pending.set(next);
-    this.redraw();
+  /** One marking request per card at a time; a refusal's popup has told the user, the card stays. */
+  private async mark(row: SnackRow, request: () => Promise<void>): Promise<void> {
+    if (this.fromArchive() || this.isFromArchive()) return;
+    await this.marking.run(async () => {
+      this.redraw();
+      try {
+        await request();
+      } catch {
+        // the request's own popup has told the user; the card stays as it was
+      } finally {
+        this.redraw();
+      }
+    }, row['id']);
   }
 
   private redraw(): void {

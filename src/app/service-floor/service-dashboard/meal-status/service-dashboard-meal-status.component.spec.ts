@@ -3,6 +3,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
+import { SdProvider } from '../sd.provider';
 import type { RefusalChoice } from '../service-dashboard.models';
 import { mealStatusIconMask } from './meal-status-look';
 import { AddRefusalModalComponent } from './add-refusal-modal.component';
@@ -37,7 +38,7 @@ async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setUp(inputs: Record<string, unknown>) {
+function setUp(inputs: Record<string, unknown>, providers: unknown[] = []) {
   vi.useFakeTimers();
   const popovers: ReturnType<typeof fakeOverlay>[] = [];
   const popoverCreate = vi.spyOn(PopoverController.prototype, 'create').mockImplementation(async () => {
@@ -71,6 +72,7 @@ function setUp(inputs: Record<string, unknown>) {
       provideTranslateService(),
       { provide: GbService, useValue: { currentUser: { refusal_reasons: REASONS } } },
       { provide: ModalService, useValue: modalService },
+      ...(providers as never[]),
     ],
   });
   const fixture = TestBed.createComponent(ServiceDashboardMealStatusComponent);
@@ -223,6 +225,28 @@ describe('service-dashboard-meal-status', () => {
     modals[1].overlay.closeAs('ok', { refusal_reason_id: 4, note: '' });
     await flush();
     expect(emitted).toEqual([{ refusal_reason_id: 4, note: '', target: { residentId: 7, meal_id: 5 } }]);
+  });
+
+  it("on the dashboard a refusal goes to the page's provider, also when its card is gone meanwhile", async () => {
+    const sdProvider = { refuse: vi.fn() };
+    const { fixture, label, emitted, modals } = setUp({ status: 'no_order', mealType: 3, residentId: 7 }, [
+      { provide: SdProvider, useValue: sdProvider },
+    ]);
+    label().click();
+    await flush();
+    modals[0].overlay.closeAs('refuse');
+    await flush();
+    vi.advanceTimersByTime(REFUSAL_MODAL_DELAY_MS);
+    await flush();
+    // The phone layout turned wide behind the window: its card and this cell are gone.
+    fixture.destroy();
+    modals[1].overlay.closeAs('ok', { refusal_reason_id: 4, note: 'Asleep early' });
+    await flush();
+    expect(sdProvider.refuse).toHaveBeenCalledWith(
+      { residentId: 7, meal_id: 3 },
+      { refusal_reason_id: 4, note: 'Asleep early' },
+    );
+    expect(emitted).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MealStatus } from '../../../foundation/enums/meal-status';
+import { SdProvider } from '../sd.provider';
 import type { RefusalChoice, RefusalTarget } from '../service-dashboard.models';
 import { addMealStatusIconStyles, mealStatusLook } from './meal-status-look';
 import { MealStatusWindows, type MealStatusTap } from './meal-status-windows';
@@ -37,6 +38,8 @@ export interface CellRefusal extends RefusalChoice {
 })
 export class ServiceDashboardMealStatusComponent {
   private readonly translate = inject(TranslateService);
+  /** The dashboard page's provider; absent where the cell is shown outside the dashboard. */
+  private readonly sdProvider = inject(SdProvider, { optional: true });
 
   readonly status = input<string>(MealStatus.NoOrder);
   readonly statusDesc = input('');
@@ -51,9 +54,12 @@ export class ServiceDashboardMealStatusComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onUpdateRefusal = output<CellRefusal>();
 
-  private readonly windows = new MealStatusWindows((choice, tap) =>
-    this.onUpdateRefusal.emit(tap.target ? { ...choice, target: tap.target } : choice),
-  );
+  // A refusal with its resident posts through the page's provider, which outlives the cell: a
+  // layout switch behind the window destroys the card, and an output of a destroyed cell is lost.
+  private readonly windows = new MealStatusWindows((choice, tap) => {
+    if (tap.target && this.sdProvider) this.sdProvider.refuse(tap.target, choice);
+    else this.onUpdateRefusal.emit(tap.target ? { ...choice, target: tap.target } : choice);
+  });
   readonly reasons = this.windows.reasons;
   readonly isPopoverOpen = this.windows.isPopoverOpen;
   readonly isAddRefusalOpen = this.windows.isAddRefusalOpen;

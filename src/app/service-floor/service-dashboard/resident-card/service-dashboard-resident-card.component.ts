@@ -1,11 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarControlComponent } from '../../../shared/avatar/avatar-control.component';
-import {
-  type CellRefusal,
-  ServiceDashboardMealStatusComponent,
-} from '../meal-status/service-dashboard-meal-status.component';
-import { SdProvider } from '../sd.provider';
+import { ServiceDashboardMealStatusComponent } from '../meal-status/service-dashboard-meal-status.component';
 import type { ServiceDashboardRow } from '../service-dashboard.models';
 
 /** Which meals, and whether the building, a card or table row shows. */
@@ -67,7 +63,6 @@ const MEALS = [
                 [refusalReasonId]="row[meal.key].reason_id"
                 [refusalNote]="row[meal.key].note"
                 [residentId]="row.id"
-                (onUpdateRefusal)="refuse(row.id, meal.id, $event)"
               />
             </div>
           }
@@ -124,16 +119,8 @@ const MEALS = [
   `,
 })
 export class ServiceDashboardResidentCardComponent {
-  private readonly sdProvider = inject(SdProvider);
-
   readonly resident = input<ServiceDashboardRow | undefined>(undefined);
   readonly fieldDisplay = input<SdFieldDisplay | undefined>(undefined);
 
   protected readonly meals = MEALS;
-
-  /** The card may show another resident since the cell was tapped: the cell's target holds. */
-  refuse(residentId: number, mealId: number, refusal: CellRefusal): void {
-    const { target, refusal_reason_id, note } = refusal;
-    this.sdProvider.refuse(target ?? { residentId, meal_id: mealId }, { refusal_reason_id, note });
-  }
 }

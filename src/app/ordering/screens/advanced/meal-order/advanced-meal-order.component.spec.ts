@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { of } from 'rxjs';
 
 import advanced from '../../../../../i18n/en/advanced-ordering.json';
@@ -17,6 +17,7 @@ import { ModalService } from '../../../../foundation/ui/modal.service';
 import { AoService } from '../../../engine/ao-service/ao.service';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import { AdvancedMealOrderComponent } from './advanced-meal-order.component';
+import { provideTestStore } from '../../../../../test-store';
 
 // Wednesday, weekday digit 2; far ahead so that no cut-off applies.
 const DATE = '2030-03-06';
@@ -34,12 +35,23 @@ const MENU = {
   menuTallyFoodItems: [food(1, 21), food(2, 22), food(3, 31, { always_order: true })],
 } as unknown as MenuTally;
 const TIMINGS = { meal_delivery_area_timings: [{ id: 9, start_hour: 12, start_min: 15 }] };
+/** An earlier advanced lunch order of the resident, as the back end reads it back. */
+const earlierOrder = (fields: Record<string, unknown>) => ({
+  diner: { id: 77 },
+  delivery_date: DATE,
+  meal_id: 3,
+  order_source: 'advanced_ordering',
+  status: 'scheduled',
+  ...fields,
+});
 
 interface Setup {
   area?: number;
   timings?: () => Promise<unknown>;
   order?: Record<string, unknown> | null;
   sent?: unknown;
+  menu?: MenuTally;
+  suppressDislikes?: boolean;
 }
 
 async function mount({
@@ -47,6 +59,8 @@ async function mount({
   timings = async () => TIMINGS,
   order = null,
   sent = { order_id: 5 },
+  menu = MENU,
+  suppressDislikes = false,
 }: Setup = {}) {
   const alerts: { header: string; message: string; ok?: () => void }[] = [];
   const gb = {
@@ -71,12 +85,12 @@ async function mount({
     clearTallyCache: vi.fn(),
   };
   const residentService = {
-    loadMenuTallyWithToast: vi.fn(async () => MENU),
+    loadMenuTallyWithToast: vi.fn(async () => menu),
     getResidentOrder: vi.fn(() => of(order ?? undefined)),
   };
   TestBed.overrideComponent(AdvancedMealOrderComponent, { set: { template: '', imports: [] } });
   const translate = widgetTestBed([
-    provideStore([AoTssState], { developmentMode: true }),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },
@@ -103,6 +117,7 @@ async function mount({
     endDate: DATE,
     startMealId: 3,
     endMealId: 5,
+    suppressDislikes,
     residentsData: { data: [resident as never], isLoaded: true, isProcessing: false },
   };
   store.reset({ ...store.snapshot(), ao_tss: { ...store.selectSnapshot(AO_TSS_STATE_TOKEN), ...session } });
@@ -156,12 +171,7 @@ describe('AdvancedMealOrderComponent', () => {
   });
 
   it('brings back an earlier advanced order without its plate; a refused one brings the always-ordered food', async () => {
-    const earlier = {
-      diner: { id: 77 },
-      delivery_date: DATE,
-      meal_id: 3,
-      order_source: 'advanced_ordering',
-      status: 'scheduled',
+    const earlier = earlierOrder({
       priority: true,
       server_note: 'Small pieces',
       meal_delivery_area_timing_id: 12,
@@ -170,7 +180,7 @@ describe('AdvancedMealOrderComponent', () => {
         { type: 'OrderItems::Plate', plate_id: 4, children: [{ type: 'OrderItems::Food', food_id: 1 }] },
         { type: 'OrderItems::Food', food_id: 404, quantity: '1 each', children: [] },
       ],
-    };
+    });
     const restored = (await mount({ order: earlier })).screen;
     expect(restored.selectedItemList.map((i) => [i.id, (i as { amount?: number }).amount])).toEqual([[2, 2]]);
     expect((restored.selectedItemList[0] as { modifiers?: { label?: string }[] }).modifiers?.[0]?.label).toBe(
@@ -221,6 +231,53 @@ describe('AdvancedMealOrderComponent', () => {
     await settle();
     expect(screen.selectedMealTab?.id).toBe(`${DATE}-5`);
     expect(screen.isLastMeal).toBe(true);
+  });
+
+  it('a second tap on Send while the order posts sends nothing more; the next tap after it sends', async () => {
+    const { screen, aoService, settle } = await mount();
+    let release!: (reply: unknown) => void;
+    aoService.sendOrder.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    void screen.sendOrder();
+    void screen.sendOrder();
+    await settle();
+    expect(aoService.sendOrder).toHaveBeenCalledTimes(1);
+    release({ order_id: 5 });
+    await settle();
+    await screen.sendOrder();
+    expect(aoService.sendOrder).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with dislikes suppressed', () => {
+    const menu = {
+      food_details: [
+        food(1, 21),
+        food(2, 22, { is_dislike: true }),
+        food(5, 31, { always_order: true }),
+        food(6, 21, { always_order: true }),
+      ],
+      menuTallyFoodItems: [],
+    } as unknown as MenuTally;
+    const earlier = earlierOrder({
+      order_items: [{ type: 'OrderItems::Food', food_id: 2, quantity: '2 cup', children: [] }],
+    });
+    const ids = (screen: AdvancedMealOrderComponent) => screen.selectedItemList.map((i) => i.id);
+
+    it('brings back a disliked food that staff had ordered, and sends it again as ordered', async () => {
+      const { screen, aoService, settle } = await mount({ menu, suppressDislikes: true, order: earlier });
+      expect(screen.selectedFoodCategoryMap['22']).toBeUndefined();
+      expect(ids(screen)).toEqual([2]);
+      await screen.sendOrder();
+      await settle();
+      const body = (aoService.sendOrder.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
+      expect(body['order_items_attributes']).toEqual([
+        expect.objectContaining({ food_id: 2, quantity: '2 cup', original_quantity: '1 cup' }),
+      ]);
+    });
+
+    it('puts the always-ordered foods in in menu order', async () => {
+      const { screen } = await mount({ menu, suppressDislikes: true });
+      expect(ids(screen)).toEqual([5, 6]);
+    });
   });
 
   it('a timing is required for an order', async () => {

@@ -339,13 +339,6 @@ export class AdvancedMealOrderComponent extends OrderMealBase implements OnInit,
     this.processOrderHistory();
   }
 
-  /** The menu's foods as the widget shows them, once each. */
-  private shownFoods(): OrderTallyItem[] {
-    const seen = new Set<OrderTallyItem>();
-    for (const list of Object.values(this.selectedFoodCategoryMap)) for (const item of list) seen.add(item);
-    return [...seen];
-  }
-
   processOrderHistory(): void {
     const order = this.store.selectSnapshot(AoTssSelectors.getSelectedResidentOrder) as
       | (AoTssResidentOrder & {
@@ -357,7 +350,8 @@ export class AdvancedMealOrderComponent extends OrderMealBase implements OnInit,
           order_items?: HistoryOrderItem[];
         })
       | undefined;
-    const foods = this.shownFoods();
+    // The whole personal menu: a food the menu hides (a suppressed dislike) was still ordered.
+    const foods = this.menuFoods;
     if (order && order.order_source === ADVANCED_ORDER_SOURCE && order.status !== MealStatus.Refused) {
       this.priority = order.priority === true || String(order.priority) === 'true';
       this.serverNote = order.server_note ?? '';
@@ -374,7 +368,7 @@ export class AdvancedMealOrderComponent extends OrderMealBase implements OnInit,
     this.changeDetector.markForCheck();
   }
 
-  autoAddTallyFood(foods: OrderTallyItem[] = this.shownFoods()): void {
+  autoAddTallyFood(foods: OrderTallyItem[] = this.menuFoods): void {
     for (const food of foods) if (food.always_order) this.addToOrder(food);
   }
 
@@ -444,14 +438,14 @@ export class AdvancedMealOrderComponent extends OrderMealBase implements OnInit,
     return false;
   }
 
-  sendOrder(refusalReasonId?: number, skipChecks = false): Promise<void> | undefined {
+  protected async send(refusalReasonId?: number, skipChecks = false): Promise<void> {
     const tab = this.selectedMealTab;
-    if (!tab || !this.canSendOrder || this.showOverdueBadge) return undefined;
+    if (!tab || !this.canSendOrder || this.showOverdueBadge) return;
     const order = this.createOrder(refusalReasonId, tab.mealId, skipChecks);
-    if (!order) return undefined;
+    if (!order) return;
     const refusing = refusalReasonId !== undefined && refusalReasonId !== null;
-    if (!refusing && !this.validateTiming()) return undefined;
-    return this.processSendOrder(order, refusalReasonId);
+    if (!refusing && !this.validateTiming()) return;
+    await this.processSendOrder(order, refusalReasonId);
   }
 
   async processSendOrder(order: Order, refusalReasonId?: number): Promise<void> {

@@ -15,6 +15,7 @@ import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { CameraService } from '../../../../foundation/camera/camera.service';
+import { inFlight } from '../../../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../../../foundation/logging/session-log.service';
 import { MenuPlatesService, type MenuPlate } from '../../../../foundation/menu-plates/menu-plates.service';
 import { GbService } from '../../../../foundation/session/gb.service';
@@ -107,7 +108,8 @@ export class ManagePlateEditComponent implements OnInit {
   propChanged = false;
   hasNewPhoto = false;
   selectedPhoto?: { photo: string; displayPhoto: string };
-  isUpdating = false;
+  /** One save at a time: the plate, then its photo. */
+  private readonly saving = inFlight();
 
   constructor() {
     addIcons({ cameraOutline, trashOutline });
@@ -125,6 +127,10 @@ export class ManagePlateEditComponent implements OnInit {
     const plate = this.selectedPlate;
     const photo = (plate['displayPhoto'] as string | undefined) || (plate['photo'] as string | undefined);
     return photo || NO_PLATE_IMAGE;
+  }
+
+  get isUpdating(): boolean {
+    return this.saving.busy();
   }
 
   get saveDisabled(): boolean {
@@ -153,20 +159,24 @@ export class ManagePlateEditComponent implements OnInit {
   }
 
   async savePlate(): Promise<void> {
-    this.isUpdating = true;
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const loading = this.modalService.showLoadingModal({
       message: this.translate.instant('managePlates.updating') as string,
     });
     let saved = false;
     try {
       let plate: MenuPlate | undefined = this.selectedPlate;
-      if (this.propChanged || (plate.title ?? '') !== this.oldTitle) {
-        if (plate.id !== undefined && plate.id !== null) {
-          plate = await this.menuService.editPlates({ ...plate });
-        } else {
-          this.menuService.setSelectedPlate(plate);
-          plate = await this.menuService.savePlate();
-        }
+      const isNew = plate.id === undefined || plate.id === null;
+      if (isNew) {
+        this.menuService.setSelectedPlate(plate);
+        plate = await this.menuService.savePlate();
+        // A server error answers without the plate: nothing was created, so nothing is saved.
+        if (!plate) throw new Error('The plate was not created');
+      } else if (this.propChanged || (plate.title ?? '') !== this.oldTitle) {
+        plate = await this.menuService.editPlates({ ...plate });
       }
       if (this.hasNewPhoto && this.selectedPhoto && plate?.id !== undefined && plate.id !== null) {
         await this.menuService.uploadPlatePhoto(this.selectedPhoto.photo, plate.id, (failure) => {
@@ -187,7 +197,6 @@ export class ManagePlateEditComponent implements OnInit {
       // leaves the page hidden from assistive technology.
       await loading.catch(() => undefined);
       await this.modalService.closeLoadingModal(loading);
-      this.isUpdating = false;
       this.cdr.markForCheck();
     }
     if (saved) await this.menuService.setIsEditMode(false).catch(() => undefined);

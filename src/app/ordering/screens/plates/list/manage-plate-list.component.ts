@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
+import { inFlight } from '../../../../foundation/helpers/in-flight';
 import { MenuPlatesService, type MenuPlate } from '../../../../foundation/menu-plates/menu-plates.service';
 import { GbService } from '../../../../foundation/session/gb.service';
 import { ModalService } from '../../../../foundation/ui/modal.service';
@@ -48,9 +49,13 @@ import { NO_PLATE_IMAGE } from '../plate-rules';
               <ion-button fill="outline" (click)="editPlate(plate)">{{
                 'managePlates.edit' | translate
               }}</ion-button>
-              <ion-button fill="outline" color="danger" (click)="deletePlate(plate)">{{
-                'managePlates.delete' | translate
-              }}</ion-button>
+              <ion-button
+                fill="outline"
+                color="danger"
+                [disabled]="plate.id !== undefined && deleting.busyFor(plate.id)"
+                (click)="deletePlate(plate)"
+                >{{ 'managePlates.delete' | translate }}</ion-button
+              >
             </div>
           </div>
         }
@@ -115,6 +120,8 @@ export class ManagePlateListComponent {
   readonly searchParam = toSignal(this.menuService.searchParam$);
   readonly editMode = toSignal(this.menuService.isEditMode$, { initialValue: false });
   readonly noPlateImage = NO_PLATE_IMAGE;
+  /** Deletions on their way, by plate id. */
+  protected readonly deleting = inFlight<number | string>();
 
   constructor() {
     addIcons({ add });
@@ -143,7 +150,9 @@ export class ManagePlateListComponent {
       undefined,
       () => {
         // A refusal has shown the request error popup; the plate stays listed.
-        if (plate.id !== undefined) void this.menuService.deletePlate(plate.id).catch(() => undefined);
+        const id = plate.id;
+        if (id === undefined || id === null) return;
+        void this.deleting.run(() => this.menuService.deletePlate(id).catch(() => false), id);
       },
     );
   }

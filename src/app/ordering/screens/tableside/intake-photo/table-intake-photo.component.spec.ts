@@ -66,6 +66,23 @@ describe('TableIntakePhotoComponent', () => {
     expect(text()).toBe(after);
   });
 
+  it('a second tap while the photo is taken or uploads takes no second photo; the button waits', async () => {
+    const { photo, camera, transfer, fixture } = await setUp({ id: 5 }, 'base64photo');
+    let release!: (reply: unknown) => void;
+    transfer.uploadPhoto.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const first = photo.takePhoto();
+    await photo.takePhoto();
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button') as {
+      disabled?: boolean;
+    };
+    expect(button.disabled).toBe(true);
+    await vi.waitFor(() => expect(transfer.uploadPhoto).toHaveBeenCalledTimes(1));
+    release({ success: true });
+    await first;
+    expect(camera.takePicture).toHaveBeenCalledTimes(1);
+  });
+
   it('a cancelled camera uploads nothing and shows no toast', async () => {
     const { photo, transfer, toasts } = await setUp({ id: 5 }, undefined);
     await photo.takePhoto();

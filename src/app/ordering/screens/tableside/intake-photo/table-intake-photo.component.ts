@@ -5,8 +5,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { API_PATHS } from '../../../../foundation/api/api-paths';
 import { CameraService, CameraSource } from '../../../../foundation/camera/camera.service';
 import { FileTransfer } from '../../../../foundation/camera/file-transfer';
+import { inFlight } from '../../../../foundation/helpers/in-flight';
 import { SessionLogService } from '../../../../foundation/logging/session-log.service';
 import { ModalService } from '../../../../foundation/ui/modal.service';
+import { overlayHtml } from '../../../../foundation/ui/overlay-message';
 
 export interface IntakeOrder {
   id?: number | string | null;
@@ -22,7 +24,7 @@ const TOAST_MS = 3000;
   imports: [IonicModule, TranslatePipe],
   template: `
     @if (selectedOrder()) {
-      <ion-button expand="block" class="intake-photo" (click)="takePhoto()">
+      <ion-button expand="block" class="intake-photo" [disabled]="taking.busy()" (click)="takePhoto()">
         {{
           (isPhotoUploaded
             ? 'vnTableIntakePhoto.photoCompleteRetake'
@@ -45,12 +47,18 @@ export class TableIntakePhotoComponent implements OnInit {
 
   readonly selectedOrder = input<IntakeOrder | null | undefined>(undefined);
   isPhotoUploaded = false;
+  /** One photo at a time, from the camera to the end of its upload. */
+  protected readonly taking = inFlight();
 
   ngOnInit(): void {
     this.isPhotoUploaded = !!this.selectedOrder()?.intake_photo_file;
   }
 
   async takePhoto(): Promise<void> {
+    await this.taking.run(() => this.takeAndUpload());
+  }
+
+  private async takeAndUpload(): Promise<void> {
     const photo = await this.cameraService.takePicture(CameraSource.Camera);
     const orderId = this.selectedOrder()?.id;
     if (typeof photo !== 'string' || orderId === undefined || orderId === null || orderId === '') return;
@@ -77,7 +85,7 @@ export class TableIntakePhotoComponent implements OnInit {
 
   private async toast(key: string, color: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: this.translate.instant(key) as string,
+      message: overlayHtml(this.translate.instant(key) as string),
       color,
       position: 'top',
       duration: TOAST_MS,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import dayjs from 'dayjs';
 import { NEVER, of } from 'rxjs';
 
@@ -25,6 +25,8 @@ import { AoService } from '../../../engine/ao-service/ao.service';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import type { OrderTallyItem } from '../../../engine/order-base/order-menu';
 import { TableOrderScreen } from './table-order-screen.component';
+import { type OverlayMessage, overlayHtml } from '../../../../foundation/ui/overlay-message';
+import { provideTestStore } from '../../../../../test-store';
 
 const TODAY = dayjs().format('YYYY-MM-DD');
 const DIGIT = (dayjs().day() + 6) % 7;
@@ -76,7 +78,7 @@ function deferred<T>(): Deferred<T> {
 
 async function setUp() {
   const alerts: { header: string; message: string }[] = [];
-  const confirms: { message: string; yes?: () => void }[] = [];
+  const confirms: { message: string; answer(yes: boolean): void }[] = [];
   const modals: { inputs: Record<string, unknown>; onClose?: (d: { data?: unknown }) => void }[] = [];
   const gb = {
     currentUser: {
@@ -95,11 +97,8 @@ async function setUp() {
     get mealDeliveryAreaLocations() {
       return gb.currentUser.meal_delivery_areas;
     },
-    popupAlert: vi.fn(async (header: string, message: string) => {
-      alerts.push({ header, message });
-    }),
-    popupConfirm: vi.fn(async (_header: string, message: string, yes?: () => void) => {
-      confirms.push({ message, yes });
+    popupAlert: vi.fn(async (header: string, message: OverlayMessage) => {
+      alerts.push({ header, message: overlayHtml(message) });
     }),
   };
   const aoService = {
@@ -107,7 +106,7 @@ async function setUp() {
     sendOrder: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ order_id: 9 })),
     getNutritionalData: vi.fn(async () => []),
     getFoodPhotos: vi.fn(async () => []),
-    getPlates: vi.fn(async () => ({ plates: [] })),
+    getPlates: vi.fn(async (..._args: unknown[]): Promise<{ plates: unknown[] }> => ({ plates: [] })),
   };
   const residentService = {
     loadMenuTallyWithToast: vi.fn(async (..._args: unknown[]): Promise<MenuTally> => MENU),
@@ -134,12 +133,25 @@ async function setUp() {
   // The screen's logic alone: its widgets have tests of their own.
   TestBed.overrideComponent(TableOrderScreen, { set: { template: '', imports: [] } });
   widgetTestBed([
-    provideStore([AoTssState]),
+    provideTestStore([AoTssState]),
     { provide: GbService, useValue: gb },
     { provide: AoService, useValue: aoService },
     { provide: ResidentService, useValue: residentService },
     { provide: ModalService, useValue: modalService },
-    { provide: AlertController, useValue: { create: vi.fn() } },
+    {
+      provide: AlertController,
+      useValue: {
+        // A question that the test answers; any other closing counts as No.
+        create: vi.fn(async ({ message }: { message: string }) => {
+          let answer!: (yes: boolean) => void;
+          const closed = new Promise<{ role?: string }>(
+            (resolve) => (answer = (yes) => resolve({ role: yes ? 'confirm' : 'cancel' })),
+          );
+          confirms.push({ message, answer });
+          return { present: async () => undefined, onDidDismiss: () => closed };
+        }),
+      },
+    },
     { provide: SessionLogService, useValue: log },
   ]);
   TestBed.inject(TranslateService).setTranslation('en', tableside as never, true);
@@ -159,7 +171,8 @@ async function setUp() {
     startDate: TODAY,
     endDate: TODAY,
     meal_assembly_location_id: 71,
-    residentsData: { data: people as never, isLoaded: true, isProcessing: false },
+    // The state keeps records of its own: the screen's records are its copies.
+    residentsData: { data: structuredClone(people) as never, isLoaded: true, isProcessing: false },
   });
   const fixture = TestBed.createComponent(TableOrderScreen);
   fixture.componentRef.setInput('mealInfo', { id: LUNCH, name: 'Lunch' });
@@ -169,13 +182,16 @@ async function setUp() {
   provider.selectResident$.subscribe((r) => picked.push(r.id));
   const loading = () => store.selectSnapshot(AoTssSelectors.getIsLoadingTally);
   /** Presses Save & Next and answers the server name. */
-  const saveAs = async (name: string) => {
-    await fixture.componentInstance.sendOrder();
-    const window = modals.at(-1);
-    window?.onClose?.({ data: name });
-    await vi.waitFor(() => expect(aoService.sendOrder).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r));
+  /** Presses a send, answers the server-name window it opens, and waits for the send to end. */
+  const answerName = async (press: () => Promise<void>, name: unknown) => {
+    const before = modals.length;
+    const sending = press();
+    await vi.waitFor(() => expect(modals.length).toBe(before + 1));
+    modals.at(-1)?.onClose?.({ data: name });
+    await sending;
   };
+  /** Presses Save & Next and answers the server name. */
+  const saveAs = (name: string) => answerName(() => fixture.componentInstance.sendOrder(), name);
   return {
     screen: fixture.componentInstance,
     store,
@@ -191,7 +207,34 @@ async function setUp() {
     picked,
     loading,
     saveAs,
+    answerName,
   };
+}
+
+/** A menu as the server sends it: no amounts of an order's own, day and week to find plates by. */
+const SERVER_MENU: MenuTally = {
+  pat_id: 501,
+  meal_id: LUNCH,
+  date: TODAY,
+  food_details: [
+    food(1, 22, { originalAmount: undefined, increment_amount: 0.5, day_num: 1, week_num: 1 }),
+    food(3, 31, { originalAmount: undefined, increment_amount: 1, unit: 'each', always_order: true }),
+  ],
+  menuTallyFoodItems: [
+    food(1, 22, { originalAmount: undefined, increment_amount: 0.5, day_num: 1, week_num: 1 }),
+    food(3, 31, { originalAmount: undefined, increment_amount: 1, unit: 'each', always_order: true }),
+  ],
+};
+const PLATE = { id: 4, name: 'Cod Plate', menu_id: 8, menu_items: [{ food_id: 1, food_name: 'Food 1' }] };
+
+/** Every line of a posted order, the foods of its plates and the modifiers included. */
+function linesOf(order: { order_items_attributes?: unknown[] }): Record<string, unknown>[] {
+  const walk = (items: unknown[] = []): Record<string, unknown>[] =>
+    (items as Record<string, unknown>[]).flatMap((i) => [
+      i,
+      ...walk(i['children_attributes'] as unknown[] | undefined),
+    ]);
+  return walk(order.order_items_attributes);
 }
 
 describe('TableOrderScreen', () => {
@@ -204,7 +247,7 @@ describe('TableOrderScreen', () => {
       expect(alerts).toEqual([
         {
           header: 'Instant Ordering',
-          message: "The resident's menu or order could not be loaded. Please try again.",
+          message: 'The resident&#39;s menu or order could not be loaded. Please try again.',
         },
       ]);
       expect(residentService.getResidentOrder).not.toHaveBeenCalled();
@@ -227,6 +270,30 @@ describe('TableOrderScreen', () => {
       await newer;
       expect(loading()).toBe(false);
       expect(residentService.getResidentOrder).toHaveBeenCalledTimes(1);
+    });
+
+    it("rebuilds the list from the resident's earlier order on copies: the stored menu keeps its own values", async () => {
+      const { screen, residentService, store, people, alerts } = await setUp();
+      residentService.getResidentOrder.mockReturnValueOnce(
+        of({
+          id: 4,
+          diner: { id: 7 },
+          order_items: [
+            { type: 'OrderItems::Food', food_id: 2, quantity: '2 oz', children: [{ name: 'Extra Sauce' }] },
+          ],
+        }),
+      );
+      await screen.loadAllData({ pat_id: 507 });
+      expect(alerts).toEqual([]);
+      expect(people[0].orderItems).toEqual([
+        expect.objectContaining({
+          id: 2,
+          amount: 2,
+          modifiers: [expect.objectContaining({ label: 'Extra Sauce' })],
+        }),
+      ]);
+      const stored = store.selectSnapshot(AoTssSelectors.getSelectedMenuTally);
+      expect(stored?.food_details?.find((f) => f.id === 2)).toEqual(MENU.food_details?.[1]);
     });
 
     it('starts the list with the always-ordered foods and puts the resident at its area table', async () => {
@@ -303,28 +370,75 @@ describe('TableOrderScreen', () => {
           residentOrders: { [`7_${TODAY}_${LUNCH}`]: { id: 4 } },
         },
       });
-      await screen.sendOrder();
-      expect(confirms.map((c) => c.message)).toEqual([
-        'This meal was already ordered, do you want to replace it?',
-      ]);
+      const sending = screen.sendOrder();
+      await vi.waitFor(() =>
+        expect(confirms.map((c) => c.message)).toEqual([
+          'This meal was already ordered, do you want to replace it?',
+        ]),
+      );
       // Only the download window so far: the server name comes after Yes.
       expect(modals.length).toBe(1);
-      confirms[0].yes?.();
+      confirms[0].answer(true);
       await vi.waitFor(() => expect(modals.length).toBe(2));
       modals[1].onClose?.({ data: 'Ana' });
-      await vi.waitFor(() => expect(aoService.sendOrder).toHaveBeenCalled());
+      await sending;
       expect(aoService.sendOrder.mock.calls[0][0]).toMatchObject({ additional_order: true });
+    });
+
+    it('a second tap on Save & Next while the first is under way opens no second window and posts once', async () => {
+      const { screen, modals, aoService } = await ready();
+      const before = modals.length;
+      const first = screen.sendOrder();
+      void screen.sendOrder();
+      await vi.waitFor(() => expect(modals.length).toBe(before + 1));
+      modals.at(-1)?.onClose?.({ data: 'Ana' });
+      await first;
+      expect(aoService.sendOrder).toHaveBeenCalledTimes(1);
+      expect(modals.length).toBe(before + 1);
+    });
+
+    it.each([
+      [
+        'an earlier order',
+        {
+          id: 4,
+          diner: { id: 7 },
+          order_items: [
+            { type: 'OrderItems::Food', food_id: 1, quantity: '2 cup', children: [{ name: 'No Salt' }] },
+            { type: 'OrderItems::Plate', plate_id: 4, children: [{ type: 'OrderItems::Food', food_id: 1 }] },
+          ],
+        },
+        ['1 cup', 1, '1', '1 cup'],
+      ],
+      // The always-ordered food, and a plate the server adds.
+      ['the always-ordered foods', undefined, ['2 each', '1', '1 cup']],
+    ])('every line rebuilt from %s posts its original amount', async (_case, earlier, amounts) => {
+      const { screen, residentService, aoService, store, answerName } = await setUp();
+      residentService.loadMenuTallyWithToast.mockResolvedValueOnce(SERVER_MENU);
+      residentService.getResidentOrder.mockReturnValueOnce(of(earlier));
+      aoService.getPlates.mockResolvedValue({ plates: [PLATE] });
+      await screen.loadAllData({ pat_id: 507 });
+      if (!earlier) screen.addToOrderCustom(screen.plates[0]);
+      else
+        store.reset({
+          ...store.snapshot(),
+          ao_tss: { ...store.selectSnapshot(AO_TSS_STATE_TOKEN), residentOrders: {} },
+        });
+      // Override: the list as it stands, without the category checks.
+      await answerName(() => screen.sendOrder(undefined, true), 'Ana');
+      const order = aoService.sendOrder.mock.calls[0][0] as { order_items_attributes?: unknown[] };
+      expect(linesOf(order).map((line) => line['original_quantity'])).toEqual(amounts);
     });
 
     it.each([
       ['an empty name', ''],
       ['the window closed', undefined],
     ])('%s sends nothing', async (_name, data) => {
-      const { screen, modals, aoService } = await ready();
-      await screen.sendOrder();
-      modals.at(-1)?.onClose?.({ data });
-      await new Promise((r) => setTimeout(r));
+      const { screen, aoService, answerName } = await ready();
+      await answerName(() => screen.sendOrder(), data);
       expect(aoService.sendOrder).not.toHaveBeenCalled();
+      // Nothing is left under way: the next press asks again.
+      expect(screen.saveDisabled).toBe(false);
     });
 
     it("the server's refusal text enters the alert escaped; the list stays", async () => {
@@ -336,11 +450,8 @@ describe('TableOrderScreen', () => {
     });
 
     it('a refusal stays on the resident and marks the meal skipped', async () => {
-      const { screen, modals, aoService, picked, people } = await ready();
-      await screen.sendOrder(1);
-      modals.at(-1)?.onClose?.({ data: 'Ana' });
-      await vi.waitFor(() => expect(aoService.sendOrder).toHaveBeenCalled());
-      await new Promise((r) => setTimeout(r));
+      const { screen, aoService, picked, people, answerName } = await ready();
+      await answerName(() => screen.sendOrder(1), 'Ana');
       expect(aoService.sendOrder.mock.calls[0][0]).toMatchObject({ status: 'refused', refusal_reason_id: 1 });
       expect(people[0]['skipMeal']).toBe(true);
       expect(screen.skipDisabled).toBe(true);

@@ -10,7 +10,6 @@ import { restaurantOutline } from 'ionicons/icons';
 import { firstValueFrom, take, takeUntil } from 'rxjs';
 
 import { AppConstantOperations } from '../../../../foundation/constants/feature-app-operations';
-import { escapeMarkup } from '../../../../foundation/helpers/general-helpers';
 import {
   LoadResidentOrderSuccess,
   LoadResidentsAndMealStatuses,
@@ -26,6 +25,7 @@ import {
 } from '../../../../foundation/ordering-session/ao-tss.model';
 import { AoTssSelectors } from '../../../../foundation/ordering-session/ao-tss.selectors';
 import { ResetStates } from '../../../../foundation/store/root-store-reset';
+import { modalAnswer } from '../../../../foundation/ui/modal-answer';
 import {
   type TableSideMealInfo,
   type TableSideResident,
@@ -108,6 +108,8 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
   plates: OrderPlate[] = [];
   readonly panelClosed = signal(false);
   readonly hasResidents = signal(false);
+  /** The residents could not be loaded (the request client's popup has said why, where it could). */
+  readonly residentsFailed = signal(false);
   readonly isWide = signal(window.innerWidth >= WIDE_SCREEN);
   readonly enablePhotoIntakeAnalysis: boolean;
   showOrderedItems = false;
@@ -163,12 +165,12 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
 
   get skipDisabled(): boolean {
     const person = this.selectedPerson;
-    return !person || !!person['skipMeal'] || this.isOrderSentNow();
+    return !person || !!person['skipMeal'] || this.isOrderSentNow() || this.sending.busy();
   }
 
   get saveDisabled(): boolean {
     const person = this.selectedPerson;
-    if (!person) return true;
+    if (!person || this.sending.busy()) return true;
     const noTable =
       person['order_table_id'] === undefined ||
       person['order_table_id'] === null ||
@@ -237,8 +239,14 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
         this.formatResidents(false);
         void this.closeDownloadWindow();
       });
-    // A failed load leaves the window open: the request error popup says why, and cancel is the way out.
-    this.store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({ error: () => undefined });
+    this.residentsFailed.set(false);
+    // A failed load closes the window and says so; the header's way back is the set-up.
+    this.store.dispatch(new LoadResidentsAndMealStatuses()).subscribe({
+      error: () => {
+        this.residentsFailed.set(true);
+        void this.closeDownloadWindow();
+      },
+    });
   }
 
   showReportDownloadModal(): Promise<HTMLIonModalElement> {
@@ -411,7 +419,8 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
     const tally = this.store.selectSnapshot(AoTssSelectors.getSelectedMenuTally);
     if (!person || !tally) return;
     person.orderItems ??= [];
-    const foods = (tally.food_details ?? []) as OrderTallyItem[];
+    // The earlier order's amounts and modifiers go onto copies, never onto the menu shown or stored.
+    const foods = structuredClone(this.menuFoods);
     for (const item of structuredClone(order.order_items ?? [])) {
       if (item?.type === 'OrderItems::Food' && (item.parent_id === undefined || item.parent_id === null)) {
         const food = this.getFoodFromTallyFood(item, foods);
@@ -446,8 +455,7 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
   }
 
   processAddingAlwaysOrderItems({ dinerId }: { dinerId: number }): void {
-    const tally = this.store.selectSnapshot(AoTssSelectors.getSelectedMenuTally);
-    for (const food of (tally?.food_details ?? []) as OrderTallyItem[]) {
+    for (const food of this.menuFoods) {
       if (food.always_order) this.addToOrder({ food: structuredClone(food), dinerId });
     }
   }
@@ -575,31 +583,30 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
     };
   }
 
-  async sendOrder(refusalReasonId?: number, skipChecks = false): Promise<void> {
+  /** The questions on the way (replace, server name) are part of the one send `sendOrder` runs. */
+  protected async send(refusalReasonId?: number, skipChecks = false): Promise<void> {
     const order = this.createOrder(refusalReasonId, this.mealId, skipChecks);
     if (!order) return;
     const key = this.store.selectSnapshot(AoTssSelectors.getSelectedAoTssCachedKey);
     const held = this.store.selectSnapshot(AoTssSelectors.getResidentOrderByKey)(key);
     const refusal = refusalReasonId !== undefined && refusalReasonId !== null;
-    const send = () => this.sendStep(order, refusal);
     if (held) {
-      await this.gbService.popupConfirm(
+      const replace = await this.confirm(
         this.translate.instant('order.title') as string,
         this.translate.instant('order.mealAlreadyOrdered') as string,
-        () => {
-          order.additional_order = true;
-          void this.showServerNameModal(send);
-        },
       );
-      return;
+      if (!replace) return;
+      order.additional_order = true;
     }
-    await this.showServerNameModal(send);
+    await this.showServerNameModal(() => this.sendStep(order, refusal));
   }
 
+  /** Asks for the server name and, with one, runs the send step; ends when both have. */
   async showServerNameModal(sendStep: () => Promise<void>): Promise<void> {
     const person = this.selectedPerson;
     if (!person) return;
-    await this.modalService.showModal(
+    const data = await modalAnswer(
+      this.modalService,
       ServerNoteModal,
       {
         notes: (person['ordered_by_staff_name'] as string | undefined) || this.lastServerName,
@@ -607,14 +614,12 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
         buttonName: 'Ok',
       },
       { cssClass: 'ao-server-note-modal' },
-      ({ data }) => {
-        if (typeof data !== 'string' || !data.trim()) return;
-        const name = data.trim();
-        person['ordered_by_staff_name'] = name;
-        this.lastServerName = name;
-        sendStep().catch((failure) => console.error(failure));
-      },
     );
+    if (typeof data !== 'string' || !data.trim()) return;
+    const name = data.trim();
+    person['ordered_by_staff_name'] = name;
+    this.lastServerName = name;
+    await sendStep().catch((failure) => console.error(failure));
   }
 
   private async sendStep(order: Order, refusal: boolean): Promise<void> {
@@ -639,7 +644,7 @@ export class TableOrderScreen extends OrderMealBase implements OnInit, OnDestroy
       await this.gbService.popupAlert(
         this.translate.instant('common.error') as string,
         typeof message === 'string' && message
-          ? escapeMarkup(message)
+          ? message
           : (this.translate.instant('order.errorSendingOrder') as string),
       );
       return;

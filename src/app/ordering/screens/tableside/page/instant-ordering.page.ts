@@ -41,6 +41,7 @@ import { followOrderingCatchUp } from '../../ordering-catch-up';
 import { ReportStepPageBase } from '../report-step-page-base';
 import { FoodReportSetupComponent } from '../setup/food-report-setup.component';
 import { freshTablesideSetup, mainMealById, type TablesideSetup } from '../tableside-setup';
+import { overlayHtml } from '../../../../foundation/ui/overlay-message';
 
 const WIDE_SCREEN = 1200;
 const CHANNELS = [WEBSOCKET_CHANNELS.ORDERS, WEBSOCKET_CHANNELS.NOTIFICATIONS] as const;
@@ -171,7 +172,7 @@ export class InstantOrderingPage extends ReportStepPageBase {
     }
     const alert = await this.alertController.create({
       header: this.translate.instant('instantOrdering.exitTitle'),
-      message: this.translate.instant('instantOrdering.exitMessage'),
+      message: overlayHtml(this.translate.instant('instantOrdering.exitMessage')),
       buttons: [
         { text: this.translate.instant('instantOrdering.exitCancel'), role: 'cancel' },
         {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { provideStore, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 
 import sdps from '../../../../../i18n/en/sdps.json';
 import tableside from '../../../../../i18n/en/tableside.json';
@@ -12,9 +12,10 @@ import {
 } from '../../../../foundation/table-side/table-side.provider';
 import { widgetTestBed } from '../../../engine/engine.testing';
 import { TableHeaderTabsComponent } from './table-header-tabs.component';
+import { provideTestStore } from '../../../../../test-store';
 
 async function setUp(names: [string, string | undefined][]) {
-  widgetTestBed([provideStore([AoTssState])]);
+  widgetTestBed([provideTestStore([AoTssState])]);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', tableside as never, true);
   translate.setTranslation('en', { common: sdps.common } as never, true);
