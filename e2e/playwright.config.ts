@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from '../tools/chromium.mjs';
+import { findTestChromium } from '../tools/chromium.mjs';
+import { workerCount } from '../tools/e2e-workers.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 3111);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -11,20 +12,23 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 6 : undefined,
+  workers: workerCount(),
   forbidOnly: !!process.env['CI'],
   // at most one retry, and a test that needed it is named at the end with its first failure
   retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list'], ['./support/retry-reporter.ts']],
+  reporter: [['list'], ['./support/retry-reporter.ts'], ['./support/slowest-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  outputDir: '../test-results',
+  // A run on a port of its own keeps its failures apart: Playwright empties this folder as it starts.
+  outputDir: process.env['E2E_PORT'] ? `../test-results/${port}` : '../test-results',
   use: {
     baseURL,
-    trace: 'retain-on-failure',
+    // Every test records a trace in case it fails; its screencast took a third of a test's CPU,
+    // while the DOM snapshots at each step, which show what went wrong, cost little.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findTestChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

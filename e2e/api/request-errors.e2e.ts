@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { noteFirstEvent, runClockTo } from '../support/clock';
 import { DEMO, loginForm, signIn } from '../support/session';
 
 // The dashboard loads the facility's live locations as it opens. These tests make that real
@@ -61,6 +62,7 @@ test('the token never appears in a request address', async ({ page }) => {
 
 test('a loading overlay nobody closes goes away after 30 seconds', async ({ page }) => {
   await page.clock.install();
+  const presented = await noteFirstEvent(page, 'ionLoadingDidPresent');
   let release: (() => void) | undefined;
   await page.route('**/api/v8/auth', (route) => {
     // Held until the end of the test: the sign-in never answers.
@@ -74,12 +76,13 @@ test('a loading overlay nobody closes goes away after 30 seconds', async ({ page
   await form.signIn.click();
   const overlay = page.locator('ion-loading').filter({ hasText: 'Logging in...' });
   await expect(overlay).toBeVisible();
-  // Let the overlay finish appearing (its cap starts then); runFor fires every timer on the way.
-  await page.clock.runFor(500);
-  await page.waitForTimeout(500);
-  await page.clock.runFor(28_500);
+  // Its cap starts once it has finished appearing.
+  const since = await presented.pauseAfter();
+  await runClockTo(page, since, 29_500);
   await expect(overlay).toBeVisible();
-  await page.clock.runFor(2_000);
+  await runClockTo(page, 29_500, 30_500);
+  // It leaves on animation frames: the clock runs on while it goes.
+  await page.clock.resume();
   await expect(overlay).toBeHidden();
   release?.();
 });

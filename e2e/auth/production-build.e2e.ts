@@ -1,13 +1,13 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { DEMO } from '../support/backend';
-import { fillLogin, signIn } from '../support/session';
+import { fillLogin, signInThroughForm } from '../support/session';
 
 /** Signs in through the form and returns the token the back end answered with. */
 async function signInForToken(page: Page): Promise<string> {
   const reply = page.waitForResponse(
     (r) => r.url().endsWith('/api/v8/auth') && r.request().method() === 'POST',
   );
-  await signIn(page);
+  await signInThroughForm(page);
   return ((await (await reply).json()) as { token: string }).token;
 }
 
@@ -81,7 +81,7 @@ test('after sign-in the token is nowhere in storage and in no request address bu
 test('a reload of a signed-in page leads to the login page, signed out: the session lives in memory only', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInThroughForm(page);
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
@@ -105,7 +105,7 @@ test('the console stays silent: no store log, no development output, through sig
   const form = await fillLogin(page, { ...DEMO.manager, password: 'not-the-password' });
   await form.signIn.click();
   await expect(page.getByText('Invalid username, password or facility code.')).toBeVisible();
-  await signIn(page);
+  await signInThroughForm(page);
   await page.evaluate(() =>
     (
       window as unknown as { vnDiagnostics: { logout(confirm: boolean): Promise<void> } }

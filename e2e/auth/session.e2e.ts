@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast, DEMO } from '../support/backend';
-import { fillLogin, loginForm, signIn } from '../support/session';
+import { fillLogin, loginForm, signInThroughForm } from '../support/session';
 
 interface ChannelRecord {
   messages: unknown[];
@@ -11,7 +11,7 @@ interface ChannelRecord {
 async function signInWatching(page: Page, who = DEMO.manager): Promise<{ request: Request; token: string }> {
   const requestSeen = page.waitForRequest((r) => r.url().endsWith('/api/v8/auth') && r.method() === 'POST');
   const replySeen = page.waitForResponse((r) => r.url().endsWith('/api/v8/auth'));
-  await signIn(page, who);
+  await signInThroughForm(page, who);
   const reply = (await (await replySeen).json()) as { token: string };
   return { request: await requestSeen, token: reply.token };
 }
@@ -137,7 +137,7 @@ test.describe('logging out', () => {
   test('leaves nothing of the session: no saved session, no channels, guarded pages closed', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInThroughForm(page);
     const opened = page.waitForEvent('websocket');
     expect(await subscribe(page, 'OrdersChannel', { room: DEMO.manager.facilityId })).toBe(true);
     const socket = await opened;
@@ -165,7 +165,7 @@ test.describe('logging out', () => {
 
 test.describe('logging out from the dashboard', () => {
   test('asks first; "No" keeps the session, "Yes" returns to the login page signed out', async ({ page }) => {
-    await signIn(page);
+    await signInThroughForm(page);
     await askToLogOut(page);
     const question = page.getByText('Are you sure you want to log out?');
     await expect(question).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn } from '../support/session';
+import { DEMO, signIn, signInThroughForm } from '../support/session';
 
 const isNarrow = (page: Page) => (page.viewportSize()?.width ?? 0) <= 540;
 
@@ -147,7 +147,7 @@ test.describe('pause rule', () => {
 
   test('back after more than 30 minutes in the background, the user is signed out', async ({ page }) => {
     await page.clock.install();
-    await signIn(page);
+    await signInThroughForm(page);
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
     await setHidden(page, true);
     await page.clock.fastForward('31:00');
@@ -160,7 +160,7 @@ test.describe('pause rule', () => {
     page,
   }) => {
     await page.clock.install();
-    await signIn(page);
+    await signInThroughForm(page);
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
     await setHidden(page, true);
     await page.clock.fastForward('10:00');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signIn } from '../support/session';
+import { DEMO, signIn, signInThroughForm } from '../support/session';
 
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1200;
 
@@ -131,7 +131,7 @@ test.describe('idle time-out', () => {
     page,
   }) => {
     await page.clock.install();
-    await signIn(page);
+    await signInThroughForm(page);
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
 
     await page.clock.fastForward('29:31');
@@ -152,7 +152,7 @@ test.describe('idle time-out', () => {
     page,
   }) => {
     await page.clock.install();
-    await signIn(page);
+    await signInThroughForm(page);
     await expect(page.getByRole('button', { name: 'Instant Ordering' })).toBeVisible();
 
     await page.clock.fastForward('29:35');

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { broadcast } from '../support/backend';
-import { signIn } from '../support/session';
+import { holdRequests } from '../support/clock';
 import {
   chooseStation,
   makeTestStations,
-  openStationSetup,
+  signInToStationSetup,
   openTestStation,
   shown,
   switchScreen,
@@ -55,18 +55,43 @@ async function countChimes(page: Page): Promise<void> {
 }
 const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __chimes: number }).__chimes);
 
+/**
+ * Watches the board for the order's new-ticket highlight from now on. The highlight lasts 1.2 s:
+ * on a busy machine the card could be drawn late enough that a look after the fact missed it.
+ */
+async function watchHighlight(page: Page, orderId: number): Promise<() => Promise<void>> {
+  const watch = await page.evaluateHandle((id) => {
+    const state = { seen: false, stop: () => observer.disconnect() };
+    const look = () => {
+      if (document.querySelector(`vn-new-kms-station-container .board__card--new [data-order-id="${id}"]`))
+        state.seen = true;
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    return state;
+  }, orderId);
+  return async () => {
+    await expect.poll(() => watch.evaluate((state) => state.seen), { message: 'highlighted' }).toBe(true);
+    await watch.evaluate((state) => state.stop());
+    await expect(cardsOf(page, orderId).first()).toBeVisible();
+  };
+}
+
 test('an order that fails leaves four tickets; an empty station says so and cannot bump all', async ({
   page,
 }, info) => {
   await makeTestStations(page, info, 'Flaky', 'Quiet');
-  await signIn(page);
-  await openStationSetup(page);
-  await page.route(/\/stations\/\d+\/orders$/, (route) =>
-    route.continue({ url: `${route.request().url()}?demo_delay=1500` }),
-  );
+  await signInToStationSetup(page);
+  const orders = await holdRequests(page, /\/stations\/\d+\/orders$/);
   await chooseStation(page, 'Wing Servery', testStation('Flaky', info));
   await expect(shown(page).getByRole('status')).toContainText('Loading...');
   await expect(count(page)).toHaveText('Tickets: N/A');
+  await orders.release();
   // The REST client reports the order that answered 500; the screen adds nothing.
   await expect(page.getByRole('alertdialog').getByText('Request Error')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
@@ -96,10 +121,9 @@ test('"new_order" chimes and highlights; a duplicate chimes again with one ticke
   await expect(count(page)).toHaveText('Tickets: 10');
   const [second, first] = leadingOrderNumbers(2).map((n) => station * 10000 + n + 1);
 
+  const secondHighlighted = await watchHighlight(page, second);
   await send(request, station, 'new_order', second);
-  await expect(
-    board(page).locator('.board__card--new').locator(`[data-order-id="${second}"]`).first(),
-  ).toBeVisible();
+  await secondHighlighted();
   await expect(count(page)).toHaveText('Tickets: 11');
   expect(await chimes(page)).toBe(1);
   await expect(board(page).locator('.board__card--new')).toHaveCount(0);
@@ -112,10 +136,9 @@ test('"new_order" chimes and highlights; a duplicate chimes again with one ticke
   await expect(cardsOf(page, second)).toHaveCount(cards);
 
   await shown(page).getByRole('button', { name: 'Mute kitchen chime' }).click();
+  const firstHighlighted = await watchHighlight(page, first);
   await send(request, station, 'new_order', first);
-  await expect(
-    board(page).locator('.board__card--new').locator(`[data-order-id="${first}"]`).first(),
-  ).toBeVisible();
+  await firstHighlighted();
   await expect(count(page)).toHaveText('Tickets: 12');
   expect(await chimes(page)).toBe(3);
 });
@@ -300,8 +323,7 @@ test('the drawer: Static gives one card per column and outlives a reload; portio
   await page.locator('vp-menu-tools').getByRole('button', { name: 'Close' }).click();
   await oneCardEach();
 
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   await chooseStation(page, 'Wing Servery', name);
   await oneCardEach();
 

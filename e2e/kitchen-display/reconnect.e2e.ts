@@ -115,6 +115,6 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
     await expect(count(page)).toHaveText('Tickets: 6');
     await expect(notice).toHaveCount(0);
   } finally {
-    await restoreCable(request, tokens);
+    await restoreCable(request, tokens());
   }
 });

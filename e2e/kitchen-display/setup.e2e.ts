@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from '../support/session';
-import { chooseStation, goInApp, openStationSetup, shown } from './station';
+import { chooseStation, goInApp, shown, signInToStationSetup } from './station';
 
 test('the station set-up lists a location by station type and a tap opens that station', async ({ page }) => {
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   const panel = shown(page).getByTestId('kms-location').filter({ hasText: 'Main Kitchen Line' });
   await panel.getByRole('button', { name: 'Main Kitchen Line' }).click();
   await expect(panel.getByRole('heading', { level: 3 })).toHaveText([

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from '../support/session';
+import { pauseClock } from '../support/clock';
 import {
   chooseStation,
-  openStationSetup,
+  signInToStationSetup,
   openTestStation,
   shown,
   switchScreen,
@@ -20,6 +20,8 @@ const upcomingCalls = (page: Page) => {
 test('upcoming items count down from 30, reload one second after 0, and stop when left', async ({
   page,
 }, info) => {
+  // A minute of the board's clock after leaving redraws its cards' ages every second.
+  test.slow();
   await page.clock.install();
   const station = await openTestStation(page, info, 'Upcoming');
   const calls = upcomingCalls(page);
@@ -30,7 +32,7 @@ test('upcoming items count down from 30, reload one second after 0, and stop whe
   await expect(timer).toContainText('Next refresh in:');
   await expect(screen.getByTestId('upcoming-item').first()).toContainText('IN PROD');
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await pauseClock(page);
   const left = Number(/(\d+)/.exec((await timer.textContent()) ?? '')![1]);
   await page.clock.runFor((left - 2) * 1000);
   await expect(timer).toHaveText(/2 seconds/);
@@ -69,6 +71,8 @@ test('the screen selector keeps its sheet open on a tap beside it, and a choice 
 test('mute holds across the station screens and the set-up, and a new sign-in unmutes', async ({
   page,
 }, info) => {
+  // Two sign-ins and three station screens.
+  test.slow();
   const name = testStation('Header', info);
   await openTestStation(page, info, 'Header');
   await shown(page).getByRole('button', { name: 'Mute kitchen chime' }).click();
@@ -87,8 +91,7 @@ test('mute holds across the station screens and the set-up, and a new sign-in un
   await shown(page).getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   await chooseStation(page, 'Wing Servery', name);
   await expect(shown(page).getByRole('button', { name: 'Mute kitchen chime' })).toHaveAttribute(
     'aria-pressed',
@@ -99,6 +102,8 @@ test('mute holds across the station screens and the set-up, and a new sign-in un
 test('the order lookup lists, filters by meal without asking, searches and recalls', async ({
   page,
 }, info) => {
+  // Lists, filters, searches and recalls twice, one recall failing.
+  test.slow();
   const station = await openTestStation(page, info, 'Lookup');
   const lookups: URL[] = [];
   page.on('request', (r) => {

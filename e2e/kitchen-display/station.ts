@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { demoPost } from '../support/backend';
-import { signIn } from '../support/session';
+import { DEMO, signIn } from '../support/session';
 
 /** The screen on top after a root navigation; the screens it replaced may linger hidden. */
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -15,10 +15,24 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Opens the station set-up: the dashboard tile where it shows, the address on a phone. */
+// By role: a screen that lingers hidden, or one still leaving, is not in the accessibility tree.
+const setupHeading = (page: Page) => page.getByRole('heading', { name: 'Please select a station to view:' });
+
+/** Signs in and opens the station set-up: by the dashboard tile where it shows, on a phone at once. */
+export async function signInToStationSetup(page: Page): Promise<void> {
+  // A phone's dashboard has no station tile: the sign-in opens the set-up, as an address would.
+  if (isNarrow(page)) await signIn(page, DEMO.manager, '/new-kms/setup');
+  else {
+    await signIn(page);
+    await page.getByRole('button', { name: 'KMS Station Screen' }).click();
+  }
+  await expect(page).toHaveURL(/\/new-kms\/setup$/);
+  await expect(setupHeading(page)).toBeVisible();
+}
+
+/** From the dashboard, opens the station set-up: the tile where it shows, the address on a phone. */
 export async function openStationSetup(page: Page): Promise<void> {
-  // By role: a screen that lingers hidden, or one still leaving, is not in the accessibility tree.
-  const heading = page.getByRole('heading', { name: 'Please select a station to view:' });
+  const heading = setupHeading(page);
   if (isNarrow(page)) {
     // A phone's dashboard has no station tile: the address is entered inside the running app.
     // Entered again only while the app has not taken the address: a new entry restarts a slow load.
@@ -76,8 +90,7 @@ export async function makeTestStations(page: Page, info: TestInfo, ...names: str
 /** Signs in and opens this test's own station; leaves the page on its current orders address. */
 export async function openTestStation(page: Page, info: TestInfo, name: string): Promise<string> {
   await makeTestStations(page, info, name);
-  await signIn(page);
-  await openStationSetup(page);
+  await signInToStationSetup(page);
   await chooseStation(page, 'Wing Servery', testStation(name, info));
   await expect(page).toHaveURL(/\/new-kms\/station\/\d+\/current$/);
   return /\/station\/(\d+)\//.exec(page.url())![1];

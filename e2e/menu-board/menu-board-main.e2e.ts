@@ -33,6 +33,8 @@ test.describe('menu board controls', () => {
   });
 
   test('five quick next-week taps with slow replies end on the newest week', async ({ page, request }) => {
+    // Five replies the demo back end holds back, one after another.
+    test.slow();
     const { board, token } = await openMenuBoardAt(page, WEDNESDAY_NOON);
     await boardButton(board, 'Menu for the Week').click();
     await expect(board.getByRole('button', { name: 'Jan 06\u00a0-\u00a0Jan 12' })).toBeVisible();

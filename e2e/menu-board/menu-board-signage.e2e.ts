@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO } from '../support/backend';
+import { pauseClock } from '../support/clock';
 import { openInApp } from '../support/session';
 import { WEEKLY_MENU, boardRows, openMenuBoardAt } from '../support/menu-board';
 
@@ -15,8 +16,7 @@ async function openSignageAt(page: Page, localTime: string): Promise<Locator> {
   const { board } = await openMenuBoardAt(page, localTime, SIGNAGE);
   await expect(board.getByTestId('signage-dot').first()).toBeAttached();
   // From here on the test moves the clock: a page turn never slips in between two looks.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
+  await pauseClock(page, 1_000);
   return board;
 }
 

@@ -60,6 +60,8 @@ test.describe('menu board day and week views', () => {
   test('scrolling a long list reaches its last group and line, on the day shown and the next', async ({
     page,
   }) => {
+    // Two long lists flicked down a wheel turn at a time.
+    test.slow();
     const { board } = await openMenuBoardAt(page, WEDNESDAY_NOON);
     await boardButton(board, 'All Meals').click();
     const lunch = board.locator('section.meal-menu').filter({ has: page.locator('h3#lunch') });

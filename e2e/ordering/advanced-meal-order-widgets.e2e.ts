@@ -1,5 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { broadcast, DEMO } from '../support/backend';
+import { holdRequests, runClockTo } from '../support/clock';
 import { acceptAlert, dayFromToday, mealOrder, openMealOrder, tabLoaded } from './advanced-ordering-support';
 
 const isOrderPost = (request: Request) => request.method() === 'POST' && /\/orders(\?|$)/.test(request.url());
@@ -62,6 +63,8 @@ test.describe('advanced meal order: header, menu and cards', () => {
   });
 
   test('choices, the category maximum, amount steps and an empty send', async ({ page }, info) => {
+    // Choices, steps and a send on one long order screen.
+    test.slow();
     const resident = info.project.name === 'phone' ? 'Donald Dubois' : 'Oscar Chowdhury';
     await openMealOrder(page, {
       resident,
@@ -244,14 +247,10 @@ test.describe('advanced meal order: modifiers and photos', () => {
   });
 });
 
-test('a menu delayed 8 s shows the long-load notice near 7 s, then the menu', async ({ page }, info) => {
-  test.setTimeout(60_000);
+test('a menu that takes long shows the long-load notice at 7 s, then the menu', async ({ page }, info) => {
+  await page.clock.install();
+  const tally = await holdRequests(page, /\/reports\/select_menu_tally/);
   const resident = info.project.name === 'phone' ? 'Walter Yamamoto' : 'Donald Tremblay';
-  await page.route('**/reports/select_menu_tally*', (route) => {
-    const url = new URL(route.request().url());
-    url.searchParams.set('demo_delay', '8000');
-    return route.continue({ url: url.toString() });
-  });
   await openMealOrder(page, {
     resident,
     wing: 'Cedar Wing',
@@ -259,11 +258,15 @@ test('a menu delayed 8 s shows the long-load notice near 7 s, then the menu', as
     startMeal: 'Dinner',
     endMeal: 'Dinner',
   });
-  const started = Date.now();
+  const since = await tally.pauseWhenSent();
   const toast = page.locator('ion-toast').filter({ hasText: 'taking longer than normal' });
-  await expect(toast).toBeVisible({ timeout: 9_000 });
-  const shownAfter = Date.now() - started;
-  expect(shownAfter).toBeGreaterThan(5_500);
+  await runClockTo(page, since, 6_500);
+  await expect(toast).toHaveCount(0);
+  await runClockTo(page, 6_500, 7_500);
+  // The toast draws itself on animation frames: the clock runs on while it comes.
+  await page.clock.resume();
+  await expect(toast).toBeVisible();
+  await tally.release();
   await tabLoaded(page);
   await expect(mealOrder(page).menu.getByTestId('menu-food').first()).toBeVisible();
 });

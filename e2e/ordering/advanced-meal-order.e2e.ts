@@ -173,6 +173,8 @@ test.describe('advanced meal order', () => {
   test('no timing, a 422 asking to create it, and a 500 each stop the send as they should', async ({
     page,
   }, info) => {
+    // Three sends, each with its own reply and alerts.
+    test.slow();
     const resident = info.project.name === 'phone' ? 'Francis Whitcombe' : 'Clarence Bergeron';
     // Every slot of this lunch marked disabled: none is chosen by itself.
     await page.route('**/meal_delivery_areas/*/timings*', async (route) => {

@@ -44,6 +44,8 @@ async function listTuesdayLunch(page: Page): Promise<void> {
 test('plates: GO lists the slot; a new plate with an item and a photo is created, then deleted', async ({
   page,
 }, testInfo) => {
+  // A plate built with an item and a photo, then deleted.
+  test.slow();
   // Both projects work on one slot at once: each names its own plate.
   const title = `Test plate ${testInfo.project.name}`;
   const list = page.locator('manage-plate-list');

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
+import { holdRequests, runClockTo } from '../support/clock';
 import {
   openLunchOrdering,
   openOrderPanel,
@@ -170,22 +171,18 @@ test.describe('order widgets on the tableside screen', () => {
     await expect(menu(page)).toHaveCount(0);
   });
 
-  test('a menu that takes 8 s shows the long-load notice near 7 s', async ({ page }, testInfo) => {
-    await page.route('**/reports/select_menu_tally**', (route) => {
-      const url = new URL(route.request().url());
-      url.searchParams.set('demo_delay', '8000');
-      return route.continue({ url: url.toString() });
-    });
-    const asked = page
-      .waitForRequest((req) => req.url().includes('select_menu_tally'))
-      .then(() => Date.now());
+  test('a menu that takes long shows the long-load notice at 7 s', async ({ page }, testInfo) => {
+    await page.clock.install();
+    const tally = await holdRequests(page, /select_menu_tally/);
     await serveAtLunch(page, isPhone(testInfo.project.name) ? 'Paul Warren' : 'Odile Warren');
-    const since = await asked;
-    await expect(page.locator('ion-toast')).toContainText('taking longer than normal to load', {
-      timeout: 9000,
-    });
-    const waited = Date.now() - since;
-    expect(waited).toBeGreaterThan(6000);
-    expect(waited).toBeLessThan(8500);
+    const since = await tally.pauseWhenSent();
+    const toast = page.locator('ion-toast');
+    await runClockTo(page, since, 6_500);
+    await expect(toast).toHaveCount(0);
+    await runClockTo(page, 6_500, 7_500);
+    // The toast draws itself on animation frames: the clock runs on while it comes.
+    await page.clock.resume();
+    await expect(toast).toContainText('taking longer than normal to load');
+    await tally.release();
   });
 });

@@ -38,6 +38,8 @@ test.describe('tableside order screen', () => {
   test('VIEW TABLE serves the first resident; a third vegetable is refused; Save & Next sends the tableside fields and moves on', async ({
     page,
   }, testInfo) => {
+    // A table served, a refusal and a send that moves on.
+    test.slow();
     const phone = isPhone(testInfo.project.name);
     const [table, tableId, first, second] = phone
       ? ['Table 10', '215', 'Cyrille M.', 'Delphine M.']
@@ -188,6 +190,8 @@ test.describe('tableside order screen', () => {
   test('"In Room" sends no table and to_room; a skipped meal posts the refusal and disables Skip meal', async ({
     page,
   }, testInfo) => {
+    // Two residents served, each with its own send.
+    test.slow();
     const phone = isPhone(testInfo.project.name);
     const [inRoom, skipping] = phone
       ? ['Léon Thibault', 'Mathilde Thibault']

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { pauseClock } from '../support/clock';
 import { signIn } from '../support/session';
 
 /** What the station's tools menu hands on when it opens the printer queue. */
@@ -79,7 +80,5 @@ export async function pickDay(page: Page, field: 'Start' | 'End', date: string):
 
 /** Stops the page's (installed) clock where it is; it then moves only by runFor and fastForward. */
 export async function pauseNow(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  // A little ahead, as the clock runs on while this call travels.
-  await page.clock.pauseAt(now + 300);
+  await pauseClock(page, 300);
 }

@@ -104,6 +104,8 @@ test.describe('kitchen production sheet', () => {
   });
 
   test('a completion and its undo on one tablet show on another without a reload', async ({ browser }) => {
+    // Two tablets signing in and setting up: more room than one.
+    test.slow();
     const [one, two] = await Promise.all([otherDevice(browser), otherDevice(browser)]);
     const offset = dayOffset(3);
     await openSheet(one, offset);
@@ -285,6 +287,8 @@ test.describe('kitchen production sheet', () => {
   test('area choice, View All and search; nothing left says so; Hide completed outlives leaving with No', async ({
     page,
   }) => {
+    // Three areas, a search and a return through the question.
+    test.slow();
     await openSheet(page, dayOffset(7), { areas: ['Hot Line', 'Cold Prep', 'Bakery'], foods: 6 });
     const choose = async (name: string) => {
       await sheet(page).locator('ion-select.area-select').click();

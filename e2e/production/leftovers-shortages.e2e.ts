@@ -163,11 +163,13 @@ test.describe('leftovers and shortages', () => {
   test('a slow load shows the skeleton, dims the controls and warns at 7 and 17 seconds; a refusal ends it', async ({
     page,
   }, info) => {
+    // Forty seconds of the page's clock, a warning drawn and taken away at each step.
+    test.slow();
     let held: Route | undefined;
     let holding = true;
     await page.route('**/reports/production_summary?**', (route) => {
-      if (!holding) return route.continue();
-      held = route;
+      if (holding) held = route;
+      else void route.continue();
     });
     await openLeftovers(page, ownDay(info, 3));
     await expect(page$(page).getByTestId('ls-skeleton')).toBeVisible();
@@ -203,6 +205,8 @@ test.describe('leftovers and shortages', () => {
   test('1,000 foods keep few cards in the DOM on a phone, and a wide screen shows the table unasked', async ({
     page,
   }, info) => {
+    // A thousand foods drawn as cards, scrolled, then as a table.
+    test.slow();
     await page.setViewportSize({ width: 390, height: 844 });
     const asked = await leftoversMenu(page, { demo_foods: '1000' });
     await openLeftovers(page, ownDay(info, 4));
@@ -304,6 +308,8 @@ test.describe('leftovers and shortages', () => {
     await expect(drawer.getByText('Leftovers & Shortages Report')).toHaveCount(0);
     await drawer.getByText('Kitchen Production Sheet').click();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // Gone before the second question: a closing alert still holds buttons of the same names.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/leftovers-shortages$/);
     await expect(drawer.getByText('Kitchen Production Sheet')).toBeVisible();
 

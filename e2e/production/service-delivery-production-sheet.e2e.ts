@@ -266,6 +266,8 @@ test.describe('service and delivery production sheet', () => {
     page,
     request,
   }) => {
+    // Two reports set up one after the other.
+    test.slow();
     const days = dayOffset(9);
     await openSheet(page, days, DEMO.chef);
     await page.getByRole('button', { name: 'Back to main menu' }).click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { pauseClock } from '../support/clock';
 import { signIn } from '../support/session';
 import { goInside } from './people-service-page';
 
@@ -77,7 +78,7 @@ test.describe('people photos', () => {
     const people = new Set(RESIDENTS.map((r) => r.pat_id)).size;
     await expect(suggestions(page)).toHaveCount(people);
     // from here on time moves only when the test says so
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page, 1000);
 
     await field(page).pressSequentially('1931-07');
     await page.clock.runFor(300);

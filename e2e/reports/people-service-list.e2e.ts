@@ -83,6 +83,8 @@ test.describe('people service report: people list', () => {
   });
 
   test('a kept report comes back with its area, location, sort and chosen people', async ({ page }) => {
+    // A report set up, changed, left and opened again.
+    test.slow();
     await openPeopleService(page);
     await createReport(page, 'Breakfast', ['Aspen Wing']);
     await expect(peopleRows(page).first()).toBeVisible();

@@ -146,7 +146,11 @@ test.describe('people service report', () => {
     await expect(page).toHaveURL(/\/dashboard\/people\/people-service-report$/);
     await expect(listStep(page).getByTestId('people-row').first()).toBeVisible();
     expect(reportRequests).toBe(0);
-    await page.getByRole('button', { name: 'Back to main menu' }).click();
+    // The archive's own button stays in reach while that page is still leaving.
+    await page
+      .locator('page-people-service-report')
+      .getByRole('button', { name: 'Back to main menu' })
+      .click();
     await expect(page).toHaveURL(/\/dashboard\/service\/archived-reports$/);
   });
 });

@@ -38,6 +38,8 @@ test.describe('snack delivery worksheet: marking and options', () => {
     page,
     browser,
   }) => {
+    // Two tablets signing in and setting up: more room than one.
+    test.slow();
     await openSheet(page, 'Snack AM', ['Garden Wing']);
     const other = await secondTablet(browser, page);
     await openSheet(other, 'Snack AM', ['Garden Wing']);
@@ -77,25 +79,21 @@ test.describe('snack delivery worksheet: marking and options', () => {
       d.setDate(d.getDate() + offset);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
+    const messages: unknown[] = [];
     // every resident of the demo facility has an id from 1001 on
     for (let resident = 1001; resident < 1080; resident++) {
       // Snack HS: no test marks or looks at served Snack HS cards
-      await broadcast(request, 'OrdersChannel', room, {
-        status: 'served',
-        data: { id: 9, resident_id: resident, meal_id: 6, delivery_date: day(0) },
-      });
-      await broadcast(request, 'OrdersChannel', room, {
-        status: 'served',
-        data: { id: 9, resident_id: resident, meal_id: 4, delivery_date: day(1) },
-      });
+      messages.push(
+        { status: 'served', data: { id: 9, resident_id: resident, meal_id: 6, delivery_date: day(0) } },
+        { status: 'served', data: { id: 9, resident_id: resident, meal_id: 4, delivery_date: day(1) } },
+      );
     }
-    await broadcast(request, 'OrdersChannel', room, {
-      status: 'served',
-      data: { id: 9, resident_id: 99999, meal_id: 4, delivery_date: day(0) },
-    });
-    await broadcast(request, 'OrdersChannel', room, {
-      meal_status: { diner_id: 1001, meal_id: 4, status: 'cooking' },
-    });
+    messages.push(
+      { status: 'served', data: { id: 9, resident_id: 99999, meal_id: 4, delivery_date: day(0) } },
+      { meal_status: { diner_id: 1001, meal_id: 4, status: 'cooking' } },
+    );
+    // Sent together: one after another, 160 round trips to the back end took most of a busy minute.
+    await Promise.all(messages.map((message) => broadcast(request, 'OrdersChannel', room, message)));
     await expect(page.locator('snack-delivery-list .served-badge')).toHaveCount(0);
     await expect(page.locator('snack-delivery-list [data-testid=snack-card].served')).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { pauseClock } from '../support/clock';
 import { signIn } from '../support/session';
 
 // Held receipts of the demo back end (tools/demo-backend/fixtures/delivery-orders.json): a
@@ -25,17 +26,26 @@ function wristbandOf(receiptId: string): string {
 }
 
 async function openDeliveryTracking(page: Page) {
+  // The reader's keys are typed with the page's clock held still (see scan).
+  await page.clock.install();
   await signIn(page);
   await page.getByRole('button', { name: 'Delivery Tracking' }).click();
   await expect(page).toHaveURL(/\/dashboard\/service\/delivery-tracking$/);
   await expect(page.getByRole('heading', { name: 'Scan Order Receipt Barcode' })).toBeVisible();
 }
 
-/** The reader types into the page itself, with no field focused, and ends with Enter. */
+/**
+ * The reader types into the page itself, with no field focused, and ends with Enter. A reader
+ * sends its keys within milliseconds, and the page ends a scan 300 ms after its last key: on a
+ * busy machine the keys sent one by one came further apart than that and split the code, so the
+ * page's clock stands still while they go in.
+ */
 async function scan(page: Page, code: string) {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  await pauseClock(page);
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
+  await page.clock.resume();
 }
 
 const puts = (page: Page) => {

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, fillLogin, loginForm, signIn } from '../support/session';
+import { DEMO, fillLogin, loginForm, signInThroughForm } from '../support/session';
 
 test('the demo manager signs in and lands on the dashboard', async ({ page }) => {
-  await signIn(page, DEMO.manager);
+  await signInThroughForm(page, DEMO.manager);
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
@@ -99,7 +99,7 @@ test('a picked provider, environment and protocol show in their fields at once',
 test('a previous login asks only for its password and signs in at its stored host and facility', async ({
   page,
 }) => {
-  await signIn(page, DEMO.server);
+  await signInThroughForm(page, DEMO.server);
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Previous Logins' })).toBeVisible();
   await page.getByRole('button', { name: `${DEMO.server.facilityId} - ${DEMO.server.username}` }).click();

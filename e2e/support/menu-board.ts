@@ -55,7 +55,8 @@ export const WEEKLY_MENU = /\/api\/menuboard\/v4\/menu\?/;
 
 /**
  * Opens a board with the browser's clock set to a local time ("2025-01-08T12:00:00") and running
- * from there; resolves with the token, `vn-main` and the weekly menu requests as they are made.
+ * from there, once its first week has been answered; resolves with the token, `vn-main` and the
+ * weekly menu requests as they are made.
  */
 export async function openMenuBoardAt(
   page: Page,
@@ -67,7 +68,10 @@ export async function openMenuBoardAt(
   page.on('request', (request) => {
     if (WEEKLY_MENU.test(request.url())) weekRequests.push(new URL(request.url()));
   });
+  // "Loading ..." is not up yet while the board's first load has not started.
+  const weekAnswered = page.waitForResponse((response) => WEEKLY_MENU.test(response.url()));
   const opened = await openMenuBoard(page, name);
+  await weekAnswered;
   await expect(opened.board.getByText('Loading ...')).toHaveCount(0);
   return { ...opened, weekRequests };
 }

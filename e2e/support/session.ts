@@ -29,14 +29,41 @@ export async function fillLogin(
 
 /**
  * Signs in through the real login form (default tenant of the demo build) and waits for the
- * dashboard. Leaves the page on "/dashboard".
+ * dashboard. Leaves the page on "/dashboard". For the tests about the login form, the session and
+ * the idle sign-out; every other test takes `signIn`.
  */
-export async function signIn(page: Page, who: Account = DEMO.manager): Promise<void> {
+export async function signInThroughForm(page: Page, who: Account = DEMO.manager): Promise<void> {
   await page.goto('/login');
   const form = await fillLogin(page, who);
   await expect(form.signIn).toBeEnabled();
   await form.signIn.click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+}
+
+/**
+ * Signs in without filling the form: the browser-test build's console handle runs the same sign-in
+ * against the demo back end (default tenant) and opens `route` as the form opens the dashboard.
+ * Leaves the page on `route` ("/dashboard" unless given).
+ */
+export async function signIn(page: Page, who: Account = DEMO.manager, route = '/dashboard'): Promise<void> {
+  await page.goto('/login');
+  // The login page is set up (it resets what a sign-in turns on) before the sign-in starts.
+  await expect(loginForm(page).username).toBeVisible();
+  const { username, password, code } = who;
+  await page.evaluate(
+    ([account, to]) => {
+      const handle = (window as unknown as { vnDiagnostics?: ConsoleHandle }).vnDiagnostics;
+      if (!handle) throw new Error('This build has no test console handle: run the e2e build');
+      return handle.signIn(account, to);
+    },
+    [{ username, password, code }, route] as const,
+  );
+  const path = new URL(route, 'http://app').pathname;
+  await expect(page).toHaveURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+interface ConsoleHandle {
+  signIn(account: { username: string; password: string; code: string }, route: string): Promise<void>;
 }
 
 /**

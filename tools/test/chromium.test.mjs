@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { ensureChromium } from '../chromium.mjs';
+import { ensureChromium, findTestChromium } from '../chromium.mjs';
 
 /** A machine: the files that exist, and what apt-get would add when it runs. */
 function machine({
@@ -62,4 +62,29 @@ test('a failed install is reported and stops the run', async () => {
   assert.equal(r.chromium, undefined);
   assert.deepEqual(r.said.slice(1), ['error: Installing chromium with apt-get failed.', r.said.at(-1)]);
   assert.match(r.said.at(-1), /Chromium was not found/);
+});
+
+test('the browser tests take CHROME_BIN, else the headless shell on PATH, else chromium', () => {
+  const cases = [
+    [
+      { PATH: '/usr/bin', CHROME_BIN: '/opt/chrome' },
+      ['/opt/chrome', '/usr/bin/chromium-headless-shell'],
+      '/opt/chrome',
+    ],
+    [
+      { PATH: '/bin:/usr/bin' },
+      ['/bin/chromium', '/usr/bin/chromium-headless-shell'],
+      '/usr/bin/chromium-headless-shell',
+    ],
+    [{ PATH: '/usr/bin' }, ['/usr/bin/chromium'], '/usr/bin/chromium'],
+    [{ PATH: '/usr/bin' }, [], undefined],
+  ];
+  for (const [env, files, expected] of cases) {
+    const present = new Set(files);
+    assert.equal(
+      findTestChromium(env, (path) => present.has(path)),
+      expected,
+      JSON.stringify({ env, files }),
+    );
+  }
 });

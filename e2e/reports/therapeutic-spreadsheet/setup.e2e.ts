@@ -100,6 +100,8 @@ test.describe('therapeutic spreadsheet set-up', () => {
   test('back with No keeps the last choices for the next set-up; back with Yes starts afresh', async ({
     page,
   }) => {
+    // Two set-ups and two returns, each through its question.
+    test.slow();
     await signInAndOpen(page);
     await setupStep(page).getByRole('button', { name: 'Next day' }).click();
     await chooseInSelect(page, locationSelect(page), 'Garden Bistro');

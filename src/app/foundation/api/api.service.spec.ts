@@ -444,8 +444,9 @@ describe('ApiService and replies it cannot read', () => {
     const result = consume(api.request({ method: 'post', url: 'residents/search' }, { read: residents }));
     http.expectOne(() => true).flush(body);
     expect(gb.popupAlert).toHaveBeenCalledWith('Request Error', UNREADABLE);
+    // the path only, never the address with its query, and what was wrong with the reply
     expect(log.error.mock.calls[0][1]).toEqual({
-      url: `${HOST}residents/search`,
+      path: new URL(`${HOST}residents/search`).pathname,
       unreadable: expect.stringContaining('residents'),
     });
     expect(result.error).toBeInstanceOf(ReplyShapeError);

@@ -1,4 +1,10 @@
 import type { Injector } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ConfigService } from '../config/config.service';
+import { AppPages } from '../constants/app-pages';
+import { DeviceService } from '../device/device.service';
 
 /** What the development and browser-test builds offer the browser console. */
 export interface DevDiagnostics {
@@ -11,6 +17,18 @@ export interface DevDiagnostics {
   /** Channel names the socket client holds now. */
   channels(): Promise<string[]>;
   logout(confirm?: boolean): Promise<void>;
+  /**
+   * Signs in as the login form does (the build's default tenant and environment unless `tenant` is
+   * given) and opens `route` (the dashboard unless given); rejects with the refusal's message.
+   */
+  signIn(account: DiagnosticsAccount, route?: string): Promise<void>;
+}
+
+export interface DiagnosticsAccount {
+  username: string;
+  password: string;
+  code: string;
+  tenant?: string;
 }
 
 declare global {
@@ -22,8 +40,10 @@ declare global {
 /**
  * Development and browser-test builds only (angular.json swaps this file in for
  * `diagnostics-hook.ts`; the authentication service installs it at start-up): a console handle on
- * the socket client and the log-out, so the live channel path can be tried without a screen that
- * subscribes. The pieces load on first use, so the start bundle does not grow.
+ * the socket client, the sign-in and the log-out, so the live channel path can be tried without a
+ * screen that subscribes, and a browser test that is not about the login form can start signed in
+ * without filling it. The socket and log-out pieces load on first use, so the start bundle does
+ * not grow.
  */
 export function installDiagnostics(injector: Injector): void {
   if (typeof window === 'undefined') return;
@@ -40,6 +60,21 @@ export function installDiagnostics(injector: Injector): void {
     channels: async () => [...(await ws()).wsSubscriptions.keys()],
     logout: async (confirm = false) =>
       injector.get((await import('./logout.provider')).LogoutProvider).logout(confirm),
+    signIn: async ({ username, password, code, tenant }, route = `/${AppPages.DASHBOARD_PAGE}`) => {
+      const { AuthService } = await import('./auth.service');
+      const config = injector.get(ConfigService);
+      const provider = (tenant ?? environment.DEFAULT_SUBDOMAIN).toLowerCase();
+      if (!provider) throw new Error('signIn: this build has no default tenant; name one');
+      const authService = injector.get(AuthService);
+      // What a sign-in from the form turns on.
+      injector.get(DeviceService).showToast = true;
+      const providerUrl = config.apiURLFor(provider, config.getDefaultEnv());
+      const failure = await authService.login({ providerUrl, username, password, code });
+      const refused = failure ?? (await firstValueFrom(authService.error$));
+      if (refused) throw new Error(`signIn refused: ${refused}`);
+      // As the form goes to the dashboard; a guard may send the route elsewhere, as it would a user.
+      await injector.get(NavController).navigateBack(route);
+    },
   };
 }
 

@@ -103,12 +103,13 @@ describe('ReportService', () => {
     const { service, http, modal } = setUp();
     const served = service.serveSnackDelivery({ resident_id: 1004 });
     void service.getArchivedReportById(9);
-    void service.getTherapeuticSpreadsheet({}, true);
+    const menus = service.getTherapeuticSpreadsheet({}, true);
     await settle();
     http.expectOne(`${HOST}snack_deliveries`).flush({ snack_delivery: { id: 5 } });
     expect(await served).toEqual({ data: { snack_delivery: { id: 5 } } });
     http.expectOne(`${HOST}archive_reports/9`).flush({});
-    http.expectOne(`${HOST}therapeutic_spreadsheet`).flush({});
+    http.expectOne(`${HOST}therapeutic_spreadsheet`).flush([]);
+    expect(await menus).toEqual([]);
     expect(modal.showLoadingModal.mock.calls.map((c) => c[0])).toEqual([
       { message: 'loading.loading' },
       { message: 'loading.loadingMenu' },

@@ -45,15 +45,6 @@ const day = (lunch: MenuItemGroup[], dinner: MenuItemGroup[] = []): MenuboardDay
   extraPropDinnerHasStar: false,
 });
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-/**
- * Past the short timer (50 ms) that stands in for an idle turn here, twice over: on a loaded
- * machine the board may set that timer some milliseconds after this one started.
- */
-const idleTurn = async () => {
-  await wait(60);
-  await wait(60);
-};
 /** The lines a reader can reach, and their text: whatever a switch set aside or hid left out. */
 const readLines = (el: Element) =>
   [...el.querySelectorAll(READ_LINES)].filter((line) => !line.closest('[hidden]')).length;
@@ -65,6 +56,24 @@ const textWithout = (el: Element, left: string) => {
 const readText = (el: Element) => textWithout(el, '[data-aside], [hidden]');
 /** The text of what is shown, lines set aside (not yet removed) included. */
 const shownText = (el: Element) => textWithout(el, '[hidden]');
+
+/**
+ * Idle turns run only when the test calls the returned function: a real stand-in timer fires
+ * between two steps of a test whenever the machine is slow enough, and measures again meanwhile.
+ */
+function idleTurnsOnCall(): () => Promise<void> {
+  const turns = new Map<number, () => void>();
+  let next = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => (turns.set(++next, run), next));
+  vi.stubGlobal('cancelIdleCallback', (id: number) => turns.delete(id));
+  return async () => {
+    for (const [id, run] of turns) {
+      turns.delete(id);
+      run();
+      await settle();
+    }
+  };
+}
 
 async function view(props: Record<string, unknown>, settings = SETTINGS) {
   service.menuboardSettings = { settings };
@@ -114,6 +123,7 @@ describe('vn-daily-menu', () => {
     ];
     const aa = { ...meal('lunch', '11:00', '16:00'), display_also_available_menu: true };
     const settings = { ...SETTINGS, menuboard_meal_settings: [SETTINGS.menuboard_meal_settings![0], aa] };
+    const idle = idleTurnsOnCall();
     const el = await view({ data: day(lunch), mealsViewType: 'current' }, settings);
     const records = () =>
       [...el.querySelectorAll('.menu-column:not([hidden]) vn-menu-item-group')].map(
@@ -134,7 +144,7 @@ describe('vn-daily-menu', () => {
     await settle();
     expect(readText(el)).toContain('Line 0');
     expect(readText(el)).not.toContain('Line 1');
-    await idleTurn();
+    await idle();
     expect(shownText(el)).not.toContain('Line 1');
   });
 
@@ -198,9 +208,10 @@ describe('vn-daily-menu', () => {
     const named = (name: string): MenuItemGroup[] => [
       { category: 'Soup', menu_items: [{ item_name: name, also_available_menu: false }] },
     ];
+    const idle = idleTurnsOnCall();
     const el = await view({ data: day(named('Lunch A'), named('Dinner A')), mealsViewType: 'current' });
     const shown = () => [...el.querySelectorAll('section:not([hidden]) h3')].map((h) => h.id);
-    await idleTurn();
+    await idle();
     expect(shown()).toEqual(['lunch']);
     const dinner = el.querySelector('h3#dinner')!.closest('section')!;
     expect(dinner.hidden).toBe(true);
@@ -222,18 +233,7 @@ describe('vn-daily-menu', () => {
       { category: 'Salad', menu_items: [{ item_name: `${prefix} salad` }] },
     ];
     const lines = (el: HTMLElement) => [...el.querySelectorAll('vn-menu-item')].length;
-    // Idle turns run when the test says so.
-    const turns = new Map<number, () => void>();
-    let next = 0;
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => (turns.set(++next, run), next));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => turns.delete(id));
-    const idle = async () => {
-      for (const [id, run] of turns) {
-        turns.delete(id);
-        run();
-        await settle();
-      }
-    };
+    const idle = idleTurnsOnCall();
     const quiet = () => new Promise<void>((done) => setTimeout(done, FILL_QUIET_MS + 20));
     // The board's quiet timer is a real one: on a loaded machine it can fire after ours, so the
     // idle turns are run again until the rest is drawn.
@@ -289,6 +289,7 @@ describe('vn-daily-menu', () => {
       return { top: 0, left: 0, right: 300, bottom, width: 300, height: bottom, x: 0, y: 0 } as DOMRect;
     });
     const lines = (el: HTMLElement) => el.getElementsByTagName('vn-menu-item').length;
+    const idle = idleTurnsOnCall();
     const el = await view({ data: day(long('Monday')), mealsViewType: 'all' });
     // 20 lines at first (the smallest a line can be) fall short at 30 px: drawn again to the bottom.
     expect(lines(el)).toBe(27);
@@ -303,7 +304,7 @@ describe('vn-daily-menu', () => {
     expect(readLines(el)).toBe(8);
     expect(readText(el)).toContain('Wednesday 7');
     expect(readText(el)).not.toMatch(/Monday|Tuesday/);
-    await idleTurn();
+    await idle();
     expect(el.querySelectorAll('[data-aside]')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/Monday|Tuesday/);
   });

@@ -39,6 +39,13 @@ import type {
   ProductionReportEntries,
 } from '../production-logs/production-log.service';
 import type { ProductionReportSetup } from '../production-setup/production-report-setup';
+import {
+  clearedSheet,
+  createdReport,
+  initializedSheet,
+  loadedSetup,
+  logsAfterEvent,
+} from '../production-setup/sheet-state';
 import type { TemperatureLog } from '../temperatures/temperature-log';
 import type { TemperatureService } from '../temperatures/temperature.service';
 import { KitchenProductionSheetActions as A } from './kitchen-production-sheet.actions';
@@ -107,7 +114,6 @@ type Recipeish = {
   recipe_detail?: Recipeish | null;
 };
 
-const loaded = (data: ProductionReportSetup) => ({ data, form: data, isLoaded: true, isValid: true });
 const bySort = (items: ProductionFoodItem[]) =>
   [...items].sort((a, b) => Number(a.production_area_sort ?? 0) - Number(b.production_area_sort ?? 0));
 /** A missing, zero or non-numeric meal counts as none. */
@@ -218,26 +224,17 @@ export class KitchenProductionSheetState {
   @Action(A.InitializeSetup)
   initializeSetup(ctx: Ctx, { setupKey, reportKey }: A.InitializeSetup): void {
     this.productionLogService.preload();
-    const s = ctx.getState();
-    const held = (this.globalService as unknown as Record<string, unknown>)[`${setupKey}Setup`] as
-      ProductionReportSetup | undefined;
-    ctx.patchState({
-      cache: { setupKey, reportKey, cacheKey: setupKey },
-      setup: held ? loaded(held) : { ...s.setup, isLoaded: true },
-      ui: held ? { ...s.ui, fromCache: true } : s.ui,
-    });
+    ctx.patchState(initializedSheet(ctx.getState(), this.globalService, setupKey, reportKey));
   }
 
   @Action(A.CreateReport)
   createReport(ctx: Ctx, { setupData }: A.CreateReport): void {
-    const s = ctx.getState();
-    (this.globalService as unknown as Record<string, unknown>)[`${s.cache.setupKey}Setup`] = setupData;
-    ctx.patchState({ setup: loaded(setupData), ui: { ...s.ui, currentStep: s.ui.maxStep } });
+    ctx.patchState(createdReport(ctx.getState(), this.globalService, setupData));
   }
 
   @Action(A.SetSetupData)
   setSetupData(ctx: Ctx, { setupData }: A.SetSetupData): void {
-    ctx.patchState({ setup: loaded(setupData) });
+    ctx.patchState({ setup: loadedSetup(setupData) });
   }
 
   @Action(A.LoadFromCache)
@@ -247,21 +244,17 @@ export class KitchenProductionSheetState {
     const report = gb[`${s.cache.reportKey}Report`];
     const setup = gb[`${s.cache.setupKey}Setup`] as ProductionReportSetup | undefined;
     if (!report || !setup) return;
-    ctx.patchState({ setup: loaded(setup), ui: { ...s.ui, fromCache: true, currentStep: s.ui.maxStep } });
+    ctx.patchState({
+      setup: loadedSetup(setup),
+      ui: { ...s.ui, fromCache: true, currentStep: s.ui.maxStep },
+    });
   }
 
   @Action(A.ClearCache)
   clearCache(ctx: Ctx): void {
-    const s = ctx.getState();
-    const gb = this.globalService as unknown as Record<string, unknown>;
-    gb[`${s.cache.reportKey}Report`] = undefined;
-    gb[`${s.cache.setupKey}Setup`] = undefined;
+    const patch = clearedSheet(ctx.getState(), this.globalService);
     this.globalService.kitchenProductionSheetSetup = undefined;
-    ctx.patchState({
-      report: { resultReport: [], isLoaded: false },
-      setup: { data: null, isLoaded: false, isValid: false, form: null },
-      ui: { ...s.ui, currentStep: 1, fromCache: false },
-    });
+    ctx.patchState(patch);
   }
 
   @Action(A.SetFromArchive)
@@ -543,7 +536,11 @@ export class KitchenProductionSheetState {
   completeProductSuccess(ctx: Ctx, { productionLog }: A.CompleteProductSuccess): Observable<void> {
     return this.productionLogService.get().pipe(
       map((service) => {
-        this.replaceOrAppend(ctx, service, productionLog);
+        const held = ctx.getState().productionLogs;
+        const data = logsAfterEvent(held.data, productionLog, 'completed', (a, b) =>
+          service.isProductionLogMatch(a, b),
+        );
+        ctx.patchState({ productionLogs: { ...held, data } });
         ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
       }),
     );
@@ -643,11 +640,13 @@ export class KitchenProductionSheetState {
     // Every event waits for the service, so an undo never overtakes a completion still loading it.
     return this.productionLogService.get().pipe(
       map((service) => {
-        if (eventType === 'completed' && this.concernsSheet(ctx, log))
-          this.replaceOrAppend(ctx, service, log);
-        else if (eventType === 'undo') {
+        // A completion for another day or meal of a dated sheet is not this sheet's.
+        if (eventType !== 'completed' || this.concernsSheet(ctx, log)) {
           const held = ctx.getState().productionLogs;
-          ctx.patchState({ productionLogs: { ...held, data: held.data.filter((l) => l.id !== log.id) } });
+          const data = logsAfterEvent(held.data, log, eventType, (a, b) =>
+            service.isProductionLogMatch(a, b),
+          );
+          ctx.patchState({ productionLogs: { ...held, data } });
         }
         ctx.dispatch([new A.UpdateTotalCompletedProducts(), new A.ApplyFilters()]);
       }),
@@ -670,13 +669,6 @@ export class KitchenProductionSheetState {
     if (!setup || setup.advance_production) return true;
     const meal = mealOf(setup.meal_id);
     return log.meal_date === this.date(ctx) && (meal === null || mealOf(log.meal_id) === meal);
-  }
-
-  private replaceOrAppend(ctx: Ctx, service: ProductionLogService, log: ProductionLog): void {
-    const held = ctx.getState().productionLogs;
-    const at = held.data.findIndex((l) => service.isProductionLogMatch(l, log));
-    const data = at >= 0 ? held.data.map((l, i) => (i === at ? log : l)) : [...held.data, log];
-    ctx.patchState({ productionLogs: { ...held, data } });
   }
 }
 

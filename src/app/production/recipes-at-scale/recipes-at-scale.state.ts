@@ -13,6 +13,13 @@ import {
 } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
 import { lazyService } from '../../foundation/store/lazy-service';
+import {
+  clearedSheet,
+  createdReport,
+  initializedSheet,
+  loadedSetup,
+  logsAfterEvent,
+} from '../production-setup/sheet-state';
 import { listOf } from '../production-logs/list-of';
 import type { KitchenProductionSheetWebSocketService } from '../production-logs/kitchen-production-sheet-web-socket.service';
 import type { ProductionLog } from '../production-logs/production-log';
@@ -89,10 +96,6 @@ export const RECIPES_AT_SCALE_DEFAULTS: RecipesAtScaleStateModel = {
 
 type Ctx = StateContext<RecipesAtScaleStateModel>;
 
-function loadedSetup(data: ProductionReportSetup) {
-  return { data, form: data, isLoaded: true, isValid: true };
-}
-
 /** Recipes at scale: set-up, report, recipes with their completion, the day's logs kept live. */
 @State<RecipesAtScaleStateModel>({ name: 'recipesAtScale', defaults: RECIPES_AT_SCALE_DEFAULTS })
 @Injectable()
@@ -158,21 +161,12 @@ export class RecipesAtScaleState {
   @Action(InitializeSetup)
   initializeSetup(ctx: Ctx, { setupKey, reportKey }: InitializeSetup): void {
     this.recipeAtScaleService.preload();
-    const cached = this.gbService[`${setupKey}Setup` as 'recipesAtScaleSetup'] as
-      ProductionReportSetup | undefined;
-    const s = ctx.getState();
-    ctx.patchState({
-      cache: { setupKey, reportKey, cacheKey: setupKey },
-      setup: cached ? loadedSetup(cached) : { ...s.setup, isLoaded: true },
-      ui: cached ? { ...s.ui, fromCache: true } : s.ui,
-    });
+    ctx.patchState(initializedSheet(ctx.getState(), this.gbService, setupKey, reportKey));
   }
 
   @Action(CreateReport)
   createReport(ctx: Ctx, { setupData }: CreateReport): void {
-    const s = ctx.getState();
-    this.gbService[`${s.cache.setupKey}Setup` as 'recipesAtScaleSetup'] = setupData;
-    ctx.patchState({ setup: loadedSetup(setupData), ui: { ...s.ui, currentStep: s.ui.maxStep } });
+    ctx.patchState(createdReport(ctx.getState(), this.gbService, setupData));
   }
 
   @Action(SetSetupData)
@@ -342,13 +336,9 @@ export class RecipesAtScaleState {
     return this.recipeAtScaleService.get().pipe(
       switchMap((service) => {
         const held = ctx.getState().productionLogs;
-        let logs = held.data;
-        if (eventType === 'completed') {
-          const at = logs.findIndex((l) => service.isProductionLogMatch(l, productionLog));
-          logs = at >= 0 ? logs.map((l, i) => (i === at ? productionLog : l)) : [...logs, productionLog];
-        } else if (eventType === 'undo') {
-          logs = logs.filter((l) => l.id !== productionLog.id);
-        }
+        const logs = logsAfterEvent(held.data, productionLog, eventType, (a, b) =>
+          service.isProductionLogMatch(a, b),
+        );
         ctx.patchState({ productionLogs: { ...held, data: logs } });
         return ctx.dispatch(new UpdateRecipeCompletionAndTotals());
       }),
@@ -378,16 +368,9 @@ export class RecipesAtScaleState {
 
   @Action(ClearCache)
   clearCache(ctx: Ctx): void {
-    const s = ctx.getState();
-    const gb = this.gbService as unknown as Record<string, unknown>;
-    gb[`${s.cache.reportKey}Report`] = undefined;
-    gb[`${s.cache.setupKey}Setup`] = undefined;
+    const patch = clearedSheet(ctx.getState(), this.gbService);
     this.gbService.recipesAtScaleSetup = undefined;
-    ctx.patchState({
-      report: { resultReport: [], isLoaded: false },
-      setup: { data: null, isLoaded: false, isValid: false, form: null },
-      ui: { ...s.ui, currentStep: 1, fromCache: false },
-    });
+    ctx.patchState(patch);
   }
 
   @Action(SetActiveRecipe)
