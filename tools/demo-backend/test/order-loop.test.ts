@@ -40,9 +40,11 @@ const lunchAt = (dinerId: number, tableId: number, date = dateFromToday(0)) =>
     'order[order_items_attributes][0][food_id]': 202,
     'order[order_items_attributes][0][name]': 'Roast Chicken with Gravy',
     'order[order_items_attributes][0][quantity]': '1 each',
+    'order[order_items_attributes][0][original_quantity]': '1 each',
     'order[order_items_attributes][0][children_attributes][0][type]': 'OrderItems::Modifier',
     'order[order_items_attributes][0][children_attributes][0][name]': 'Cut up',
     'order[order_items_attributes][0][children_attributes][0][quantity]': '1',
+    'order[order_items_attributes][0][children_attributes][0][original_quantity]': '1',
   });
 
 test("a placed lunch of today: its status on every tablet, a ticket on its location's stations, made on a bump, completed on delivery", async () => {
