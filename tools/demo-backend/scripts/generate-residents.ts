@@ -667,8 +667,6 @@ const TSS_ORDER_EXTRAS: {
   lunch?: string;
   note?: string;
   invalid?: boolean;
-  /** Residents added after the text-safety ones keep the ids they came with. */
-  id?: number;
 }[] = [
   { first: 'Armand', last: 'Leclerc', table: 214 },
   { first: 'Blanche', last: 'Leclerc', table: 214 },
@@ -688,8 +686,6 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
-  { first: 'Théodore', last: 'Aubry', id: 1104 },
-  { first: 'Ursule', last: 'Aubry', id: 1105 },
 ];
 // The order that goes from the table through the kitchen, one resident per test project: ids of
 // their own range, so residents appended later keep theirs.
@@ -729,8 +725,14 @@ function tablesideResident(extra: (typeof TSS_ORDER_EXTRAS)[number], id: number)
     })),
   });
 }
-TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id ?? 1000 + ++n));
+// Added after the text-safety residents: their ids follow those, their beds the story's.
+const LATER_TSS_EXTRAS = [
+  { id: 1104, first: 'Théodore', last: 'Aubry' },
+  { id: 1105, first: 'Ursule', last: 'Aubry' },
+];
+TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, 1000 + ++n));
 STORY_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
+LATER_TSS_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
 
 // The resident's number as the reports show it (ID): the same number the order screens and
 // delivery tracking show from pat_id, so one person reads the same everywhere; one resident has none.
