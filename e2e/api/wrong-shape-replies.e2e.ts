@@ -438,6 +438,7 @@ const SCREENS: Screen[] = [
     tag: 'page-people-photos',
     call: { method: 'POST', path: `${FACILITY}residents/search` },
     wrap: under('residents'),
+    empty: /There were no matching reports found/,
     open: (page) => openInApp(page, '/dashboard/people/manage-photos'),
     ready: (page) => page.locator('people-photos').getByRole('textbox', { name: 'Search For Resident' }),
     back: (page) => backButton(page, 'Back to main menu')(),

@@ -38,6 +38,8 @@ export async function signInThroughForm(page: Page, who: Account = DEMO.manager)
   await expect(form.signIn).toBeEnabled();
   await form.signIn.click();
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  // The address changes as the page transition starts: the dashboard is in when the form is gone.
+  await expect(form.username).toBeHidden();
 }
 
 /**
