@@ -8,7 +8,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { join } from 'node:path';
 
-const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
+// DEMO_FIXTURES_OUT writes elsewhere: the roster test compares what it writes with the fixtures.
+const FIXTURES = process.env['DEMO_FIXTURES_OUT'] || join(import.meta.dirname, '..', 'fixtures');
 
 let seed = 20260314;
 function rand(): number {

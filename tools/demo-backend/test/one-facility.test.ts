@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { facilityCall, fixturesDir, signedInServer } from './support';
 import { dateFromToday } from '../src/demo-facility';
@@ -221,5 +223,24 @@ test('a notification tells of its resident as the roster has them', async () => 
     );
     const rooms = [...text.matchAll(/room (\d+)/g)].map((m) => m[1]);
     if (rooms.length) assert.equal(rooms.at(-1), r.room_name, `${n.id}: ${text}`);
+  }
+});
+
+test('the roster and its menus are what their generator writes', () => {
+  const out = mkdtempSync(join(tmpdir(), 'demo-roster-'));
+  try {
+    const script = join(fixturesDir, '..', 'scripts', 'generate-residents.ts');
+    execFileSync(process.execPath, ['--import', 'tsx', script], {
+      env: { ...process.env, DEMO_FIXTURES_OUT: out },
+      stdio: 'pipe',
+    });
+    for (const name of ['residents', 'live-locations', 'fluids', 'menu-tally'])
+      assert.deepEqual(
+        JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8')),
+        fixture(name),
+        `${name}.json differs from what the generator writes`,
+      );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
 });
