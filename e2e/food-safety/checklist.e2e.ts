@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoGet, faultNext } from '../support/backend';
+import { demoGet, demoPost, faultNext } from '../support/backend';
 import { signInWithToken } from '../support/menu-board';
 import { signIn } from '../support/session';
 
@@ -55,6 +55,18 @@ async function submittedWith(page: Page, marker: string): Promise<Record<string,
   return found!;
 }
 
+const DAILY_CHECKS = 11;
+const RECEIVING = 12;
+
+/** A checklist of the test's own in a folder of the demo, before the tree loads. */
+function makeChecklist(page: Page, name: string, folder: number, sections: unknown[]) {
+  return demoPost<{ id: number; first_question_id: number }>(page.request, 'haccp/templates', {
+    name,
+    folder_id: folder,
+    sections,
+  });
+}
+
 async function type(page: Page, id: number, text: string): Promise<void> {
   await field(page, id).fill(text);
 }
@@ -94,6 +106,9 @@ test.describe('HACCP checklists', () => {
     await row(page, 'Opening Line Check').click();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(form(page).getByText('Hot Holding')).toBeVisible();
+    // The checklist shows alone, from its top, also on a phone.
+    await expect(tree(page)).toBeHidden();
+    await expect(form(page).getByRole('heading', { name: 'Opening Line Check' })).toBeInViewport();
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/haccp_hq/')) requests.push(r.url());
@@ -238,8 +253,24 @@ test.describe('HACCP checklists', () => {
   });
 
   test('the 25-option select scrolls virtually and Tab picks the highlighted option', async ({ page }) => {
-    await openLineCheck(page);
-    const select = question(page, 5003).locator('ng-select');
+    const coolers = Array.from({ length: 25 }, (_, i) => ({ label: `Walk-in cooler ${i + 1}` }));
+    const made = await makeChecklist(page, 'Cooler Rounds', DAILY_CHECKS, [
+      {
+        name: 'Coolers',
+        questions: [
+          {
+            question: 'Which cooler was checked?',
+            question_label: 'Cooler',
+            question_type: 'select',
+            haccp_report_question_options: coolers,
+          },
+        ],
+      },
+    ]);
+    await openChecklists(page);
+    await row(page, 'Daily Kitchen Checks').click();
+    await row(page, 'Cooler Rounds').click();
+    const select = question(page, made.first_question_id).locator('ng-select');
     await select.click();
     await expect(page.locator('ng-dropdown-panel .ng-option').first()).toBeVisible();
     expect(await page.locator('ng-dropdown-panel .ng-option').count()).toBeLessThan(25);
@@ -250,6 +281,18 @@ test.describe('HACCP checklists', () => {
 
   test('a template of 100 questions shows whole', async ({ page }, info) => {
     test.skip(info.project.name !== 'tablet', 'measured on the tablet');
+    const kinds = ['boolean', 'number', 'text', 'checkbox', 'string'];
+    const questions = Array.from({ length: 100 }, (_, i) => {
+      const kind = kinds[i % kinds.length];
+      const options = kind === 'boolean' ? ['Pass', 'Fail'] : kind === 'checkbox' ? ['Done'] : undefined;
+      return {
+        question: `Walkthrough check ${i + 1}`,
+        question_label: `Check ${i + 1}`,
+        question_type: kind,
+        ...(options ? { haccp_report_question_options: options.map((label) => ({ label })) } : {}),
+      };
+    });
+    await makeChecklist(page, 'Full Kitchen Walkthrough', RECEIVING, [{ name: 'Walkthrough', questions }]);
     await openChecklists(page);
     await row(page, 'Receiving').click();
     const started = Date.now();

@@ -3,6 +3,7 @@ import { broadcast } from '../support/backend';
 import { holdRequests } from '../support/clock';
 import {
   chooseStation,
+  makeTestStations,
   signInToStationSetup,
   openTestStation,
   shown,
@@ -84,6 +85,7 @@ async function watchHighlight(page: Page, orderId: number): Promise<() => Promis
 test('an order that fails leaves four tickets; an empty station says so and cannot bump all', async ({
   page,
 }, info) => {
+  await makeTestStations(page, info, 'Flaky', 'Quiet');
   await signInToStationSetup(page);
   const orders = await holdRequests(page, /\/stations\/\d+\/orders$/);
   await chooseStation(page, 'Wing Servery', testStation('Flaky', info));

@@ -15,6 +15,15 @@ test('the station set-up lists a location by station type and a tap opens that s
   await expect(panel.getByRole('button', { name: 'Hot Line', exact: true })).toBeVisible();
   await panel.getByRole('button', { name: 'Hot Line', exact: true }).click();
   await expect(page).toHaveURL(/\/new-kms\/station\/7101\/current$/);
+  // A table's ticket is named as the facility names the table, the word "Table" once.
+  const board = shown(page).locator('vn-new-kms-station-container');
+  await expect(
+    board
+      .locator('.diner__name')
+      .filter({ hasText: /^\s*Table 4\s*$/ })
+      .first(),
+  ).toBeVisible();
+  await expect(board).not.toContainText('Table Table');
 });
 
 test('a station address without a chosen station leads to the set-up, also after a restart', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { demoPost } from '../support/backend';
 import { DEMO, signIn } from '../support/session';
 
 /** The screen on top after a root navigation; the screens it replaced may linger hidden. */
@@ -64,8 +65,32 @@ export function testStation(name: string, info: TestInfo): string {
   return `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
 }
 
+/** The tickets a test station starts with, by the test's name for it; others get a mixed board. */
+const PROFILES: Record<string, string> = {
+  Flaky: 'five_flaky',
+  Quiet: 'empty',
+  Bump: 'five',
+  'Bump All': 'five',
+  'Catch-up': 'five',
+  'Catch-up Fail': 'five',
+  Relay: 'five',
+};
+
+/**
+ * Makes the test's own stations on the demo's Wing Servery (the same ones when they exist), before
+ * the station set-up lists the locations.
+ */
+export async function makeTestStations(page: Page, info: TestInfo, ...names: string[]): Promise<void> {
+  for (const name of names)
+    await demoPost(page.request, 'kms/stations', {
+      name: testStation(name, info),
+      profile: PROFILES[name] ?? 'mixed',
+    });
+}
+
 /** Signs in and opens this test's own station; leaves the page on its current orders address. */
 export async function openTestStation(page: Page, info: TestInfo, name: string): Promise<string> {
+  await makeTestStations(page, info, name);
   await signInToStationSetup(page);
   await chooseStation(page, 'Wing Servery', testStation(name, info));
   await expect(page).toHaveURL(/\/new-kms\/station\/\d+\/current$/);

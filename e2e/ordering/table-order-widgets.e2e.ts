@@ -1,7 +1,13 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
 import { holdRequests, runClockTo } from '../support/clock';
-import { openTablesideResidents, residentIdByName } from './tableside-support';
+import {
+  openLunchOrdering,
+  openOrderPanel,
+  pickResident,
+  residentIdByName,
+  screen,
+} from './tableside-support';
 
 // The order widgets on the tableside screen. Nothing here is sent, so two projects may share a
 // resident, except where a socket message changes what every open page shows.
@@ -14,17 +20,9 @@ function today(): string {
 
 /** Signs in, sets up today's lunch and serves one resident picked from the list. */
 async function serveAtLunch(page: Page, name: string): Promise<void> {
-  const panel = await openTablesideResidents(page, 'Lunch');
-  await panel.getByRole('searchbox').fill(name);
-  await panel
-    .getByTestId('resident-row')
-    .filter({ hasText: name })
-    .getByRole('button', { name: 'ORDER' })
-    .click();
-  await expect(panel).toBeHidden();
+  await pickResident(await openLunchOrdering(page), name);
 }
 
-const screen = (page: Page) => page.locator('vn-table');
 const menu = (page: Page) => screen(page).locator('order-meal-resident-meal-info');
 const chip = (page: Page, name: string) => menu(page).getByRole('button', { name, exact: true });
 const menuFood = (page: Page, name: string) => menu(page).getByTestId('menu-food').filter({ hasText: name });
@@ -32,16 +30,6 @@ const menuFood = (page: Page, name: string) => menu(page).getByTestId('menu-food
 async function showCategory(page: Page, name: string): Promise<void> {
   if ((await chip(page, name).getAttribute('aria-pressed')) !== 'true') await chip(page, name).click();
   await expect(chip(page, name)).toHaveAttribute('aria-pressed', 'true');
-}
-
-async function openOrderPanel(page: Page, phone: boolean): Promise<Locator> {
-  if (phone)
-    await screen(page)
-      .getByRole('button', { name: /^View order \(\d+\)$/ })
-      .click();
-  const panel = screen(page).locator('section.right');
-  await expect(panel.getByRole('button', { name: 'Save & Next Resident' })).toBeVisible();
-  return panel;
 }
 
 const isOrderPost = (req: Request) =>

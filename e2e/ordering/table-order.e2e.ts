@@ -1,7 +1,18 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { broadcast } from '../support/backend';
-import { doubleTap, signIn } from '../support/session';
-import { ordersReceived, residentIdByName } from './tableside-support';
+import { doubleTap } from '../support/session';
+import {
+  addFood,
+  enterServerName,
+  menuFood,
+  openLunchOrdering,
+  openOrderPanel,
+  ordersReceived,
+  pickResident,
+  residentIdByName,
+  screen,
+  tab,
+} from './tableside-support';
 
 // Orders stay in the demo's memory and tests run in parallel on both projects: every test serves
 // residents of its own (at the demo's lunch tables 214-220 and in its sunroom).
@@ -10,68 +21,6 @@ const isPhone = (project: string) => project === 'phone';
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** Signs in and opens the order screen for today's lunch at the main kitchen line. */
-async function openLunchOrdering(page: Page): Promise<Locator> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Instant Ordering', exact: true }).click();
-  await page.locator('switch-image-button').getByRole('button', { name: 'Lunch' }).click();
-  await page.locator('food-report-setup ion-select').click();
-  const chooser = page.getByRole('alertdialog');
-  await chooser.getByRole('radio', { name: 'Main Kitchen Line' }).click();
-  await chooser.getByRole('button', { name: 'OK' }).click();
-  await expect(chooser).toBeHidden();
-  await page.locator('create-report-button ion-button').click();
-  const panel = page.getByRole('dialog', { name: 'Table & Residents' });
-  await expect(panel.getByRole('tab', { name: 'Table' })).toBeVisible();
-  return panel;
-}
-
-/** Picks one resident from the list of the panel. */
-async function pickResident(panel: Locator, name: string): Promise<void> {
-  await panel.getByRole('tab', { name: 'RESIDENTS' }).click();
-  await panel.getByRole('searchbox').fill(name);
-  const row = panel.getByTestId('resident-row').filter({ hasText: name });
-  await row.getByRole('button', { name: 'ORDER' }).click();
-  await expect(panel).toBeHidden();
-}
-
-const screen = (page: Page) => page.locator('vn-table');
-const tab = (page: Page, label: string) => screen(page).getByRole('tab', { name: label });
-const menuFood = (page: Page, name: string) =>
-  screen(page).getByTestId('menu-food').filter({ hasText: name });
-
-/** Shows one category alone; a second tap on its chip would list them all again. */
-async function showCategory(page: Page, name: string): Promise<void> {
-  const chip = screen(page)
-    .locator('order-meal-resident-meal-info')
-    .getByRole('button', { name, exact: true });
-  if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
-  await expect(chip).toHaveAttribute('aria-pressed', 'true');
-}
-
-async function addFood(page: Page, category: string, food: string): Promise<void> {
-  await showCategory(page, category);
-  await menuFood(page, food).getByRole('button', { name: 'add', exact: true }).click();
-}
-
-/** On a phone the order panel opens from the footer. */
-async function openOrderPanel(page: Page, phone: boolean): Promise<Locator> {
-  if (phone)
-    await screen(page)
-      .getByRole('button', { name: /^View order \(\d+\)$/ })
-      .click();
-  const panel = screen(page).locator('section.right');
-  await expect(panel.getByRole('button', { name: 'Save & Next Resident' })).toBeVisible();
-  return panel;
-}
-
-async function enterServerName(page: Page, name: string): Promise<void> {
-  const modal = page.locator('server-note-modal');
-  await expect(modal).toContainText('Server Name');
-  await modal.locator('ion-input input').fill(name);
-  await modal.getByRole('button', { name: 'Ok' }).click();
 }
 
 const isOrderPost = (req: Request) =>

@@ -34,6 +34,9 @@ test.describe('instant ordering', () => {
     page,
   }) => {
     await openInstantOrdering(page);
+    // The location box says what to choose while nothing is chosen.
+    const location = page.locator('food-report-setup ion-select');
+    await expect(location.locator('.select-placeholder')).toHaveText('Select Meal Assembly');
     await expect(getReport(page)).toHaveClass(/disabled/);
     await getReport(page).click();
     const warning = page.getByRole('alertdialog');
@@ -42,6 +45,7 @@ test.describe('instant ordering', () => {
     await expect(warning).toBeHidden();
 
     await chooseLocation(page);
+    await expect(location.locator('.select-text')).toHaveText('Main Kitchen Line');
     await expect(getReport(page)).not.toHaveClass(/disabled/);
     await page.getByRole('checkbox', { name: 'Garden Bistro' }).check();
     await page.getByRole('checkbox', { name: 'Main Dining Room' }).check();

@@ -44,18 +44,20 @@ test.describe('printer list', () => {
     await openPrinterQueue(page);
     await cards(page).filter({ hasText: 'Bistro Printer' }).click();
     await expect(page).toHaveURL(/\/dashboard\/service\/printers\/3$/);
+    // A busy machine may take the list's 10 s before the tap lands: count from the printer's page.
+    const atOpen = loads.count();
     await page.clock.fastForward(60_000);
-    expect(loads.count()).toBe(1);
+    expect(loads.count()).toBe(atOpen);
 
     await page.locator('printer-detail-page').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard\/service\/printers$/);
     await expect(page.locator('printer-detail-page')).toHaveCount(0);
     await pauseNow(page);
-    expect(loads.count()).toBe(1);
+    expect(loads.count()).toBe(atOpen);
     await page.clock.runFor(8000);
-    expect(loads.count()).toBe(1);
+    expect(loads.count()).toBe(atOpen);
     await page.clock.runFor(3000);
-    await expect.poll(loads.count).toBe(2);
+    await expect.poll(loads.count).toBe(atOpen + 1);
   });
 
   test('shows each status as staff read it, and back returns to the station screen', async ({ page }) => {

@@ -85,6 +85,10 @@ test.describe('service and delivery production sheet', () => {
     await expect(page.locator('sdps-setup')).toBeVisible();
     await expect(createButton(page)).toHaveClass(/disabled/);
     await page.getByRole('button', { name: 'Lunch' }).click();
+    // The area field says what to choose while nothing is chosen.
+    const area = page.locator('sdps-setup ion-input.mda-field input');
+    await expect(area).toHaveAttribute('placeholder', 'Select meal delivery area');
+    await expect(area).toHaveValue('');
     await page.locator('sdps-setup ion-input.mda-field').click();
     const modal = page.locator('app-select-modal');
     await expect(modal.getByText('Meal Delivery Area')).toBeVisible();
@@ -95,6 +99,7 @@ test.describe('service and delivery production sheet', () => {
     ).toHaveAttribute('src', /bed-solid/);
     await modal.getByRole('option', { name: 'Main Dining Room' }).click();
     await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(area).toHaveValue('Main Dining Room');
     await expect(createButton(page)).toHaveClass(/disabled/);
     await page.getByRole('button', { name: 'Hot Line' }).click();
     await expect(createButton(page)).not.toHaveClass(/disabled/);

@@ -5,12 +5,15 @@ import {
   choose,
   createReport,
   goInside,
+  headerTitle,
   listStep,
   openOptions,
   openPeopleService,
   peopleRows,
   personCards,
+  setupStep,
 } from './people-service-page';
+import { signIn } from '../support/session';
 
 test.describe('people service report: people list', () => {
   test('an area, then a table, narrows the people; View All takes the location away', async ({ page }) => {
@@ -106,4 +109,30 @@ test.describe('people service report: people list', () => {
     await expect(peopleRows(page)).toHaveCount(chosen.length);
     await expect(personCards(page)).toHaveCount(chosen.length);
   });
+});
+
+test('in French the list reads its places in French, and the page is titled as its tile', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'tablet', 'the header switcher is in the drawer on a phone');
+  await signIn(page);
+  await page.getByRole('button', { name: 'Language Settings' }).filter({ visible: true }).first().click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  const tile = page.getByRole('button', { name: 'Rapport de service aux résidents', exact: true });
+  await tile.click();
+  await expect(headerTitle(page)).toHaveText('Rapport de service aux résidents');
+  const setup = setupStep(page);
+  await setup.getByRole('button', { name: 'Dîner', exact: true }).click();
+  await setup.getByRole('checkbox', { name: 'Aspen Wing', exact: true }).check();
+  await setup.getByRole('button', { name: 'Créer le rapport' }).click();
+  await expect(peopleRows(page).first()).toBeVisible();
+  await expect(peopleRows(page).filter({ hasText: 'À la chambre' }).first()).toBeVisible();
+  await expect(
+    peopleRows(page)
+      .filter({ hasText: /\| Place \d+/ })
+      .first(),
+  ).toBeVisible();
+  for (const english of ['In Room', '| Seat '])
+    await expect(peopleRows(page).filter({ hasText: english })).toHaveCount(0);
 });

@@ -287,3 +287,25 @@ test.describe('service dashboard', () => {
     await expect(page).toHaveURL(/\/dashboard\/service\/service-dashboard\/notification$/);
   });
 });
+
+test('in French the search box shows its whole placeholder', async ({ page }, info) => {
+  test.skip(info.project.name !== 'tablet', 'the header switcher is in the drawer on a phone');
+  await signIn(page);
+  await page.getByRole('button', { name: 'Language Settings' }).filter({ visible: true }).first().click();
+  await page.getByText('Français (FR)').click();
+  await page.getByRole('button', { name: 'APPLY SELECTION' }).click();
+  const loaded = page.waitForResponse(MEAL_STATUS);
+  await page.getByRole('button', { name: 'Tableau de bord du service', exact: true }).click();
+  await loaded;
+  const input = page.locator('service-dashboard-table ion-searchbar input');
+  await expect(input).toHaveAttribute('placeholder', /chambre/);
+  // The placeholder's width in the input's own font, against the room the input gives its text.
+  const fits = await input.evaluate((el: HTMLInputElement) => {
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(el.placeholder).width <= room;
+  });
+  expect(fits).toBe(true);
+});

@@ -307,6 +307,93 @@ for (const [name, [w, h, draw]] of Object.entries(probePictures)) {
   writeFileSync('public/assets/image/no-food-image.png', png(W, H, c.px));
 }
 
+// The ordered-items band of each main meal: a dark table top, so the meal's name stays readable in
+// white, with the meal's foods to the right. Written as JPEG, the type the band's address names.
+{
+  const { encode } = (await import('jpeg-js')).default;
+  const W = 800;
+  const H = 200;
+  const plate = (c, x, y, r) => {
+    c.circle(x + 4, y + 6, r, '#000000', 0.25);
+    c.circle(x, y, r, '#f4f6f7');
+    c.ring(x, y, r * 0.72, 3, '#d5dbdb');
+  };
+  const cup = (c, x, y, liquid) => {
+    c.circle(x + 3, y + 5, 30, '#000000', 0.25);
+    c.ring(x + 34, y, 12, 6, '#f4f6f7');
+    c.circle(x, y, 30, '#f4f6f7');
+    c.circle(x, y, 23, liquid);
+  };
+  const glass = (c, x, y, liquid) => {
+    c.circle(x + 3, y + 5, 24, '#000000', 0.25);
+    c.circle(x, y, 24, '#e8f6fd');
+    c.circle(x, y, 19, liquid);
+    c.ellipse(x - 7, y - 8, 6, 4, '#ffffff');
+  };
+  const meals = {
+    breakfast: (c) => {
+      c.rect(0, 0, W, H, '#4a3426');
+      for (let y = 18; y < H; y += 46) c.rect(0, y, W, y + 2, '#3d2a1f');
+      plate(c, 560, 104, 78);
+      // two fried eggs and two slices of toast
+      c.ellipse(528, 90, 34, 28, '#ffffff');
+      c.circle(532, 88, 12, '#f5b041');
+      c.ellipse(574, 128, 32, 26, '#ffffff');
+      c.circle(570, 126, 11, '#f5b041');
+      c.rect(588, 60, 632, 104, '#d68910', 10);
+      c.rect(594, 66, 626, 98, '#f0c27b', 8);
+      glass(c, 690, 60, '#f39c12');
+      cup(c, 700, 150, '#6e2c00');
+      c.rect(436, 40, 446, 170, '#bdc3c7', 4);
+    },
+    lunch: (c) => {
+      c.rect(0, 0, W, H, '#2f4a3a');
+      for (let x = 0; x < W; x += 40) c.rect(x, 0, x + 20, H, '#2a4234');
+      // a bowl of tomato soup, a sandwich and a small salad
+      c.circle(494, 108, 58, '#000000', 0.25);
+      c.circle(490, 102, 58, '#fdfefe');
+      c.circle(490, 102, 44, '#c0392b');
+      c.circle(478, 92, 6, '#f5b7b1');
+      plate(c, 640, 104, 72);
+      c.tri(590, 140, 690, 140, 640, 62, '#e0b872');
+      c.tri(600, 132, 680, 132, 640, 74, '#f7dc6f');
+      c.rect(606, 124, 674, 132, '#58d68d');
+      c.circle(742, 54, 34, '#fdfefe');
+      for (const [x, y, r] of [
+        [732, 48, 12],
+        [752, 58, 11],
+        [740, 64, 9],
+      ])
+        c.circle(x, y, r, '#52be80');
+      c.circle(748, 44, 5, '#e74c3c');
+      glass(c, 748, 150, '#d4ac0d');
+    },
+    dinner: (c) => {
+      c.rect(0, 0, W, H, '#1f2a44');
+      c.rect(0, 150, W, H, '#18223a');
+      plate(c, 580, 100, 82);
+      // roast with gravy, mashed potatoes, green beans and carrots
+      c.ellipse(552, 86, 36, 24, '#7e5109');
+      c.ellipse(552, 92, 32, 14, '#a04000');
+      c.ellipse(610, 76, 26, 20, '#fbfcfc');
+      c.ellipse(610, 72, 16, 10, '#f7f9f9');
+      for (let k = 0; k < 5; k++) c.line(560 + k * 8, 128, 590 + k * 8, 140, 5, '#27ae60');
+      for (let k = 0; k < 3; k++) c.ellipse(624 + k * 14, 126, 6, 4, '#e67e22');
+      glass(c, 700, 56, '#7b241c');
+      // a candle beside the plate
+      c.rect(722, 112, 738, 170, '#f9e79f', 3);
+      c.ellipse(730, 100, 6, 12, '#f5b041');
+      c.circle(730, 104, 22, '#f5b041', 0.15);
+    },
+  };
+  for (const [name, draw] of Object.entries(meals)) {
+    const c = canvas(W, H);
+    draw(c);
+    const jpeg = encode({ data: c.px, width: W, height: H }, 85).data;
+    writeFileSync(`public/assets/image/menu-${name}.jpg`, jpeg);
+  }
+}
+
 // The report cards' section pictures: allergies (a wheat ear on red) and dislikes (a thumb down on amber).
 {
   const S2 = 64;

@@ -166,3 +166,13 @@ const CONTROL_SECRET = randomUUID();
 export function demoControlHeaders(): Record<string, string> {
   return { 'X-Demo-Control': CONTROL_SECRET };
 }
+
+/** Makes a station of its own on the demo's Wing Servery (a board of `profile` tickets); gives its id. */
+export async function makeStation(baseURL: string, name: string, profile: string): Promise<number> {
+  const res = await fetch(`${baseURL}/__demo/kms/stations`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...demoControlHeaders() },
+    body: JSON.stringify({ name, profile }),
+  });
+  return ((await res.json()) as { id: number }).id;
+}

@@ -6,14 +6,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { KmsOrderTab } from '../../src/app/foundation/enums/ordering.enums';
-import { browserBench, type BrowserBenchContext } from './browser-kit';
+import { browserBench, makeStation, type BrowserBenchContext } from './browser-kit';
 import { routeTablePaths } from './route-table';
 
 const WARM_UP = 2;
 const VISITS = 40;
 const HOME = 'dashboard';
 /** The station screens need a station chosen on the set-up page first. */
-const STATION = { location: 'Wing Servery', station: 'Chime Tablet' };
+const STATION = { location: 'Wing Servery', station: 'Bench Leaks' };
 const STATION_TABS = Object.values(KmsOrderTab);
 const STATION_PAGE = (id: string, tab: string) => `new-kms/station/${id}/${tab}`;
 
@@ -209,8 +209,9 @@ const OPTIONS = { browserArgs: ['--js-flags=--no-opt --no-maglev'] };
 
 function leakBench(targets: Target[]) {
   browserBench('leaks', OPTIONS, async (ctx) => {
-    const { page, signIn, smoke } = ctx;
+    const { page, baseURL, signIn, smoke } = ctx;
     await page.addInitScript({ content: TIMER_PROBE });
+    if (targets.some((target) => 'tab' in target)) await makeStation(baseURL, STATION.station, 'mixed');
     await signIn();
     const cdp = await page.context().newCDPSession(page);
     const visit = visitor(page, smoke);

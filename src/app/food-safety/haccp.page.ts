@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonicModule, NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type OnInit } from '@angular/core';
+import { IonContent, IonicModule, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppPages } from '../foundation/constants/app-pages';
 import { EVENT_ACTION } from '../foundation/events/event-action';
@@ -23,7 +23,7 @@ import { HaccpService } from './haccp.service';
       />
     </ion-header>
     <ion-content>
-      <haccp-folder [hidden]="step() !== 1" [step]="step()" (stepChange)="step.set($event)" />
+      <haccp-folder [hidden]="step() !== 1" [step]="step()" (stepChange)="toStep($event)" />
       @if (step() === 2) {
         <haccp-content [step]="step()" (stepChange)="step.set($event)" />
       }
@@ -37,6 +37,7 @@ export class HaccpPage implements OnInit {
   private readonly haccpService = inject(HaccpService);
 
   readonly step = signal(1);
+  private readonly content = viewChild(IonContent);
   readonly stepNameMap = new Map([
     [1, this.translate.stream('haccp.backToDashboard')],
     [2, this.translate.stream('haccp.back')],
@@ -48,6 +49,12 @@ export class HaccpPage implements OnInit {
       EVENT_ACTION.APP_HEADER_TITLE_UPDATED,
       this.translate.stream('dashboard.serviceToolItems.haccpChecklist'),
     );
+  }
+
+  /** An opened checklist starts at its top, wherever the tree was scrolled to. */
+  toStep(step: number): void {
+    this.step.set(step);
+    if (step === 2) void this.content()?.scrollToTop();
   }
 
   goBack(): void {

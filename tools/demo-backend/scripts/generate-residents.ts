@@ -4,10 +4,12 @@
  * Deterministic (seeded), run once by hand: `node --import tsx tools/demo-backend/scripts/generate-residents.ts`.
  * Dates are stored as day offsets from "today" and resolved when the back end answers.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 import { join } from 'node:path';
 
-const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
+// DEMO_FIXTURES_OUT writes elsewhere: the roster test compares what it writes with the fixtures.
+const FIXTURES = process.env['DEMO_FIXTURES_OUT'] || join(import.meta.dirname, '..', 'fixtures');
 
 let seed = 20260314;
 function rand(): number {
@@ -267,7 +269,11 @@ for (const home of HOMES) {
       const diets = [DIETS[0]];
       if (chance(0.45)) diets.splice(0, 1, pick(DIETS.slice(1)));
       if (chance(0.2)) diets.push(pick(DIETS.slice(1)));
-      const unique = [...new Map(diets.map((d) => [d.name, d])).values()].sort((a, b) => b.order - a.order);
+      // A therapeutic diet replaces the regular one: nobody is on Regular and Renal at once.
+      const therapeutic = diets.filter((d) => d !== DIETS[0]);
+      const unique = [
+        ...new Map((therapeutic.length ? therapeutic : diets).map((d) => [d.name, d])).values(),
+      ].sort((a, b) => b.order - a.order);
       const textures = memory ? pick([[8], [9], [7]]) : pick(TEXTURE_SETS);
       const lunchTextures = chance(0.15) ? [9] : textures;
       const allergens = chance(0.35)
@@ -329,8 +335,8 @@ for (const home of HOMES) {
         diet_interventions: chance(0.3) ? [{ name: pick(INTERVENTIONS) }] : [],
         allergens: allergens.join(';'),
         invalid_diet: n % 29 === 7,
-        photo_url: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
-        photo_url_large: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+        photo_url: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
+        photo_url_large: n % 5 === 0 ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
       });
     }
   }
@@ -407,8 +413,31 @@ const menus = Object.fromEntries(
   ]),
 );
 
+/**
+ * The appended residents are people of their own: each gets a bed of its own in the rooms after
+ * the wing's first ones (Aspen Wing 141 onwards) and a birth date of its own, without the random
+ * stream.
+ */
+let extraBeds = 0;
+function ownHome(): { room_name: string; bed_name: string; dob: string } {
+  const room = 141 + Math.floor(extraBeds / 2);
+  const bed = extraBeds % 2 === 0 ? 'A' : 'B';
+  extraBeds++;
+  const year = 1929 + ((extraBeds * 7) % 23);
+  const month = 1 + ((extraBeds * 5) % 12);
+  const day = 1 + ((extraBeds * 11) % 28);
+  return {
+    room_name: String(room),
+    bed_name: bed,
+    dob: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+  };
+}
+
+/** Writes a fixture; one whose data did not change keeps its file as it is formatted. */
 function write(name: string, value: unknown) {
-  writeFileSync(join(FIXTURES, `${name}.json`), JSON.stringify(value, null, 1) + '\n');
+  const file = join(FIXTURES, `${name}.json`);
+  if (existsSync(file) && isDeepStrictEqual(JSON.parse(readFileSync(file, 'utf8')), value)) return;
+  writeFileSync(file, JSON.stringify(value, null, 1) + '\n');
 }
 
 // Off-premise windows the loop above does not make, as residents of their own: appended and made
@@ -439,6 +468,7 @@ OFF_PREMISE_EXTRAS.forEach((extra, i) => {
   n++;
   residents.push({
     ...structuredClone(templates[i]),
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -493,6 +523,7 @@ HEADER_EXTRAS.forEach((extra, i) => {
   const meals = base['resident_meals'] as MealEntry[];
   residents.push({
     ...base,
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -521,6 +552,7 @@ TABLE_EXTRAS.forEach((extra, i) => {
   const base = structuredClone(tableTemplates[i]);
   residents.push({
     ...base,
+    ...ownHome(),
     id: 1000 + n,
     pat_id: 7000 + n * 3,
     first_name: extra.first,
@@ -621,16 +653,10 @@ PHOTO_EXTRAS.forEach((extra) => {
     off_premise_start_meal_id: null,
     off_premise_end_meal_id: null,
     invalid_diet: false,
-    photo_url: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
-    photo_url_large: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.svg`,
+    photo_url: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
+    photo_url_large: WITHOUT_PHOTO.has(extra.first) ? null : `/api/v8/demo_photos/resident-${1000 + n}.png`,
   });
 });
-
-// The facility's own resident number, shown as ID on the allergy report; one resident has none.
-for (const resident of residents) {
-  const id = resident['id'] as number;
-  if (!withoutClientId.has(id)) resident['client_id'] = `R-${id}`;
-}
 
 // Residents of the tableside order screen's tests, appended without the random stream. Each test
 // serves its own table (the sunroom has no tables: its residents go to room); their lunch
@@ -661,17 +687,22 @@ const TSS_ORDER_EXTRAS: {
   { first: 'Quentin', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Rosalie', last: 'Young', lunch: 'order_scheduled' },
   { first: 'Sylvie', last: 'Zéphir', invalid: true },
-  { first: 'Théodore', last: 'Aubry' },
-  { first: 'Ursule', last: 'Aubry' },
+];
+// The order that goes from the table through the kitchen, one resident per test project: ids of
+// their own range, so residents appended later keep theirs.
+const STORY_EXTRAS = [
+  { id: 1201, first: 'Ulysse', last: 'Lambert', table: 220 },
+  { id: 1202, first: 'Victoire', last: 'Lambert', table: 220 },
 ];
 const SUNROOM = 46;
-TSS_ORDER_EXTRAS.forEach((extra) => {
-  n++;
+/** A resident of the tableside order tests, whose lunch of today the fixture fixes. */
+function tablesideResident(extra: (typeof TSS_ORDER_EXTRAS)[number], id: number): void {
   const base = structuredClone(residents[0]);
   residents.push({
     ...base,
-    id: 1000 + n,
-    pat_id: 7000 + n * 3,
+    ...ownHome(),
+    id,
+    pat_id: 7000 + (id - 1000) * 3,
     first_name: extra.first,
     middle_name: '',
     last_name: extra.last,
@@ -694,7 +725,23 @@ TSS_ORDER_EXTRAS.forEach((extra) => {
       table_sort_order: 10,
     })),
   });
-});
+}
+// Added after the text-safety residents: their ids follow those, their beds the story's.
+const LATER_TSS_EXTRAS = [
+  { id: 1104, first: 'Théodore', last: 'Aubry' },
+  { id: 1105, first: 'Ursule', last: 'Aubry' },
+];
+TSS_ORDER_EXTRAS.forEach((extra) => tablesideResident(extra, 1000 + ++n));
+STORY_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
+LATER_TSS_EXTRAS.forEach((extra) => tablesideResident(extra, extra.id));
+
+// The resident's number as the reports show it (ID): the same number the order screens and
+// delivery tracking show from pat_id, so one person reads the same everywhere; one resident has none.
+for (const resident of residents) {
+  const id = resident['id'] as number;
+  if (!withoutClientId.has(id)) resident['client_id'] = String(resident['pat_id']);
+  else delete resident['client_id'];
+}
 
 // Each meal's texture by name, from the meal's texture ids: where lunch has its own textures,
 // the lunch texture differs from breakfast and dinner.
@@ -801,7 +848,8 @@ TEXT_SAFETY_EXTRAS.forEach((extra) => {
     invalid_diet: false,
     photo_url: null,
     photo_url_large: null,
-    client_id: `R-${1000 + n}`,
+    // One number on every screen, as for everyone; the hostile one's carries its markup.
+    client_id: String(7000 + n * 3),
     ...fields,
     resident_meals: (base['resident_meals'] as MealEntry[]).map((meal) => ({
       ...meal,
@@ -822,7 +870,10 @@ for (const resident of residents) {
   }
 }
 
-write('residents', residents);
+write(
+  'residents',
+  residents.sort((a, b) => (a['id'] as number) - (b['id'] as number)),
+);
 write('live-locations', LIVE_LOCATIONS);
 write('fluids', FLUIDS);
 write('menu-tally', menus);

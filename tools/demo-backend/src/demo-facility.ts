@@ -262,3 +262,36 @@ export function dateRange(
   if (span >= MAX_RANGE_DAYS) return unprocessable(`At most ${MAX_RANGE_DAYS} days at a time`);
   return { start: start_date, end: end_date, span };
 }
+
+/** The main meal whose texture and note a meal follows: a snack those of the meal before it. */
+export function mainMealOf(mealId: number): number {
+  return mealId % 2 === 0 ? mealId - 1 : mealId;
+}
+
+/** The resident as a kitchen ticket carries it: the meal's own texture, diets and fluid as the record holds them. */
+export function ticketDiner(r: ResidentFixture, mealId: number): Record<string, unknown> {
+  const meal = r.resident_meals.find((m) => m.meal_id === mainMealOf(mealId));
+  const texture = String((meal as { texture_name?: string } | undefined)?.texture_name ?? '');
+  const diets = (r['diets'] as { name: string }[] | undefined) ?? [];
+  return {
+    id: r.id,
+    first_name: r.first_name,
+    last_name: r.last_name,
+    building_name: r.building_name,
+    wing_name: r.wing_name,
+    room_name: r['room_name'],
+    bed_name: r['bed_name'] ?? '',
+    misc_note: r['misc_note'] ?? '',
+    daily_note: r['daily_note'] ?? '',
+    breakfast_note: r['breakfast_note'] ?? '',
+    lunch_note: r['lunch_note'] ?? '',
+    dinner_note: r['dinner_note'] ?? '',
+    allergens: r['allergens'] ?? '',
+    diets: diets.map((d) => ({ name: d.name, default: d.name === 'Regular' })),
+    resident_meals: [{ meal_id: mealId, texture_name: texture, default: texture === 'Regular' }],
+    fluid_name: r['fluid_name'] ?? 'Thin',
+    fluid_default: (r['fluid_name'] ?? 'Thin') === 'Thin',
+    diet_interventions: r['diet_interventions'] ?? [],
+    resident_days: r.resident_days,
+  };
+}

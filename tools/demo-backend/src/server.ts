@@ -9,11 +9,14 @@ import { BadRequest, decodeBody, decodeQuery } from './forms';
 import { Router, send, type DemoRequest } from './router';
 import { demoDelayMs } from './demo-facility';
 import { FaultTable } from './faults';
+import { OrderLoop } from './order-loop';
 
 export interface DemoContext {
   data: DemoData;
   cable: CableServer;
   router: Router;
+  /** Placed orders on their way from the ordering tablets through the kitchen to the resident. */
+  orders: OrderLoop;
   /** Requests the stand-in printers and other peers received, for the browser tests to read. */
   records: Map<string, unknown[]>;
   /** Replies the browser tests put in place of a route's own ("/__demo/faults"). */
@@ -154,7 +157,14 @@ export async function startDemoServer(
   const data = new DemoData(opts.fixturesDir);
   const cable = new CableServer((token) => data.sessionFor(token), opts.pingMs);
   const router = new Router();
-  const ctx: DemoContext = { data, cable, router, records: new Map(), faults: new FaultTable() };
+  const ctx: DemoContext = {
+    data,
+    cable,
+    router,
+    orders: new OrderLoop(data, cable),
+    records: new Map(),
+    faults: new FaultTable(),
+  };
   await loadRoutes(ctx);
 
   const server = createServer(async (req, res) => {

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { facilityCall, startSignedIn, type DemoServer } from './support';
+import { controlHeaders, facilityCall, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -19,7 +19,7 @@ test('folders, templates and corrective actions come under data with their keys'
   const templates = (await call('GET', 'haccp_hq/templates')).body.data['haccp::report::templates'];
   const options = (await call('GET', 'remediation_options')).body.data['haccp::remediation_options'];
   assert.equal(folders.length, 3);
-  assert.equal(templates.length, 7);
+  assert.equal(templates.length, 6);
   assert.ok(templates.some((t: any) => t.haccp_report_folder_id === null));
   assert.equal(options.length, 4);
   assert.equal((await call('GET', 'remediation_options?demo_status=500')).status, 500);
@@ -51,4 +51,33 @@ test('a submission is read from bracketed form keys and its question ids are che
   const stranger = good.replace('=5001', '=4242');
   assert.equal((await call('POST', 'haccp_hq/templates/101/create', stranger)).status, 422);
   assert.equal((await call('POST', 'haccp_hq/templates/101/create', 'x=1')).status, 422);
+});
+
+test('a test makes a checklist of its own in a folder, once, and every demo checklist has questions', async () => {
+  const make = (name: string) =>
+    fetch(`${server.url}/__demo/haccp/templates`, {
+      method: 'POST',
+      headers: { ...controlHeaders, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name,
+        folder_id: 12,
+        sections: [
+          { name: 'Checks', questions: [{ question: 'Q', question_label: 'Q', question_type: 'text' }] },
+        ],
+      }),
+    }).then(async (res) => ({ status: res.status, body: (await res.json()) as any }));
+  const first = await make('Test Checklist');
+  const again = await make('Test Checklist');
+  assert.deepEqual([first.status, again.body], [201, first.body]);
+  const made = (await call('GET', `haccp_hq/templates/${first.body.id}`)).body['haccp::report::template'];
+  assert.equal(made.haccp_report_folder_id, 12);
+  assert.equal(
+    made.haccp_report_template_sections[0].haccp_report_template_questions[0].id,
+    first.body.first_question_id,
+  );
+  const templates = (await call('GET', 'haccp_hq/templates')).body.data['haccp::report::templates'];
+  for (const { id } of templates) {
+    const t = (await call('GET', `haccp_hq/templates/${id}`)).body['haccp::report::template'];
+    assert.ok(t.haccp_report_template_sections.some((s: any) => s.haccp_report_template_questions.length));
+  }
 });

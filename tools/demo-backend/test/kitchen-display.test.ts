@@ -1,7 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import WebSocket from 'ws';
-import { controlHeaders, startSignedIn, type DemoServer } from './support';
+import { controlHeaders, followChannel, makeStation, startSignedIn, type DemoServer } from './support';
 
 let server: DemoServer;
 let token = '';
@@ -31,30 +30,8 @@ async function call(method: string, path: string, body?: Record<string, unknown>
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
-function stationCable(stationId: number) {
-  const ws = new WebSocket(
-    `${server.url.replace('http', 'ws')}/cable?user_token=${encodeURIComponent(token)}`,
-    ['actioncable-v1-json'],
-  );
-  const frames: Record<string, any>[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
-  const identifier = JSON.stringify({ channel: 'StationChannel', station_id: stationId });
-  const until = async (pred: (f: Record<string, any>) => boolean, ms = 2000) => {
-    const end = Date.now() + ms;
-    while (Date.now() < end) {
-      const f = frames.find(pred);
-      if (f) return f;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    throw new Error('no matching frame: ' + JSON.stringify(frames));
-  };
-  const ready = (async () => {
-    await until((f) => f['type'] === 'welcome');
-    ws.send(JSON.stringify({ command: 'subscribe', identifier }));
-    return until((f) => f['identifier'] === identifier && /subscription/.test(String(f['type'])));
-  })();
-  return { ws, frames, identifier, until, ready };
-}
+const stationCable = (stationId: number) =>
+  followChannel(server, token, { channel: 'StationChannel', station_id: stationId });
 
 test('locations of the facility only, with stations of every type and warning times per course', async () => {
   const { body } = await call('GET', 'meal_assembly_locations');
@@ -75,10 +52,11 @@ test('locations of the facility only, with stations of every type and warning ti
 });
 
 test('station orders: individual and grouped tickets, a failing order, another facility refused', async () => {
-  const ids = (await call('GET', `${STATION}/7201/orders`)).body['orders'] as number[];
+  const flaky = await makeStation(server, 'Flaky', 'five_flaky');
+  const ids = (await call('GET', `${STATION}/${flaky}/orders`)).body['orders'] as number[];
   assert.equal(ids.length, 5);
   const answers = await Promise.all(
-    ids.map((id) => call('GET', `${STATION}/7201/orders/${id}?grouped_items=true`)),
+    ids.map((id) => call('GET', `${STATION}/${flaky}/orders/${id}?grouped_items=true`)),
   );
   assert.deepEqual(
     answers.map((a) => a.status),
@@ -93,50 +71,53 @@ test('station orders: individual and grouped tickets, a failing order, another f
 });
 
 test('a bump and a bump all announce each order on the station channel', async () => {
-  const cable = stationCable(7207);
+  const station = await makeStation(server, 'Bump', 'five');
+  const cable = stationCable(station);
   assert.equal((await cable.ready)['type'], 'confirm_subscription');
-  const ids = (await call('GET', `${STATION}/7207/orders`)).body['orders'] as number[];
-  assert.equal((await call('PUT', `${STATION}/7207/orders/${ids[0]}`, {})).status, 200);
+  const ids = (await call('GET', `${STATION}/${station}/orders`)).body['orders'] as number[];
+  assert.equal((await call('PUT', `${STATION}/${station}/orders/${ids[0]}`, {})).status, 200);
   await cable.until((f) => f['message']?.order_id === ids[0] && f['message']?.event === 'order_bumped');
-  const all = await call('POST', `${STATION}/7207/bump_all`, { print: true });
+  const all = await call('POST', `${STATION}/${station}/bump_all`, { print: true });
   assert.equal(all.body['print'], true);
   for (const id of ids.slice(1)) await cable.until((f) => f['message']?.order_id === id);
-  assert.deepEqual((await call('GET', `${STATION}/7207/orders`)).body['orders'], []);
+  assert.deepEqual((await call('GET', `${STATION}/${station}/orders`)).body['orders'], []);
   // The recall lists it again, first.
-  const recalled = await call('PUT', `orders/${ids[2]}/reset`, { station_id: 7207, grouped_items: true });
+  const recalled = await call('PUT', `orders/${ids[2]}/reset`, { station_id: station, grouped_items: true });
   assert.ok(recalled.body['individual_order'] || recalled.body['grouped_order']);
-  assert.deepEqual((await call('GET', `${STATION}/7207/orders`)).body['orders'], [ids[2]]);
+  assert.deepEqual((await call('GET', `${STATION}/${station}/orders`)).body['orders'], [ids[2]]);
   cable.ws.close();
 });
 
 test('an order announced for the station is made on its first read and listed; others stay unknown', async () => {
-  assert.deepEqual((await call('GET', `${STATION}/7203/orders`)).body['orders'], []);
-  const fresh = 7203 * 10000 + 7;
-  const first = await call('GET', `${STATION}/7203/orders/${fresh}?grouped_items=true`);
+  const quiet = await makeStation(server, 'Quiet', 'empty');
+  assert.deepEqual((await call('GET', `${STATION}/${quiet}/orders`)).body['orders'], []);
+  const fresh = quiet * 10000 + 7;
+  const first = await call('GET', `${STATION}/${quiet}/orders/${fresh}?grouped_items=true`);
   assert.equal(first.status, 200);
   const order = first.body['individual_order'] ?? first.body['grouped_order'];
   assert.equal(order.id, fresh);
   assert.equal(
-    (await call('GET', `${STATION}/7203/orders/${fresh}`)).body[Object.keys(first.body)[0]].id,
+    (await call('GET', `${STATION}/${quiet}/orders/${fresh}`)).body[Object.keys(first.body)[0]].id,
     fresh,
   );
-  assert.deepEqual((await call('GET', `${STATION}/7203/orders`)).body['orders'], [fresh]);
+  assert.deepEqual((await call('GET', `${STATION}/${quiet}/orders`)).body['orders'], [fresh]);
   // Another station's range and the future range are not made up.
-  assert.equal((await call('GET', `${STATION}/7203/orders/${7204 * 10000 + 7}`)).status, 404);
-  assert.equal((await call('GET', `${STATION}/7203/orders/${7203 * 10000 + 5000}`)).status, 404);
-  assert.equal((await call('PUT', `${STATION}/7203/orders/${fresh}`, {})).status, 200);
+  assert.equal((await call('GET', `${STATION}/${quiet}/orders/${(quiet + 1) * 10000 + 7}`)).status, 404);
+  assert.equal((await call('GET', `${STATION}/${quiet}/orders/${quiet * 10000 + 5000}`)).status, 404);
+  assert.equal((await call('PUT', `${STATION}/${quiet}/orders/${fresh}`, {})).status, 200);
   assert.equal(
-    (await call('PUT', `orders/${fresh}/reset?demo_status=500`, { station_id: 7203 })).status,
+    (await call('PUT', `orders/${fresh}/reset?demo_status=500`, { station_id: quiet })).status,
     500,
   );
   assert.equal(
-    (await call('POST', `${STATION}/7203/bump_all?demo_status=500`, { print: false })).status,
+    (await call('POST', `${STATION}/${quiet}/bump_all?demo_status=500`, { print: false })).status,
     500,
   );
 });
 
 test('a ticket made through the control path is listed on its station, then announced', async () => {
-  const cable = stationCable(7209);
+  const station = await makeStation(server, 'Made', 'five');
+  const cable = stationCable(station);
   assert.equal((await cable.ready)['type'], 'confirm_subscription');
   const make = (stationId: unknown) =>
     fetch(`${server.url}/__demo/kms/orders`, {
@@ -144,13 +125,13 @@ test('a ticket made through the control path is listed on its station, then anno
       headers: { 'Content-Type': 'application/json', ...controlHeaders },
       body: JSON.stringify({ station_id: stationId }),
     }).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, any> }));
-  const made = await make(7209);
+  const made = await make(station);
   const id = made.body['order_id'] as number;
-  assert.ok((await call('GET', `${STATION}/7209/orders`)).body['orders'].includes(id));
-  const read = await call('GET', `${STATION}/7209/orders/${id}?grouped_items=true`);
-  assert.equal((read.body['individual_order'] ?? read.body['grouped_order']).station_id, 7209);
+  assert.ok((await call('GET', `${STATION}/${station}/orders`)).body['orders'].includes(id));
+  const read = await call('GET', `${STATION}/${station}/orders/${id}?grouped_items=true`);
+  assert.equal((read.body['individual_order'] ?? read.body['grouped_order']).station_id, station);
   await cable.until((f) => f['message']?.order_id === id && f['message']?.event === 'new_order');
-  assert.notEqual((await make(7209)).body['order_id'], id);
+  assert.notEqual((await make(station)).body['order_id'], id);
   assert.equal((await make(12345)).status, 404);
   assert.equal((await make('x')).status, 404);
   cable.ws.close();
@@ -163,14 +144,15 @@ test("the station channel admits only stations of the user's facility", async ()
 });
 
 test('waves of 3, 12 and 200 future orders; fire takes JSON ids out of their wave', async () => {
-  const waves = (await call('GET', `${STATION}/7213/upcoming_waves`)).body['data']['upcoming_waves'];
+  const future = await makeStation(server, 'Waves', 'mixed');
+  const waves = (await call('GET', `${STATION}/${future}/upcoming_waves`)).body['data']['upcoming_waves'];
   assert.deepEqual(
     waves.map((w: { order_ids: number[] }) => w.order_ids.length),
     [3, 12, 200],
   );
   const long = await call(
     'GET',
-    `${STATION}/7213/orders/${waves[2].order_ids[0]}?grouped_items=true&order_type=future`,
+    `${STATION}/${future}/orders/${waves[2].order_ids[0]}?grouped_items=true&order_type=future`,
   );
   assert.equal(long.body['individual_order'].order_items.length, 40);
   const fired = await call(
@@ -180,7 +162,7 @@ test('waves of 3, 12 and 200 future orders; fire takes JSON ids out of their wav
     true,
   );
   assert.match(fired.body['message'], /2 orders fired/);
-  const after = (await call('GET', `${STATION}/7213/upcoming_waves`)).body['data']['upcoming_waves'];
+  const after = (await call('GET', `${STATION}/${future}/upcoming_waves`)).body['data']['upcoming_waves'];
   assert.deepEqual(after[0].order_ids, [waves[0].order_ids[2]]);
   assert.equal(
     (await call('PUT', 'meal_assembly_locations/72/orders/fire?demo_status=500', { order_ids: [1] }, true))
@@ -190,15 +172,17 @@ test('waves of 3, 12 and 200 future orders; fire takes JSON ids out of their wav
 });
 
 test('upcoming items change between reloads', async () => {
-  const first = (await call('GET', `${STATION}/7219/upcoming_items`)).body['data']['upcoming_items'];
-  const second = (await call('GET', `${STATION}/7219/upcoming_items`)).body['data']['upcoming_items'];
+  const upcoming = await makeStation(server, 'Upcoming', 'mixed');
+  const first = (await call('GET', `${STATION}/${upcoming}/upcoming_items`)).body['data']['upcoming_items'];
+  const second = (await call('GET', `${STATION}/${upcoming}/upcoming_items`)).body['data']['upcoming_items'];
   assert.notDeepEqual(first, second);
   assert.ok(first.some((i: Record<string, unknown>) => !('next_up' in i)));
 });
 
 test("the lookup finds the location's tickets by order number and meal, bumped ones included", async () => {
-  const ids = (await call('GET', `${STATION}/7215/orders`)).body['orders'] as number[];
-  await call('PUT', `${STATION}/7215/orders/${ids[0]}`, {});
+  const lookup = await makeStation(server, 'Lookup', 'mixed');
+  const ids = (await call('GET', `${STATION}/${lookup}/orders`)).body['orders'] as number[];
+  await call('PUT', `${STATION}/${lookup}/orders/${ids[0]}`, {});
   const found = await call(
     'GET',
     `meal_assembly_locations/72/orders/lookup?search=true&search_criteria=${ids[0]}`,

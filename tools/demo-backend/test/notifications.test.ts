@@ -32,7 +32,7 @@ const weekAgo = () => {
 
 test('notifications of the last week, with read marks kept per sign-in', async () => {
   const all = (await call('GET', `notifications?from_date=${weekAgo()}&read=false`)).body.notifications;
-  assert.equal(all.length, 15);
+  assert.equal(all.length, 14);
   assert.ok(all.some((n: any) => n.message.includes('<script>')));
   assert.equal((await call('GET', 'notifications?from_date=nope')).status, 422);
   assert.equal((await call('PUT', 'notifications/9001/read?demo_status=500')).status, 500);

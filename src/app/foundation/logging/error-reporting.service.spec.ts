@@ -59,6 +59,7 @@ describe('ErrorReportingService', () => {
   describe('production build', () => {
     it('starts the client once with the address, the version and the environment name', async () => {
       const { loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN, SENTRY_ENV: 'staging' });
+      await vi.waitFor(() => expect(loader).toHaveBeenCalled());
       expect(loader).toHaveBeenCalledTimes(1);
       expect(loader.mock.calls[0][0]).toMatchObject({
         dsn: DSN,
@@ -77,8 +78,9 @@ describe('ErrorReportingService', () => {
       expect(defaultHandler.handleError).not.toHaveBeenCalled();
     });
 
-    it('scrubs events and breadcrumbs before they leave: no token, no query, no resident text', () => {
+    it('scrubs events and breadcrumbs before they leave: no token, no query, no resident text', async () => {
       const { loader } = setUp({ DEV: false, ERROR_REPORTING_DSN: DSN });
+      await vi.waitFor(() => expect(loader).toHaveBeenCalled());
       const { scrubEvent, scrubBreadcrumb } = loader.mock.calls[0][0];
       const NAME = 'Mary Smith';
       const Q = encodeURIComponent(NAME);

@@ -4,7 +4,6 @@ import { ConfigService } from '../config/config.service';
 import { ERROR_REPORTER_LOADER, ErrorReporter } from './error-reporter';
 import { LogRedactor } from './log-redactor.service';
 import { LOGGING_ENVIRONMENT } from './logging-environment';
-import { ReportScrubber } from './report-scrubber';
 import { errorReportingDsn } from './logging-settings';
 
 /** The text fault native plug-in wrappers throw when the native shell is not there (a browser). */
@@ -32,7 +31,6 @@ export class ErrorReportingService {
   private readonly configService = inject(ConfigService);
   private readonly redactor = inject(LogRedactor);
   private readonly loadReporter = inject(ERROR_REPORTER_LOADER);
-  private readonly scrubber = new ReportScrubber(this.redactor);
 
   readonly isProd: boolean;
   private readonly defaultErrorHandler?: ErrorHandler;
@@ -73,16 +71,22 @@ export class ErrorReportingService {
     if (!dsn) {
       return;
     }
-    this.reporter = this.loadReporter({
-      dsn,
-      release: this.configService.version,
-      environment: env.SENTRY_ENV,
-      scrubEvent: (event) => this.scrubber.event(event),
-      scrubBreadcrumb: (breadcrumb) => this.scrubber.breadcrumb(breadcrumb),
-    }).catch((fault: unknown) => {
-      console.error('Error reporting could not start:', this.redactor.redactError(fault));
-      return undefined;
-    });
+    // The scrubber comes with the reporter: a build without a reporting address needs neither.
+    this.reporter = import('./report-scrubber')
+      .then(({ ReportScrubber }) => {
+        const scrubber = new ReportScrubber(this.redactor);
+        return this.loadReporter({
+          dsn,
+          release: this.configService.version,
+          environment: env.SENTRY_ENV,
+          scrubEvent: (event) => scrubber.event(event),
+          scrubBreadcrumb: (breadcrumb) => scrubber.breadcrumb(breadcrumb),
+        });
+      })
+      .catch((fault: unknown) => {
+        console.error('Error reporting could not start:', this.redactor.redactError(fault));
+        return undefined;
+      });
   }
 
   private takeDefaultHandler(): ErrorHandler | undefined {

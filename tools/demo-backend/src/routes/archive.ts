@@ -6,6 +6,7 @@ import {
   demoFailure,
   hash,
   intParam,
+  mainMealOf,
   originOf,
   residentReply,
   unprocessable,
@@ -60,6 +61,13 @@ function listOf(value: unknown): string[] {
   return raw.map((v) => String(v).trim()).filter(Boolean);
 }
 
+/** The texture of a resident's meal, as the resident's meal entry names it. */
+function textureOf(r: ResidentFixture, mealId: number): string {
+  const meal = r.resident_meals.find((m) => m.meal_id === mainMealOf(mealId)) as
+    { texture_name?: string } | undefined;
+  return meal?.texture_name ?? '';
+}
+
 /** One element stays one record, as the report back end sends a single match. */
 function oneOrMany<T>(items: T[]): T | T[] {
   return items.length === 1 ? items[0] : items;
@@ -106,7 +114,11 @@ export default function register({ router, data }: DemoContext): void {
       [`PPL_FallBackSub${short}`]: { Food: oneOrMany(fallback.slice(0, 1 + (seed % 2))) },
       [`PPL_ServingSizeAdj${suffix}`]:
         seed % 3 === 0 ? { Category: oneOrMany(menu.serving_adjustments.slice(0, 1 + (seed % 2))) } : {},
-      [`PPL_CustomMenu${suffix}`]: seed % 4 === 0 ? { Food: oneOrMany(menu.custom[suffix] ?? []) } : {},
+      // The custom menus are of minced and pureed dishes: only for a resident of such a texture.
+      [`PPL_CustomMenu${suffix}`]:
+        seed % 4 === 0 && textureOf(r, mealId) !== 'Regular'
+          ? { Food: oneOrMany(menu.custom[suffix] ?? []) }
+          : {},
       [`Extra${suffix}`]: seed % 5 === 1 ? { Food: oneOrMany(menu.extra[suffix] ?? []) } : {},
     };
     const allergens = String(r['allergens'] ?? '')

@@ -32,7 +32,7 @@ export function wristbandCode(resident: ResidentFixture): string {
  * 10043 is resident 1004's lunch of today. The receipts of delivery-orders.json hold orders in
  * fixed states (cooking, delivering, completed, scheduled, cancelled) until they are delivered.
  */
-export default function register({ router, data }: DemoContext): void {
+export default function register({ router, data, orders }: DemoContext): void {
   const areas = () => {
     const ref = data.has('login-reference') ? data.table<Record<string, unknown>>('login-reference') : {};
     return (ref['meal_delivery_areas'] as Record<string, unknown>[] | undefined) ?? [];
@@ -87,7 +87,7 @@ export default function register({ router, data }: DemoContext): void {
     const reason = req.body['override_reason'];
     if (reason !== undefined && (typeof reason !== 'string' || reason.length > MAX_REASON))
       return unprocessable(`override_reason must be a text of at most ${MAX_REASON} characters`);
-    statusOverrides.set(`${found.resident.id}_${found.date}_${found.mealId}`, 'completed');
+    orders.delivered(req.session?.facilityId ?? 0, found.resident, found.date, found.mealId);
     return { body: { success: true, order: { id: Number(req.params['id']), ui_status: 'completed' } } };
   });
 }

@@ -26,22 +26,7 @@ export default function haccp({ router, data, records }: DemoContext): void {
   const templateOf = (id: number) => {
     const template = fixture().templates.find((t) => t.id === id);
     if (!template) return undefined;
-    const sections = fixture().template_details[String(id)]?.sections ?? [
-      {
-        id: id * 10,
-        name: 'Checks',
-        sort_order: 1,
-        questions: [
-          {
-            id: id * 100,
-            question: 'All items checked?',
-            question_label: 'Yes / No',
-            question_type: 'boolean',
-            haccp_report_question_options: [{ label: 'Yes' }, { label: 'No' }],
-          },
-        ],
-      },
-    ];
+    const sections = fixture().template_details[String(id)]?.sections ?? [];
     return {
       ...template,
       haccp_report_template_sections: sections.map(({ questions, ...section }) => ({
@@ -50,6 +35,33 @@ export default function haccp({ router, data, records }: DemoContext): void {
       })),
     };
   };
+
+  // A checklist of a browser test's own (a long select, a long form); asked again, the same one.
+  router.post('__demo/haccp/templates', (req) => {
+    const name = typeof req.body['name'] === 'string' ? req.body['name'].trim() : '';
+    const folderId = intParam(req.body['folder_id']);
+    const sections = req.body['sections'];
+    if (!name || folderId === undefined || !fixture().folders.some((f) => f.id === folderId))
+      return { status: 422, body: { message: 'name and the id of a folder are required' } };
+    if (!Array.isArray(sections) || !sections.length)
+      return { status: 422, body: { message: 'sections must list the sections with their questions' } };
+    const existing = fixture().templates.find((t) => t.name === name);
+    const firstQuestion = (templateId: number) =>
+      fixture().template_details[String(templateId)]?.sections[0]?.questions[0]?.id ?? null;
+    if (existing) return { body: { id: existing.id, first_question_id: firstQuestion(existing.id) } };
+    const id = Math.max(900, ...fixture().templates.map((t) => t.id)) + 1;
+    let questionId = id * 1000;
+    fixture().templates.push({ id, name, sort_order: 9, haccp_report_folder_id: folderId });
+    fixture().template_details[String(id)] = {
+      sections: (sections as { name?: string; questions?: Omit<Question, 'id'>[] }[]).map((section, i) => ({
+        id: id * 10 + i,
+        name: String(section.name ?? ''),
+        sort_order: i + 1,
+        questions: (section.questions ?? []).map((question) => ({ ...question, id: questionId++ })),
+      })),
+    };
+    return { status: 201, body: { id, first_question_id: firstQuestion(id) } };
+  });
 
   router.get('facilities/:facilityId/haccp_hq/folders', (req) => {
     return demoFailure(req) ?? { body: { data: { 'haccp::report::folders': fixture().folders } } };

@@ -1,6 +1,7 @@
 import type { DemoReply, DemoRequest } from '../router';
 import type { DemoContext } from '../server';
-import { demoFailure, intParam, type ResidentFixture } from '../demo-facility';
+import { demoFailure, intParam, ticketDiner, type ResidentFixture } from '../demo-facility';
+import type { PlacedOrder } from '../order-loop';
 
 interface StationFixture {
   id: number;
@@ -10,6 +11,16 @@ interface StationFixture {
   force_entree_to_top_of_ticket?: boolean;
   /** Which tickets the demo gives the station: mixed, five, five_flaky, empty or big. */
   demo_profile?: string;
+}
+
+/** Ticket profiles a browser test may give a station of its own. */
+const PROFILES = new Set(['mixed', 'five', 'five_flaky', 'empty', 'big']);
+/** Where the stations a browser test makes are listed. */
+const TEST_LOCATION = 72;
+
+interface ReferenceFixture {
+  tables?: { id: number; tablename: string; meal_delivery_area_id: number }[];
+  meal_delivery_areas?: { meal_delivery_area_id: number; name: string }[];
 }
 
 interface LocationFixture {
@@ -24,6 +35,8 @@ type Order = Record<string, unknown> & { id: number; type: string };
 
 interface DemoTicket {
   order: Order;
+  /** A placed order is one ticket on every station of its location. */
+  stations?: Set<number>;
   /** The order GET answers 500 for it. */
   failing?: boolean;
   future?: boolean;
@@ -71,10 +84,18 @@ const FUTURE_BASE = 5000;
 const BROADCAST_DELAY_MS = 150;
 
 /** Stations, their live tickets and waves of future orders; bump, recall and fire change them. */
-export default function register({ router, data, cable }: DemoContext): void {
+export default function register({ router, data, cable, orders }: DemoContext): void {
   const locations = () =>
     data.table<{ meal_assembly_locations: LocationFixture[] }>('kms-stations').meal_assembly_locations;
-  const residents = () => data.table<ResidentFixture[]>('residents');
+  // Tickets name residents who live on a wing; the records kept for the photo screen live nowhere.
+  const residents = () => data.table<ResidentFixture[]>('residents').filter((r) => r.wing_name);
+  const reference = () => data.table<ReferenceFixture>('login-reference');
+  const tableName = (id: number | null | undefined) =>
+    reference().tables?.find((t) => t.id === id)?.tablename ?? null;
+  const areaOfTable = (id: number | null | undefined) => {
+    const areaId = reference().tables?.find((t) => t.id === id)?.meal_delivery_area_id;
+    return reference().meal_delivery_areas?.find((a) => a.meal_delivery_area_id === areaId)?.name ?? null;
+  };
   const tickets = new Map<number, DemoTicket>();
   const boards = new Map<number, Board>();
 
@@ -132,40 +153,17 @@ export default function register({ router, data, cable }: DemoContext): void {
     };
   };
 
-  const dinerFor = (n: number) => {
-    const list = residents();
-    const r = list[n % list.length];
-    return {
-      id: r.id,
-      first_name: r.first_name,
-      last_name: r.last_name,
-      building_name: r.building_name,
-      wing_name: r.wing_name,
-      room_name: r.room_name,
-      bed_name: r['bed_name'] ?? '',
-      misc_note: r['misc_note'] ?? '',
-      daily_note: r['daily_note'] ?? '',
-      breakfast_note: r['breakfast_note'] ?? '',
-      lunch_note: r['lunch_note'] ?? '',
-      dinner_note: r['dinner_note'] ?? '',
-      allergens: n % 2 ? 'Peanut Allergen; Shellfish' : (r['allergens'] ?? ''),
-      diets: r['diets'] ?? [],
-      resident_meals: [
-        { meal_id: 3, texture_name: n % 3 ? 'Regular' : 'Minced & Moist', default: n % 3 !== 0 },
-      ],
-      fluid_name: r['fluid_name'] ?? 'Thin',
-      fluid_default: r['fluid_name'] === 'Thin',
-      diet_interventions: r['diet_interventions'] ?? [],
-      resident_days: r.resident_days,
-    };
-  };
+  const residentFor = (n: number) => residents()[n % residents().length];
+  const dinerFor = (n: number, mealId: number) => ticketDiner(residentFor(n), mealId);
 
   /** One ticket of a station: the kind cycles through delivery types, sources and grouped tables. */
   const makeTicket = (stationId: number, id: number, n: number, itemCount: number, now: number): Order => {
     const grouped = n % 4 === 3;
     const deliveryType = grouped ? 'to_table' : DELIVERY_TYPES[n % DELIVERY_TYPES.length];
     const source = grouped ? (n % 8 === 3 ? 'pos' : 'tableside_select') : SOURCES[n % SOURCES.length];
-    const table = 201 + (n % 10);
+    // The dining room's own tables, named as the facility names them.
+    const table = 201 + (n % 8);
+    const mealId = [3, 1, 3, 5][n % 4];
     const started = new Date(now - ((n * 97) % 1500) * 1000).toISOString();
     const base: Order = {
       id,
@@ -179,18 +177,18 @@ export default function register({ router, data, cable }: DemoContext): void {
       server_note: n % 3 === 1 ? 'Resident is in a hurry' : '',
       delivery_note: n % 5 === 2 ? 'Leave tray on the table' : '',
       table_id: deliveryType === 'to_table' || deliveryType === 'to_seat' ? table : null,
-      table_number: `Table ${table - 200}`,
+      table_number: tableName(table),
       seat_number: (n % 4) + 1,
-      meal_id: [3, 1, 3, 5][n % 4],
+      meal_id: mealId,
       delivery_date: new Date(now).toISOString().slice(0, 10),
       scheduled_delivery_time: new Date(now + 30 * 60_000).toISOString(),
       production_started_at: started,
       pos_ticket_id: source.startsWith('pos') ? 9000 + n : null,
       location_id: source.startsWith('pos') ? 81 + (n % 2) : null,
       diner_name: source === 'pos_takeout' ? 'Walk-in Guest' : null,
-      diner: grouped || source === 'pos_takeout' ? null : dinerFor(n),
+      diner: grouped || source === 'pos_takeout' ? null : dinerFor(n, mealId),
       additional_info: [],
-      live_location: 'Main Dining Room',
+      live_location: areaOfTable(table),
       order_items: [],
     };
     if (!grouped) {
@@ -206,13 +204,13 @@ export default function register({ router, data, cable }: DemoContext): void {
     items.push(item(id * 100 + items.length, n + 11, null, { name: 'Bread Basket' }));
     base['order_items'] = items;
     base['additional_info'] = Array.from({ length: seats }, (_, i) => {
-      const r = residents()[(n + i) % residents().length];
+      const r = residentFor(n + i);
       return {
         seat_number: i + 1,
         diner_name: `${r.last_name}, ${r.first_name}`,
         ...(i === 1 ? { guest_of_diner_name: `Guest of ${r.first_name}` } : {}),
         delivery_note: i === 0 ? 'Birthday candle on dessert' : '',
-        allergens: i === 0 ? 'Dairy Allergen' : '',
+        allergens: String(r['allergens'] ?? ''),
       };
     });
     return base;
@@ -254,7 +252,7 @@ export default function register({ router, data, cable }: DemoContext): void {
             order = {
               ...order,
               type: 'IndividualOrder',
-              diner: dinerFor(1),
+              diner: dinerFor(1, Number(order['meal_id'])),
               order_items: Array.from({ length: 40 }, (_, i) => item(id * 100 + i, i, null)),
             };
           if (size === 200 && n === 1) order = longSeatTicket(stationId, id, now);
@@ -263,7 +261,7 @@ export default function register({ router, data, cable }: DemoContext): void {
             order = {
               ...order,
               priority: true,
-              table_number: 'Table 1',
+              table_number: tableName(201),
               production_started_at: new Date(now - 3 * 3_600_000 + n * 1000).toISOString(),
             };
           tickets.set(id, { order, future: true });
@@ -289,6 +287,86 @@ export default function register({ router, data, cable }: DemoContext): void {
     board.current.push(id);
   };
 
+  const onStation = (ticket: DemoTicket, stationId: number) =>
+    ticket.stations ? ticket.stations.has(stationId) : ticket.order['station_id'] === stationId;
+
+  /** A line of a placed order as a ticket shows it; a plate lists its foods under it. */
+  const ticketLine = (line: Record<string, unknown>): Record<string, unknown> => ({
+    id: line['id'],
+    type: 'food',
+    name: line['name'],
+    quantity: String(line['quantity'] ?? '1'),
+    original_quantity: String(line['quantity'] ?? '1'),
+    grouped_items_count: 1,
+    status: 'pending',
+    specific_item_note: '',
+    seat_number: null,
+    category_id: null,
+    children: ((line['children'] as Record<string, unknown>[] | undefined) ?? []).map((child) => ({
+      id: child['id'],
+      type: 'OrderItems::Modifier',
+      name: child['name'],
+      children: [],
+    })),
+  });
+
+  const placedTicket = (placed: PlacedOrder): Order => {
+    const record = placed.record;
+    const tableId = typeof record['table_id'] === 'number' ? record['table_id'] : null;
+    const day = placed.resident.resident_days.find(
+      (d) => d.meal_id === placed.mealId && d.table_id === tableId,
+    ) as { seat_number?: number | null } | undefined;
+    const now = Date.now();
+    return {
+      id: placed.id,
+      type: 'IndividualOrder',
+      station_id: null,
+      priority: record['priority'] === true,
+      course: 1,
+      order_source: record['order_source'] ?? 'advanced_ordering',
+      delivery_type: record['delivery_type'] ?? (tableId ? 'to_table' : 'to_room'),
+      ordered_by_staff_name: record['ordered_by_staff_name'] ?? '',
+      server_note: record['server_note'] ?? '',
+      delivery_note: '',
+      table_id: tableId,
+      table_number: tableName(tableId),
+      seat_number: day?.seat_number ?? null,
+      meal_id: placed.mealId,
+      delivery_date: placed.date,
+      scheduled_delivery_time: new Date(now + 30 * 60_000).toISOString(),
+      production_started_at: new Date(now).toISOString(),
+      pos_ticket_id: null,
+      location_id: null,
+      diner_name: null,
+      diner: ticketDiner(placed.resident, placed.mealId),
+      additional_info: [],
+      live_location: areaOfTable(tableId) ?? placed.resident.location,
+      order_items: ((record['order_items'] as Record<string, unknown>[] | undefined) ?? []).map(ticketLine),
+    };
+  };
+
+  // A placed order of today: one ticket on each station of its location, announced as new.
+  orders.attachKitchen((placed) => {
+    const location = locations().find(
+      (l) => l.id === placed.locationId && l.facility_id === placed.facilityId,
+    );
+    const stations = location?.stations ?? [];
+    if (!stations.length) return;
+    tickets.set(placed.id, { order: placedTicket(placed), stations: new Set(stations.map((st) => st.id)) });
+    for (const station of stations) {
+      const board = boardOf(station.id, station.demo_profile);
+      if (!board.current.includes(placed.id)) board.current.push(placed.id);
+      setTimeout(
+        () =>
+          cable.broadcast(
+            'StationChannel',
+            { station_id: station.id },
+            { order_id: placed.id, event: 'new_order' },
+          ),
+        BROADCAST_DELAY_MS,
+      );
+    }
+  });
   // Made for the tests through the control path: above the numbers the tests announce themselves.
   const MADE_BASE = 4500;
 
@@ -305,6 +383,29 @@ export default function register({ router, data, cable }: DemoContext): void {
         ),
       BROADCAST_DELAY_MS,
     );
+
+  // A station of a browser test's own, with the tickets it needs; asked again, the same station.
+  router.post('__demo/kms/stations', (req) => {
+    const name = typeof req.body['name'] === 'string' ? req.body['name'].trim() : '';
+    const profile = req.body['profile'] ?? 'mixed';
+    if (!name || name.length > 60) return { status: 422, body: { message: 'name is required' } };
+    if (typeof profile !== 'string' || !PROFILES.has(profile))
+      return { status: 422, body: { message: `profile must be one of ${[...PROFILES].join(', ')}` } };
+    const location = locations().find((l) => l.id === TEST_LOCATION)!;
+    const stations = (location.stations ??= []);
+    const existing = stations.find((st) => st.name === name);
+    if (existing) return { body: { id: existing.id, location_id: location.id } };
+    const id = Math.max(TEST_LOCATION * 100, ...stations.map((st) => st.id)) + 1;
+    stations.push({
+      id,
+      name,
+      type: 'ProductionStation',
+      display_notes: true,
+      force_entree_to_top_of_ticket: false,
+      demo_profile: profile,
+    });
+    return { status: 201, body: { id, location_id: location.id } };
+  });
 
   // A new order for a station, as an order taken elsewhere makes one: listed, then announced.
   router.post('__demo/kms/orders', (req) => {
@@ -363,7 +464,7 @@ export default function register({ router, data, cable }: DemoContext): void {
       const id = intParam(req.params['orderId']);
       if (id !== undefined && !tickets.has(id)) announced(found.station.id, board, id);
       const ticket = id === undefined ? undefined : tickets.get(id);
-      if (!ticket || ticket.order['station_id'] !== found.station.id) return notFound('Order');
+      if (!ticket || !onStation(ticket, found.station.id)) return notFound('Order');
       if (ticket.failing)
         return {
           status: 500,
@@ -386,6 +487,7 @@ export default function register({ router, data, cable }: DemoContext): void {
       board.current = board.current.filter((o) => o !== id);
       board.bumped.push(id);
       bumped(found.station.id, id);
+      orders.bumped(id);
       return { body: { message: 'Order bumped' } };
     },
   );
@@ -401,7 +503,10 @@ export default function register({ router, data, cable }: DemoContext): void {
       const gone = board.current;
       board.current = [];
       board.bumped.push(...gone);
-      for (const id of gone) bumped(found.station.id, id);
+      for (const id of gone) {
+        bumped(found.station.id, id);
+        orders.bumped(id);
+      }
       return {
         body: {
           message: 'All orders bumped',
@@ -420,8 +525,7 @@ export default function register({ router, data, cable }: DemoContext): void {
     const board = boardOf(found.station.id, found.station.demo_profile);
     const id = intParam(req.params['orderId']);
     const ticket = id === undefined ? undefined : tickets.get(id);
-    if (!ticket || id === undefined || ticket.order['station_id'] !== found.station.id)
-      return notFound('Order');
+    if (!ticket || id === undefined || !onStation(ticket, found.station.id)) return notFound('Order');
     if (!board.current.includes(id)) board.current.unshift(id);
     board.bumped = board.bumped.filter((o) => o !== id);
     return ticketReply(ticket);
@@ -502,11 +606,14 @@ export default function register({ router, data, cable }: DemoContext): void {
         : '';
     const mealId = intParam(req.query['meal_id']);
     const found: Record<string, unknown>[] = [];
+    // A placed order sits on several stations and is found once.
+    const seen = new Set<number>();
     for (const station of location.stations ?? []) {
       const board = boardOf(station.id, station.demo_profile);
       for (const id of [...board.bumped].reverse().concat(board.current)) {
         const order = tickets.get(id)?.order;
-        if (!order) continue;
+        if (!order || seen.has(id)) continue;
+        seen.add(id);
         const diner = order['diner'] as {
           first_name?: string;
           last_name?: string;

@@ -4,8 +4,10 @@ import { DATE_RE, demoFailure, intParam, MAX_DEMO_DELAY_MS } from '../demo-facil
 import {
   buildSampleWeek,
   INTERACTIVE_SETTINGS_SAMPLE,
+  sampleLineFood,
   SIGNAGE_SETTINGS_SAMPLE,
 } from '../../../../src/app/menu-board/service/mock/menuboard-samples';
+import { menuFood, nutritionFacts } from '../../../../src/app/menu-board/service/mock/menu-foods';
 import type { MenuboardSettings } from '../../../../src/app/menu-board/model/menuboard-settings';
 import {
   SIGNAGE_BOARD_ID,
@@ -125,75 +127,24 @@ export const NUTRITION_FAILS = 903;
 const NUTRITION_LATE_MS = 11_000;
 export const SHAPED_PHOTO = '/api/v8/menuboard_photos/fish-and-chips.svg';
 
-/** Facts shaped for the label's cases: a half to round, a missing amount with its unit, no
- * added sugar at all, a text that is no number, and an allergen statement to clean. */
-export const SHAPED_NUTRITIONALS: Record<string, unknown> = {
-  serving_size: 1,
-  serving_uom: 'Plate',
-  serving_sub_amount: '340 g',
-  serving_uom_fr: 'Assiette',
-  serving_sub_amount_fr: '340 g',
-  calories: 612.5,
-  calories_uom: 'kcal',
-  fat: 12.5,
-  fat_uom: 'g',
-  fat_daily_value: 16,
-  saturated_fat: 3.2,
-  saturated_fat_uom: 'g',
-  saturated_fat_daily_value: 16,
-  trans_fat: 0,
-  trans_fat_uom: 'g',
-  cholesterol: 45,
-  cholesterol_uom: 'mg',
-  cholesterol_daily_value: 15,
-  sodium_uom: 'mg',
-  carbo_hydrate: 58,
-  carbo_hydrate_uom: 'g',
-  carbo_hydrate_daily_value: 21,
-  fiber: 4,
-  fiber_uom: 'g',
-  fiber_daily_value: 14,
-  sugars: 3,
-  sugars_uom: 'g',
-  protein: 'see label',
-  protein_uom: 'g',
-  potassium: 610,
-  potassium_uom: 'mg',
-  potassium_daily_value: 13,
-  ingredients: 'Cod, potatoes, wheat flour, milk, canola oil, salt.',
-  allergies: 'Contains: Milk, Wheat',
-};
+/** Fish & Chips' facts, shaped for the label's cases: halves to round, a missing amount with its
+ * unit, no added sugar at all, a text that is no number, and an allergen statement to clean. */
+export const SHAPED_NUTRITIONALS: Record<string, unknown> = (() => {
+  const facts = nutritionFacts(menuFood('Fish & Chips')!);
+  delete facts['sodium'];
+  delete facts['sodium_daily_value'];
+  return { ...facts, protein: 'see label' };
+})();
 
 function dishSvg(name: string): string {
   const label = name.replace(/-/g, ' ');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#f3efe6"/><circle cx="200" cy="150" r="110" fill="#fff" stroke="#c9b99a" stroke-width="8"/><circle cx="200" cy="150" r="60" fill="#e0a84c"/><text x="200" y="285" font-family="sans-serif" font-size="22" fill="#5a4a32" text-anchor="middle">${label}</text></svg>`;
 }
 
-/** The nutrition facts of one line of the sample weeks, by its id. */
-export function nutritionalsFor(itemId: number): Record<string, unknown> {
-  const n = itemId % 1000;
-  return {
-    serving_size: 1 + (n % 3),
-    serving_uom: n % 2 ? 'Cup' : 'Each',
-    serving_sub_amount: `${100 + (n % 7) * 25} g`,
-    serving_uom_fr: n % 2 ? 'Tasse' : 'Chacun',
-    serving_sub_amount_fr: `${100 + (n % 7) * 25} g`,
-    calories: (n * 137) % 1051,
-    calories_uom: 'kcal',
-    fat: (n * 3) % 25,
-    fat_uom: 'g',
-    fat_daily_value: ((n * 3) % 25) * 4,
-    protein: (n * 5) % 30,
-    protein_uom: 'g',
-    carbo_hydrate: (n * 7) % 60,
-    carbo_hydrate_uom: 'g',
-    carbo_hydrate_daily_value: (n * 7) % 60,
-    sodium: (n * 41) % 900,
-    sodium_uom: 'mg',
-    sodium_daily_value: ((n * 41) % 900) / 23,
-    ingredients: 'Water, wheat flour, salt & spices.',
-    allergies: 'Contains: wheat, milk.',
-  };
+/** The nutrition facts of one line of the sample weeks, by its id: its food's own. */
+export function nutritionalsFor(itemId: number): Record<string, unknown> | undefined {
+  const food = sampleLineFood(itemId);
+  return food && nutritionFacts(food);
 }
 
 const UNAUTHORIZED: DemoReply = {
@@ -274,7 +225,9 @@ export default function register({ router, data }: DemoContext): void {
         body: { status: 500, error: 'Internal Server Error', message: 'Nutrition unavailable' },
       };
     if (special === NUTRITION_LATE) await new Promise((done) => setTimeout(done, NUTRITION_LATE_MS));
-    return { body: special === NUTRITION_SHAPED ? SHAPED_NUTRITIONALS : nutritionalsFor(id) };
+    const facts = special === NUTRITION_SHAPED ? SHAPED_NUTRITIONALS : nutritionalsFor(id);
+    if (!facts) return { status: 404, body: { status: 404, error: 'Not Found', message: 'No such item' } };
+    return { body: facts };
   });
 
   // Drawn stand-ins for the lines' photos; public, as an image element sends no token.

@@ -1,5 +1,12 @@
 import type { DemoContext } from '../server';
-import { dateFromToday, demoFailure, intParam, isValidDate, unprocessable } from '../demo-facility';
+import {
+  dateFromToday,
+  demoFailure,
+  intParam,
+  isValidDate,
+  unprocessable,
+  type ResidentFixture,
+} from '../demo-facility';
 
 interface HeldNotification {
   id: number;
@@ -33,6 +40,32 @@ function generated(count: number): HeldNotification[] {
   }));
 }
 
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * A message as the back end writes it for its resident: "{name}", "{wing}", "{room}", "{bed}",
+ * "{diet}", "{texture}" and "{allergen}" from the resident's record, as text within the markup.
+ */
+export function messageFor(template: string, r: ResidentFixture | undefined): string {
+  if (!r) return template;
+  const lunch = r.resident_meals.find((m) => m.meal_id === 3) as { texture_name?: string } | undefined;
+  const values: Record<string, string> = {
+    name: `${r.first_name} ${r.last_name}`,
+    wing: r.wing_name,
+    room: String(r['room_name'] ?? ''),
+    bed: String(r['bed_name'] ?? ''),
+    diet: String(r['diet_name'] ?? ''),
+    texture: String(lunch?.texture_name ?? ''),
+    allergen: String(r['allergens'] ?? '')
+      .split(';')[0]
+      .trim(),
+  };
+  return template.replace(/\{(\w+)\}/g, (whole, key: string) =>
+    key in values ? escapeHtml(values[key]) : whole,
+  );
+}
+
 /**
  * Residents' notifications of the service dashboard. Read marks are kept per sign-in token, so
  * browser tests running side by side each see their own unread list.
@@ -41,6 +74,7 @@ export default function register({ router, data }: DemoContext): void {
   const count = intParam(process.env['DEMO_NOTIFICATIONS']);
   const list = () =>
     count && count > 0 ? generated(Math.min(count, 5000)) : data.table<HeldNotification[]>('notifications');
+  const residents = () => data.table<ResidentFixture[]>('residents');
   const readBy = new Map<string, Set<number>>();
   const readsOf = (token: string | undefined) => {
     const key = token ?? '';
@@ -60,7 +94,10 @@ export default function register({ router, data }: DemoContext): void {
         id: n.id,
         diner_id: n.diner_id,
         notification_type: n.notification_type,
-        message: n.message,
+        message: messageFor(
+          n.message,
+          residents().find((r) => r.id === n.diner_id),
+        ),
         created_at: `${dateFromToday(-n.days_ago)}T${String(8 + (i % 10)).padStart(2, '0')}:15:30`,
         read: read.has(n.id),
       }))

@@ -12,13 +12,25 @@ import {
 import { listOf, orderKey, postedOrders } from '../demo-orders';
 import type { DemoReply, DemoRequest } from '../router';
 import { decodeMultipart } from '../forms';
+import { menuFood } from '../../../../src/app/menu-board/service/mock/menu-foods';
 
 interface OrderingFixture {
   macro_grids: { id: number; name: string; macro_grid_items: unknown[] }[];
   timings: unknown[];
-  nutritionals: { food_id: number; [field: string]: unknown }[];
+  /** Foods with a nutrient row; some rows come as texts, or without their portion, as back ends send them. */
+  nutrient_rows: { food_ids: number[]; as_text: number[]; without_portion: number[] };
   photo_food_ids: number[];
 }
+
+const NUTRIENTS = [
+  'calories',
+  'carbo_hydrate',
+  'protein',
+  'fat',
+  'phosphorus',
+  'sodium',
+  'potassium',
+] as const;
 
 const ITEM_TYPES = new Set(['OrderItems::Food', 'OrderItems::Plate', 'OrderItems::Modifier']);
 const CREATE_IT = 'An order for this resident and meal already exists. Are you sure you want to create it?';
@@ -96,7 +108,7 @@ function foodIds(value: unknown): number[] | undefined {
 }
 
 /** Delivery timings, modifier grids, nutrient rows and food photos of the order screens. */
-export default function register({ router, data, records }: DemoContext): void {
+export default function register({ router, data, orders, records }: DemoContext): void {
   const table = () => data.table<OrderingFixture>('ordering');
 
   router.get('facilities/:facilityId/meal_delivery_areas/:id/timings', (req) => {
@@ -124,7 +136,34 @@ export default function register({ router, data, records }: DemoContext): void {
     if (failed) return failed;
     const ids = foodIds(req.query['food_ids']);
     if (!ids) return unprocessable('food_ids must be food ids separated by commas');
-    return { body: { nutritionals: table().nutritionals.filter((row) => ids.includes(row.food_id)) } };
+    const rows = table().nutrient_rows;
+    // A personal menu's food has the nutrients of the facility's food of that name.
+    const menus = data.table<Record<string, { food_id: string; food_name: string }[]>>('menu-tally');
+    const names = new Map(
+      Object.values(menus).flatMap((foods) => foods.map((f) => [Number(f.food_id), f.food_name])),
+    );
+    const nutritionals = ids.flatMap((id) => {
+      const food = rows.food_ids.includes(id) ? menuFood(names.get(id) ?? '') : undefined;
+      if (!food) return [];
+      const values: Record<string, number> = {
+        calories: food.calories,
+        carbo_hydrate: food.carbohydrate,
+        protein: food.protein,
+        fat: food.fat,
+        phosphorus: food.phosphorus,
+        sodium: food.sodium,
+        potassium: food.potassium,
+      };
+      const asText = rows.as_text.includes(id);
+      return [
+        {
+          food_id: id,
+          food_portion_size: rows.without_portion.includes(id) ? 0 : food.servingSize,
+          ...Object.fromEntries(NUTRIENTS.map((key) => [key, asText ? String(values[key]) : values[key]])),
+        },
+      ];
+    });
+    return { body: { nutritionals } };
   });
 
   router.get('facilities/:facilityId/foods/photos', (req) => {
@@ -178,7 +217,7 @@ export default function register({ router, data, records }: DemoContext): void {
     if (refusal) return refusal;
     const key = orderKey(dinerId, date, mealId);
     const id = nextOrderId++;
-    postedOrders.set(key, {
+    const record: Record<string, unknown> = {
       id,
       diner: { id: dinerId, first_name: resident.first_name, last_name: resident.last_name },
       delivery_date: date,
@@ -193,8 +232,21 @@ export default function register({ router, data, records }: DemoContext): void {
       ordered_by_staff_name: o['ordered_by_staff_name'] ?? null,
       additional_order: o['additional_order'] === 'true',
       order_items: refused ? [] : items.map((item) => readBack(item)),
-    });
+    };
+    postedOrders.set(key, record);
     statusOverrides.set(key, refused ? 'refused' : 'order_scheduled');
+    const facilityId = req.session?.facilityId ?? intParam(req.params['facilityId']) ?? 0;
+    const named = intParam(o['meal_assembly_location_id']);
+    orders.placed({
+      id,
+      facilityId,
+      resident,
+      date,
+      mealId,
+      // A refusal is no tray to make: it only changes the status.
+      locationId: refused ? undefined : orders.locationOf(resident, date, mealId, named),
+      record,
+    });
     return { body: { order_id: id } };
   });
 

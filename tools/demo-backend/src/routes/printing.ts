@@ -1,6 +1,16 @@
 import type { DemoRequest } from '../router';
 import type { DemoContext } from '../server';
-import { demoFailure, intParam, originOf, unprocessable } from '../demo-facility';
+import {
+  dateFromToday,
+  dayDigit,
+  demoFailure,
+  intParam,
+  mainMealOf,
+  originOf,
+  unprocessable,
+  type ResidentFixture,
+} from '../demo-facility';
+import { postedOrders } from '../demo-orders';
 
 interface PrinterFixture {
   id: number;
@@ -57,6 +67,47 @@ function unescapeXml(text: string): string {
     .replace(/&apos;/g, "'")
     .replace(/&#(\d+);/g, (_m, n) => String.fromCodePoint(Number(n)))
     .replace(/&amp;/g, '&');
+}
+
+interface ReferenceFixture {
+  diets?: { diet_id: number; name: string }[];
+  tables?: { id: number; tablename: string; meal_delivery_area_id: number }[];
+  meal_delivery_areas?: { meal_delivery_area_id: number; name: string; is_wing?: boolean }[];
+}
+
+const TEXTURE_FIELD: Record<number, string> = {
+  1: 'breakfast_textures',
+  3: 'lunch_textures',
+  5: 'dinner_textures',
+};
+const NOTE_FIELD: Record<number, string> = { 1: 'breakfast_note', 3: 'lunch_note', 5: 'dinner_note' };
+
+/** What a receipt prints of its diner, from the resident's own record for that meal and date. */
+export function receiptDiner(
+  r: ResidentFixture,
+  mealId: number,
+  date: string,
+  ref: ReferenceFixture,
+): Record<string, unknown> {
+  const main = mainMealOf(mealId);
+  const diets = (r['diets'] as { name: string }[] | undefined) ?? [];
+  const day = r.resident_days.find((d) => d.day === dayDigit(date) && d.meal_id === mealId);
+  const table = ref.tables?.find((t) => t.id === day?.table_id);
+  const area = ref.meal_delivery_areas?.find((a) => a.meal_delivery_area_id === day?.meal_delivery_area_id);
+  const room = `${r.wing_name}, ${String(r['room_name'] ?? '')} - ${String(r['bed_name'] ?? '')}`;
+  return {
+    diner_id: r.id,
+    meal_id: mealId,
+    name: `${r.first_name} ${r.last_name}`,
+    diet_id: ref.diets?.find((d) => d.name === diets[0]?.name)?.diet_id ?? null,
+    texture_id: ((r[TEXTURE_FIELD[main]] as number[] | undefined) ?? [])[0] ?? null,
+    fluid_label: r['fluid_name'] ?? '',
+    deliver_to: table && area ? `${area.name}, ${table.tablename}` : room,
+    daily_note: r['daily_note'] ?? '',
+    meal_note: r[NOTE_FIELD[main]] ?? '',
+    misc_note: r['misc_note'] ?? '',
+    allergies: r['allergens'] ?? '',
+  };
 }
 
 function nowText(): string {
@@ -146,11 +197,34 @@ export default function register({ router, data, records }: DemoContext): void {
     const failed = demoFailure(req);
     if (failed) return failed;
     const id = intParam(req.params['id']);
-    const order = data
+    const notFound = { status: 404, body: { status: 404, error: 'Not Found', message: 'Order not found' } };
+    const ref = data.table<ReferenceFixture>('login-reference');
+    const resident = (dinerId: unknown) =>
+      data.table<ResidentFixture[]>('residents').find((r) => r.id === dinerId);
+    const held = data
       .table<Record<string, unknown>[]>('receipt-orders')
       .find((o) => o['id'] === id && o['facility_id'] === req.session?.facilityId);
-    if (!order) return { status: 404, body: { status: 404, error: 'Not Found', message: 'Order not found' } };
-    return { body: order };
+    if (held) {
+      const r = resident(held['diner_id']);
+      if (!r) return notFound;
+      return { body: { ...held, ...receiptDiner(r, Number(held['meal_id']), dateFromToday(0), ref) } };
+    }
+    // An order placed through the REST interface prints as the kitchen made it.
+    const placed = [...postedOrders.values()].find((o) => o['id'] === id);
+    const diner = placed ? resident((placed['diner'] as { id?: number } | undefined)?.id) : undefined;
+    if (!placed || !diner) return notFound;
+    return {
+      body: {
+        id,
+        facility_id: req.session?.facilityId,
+        ...receiptDiner(diner, Number(placed['meal_id']), String(placed['delivery_date']), ref),
+        server_note: placed['server_note'] ?? '',
+        order_items: ((placed['order_items'] as { name?: unknown; quantity?: unknown }[]) ?? []).map((i) => ({
+          quantity: i.quantity,
+          name: i.name,
+        })),
+      },
+    };
   });
 
   // Stand-in WebPRNT printer. It answers like the real one: an XML answer with the automatic

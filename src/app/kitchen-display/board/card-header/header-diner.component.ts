@@ -1,10 +1,12 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { MEAL_DISPLAY } from '../../../foundation/enums/meal-periods';
 import { KmsConstants } from '../../../foundation/constants/feature-kms-constants';
 import { KmsOrderType } from '../../../foundation/enums/ordering.enums';
 import type { KmsOrder } from '../../kms/kms.models';
+import { placeText } from '../../../shared/place-text/place-text.pipe';
 import { addCardIconStyles } from '../card-icons';
 import { ElapsedTimeClassPipe } from '../pipes/elapsed-time-class.pipe';
 import { ElapsedPipe } from '../pipes/elapsed.pipe';
@@ -36,6 +38,18 @@ export function dinerName(order: KmsOrder): string | undefined {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/**
+ * The label and the table, or the table alone when its name already begins with the label word
+ * (the facility names its tables "Table 4"), so the word is read once.
+ */
+export function tableText(label: string, table: string, separator: string): string {
+  const word = label.trim().toLowerCase();
+  const name = table.trim().toLowerCase();
+  return word && (name === word || name.startsWith(`${word} `))
+    ? table.trim()
+    : `${label}${separator}${table}`;
+}
+
 /** The top of a ticket card: number, delivery type, timer, name and the lines the settings allow. */
 @Component({
   selector: 'vn-new-kms-header-diner',
@@ -46,6 +60,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 })
 export class HeaderDinerComponent {
   protected readonly texts = inject(CardTexts).version;
+  private readonly translate = inject(TranslateService);
   readonly order = input.required<KmsOrder>();
   readonly orderNo = input(1);
   readonly showOrderId = input(false);
@@ -82,6 +97,17 @@ export class HeaderDinerComponent {
     return parsed.isValid() ? parsed.format('h:mm A') : '';
   });
 
+  /** A grouped ticket's name line: its table. */
+  protected readonly tableTitle = computed(() => {
+    this.texts();
+    const table = this.order().table_number;
+    return tableText(this.text('kmsStation.orderCard.table'), present(table) ? String(table) : '', ' ');
+  });
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+
   /** What the location line shows, by the order's source; nothing when there is nothing to show. */
   protected readonly location = computed(() => {
     const order = this.order();
@@ -89,15 +115,21 @@ export class HeaderDinerComponent {
     if (this.isGrouped()) return order.locationName ? { text: order.locationName } : undefined;
     if (!order.diner) return undefined;
     switch (order.order_source) {
-      case 'pos':
+      case 'pos': {
+        this.texts();
+        const table = present(order.table_number) ? String(order.table_number) : this.text('common.na');
         return {
           pos: true,
           text: order.posLocationName || order.locationName || '',
-          table: present(order.table_number) ? String(order.table_number) : '',
+          table: tableText(this.text('kmsStation.orderCard.table'), table, ': '),
           seat: present(order.seat_number) ? String(order.seat_number) : '',
         };
+      }
       case 'advanced_ordering':
-        return order.ao_meal_delivery_area_name ? { text: order.ao_meal_delivery_area_name } : undefined;
+        this.texts();
+        return order.ao_meal_delivery_area_name
+          ? { text: placeText(order.ao_meal_delivery_area_name, this.translate) }
+          : undefined;
       case 'portal':
       case 'pos_takeout':
         return order.posLocationName ? { text: order.posLocationName } : undefined;

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { GbService } from '../../../foundation/session/gb.service';
 import { ModalService } from '../../../foundation/ui/modal.service';
 import type { KmsOrder } from '../../kms/kms.models';
@@ -13,7 +12,12 @@ import { provideTestStore } from '../../../../test-store';
 
 const ticket = (extra: Partial<KmsOrder> = {}): KmsOrder => ({ id: 42, type: 'IndividualOrder', ...extra });
 
-function render(order: KmsOrder, inputs: Record<string, unknown> = {}) {
+const TEXTS = {
+  common: { na: 'N/A', place: { seat: 'Place' } }, // a seat word of another language
+  kmsStation: { orderCard: { table: 'Table', seat: 'Seat' } },
+};
+
+function render(order: KmsOrder, inputs: Record<string, unknown> = {}, texts?: TranslationObject) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -23,6 +27,11 @@ function render(order: KmsOrder, inputs: Record<string, unknown> = {}) {
       { provide: GbService, useValue: {} },
     ],
   });
+  if (texts) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', texts);
+    translate.use('en');
+  }
   const fixture = TestBed.createComponent(HeaderDinerComponent);
   fixture.componentRef.setInput('order', order);
   for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
@@ -119,6 +128,59 @@ describe('vn-new-kms-header-diner', () => {
     ],
   ])('%s', (_name, extra, inputs, shown, hidden) => {
     const { text } = render(ticket(extra), inputs);
+    for (const part of shown) expect(text()).toContain(part);
+    for (const part of hidden) expect(text()).not.toContain(part);
+  });
+
+  // The facility's table names may hold the word already ("Table 4"): the card says it once.
+  it.each<[string, Partial<KmsOrder>, string[], string[]]>([
+    [
+      'a grouped ticket of a named table',
+      { type: 'GroupedOrder', table_number: 'Table 4' },
+      ['Table 4'],
+      ['Table Table'],
+    ],
+    ['a grouped ticket of a table number', { type: 'GroupedOrder', table_number: '7' }, ['Table 7'], []],
+    [
+      'a grouped ticket of a table named otherwise',
+      { type: 'GroupedOrder', table_number: 'Bistro 2' },
+      ['Table Bistro 2'],
+      [],
+    ],
+    [
+      'a POS ticket of a named table',
+      {
+        order_source: 'pos',
+        diner: { first_name: 'Ana', last_name: 'Roy' },
+        table_number: 'table 4',
+        seat_number: 2,
+      },
+      ['N/A | table 4 | Seat 2'],
+      ['Table: table 4'],
+    ],
+    [
+      'an advanced order of a seat, the seat in the language',
+      {
+        order_source: 'advanced_ordering',
+        diner: {},
+        ao_meal_delivery_area_name: 'Main Dining Room | Table 2 | Seat 3',
+      },
+      ['Main Dining Room | Table 2 | Place 3'],
+      ['Seat'],
+    ],
+    [
+      'a POS ticket of a table number',
+      {
+        order_source: 'pos',
+        diner: { first_name: 'Ana', last_name: 'Roy' },
+        table_number: '4',
+        seat_number: 2,
+      },
+      ['N/A | Table: 4 | Seat 2'],
+      [],
+    ],
+  ])('%s', (_name, extra, shown, hidden) => {
+    const { text } = render(ticket(extra), { showLocationDetails: true }, TEXTS);
     for (const part of shown) expect(text()).toContain(part);
     for (const part of hidden) expect(text()).not.toContain(part);
   });

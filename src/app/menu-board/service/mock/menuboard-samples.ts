@@ -6,6 +6,7 @@ import type {
   MenuboardSetting,
 } from '../../model/menuboard-settings';
 import type { MenuboardMealRecord, MenuboardMenuItem, WeeklyMenuResponse } from '../../model/weekly-menu';
+import { LUNCH_SPECIALS, MENU_FOODS, foodsOf, type MenuFood } from './menu-foods';
 
 const CATEGORY_NAMES = [
   'Juices',
@@ -160,29 +161,18 @@ export const SIGNAGE_SETTINGS_SAMPLE: MenuboardSettings = {
   },
 };
 
-const FOODS: Record<string, string[]> = {
-  Juices: ['Orange Juice', 'Apple Juice', 'Cranberry Juice', 'Prune Juice'],
-  'Hot Cereal': ['Oatmeal', 'Cream of Wheat', 'Cornmeal Porridge'],
-  Eggs: ['Scrambled Eggs', 'Poached Egg', 'Cheese Omelette (V)', 'Eggs Benedict'],
-  'Breakfast Meats': ['Turkey Sausage', 'Bacon Strips', 'Ham Slice'],
-  Breads: ['Whole Wheat Toast', 'Bran Muffin (GF)', 'English Muffin', 'Croissant'],
-  Soup: ['Chicken Noodle Soup', 'Minestrone (V)', 'Cream of Mushroom', 'Split Pea Soup'],
-  Salad: ['Garden Salad', 'Caesar Salad', 'Coleslaw'],
-  Entree: [
-    'Roast Chicken',
-    'Beef Stew',
-    'Baked Salmon',
-    'Macaroni & Cheese',
-    'Turkey Sandwich',
-    'Veggie Lasagna (V)',
-  ],
-  Starch: ['Mashed Potatoes', 'Rice Pilaf', 'Egg Noodles', 'Roasted Potatoes'],
-  Vegetable: ['Steamed Broccoli', 'Glazed Carrots', 'Green Beans', 'Peas & Corn'],
-  Dessert: ['Apple Pie', 'Chocolate Pudding', 'Vanilla Ice Cream', 'Fruit Cup'],
-  Beverage: ['Coffee', 'Tea', 'Milk', 'Water'],
-  Snack: ['Graham Crackers', 'Yogurt', 'Cheese & Crackers', 'Banana Bread'],
-  Fruit: ['Banana', 'Sliced Peaches', 'Applesauce'],
-};
+const LINE_BASE = 100_000_000;
+const SPECIALS_AT = 900;
+
+/**
+ * The food of line n of one meal's list: categories take turns, and each turn of a category takes
+ * its next food, so a list never holds a food twice.
+ */
+function lineFood(dayIndex: number, mealId: number, n: number, alsoAvailable: boolean): MenuFood {
+  const names = MEAL_CATEGORIES[mealId];
+  const pool = foodsOf(names[(n + dayIndex) % names.length], alsoAvailable);
+  return pool[(Math.floor(n / names.length) + dayIndex + mealId) % pool.length];
+}
 
 /** The lines of one meal of one day; the same ids every week, so a test can name one. */
 function mealLines(
@@ -191,39 +181,48 @@ function mealLines(
   count: number,
   alsoAvailable: boolean,
 ): MenuboardMenuItem[] {
-  const names = MEAL_CATEGORIES[mealId];
   const lines: MenuboardMenuItem[] = [];
   for (let n = 0; n < count; n++) {
-    const category = names[(n + dayIndex) % names.length];
-    const foods = FOODS[category];
-    const food = foods[(n * 7 + dayIndex * 3 + mealId) % foods.length];
+    const food = lineFood(dayIndex, mealId, n, alsoAvailable);
     const choices = n % 5 === 0 ? [1, 2] : n % 2 === 0 ? [1] : [2];
-    const id = 100_000_000 + dayIndex * 100_000 + mealId * 1_000 + (alsoAvailable ? 500 : 0) + n;
+    const id = LINE_BASE + dayIndex * 100_000 + mealId * 1_000 + (alsoAvailable ? 500 : 0) + n;
     lines.push({
       item_menu_item_id: id,
       diet_id: 1,
       texture_id: 6,
-      food_id: 7000 + ((n * 13 + mealId) % 60),
-      item_name: food,
-      unit: n % 3 === 0 ? 'Each' : 'oz',
-      amount: 1 + (n % 4),
+      food_id: 7000 + MENU_FOODS.indexOf(food),
+      item_name: food.name,
+      unit: food.servingUom,
+      amount: food.servingSize,
       item_sort: n % 13,
-      category_id: 100 + CATEGORY_NAMES.indexOf(category),
-      item_category: category,
+      category_id: 100 + CATEGORY_NAMES.indexOf(food.category),
+      item_category: food.category,
       is_main: choices.includes(1) ? 1 : 0,
       choices,
-      calories: (n * 137 + mealId * 31 + dayIndex * 11) % 1051,
+      calories: food.calories,
       image_url: n % 9 === 0 ? `assets/image/meals/${(n % 3) + 1}.png` : null,
-      price: n % 4 === 0 ? 0 : Math.round(((n * 3.25 + mealId) % 20) * 100) / 100,
+      price: food.price,
       nutrients: {
-        fat: (n * 3) % 25,
-        protein: (n * 5) % 30,
-        carbo_hydrate: (n * 7) % 60,
-        calories: (n * 137) % 1051,
+        fat: food.fat,
+        protein: food.protein,
+        carbo_hydrate: food.carbohydrate,
+        calories: food.calories,
       },
     });
   }
   return lines;
+}
+
+/** The food a line of the sample weeks shows, by the line's id; none for an id of no line. */
+export function sampleLineFood(itemId: number): MenuFood | undefined {
+  const rest = itemId - LINE_BASE;
+  if (!Number.isInteger(rest) || rest < 0 || rest >= 7 * 100_000) return undefined;
+  const dayIndex = Math.floor(rest / 100_000);
+  const mealId = Math.floor((rest % 100_000) / 1_000);
+  const position = rest % 1_000;
+  if (!MEAL_CATEGORIES[mealId]) return undefined;
+  if (position >= SPECIALS_AT) return mealId === 3 ? LUNCH_SPECIALS[position - SPECIALS_AT - 1] : undefined;
+  return lineFood(dayIndex, mealId, position % 500, position >= 500);
 }
 
 /**
@@ -232,34 +231,33 @@ function mealLines(
  * facts, a product and a plate.
  */
 function addLunchSpecials(meal: MenuboardMealRecord, dayIndex: number): void {
-  const base = 100_000_000 + dayIndex * 100_000 + 3_000 + 900;
-  const line = (n: number, extra: Partial<MenuboardMenuItem>): MenuboardMenuItem => ({
-    item_menu_item_id: base + n,
-    diet_id: 1,
-    texture_id: 6,
-    food_id: 7900 + n,
-    unit: 'Each',
-    amount: 1,
-    item_sort: 0,
-    category_id: 100 + CATEGORY_NAMES.indexOf('Entree'),
-    item_category: 'Entree',
-    is_main: 0,
-    choices: [2],
-    calories: 400 + n,
-    image_url: null,
-    price: 2,
-    ...extra,
-  });
+  const base = LINE_BASE + dayIndex * 100_000 + 3_000 + SPECIALS_AT;
+  const line = (n: number, extra: Partial<MenuboardMenuItem>): MenuboardMenuItem => {
+    const food = LUNCH_SPECIALS[n - 1];
+    return {
+      item_menu_item_id: base + n,
+      diet_id: 1,
+      texture_id: 6,
+      food_id: 7900 + n,
+      unit: food.servingUom,
+      amount: food.servingSize,
+      item_sort: 0,
+      category_id: 100 + CATEGORY_NAMES.indexOf(food.category),
+      item_category: food.category,
+      is_main: 0,
+      choices: [2],
+      calories: food.calories,
+      image_url: null,
+      item_name: food.name,
+      price: food.price,
+      ...extra,
+    };
+  };
   meal.menu_items = [
-    line(1, { item_name: 'Fish & Chips', price: 2, choices: [1, 2], is_main: 1 }),
-    line(2, { item_name: 'Chef <b>Special</b>', price: null, choices: [2] }),
-    line(3, {
-      item_name: 'House Salad',
-      price: 0,
-      item_category: 'Salad',
-      category_id: 100 + CATEGORY_NAMES.indexOf('Salad'),
-    }),
-    line(4, { item_name: 'Bread Basket', price: 1.005, item_menu_item_id: undefined }),
+    line(1, { price: 2, choices: [1, 2], is_main: 1 }),
+    line(2, { price: null, choices: [2] }),
+    line(3, { price: 0 }),
+    line(4, { price: 1.005, item_menu_item_id: undefined }),
     ...(meal.menu_items ?? []),
   ];
   meal.products = [{ name: 'Bottled Water', product_type: 'beverage', price: 1.5, choices: [2] }];

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PlaceTextPipe } from '../../../shared/place-text/place-text.pipe';
 import { AppConstants } from '../../../foundation/constants/app-constants';
 import type { MealPeriod } from '../../../foundation/enums/meal-periods';
 import type {
@@ -75,7 +76,7 @@ export const INVALID_DIET_TEXT = 'Invalid diet order. Please assign in Brantel.'
 /** One person's card: who they are and what staff must know at the table. */
 @Component({
   selector: 'person-card',
-  imports: [TranslatePipe, AvatarControlComponent, RichTextDirective],
+  imports: [TranslatePipe, AvatarControlComponent, PlaceTextPipe, RichTextDirective],
   templateUrl: './person-card.component.html',
   styleUrl: './person-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -198,7 +199,8 @@ export class PersonCardComponent {
       texture: text(p['texture']),
       fluid: text(p['fluid_name']),
       interventions: listOf(p['dietInterventions']).map(text),
-      area: p['area'] === IN_ROOM ? text(p['live_location']) : `${text(p['area'])} | ${text(p['location'])}`,
+      area: p['area'] === IN_ROOM ? text(p['live_location']) : text(p['area']),
+      location: p['area'] === IN_ROOM ? undefined : text(p['location']),
       sections,
       canViewDietExtension: !this.hideDietTextures() && !!p['food_data'],
     };

@@ -33,6 +33,7 @@ import {
   type PeopleServiceSetup,
   PeopleServiceReportProvider,
 } from '../../../shared/people-service/people-service-report.provider';
+import { PlaceTextPipe } from '../../../shared/place-text/place-text.pipe';
 import { ArchivedReportService } from '../../../shared/report-archive/archived-report.service';
 import { SearchBarLegacyComponent } from '../../../shared/search-bar/search-bar-legacy.component';
 import { SelectTextsDirective } from '../../../shared/select-texts/select-texts.directive';
@@ -65,7 +66,7 @@ function isInRoom(row: PeopleRow): boolean {
 /** The report's people, narrowed by area and dining location, sorted, searched and picked for cards. */
 @Component({
   selector: 'people-report-list',
-  imports: [IonicModule, TranslatePipe, SearchBarLegacyComponent, SelectTextsDirective],
+  imports: [IonicModule, TranslatePipe, SearchBarLegacyComponent, SelectTextsDirective, PlaceTextPipe],
   templateUrl: './people-report-list.component.html',
   styleUrl: './people-report-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { NewDatePickerComponent, stepperLabel } from './new-date-picker.component';
 
@@ -18,6 +18,9 @@ class HostComponent {
 
 function mount() {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { dateSelector: { previousDay: 'Previous day', nextDay: 'Next day' } });
+  translate.use('en');
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const picker = fixture.debugElement.query(By.directive(NewDatePickerComponent))

@@ -12,6 +12,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
@@ -36,14 +37,14 @@ export function stepperLabel(value: string | null | undefined, language: string)
  */
 @Component({
   selector: 'pad-new-date-picker',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <div class="stepper">
       @if (value() !== minDate()) {
         <ion-button
           fill="clear"
           class="arrow"
-          aria-label="Previous day"
+          [attr.aria-label]="'dateSelector.previousDay' | translate"
           [disabled]="disabled()"
           (click)="step(-1)"
         >
@@ -57,7 +58,7 @@ export function stepperLabel(value: string | null | undefined, language: string)
         <ion-button
           fill="clear"
           class="arrow"
-          aria-label="Next day"
+          [attr.aria-label]="'dateSelector.nextDay' | translate"
           [disabled]="disabled()"
           (click)="step(1)"
         >
@@ -67,7 +68,12 @@ export function stepperLabel(value: string | null | undefined, language: string)
         <span class="arrow-space"></span>
       }
       @if (showDatePicker()) {
-        <ion-button fill="clear" aria-label="Calendar" [id]="calendarId" [disabled]="disabled()">
+        <ion-button
+          fill="clear"
+          [attr.aria-label]="'dateSelector.calendar' | translate"
+          [id]="calendarId"
+          [disabled]="disabled()"
+        >
           <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
         </ion-button>
         <ion-popover [trigger]="calendarId" triggerAction="click">
