@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { provideStore, Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { NEVER, of } from 'rxjs';
+import { NEVER, of, Subscription } from 'rxjs';
 
 import { HaccpService } from '../../src/app/food-safety/haccp.service';
 import { GbService } from '../../src/app/foundation/session/gb.service';
@@ -93,6 +93,8 @@ export default async function run(): Promise<void> {
         provide: KitchenProductionSheetWebSocketService,
         useValue: {
           initializeWebSocketSubscriptions: () => undefined,
+          // the channel never drops here: nothing to catch up on
+          catchUpOnReconnect: () => Subscription.EMPTY,
           stopWebSocketSubscriptions: () => undefined,
           productionLogUpdated$: NEVER,
           temperatureAdded$: NEVER,

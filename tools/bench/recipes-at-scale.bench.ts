@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { provideStore, Store } from '@ngxs/store';
 import dayjs from 'dayjs';
-import { NEVER, firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, NEVER, of, Subscription } from 'rxjs';
 
 import { GbService } from '../../src/app/foundation/session/gb.service';
 import { KitchenProductionSheetWebSocketService } from '../../src/app/production/production-logs/kitchen-production-sheet-web-socket.service';
@@ -66,6 +66,8 @@ export default async function run(): Promise<void> {
   };
   const ws = {
     initializeWebSocketSubscriptions: () => undefined,
+    // the channel never drops here: nothing to catch up on
+    catchUpOnReconnect: () => Subscription.EMPTY,
     stopWebSocketSubscriptions: () => undefined,
     productionLogUpdated$: NEVER,
     wsConnected$: NEVER,
