@@ -36,7 +36,7 @@ browserBench('menu-board-week', {}, async ({ page, throttle, record, rounds }) =
     target: 'es2022',
   }).outputFiles[0].text;
   await page.goto('/login');
-  // Through the DevTools protocol: the page's policy refuses inline scripts.
+  // Evaluated through the protocol: the page's policy refuses inline scripts.
   await page.evaluate(bundle);
   const lines = await page.evaluate(() => {
     const w = window as unknown as { __weekBench: (runs: number) => number[] };
