@@ -152,6 +152,8 @@ test.describe('kitchen production sheet', () => {
     page,
     request,
   }) => {
+    // A sheet opened, a reading typed key by key through the keypad, then its announcement.
+    test.slow();
     const offset = dayOffset(4);
     await openSheet(page, offset);
     let body = '';
