@@ -60,9 +60,13 @@ export async function chooseStation(page: Page, location: string, station: strin
   await panel.getByRole('button', { name: station, exact: true }).click();
 }
 
-/** A station of the browser tests' location that only this test and project use. */
+/**
+ * A station of the browser tests' location that only this test and project use; a retry gets a
+ * fresh one, since the first try's bumps and new tickets stay on the board.
+ */
 export function testStation(name: string, info: TestInfo): string {
-  return `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
+  const station = `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
+  return info.retry ? `${station} ${info.retry + 1}` : station;
 }
 
 /** The tickets a test station starts with, by the test's name for it; others get a mixed board. */

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { facilityCall, fixturesDir, followChannel, signedInServer } from './support';
+import { facilityCall, fixturesDir, followChannel, makeStation, signedInServer } from './support';
 import { dateFromToday, dayDigit } from '../src/demo-facility';
 
 const demo = signedInServer();
@@ -125,4 +125,24 @@ test('an order of another day tells its status but makes no ticket; neither does
   const after = (await call('GET', 'meal_assembly_locations/71/stations/7101/orders')).body.orders;
   assert.ok(!after.includes(refusal.body.order_id));
   orders.ws.close();
+});
+
+test("an order for the servery reaches its stations, but not a browser test's own station there", async () => {
+  const own = await makeStation(demo.server, 'Loop Own', 'five');
+  const before = (await call('GET', `meal_assembly_locations/72/stations/${own}/orders`)).body.orders;
+  const { r, tableId } = diningResident(1);
+  const body = lunchAt(r.id, tableId).replace(
+    'order%5Bmeal_assembly_location_id%5D=71',
+    'order%5Bmeal_assembly_location_id%5D=72',
+  );
+  const placed = await call('POST', 'orders', body);
+  assert.equal(placed.status, 200);
+  const orderId = placed.body.order_id as number;
+  assert.ok(
+    (await call('GET', 'meal_assembly_locations/72/stations/7201/orders')).body.orders.includes(orderId),
+  );
+  assert.deepEqual(
+    (await call('GET', `meal_assembly_locations/72/stations/${own}/orders`)).body.orders,
+    before,
+  );
 });

@@ -11,6 +11,8 @@ interface StationFixture {
   force_entree_to_top_of_ticket?: boolean;
   /** Which tickets the demo gives the station: mixed, five, five_flaky, empty or big. */
   demo_profile?: string;
+  /** Made by a browser test: its board holds only what that test puts there. */
+  demo_test_own?: boolean;
 }
 
 /** Ticket profiles a browser test may give a station of its own. */
@@ -350,7 +352,9 @@ export default function register({ router, data, cable, orders }: DemoContext): 
     const location = locations().find(
       (l) => l.id === placed.locationId && l.facility_id === placed.facilityId,
     );
-    const stations = location?.stations ?? [];
+    // A test's own station gets no orders other tests place: its counts are that test's.
+    // A test's own station gets no orders other tests place: its counts are that test's.
+    const stations = (location?.stations ?? []).filter((st) => !st.demo_test_own);
     if (!stations.length) return;
     tickets.set(placed.id, { order: placedTicket(placed), stations: new Set(stations.map((st) => st.id)) });
     for (const station of stations) {
@@ -403,6 +407,7 @@ export default function register({ router, data, cable, orders }: DemoContext): 
       display_notes: true,
       force_entree_to_top_of_ticket: false,
       demo_profile: profile,
+      demo_test_own: true,
     });
     return { status: 201, body: { id, location_id: location.id } };
   });
@@ -436,7 +441,7 @@ export default function register({ router, data, cable, orders }: DemoContext): 
       body: {
         meal_assembly_locations: mine.map((l) => ({
           ...l,
-          stations: (l.stations ?? []).map(({ demo_profile: _profile, ...s }) => s),
+          stations: (l.stations ?? []).map(({ demo_profile: _profile, demo_test_own: _own, ...s }) => s),
         })),
       },
     };
