@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { broadcast } from '../support/backend';
-import { holdRequests } from '../support/clock';
+import { holdRequests, pauseClock } from '../support/clock';
 import {
   chooseStation,
   makeTestStations,
@@ -202,8 +202,19 @@ test('a bump spins and sends, the card stays until "order_bumped" and fades; Rec
   await expect(cardsOf(page, id).first()).toBeVisible();
   await expect(count(page)).toHaveText('Tickets: 5');
 
+  // The fade lasts 300 ms of the page's clock: held, the clock is run a frame at a time (the page
+  // draws on it too) until the fading card shows, then on past the fade.
+  await pauseClock(page);
   await send(request, station, 'order_bumped', id);
-  await expect(board(page).locator('.board__card--removing').first()).toBeVisible();
+  const fading = board(page).locator('.board__card--removing');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return fading.count();
+    })
+    .toBeGreaterThan(0);
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await expect(cardsOf(page, id)).toHaveCount(0);
   await expect(count(page)).toHaveText('Tickets: 4');
 
