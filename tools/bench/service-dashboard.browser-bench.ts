@@ -142,10 +142,10 @@ browserBench(
         // empty), with the rows alone and with the spacer's new height as well
         const rowsFloorMs = await rowsFloor(page, FLOOR_ROWS);
         if (rowsFloorMs !== null) record(floorFigure(name), rowsFloorMs);
-        const floor = await rowsFloor(page, {
-          ...FLOOR_ROWS,
-          heights: [[SPACER, heightAfter.get(name) ?? '']],
-        });
+        // only where the change alters it: a height set again to its value is no change to draw
+        const after = heightAfter.get(name) ?? '';
+        const heights: [string, string][] = after !== (await spacerHeight(page)) ? [[SPACER, after]] : [];
+        const floor = await rowsFloor(page, { ...FLOOR_ROWS, heights });
         if (floor !== null) record(lengthFloorFigure(name), floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
         ratios.add(name, painted, floor);
