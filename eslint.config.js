@@ -110,6 +110,16 @@ module.exports = tseslint.config(
           ],
         },
       ],
+      // Spec files share one module graph (vitest.config.ts): a reset parts the test bed's
+      // providers from the classes the files after it import.
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'vi',
+          property: 'resetModules',
+          message: 'Spec files share modules; test without a reset.',
+        },
+      ],
     },
   },
   {

@@ -4,9 +4,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic\/(angular|core)/, /@stencil/, /ionicons/] } },
-    // Each spec file gets its own module graph: with files sharing one, a file's leftover timers
-    // and the test bed's standalone injectors leaked into the next file (missing Ionic providers,
-    // destroyed injectors), so results depended on the order files ran in.
-    isolate: true,
+    // Spec files of a worker share one module graph: a graph of their own cost each file about a
+    // second of set-up (Ionic and the test bed loaded again), most of the unit phase. So a file
+    // leaves nothing running when it ends (a load it started is awaited) and never resets the
+    // module registry, which would part the test bed's providers from the classes later files import.
+    isolate: false,
   },
 });

@@ -1,13 +1,19 @@
 // `node tools/check-build.mjs <build folder>`: fails when a shipped build holds a test-only hook.
 // The development and browser-test builds swap the console handle in, and the browser-test build
-// the frozen store (angular.json); a build for the tablets must carry neither, whatever a later
-// change to the configurations does.
+// the frozen store and screens fetched on demand (angular.json); a build for the tablets must
+// carry none, whatever a later change to the configurations does.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Texts that only the test-only hooks contain. */
-export const TEST_ONLY_MARKERS = ['vnDiagnostics', 'vnProbeSimulator', 'SIM-BLUE2-01', 'vnFrozenState'];
+export const TEST_ONLY_MARKERS = [
+  'vnDiagnostics',
+  'vnProbeSimulator',
+  'SIM-BLUE2-01',
+  'vnFrozenState',
+  'vnScreensOnDemand',
+];
 
 function* textFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -12,7 +12,7 @@ import { run } from './run.mjs';
 /** Builds the e2e configuration into `out`; resolves with the exit code of the first step that failed. */
 export async function buildForBrowserTests(
   out = process.env.E2E_OUT ?? 'dist/e2e',
-  { generated = true } = {},
+  { generated = true, runner = run } = {},
 ) {
   if (generated) {
     const i18n = await run('npm', ['run', 'i18n']);
@@ -20,7 +20,7 @@ export async function buildForBrowserTests(
     const page = await run('node', ['tools/second-screen-build.mjs']);
     if (page !== 0) return page;
   }
-  return run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out]);
+  return runner('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out]);
 }
 
 /** Runs Playwright against the build in `out`, with `extra` command-line arguments. */

@@ -4,7 +4,7 @@ import {
   apiSignIn,
   broadcast,
   cableOutage,
-  cableTokensOf,
+  cablePage,
   makeKmsOrder,
   restoreCable,
 } from '../support/backend';
@@ -17,7 +17,8 @@ const board = (page: Page) => shown(page).locator('vn-new-kms-station-container'
 const cardsOf = (page: Page, id: number) => board(page).locator(`[data-order-id="${id}"]`);
 const count = (page: Page) => shown(page).locator('ion-footer').getByTestId('kms-ticket-count');
 
-test.describe.configure({ timeout: 120_000 });
+// Two tablets, or two outages with their catch-ups: more room than one sign-in and one change.
+test.describe.configure({ timeout: 60_000 });
 
 /** Waits until this many screens follow the station (a message of no kind reaches them). */
 async function whenFollowed(request: APIRequestContext, stationId: number, screens: number): Promise<void> {
@@ -53,7 +54,7 @@ test('two boards of one station catch up after a dropped socket: the new ticket 
   request,
 }, info) => {
   const second = await otherDevice(browser);
-  const tablets = [page, second].map((p) => ({ page: p, tokens: cableTokensOf(p) }));
+  const tablets = await Promise.all([page, second].map(cablePage));
   try {
     const stationId = Number(await openTestStation(tablets[0].page, info, 'Catch-up'));
     await openTestStation(tablets[1].page, info, 'Catch-up');
@@ -63,7 +64,7 @@ test('two boards of one station catch up after a dropped socket: the new ticket 
     for (const { page } of tablets) await expect(cardsOf(page, bumped).first()).toBeVisible();
 
     let made = 0;
-    await cableOutage(request, [...tablets[0].tokens(), ...tablets[1].tokens()], async () => {
+    await cableOutage(request, tablets, async () => {
       made = await makeKmsOrder(request, stationId);
       await bumpElsewhere(request, stationId, bumped);
     });
@@ -87,7 +88,7 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
   page,
   request,
 }, info) => {
-  const tokens = cableTokensOf(page);
+  const tablet = await cablePage(page);
   const stationId = Number(await openTestStation(page, info, 'Catch-up Fail'));
   await expect(count(page)).toHaveText('Tickets: 5');
   await whenFollowed(request, stationId, 1);
@@ -97,7 +98,7 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
 
   let made = 0;
   try {
-    await cableOutage(request, tokens(), async () => {
+    await cableOutage(request, [tablet], async () => {
       made = await makeKmsOrder(request, stationId);
     });
     const notice = page.getByRole('alertdialog');
@@ -110,11 +111,11 @@ test('a catch-up that fails leaves the board as it was, says so once, and the ne
     await expect(notice).toHaveCount(0);
 
     await page.unroute(/\/stations\/\d+\/orders$/);
-    await cableOutage(request, tokens(), async () => undefined);
+    await cableOutage(request, [tablet], async () => undefined);
     await expect(cardsOf(page, made).first()).toBeVisible({ timeout: CATCH_UP_MS });
     await expect(count(page)).toHaveText('Tickets: 6');
     await expect(notice).toHaveCount(0);
   } finally {
-    await restoreCable(request, tokens());
+    await restoreCable(request, tablet.tokens());
   }
 });

@@ -61,12 +61,14 @@ export async function chooseStation(page: Page, location: string, station: strin
 }
 
 /**
- * A station of the browser tests' location that only this test and project use; a retry gets a
- * fresh one, since the first try's bumps and new tickets stay on the board.
+ * A station of the browser tests' location that only this test and project use; a retry or a
+ * repeat (`--repeat-each`) gets a fresh one, since the first try's bumps and new tickets stay on
+ * the board.
  */
 export function testStation(name: string, info: TestInfo): string {
   const station = `${name} ${info.project.name === 'phone' ? 'Phone' : 'Tablet'}`;
-  return info.retry ? `${station} ${info.retry + 1}` : station;
+  const run = info.repeatEachIndex * 10 + info.retry;
+  return run ? `${station} ${run + 1}` : station;
 }
 
 /** The tickets a test station starts with, by the test's name for it; others get a mixed board. */

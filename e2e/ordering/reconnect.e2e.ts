@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { CATCH_UP_MS, apiSignIn, cableOutage, cableTokensOf, restoreCable } from '../support/backend';
+import { CATCH_UP_MS, apiSignIn, cableOutage, cablePage, restoreCable } from '../support/backend';
 import { openTablesideResidents } from './tableside-support';
 
 test.describe.configure({ timeout: 90_000 });
@@ -57,7 +57,7 @@ test('the tableside list catches up after a dropped socket: a meal refused meanw
   page,
   request,
 }, info) => {
-  const tokens = cableTokensOf(page);
+  const tablet = await cablePage(page);
   const following = confirmedOnce(page, 'OrdersChannel');
   const panel = await openTablesideResidents(page);
   await following;
@@ -82,11 +82,11 @@ test('the tableside list catches up after a dropped socket: a meal refused meanw
   if (!chosen) throw new Error('No candidate resident without a refusal today');
 
   try {
-    await cableOutage(request, tokens(), () => refuseElsewhere(request, chosen.id));
+    await cableOutage(request, [tablet], () => refuseElsewhere(request, chosen.id));
     const tag = (await tagOf(chosen.name))!;
     await expect(tag).toContainText('Refused', { timeout: CATCH_UP_MS });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   } finally {
-    await restoreCable(request, tokens());
+    await restoreCable(request, tablet.tokens());
   }
 });

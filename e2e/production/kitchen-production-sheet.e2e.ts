@@ -5,7 +5,7 @@ import {
   apiSignIn,
   broadcast,
   cableOutage,
-  cableTokensOf,
+  cablePage,
   restoreCable,
 } from '../support/backend';
 import { openInApp, otherDevice, signIn } from '../support/session';
@@ -125,15 +125,14 @@ test.describe('kitchen production sheet', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
-    const tokens = cableTokensOf(page);
+    const tablet = await cablePage(page);
     const offset = dayOffset(9);
     await openSheet(page, offset);
     await expect(count(page)).toHaveText('0 completed');
-    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    await expect.poll(() => tablet.tokens().length).toBeGreaterThan(0);
     const { token } = await apiSignIn(request);
     try {
-      await cableOutage(request, tokens(), async () => {
+      await cableOutage(request, [tablet], async () => {
         const res = await request.post('/api/v8/facilities/12/production_logs', {
           form: { food_id: 202, meal_id: 3, meal_date: isoDate(offset), facility_id: 12 },
           headers: { Authorization: token },
@@ -144,7 +143,7 @@ test.describe('kitchen production sheet', () => {
       await expect(chicken.getByText('Completed', { exact: true })).toBeVisible({ timeout: CATCH_UP_MS });
       await expect(count(page)).toHaveText('1 completed');
     } finally {
-      await restoreCable(request, tokens());
+      await restoreCable(request, tablet.tokens());
     }
   });
 

@@ -5,7 +5,7 @@ import {
   apiSignIn,
   broadcast,
   cableOutage,
-  cableTokensOf,
+  cablePage,
   restoreCable,
 } from '../support/backend';
 import { signIn } from '../support/session';
@@ -165,14 +165,13 @@ test.describe('service and delivery production sheet', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
-    const tokens = cableTokensOf(page);
+    const tablet = await cablePage(page);
     const days = dayOffset(16);
     await openSheet(page, days);
-    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    await expect.poll(() => tablet.tokens().length).toBeGreaterThan(0);
     const { token } = await apiSignIn(request);
     try {
-      await cableOutage(request, tokens(), async () => {
+      await cableOutage(request, [tablet], async () => {
         const res = await request.post('/api/v8/facilities/12/temp_logs', {
           headers: { Authorization: token },
           form: {
@@ -194,7 +193,7 @@ test.describe('service and delivery production sheet', () => {
         timeout: CATCH_UP_MS,
       });
     } finally {
-      await restoreCable(request, tokens());
+      await restoreCable(request, tablet.tokens());
     }
   });
 

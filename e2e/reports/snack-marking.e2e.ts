@@ -5,7 +5,7 @@ import {
   apiSignIn,
   broadcast,
   cableOutage,
-  cableTokensOf,
+  cablePage,
   restoreCable,
 } from '../support/backend';
 import { signIn } from '../support/session';
@@ -175,8 +175,7 @@ test.describe('snack delivery worksheet: marking and options', () => {
     page,
     request,
   }, info) => {
-    test.setTimeout(90_000);
-    const tokens = cableTokensOf(page);
+    const tablet = await cablePage(page);
     // Snack AM of Willow Wing: no other test marks its cards; each project its own card.
     await openSheet(page, 'Snack AM', ['Willow Wing']);
     const { token } = await apiSignIn(request);
@@ -190,12 +189,12 @@ test.describe('snack delivery worksheet: marking and options', () => {
     const resident = candidates[info.project.name === 'phone' ? 1 : 0];
     const card = page.locator(`#pat-${resident.pat_id}`);
     await expect(card.getByRole('button', { name: 'Mark As Served' })).toBeVisible();
-    await expect.poll(() => tokens().length).toBeGreaterThan(0);
+    await expect.poll(() => tablet.tokens().length).toBeGreaterThan(0);
 
     const d = new Date();
     const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     try {
-      await cableOutage(request, tokens(), async () => {
+      await cableOutage(request, [tablet], async () => {
         const res = await request.post('/api/v8/facilities/12/snack_deliveries', {
           form: { delivery_date: today, meal_id: 2, resident_id: resident.id, status: 'served' },
           headers: { Authorization: token },
@@ -205,7 +204,7 @@ test.describe('snack delivery worksheet: marking and options', () => {
       await expect(card).toHaveClass(/served/, { timeout: CATCH_UP_MS });
       await expect(card.getByRole('button', { name: 'Undo' })).toBeVisible();
     } finally {
-      await restoreCable(request, tokens());
+      await restoreCable(request, tablet.tokens());
     }
   });
 });

@@ -116,8 +116,12 @@ test.describe('residents’ texts as written', () => {
     const watch = await watchPage(page, baseURL);
     await signIn(page);
     await goInside(page, '/dashboard/people/allergy-report');
+    await expect(page).toHaveURL(/\/dashboard\/people\/allergy-report$/);
     const setup = page.locator('allergy-report-setup');
-    await setup.getByRole('button', { name: 'Alpha', exact: true }).click();
+    await expect(setup).toBeVisible();
+    const alpha = setup.getByRole('button', { name: 'Alpha', exact: true });
+    await alpha.click();
+    await expect(alpha).toHaveAttribute('aria-pressed', 'true');
     await setup.getByRole('checkbox', { name: 'Include only those with Allergies' }).check();
     await setup.getByRole('checkbox', { name: 'Garden Wing', exact: true }).check();
     await setup.getByRole('button', { name: 'Create Report' }).click();

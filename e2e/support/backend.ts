@@ -55,23 +55,41 @@ export async function broadcast(
   return (await demoPost<{ sent: number }>(request, 'broadcast', { channel, params, message })).sent;
 }
 
+/** A page whose cable sockets a test cuts: the sign-ins they carry and the welcomes they heard. */
+export type CablePage = { page: Page; tokens: () => string[]; welcomes: () => number };
+
 /**
- * The sign-in tokens of the cable sockets a page opens, from the moment this is called: what
- * `dropCable` needs to cut that page's sockets and no other test's.
+ * Follows the cable sockets a page opens from now on: their sign-in tokens (what `dropCable` needs
+ * to cut that page's sockets and no other test's) and how many were welcomed by the back end.
  */
-export function cableTokensOf(page: Page): () => string[] {
+function followCable(page: Page): CablePage {
   const tokens = new Set<string>();
+  let welcomes = 0;
   page.on('websocket', (socket) => {
     const url = new URL(socket.url());
     const token = url.pathname === '/cable' ? url.searchParams.get('user_token') : null;
-    if (token) tokens.add(token);
+    if (!token) return;
+    tokens.add(token);
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload === 'string' && payload.includes('"type":"welcome"')) welcomes++;
+    });
   });
-  return () => [...tokens];
+  return { page, tokens: () => [...tokens], welcomes: () => welcomes };
 }
 
 /**
- * Cuts the cable sockets of these sign-ins as a network drop does (no close frame) and refuses
- * new ones until `restoreCable`.
+ * A page whose sockets `cableOutage` will cut. Call it before the page opens: it installs the
+ * page's clock, so the outage and the socket client's reconnect checks run on that clock instead
+ * of in real time.
+ */
+export async function cablePage(page: Page): Promise<CablePage> {
+  await page.clock.install();
+  return followCable(page);
+}
+
+/**
+ * Cuts these sign-ins' sockets as a network drop does (no close frame) and refuses new ones until
+ * `restoreCable`.
  */
 export async function dropCable(request: APIRequestContext, userTokens: string[]): Promise<number> {
   if (!userTokens.length) throw new Error('dropCable: no socket of this test seen yet');
@@ -83,26 +101,43 @@ export async function restoreCable(request: APIRequestContext, userTokens: strin
   if (userTokens.length) await demoPost(request, 'cable/restore', { user_tokens: userTokens });
 }
 
-/** How long a cut is held (a short network drop), and the time a screen gets to catch up after it. */
+/** How long a cut lasts on the pages' clocks (a short network drop), and the real time a screen gets to catch up after it. */
 export const OUTAGE_MS = 10_000;
 export const CATCH_UP_MS = 10_000;
+const ANNOUNCED_WITHIN_MS = 1_000;
 
 /**
- * Cuts these sign-ins' sockets, lets `meanwhile` change the facility, and restores them once the
- * outage has lasted `OUTAGE_MS`. The socket client comes back by itself some seconds later.
+ * Cuts the pages' sockets, lets `meanwhile` change the facility, lets `OUTAGE_MS` pass on the
+ * pages' clocks (the socket client's tries meanwhile are refused), restores the sockets, and runs
+ * the clocks on until every page's socket client has checked, reconnected and been welcomed again.
+ * The screens' catch-up after that runs in real time.
  */
 export async function cableOutage(
   request: APIRequestContext,
-  userTokens: string[],
+  pages: CablePage[],
   meanwhile: () => Promise<void>,
 ): Promise<void> {
-  const droppedAt = Date.now();
-  if ((await dropCable(request, userTokens)) < 1) throw new Error('cableOutage: no socket was cut');
+  const tokens = pages.flatMap((p) => p.tokens());
+  if ((await dropCable(request, tokens)) < 1) throw new Error('cableOutage: no socket was cut');
+  const welcomed = pages.map((p) => p.welcomes());
   try {
     await meanwhile();
-    await new Promise((done) => setTimeout(done, Math.max(0, droppedAt + OUTAGE_MS - Date.now())));
+    // The kitchen announces a ticket a moment after it answers (150 ms): the cut outlasts that in
+    // real time too, or a reconnect could hear the change live.
+    await new Promise((done) => setTimeout(done, ANNOUNCED_WITHIN_MS));
+    for (const { page } of pages) await page.clock.fastForward(OUTAGE_MS);
   } finally {
-    await restoreCable(request, userTokens);
+    await restoreCable(request, tokens);
+  }
+  // The client checks its connection every 6 to 12 s of its clock, and not within 6 s of a drop:
+  // a jump of 2 s a step reaches the check that reconnects in a second or two of real time. It
+  // stops at the welcome, before the new socket could look stale.
+  for (const [i, p] of pages.entries()) {
+    for (const started = Date.now(); p.welcomes() <= welcomed[i];) {
+      if (Date.now() - started > 20_000) throw new Error('cableOutage: the socket did not come back');
+      await p.page.clock.fastForward(2_000);
+      await p.page.waitForTimeout(250);
+    }
   }
 }
 

@@ -21,11 +21,13 @@ test('a build whose chunks hold a test-only hook is named file by file, nested f
     'chunk-A.js': 'window.vnDiagnostics={subscribe(){}}',
     'media/late/chunk-B.js': 'x.vnDiagnostics=1',
     'chunk-C.js': 'document.documentElement.dataset.vnFrozenState=""',
+    'chunk-D.js': 'document.documentElement.dataset.vnScreensOnDemand=""',
     'assets/i18n/en.json': '{"vnDiagnostics":"a text file that is not code"}',
   });
   assert.deepEqual(testHooksIn(dir).sort(), [
     'chunk-A.js: vnDiagnostics',
     'chunk-C.js: vnFrozenState',
+    'chunk-D.js: vnScreensOnDemand',
     'media/late/chunk-B.js: vnDiagnostics',
   ]);
 });

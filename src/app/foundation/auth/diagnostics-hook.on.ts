@@ -73,9 +73,26 @@ export function installDiagnostics(injector: Injector): void {
       const refused = failure ?? (await firstValueFrom(authService.error$));
       if (refused) throw new Error(`signIn refused: ${refused}`);
       // As the form goes to the dashboard; a guard may send the route elsewhere, as it would a user.
+      // Resolves once the page has entered: a navigation started during the transition from the
+      // login page could be overtaken by it.
+      const entered = pageEntered();
       await injector.get(NavController).navigateBack(route);
+      await entered;
     },
   };
+}
+
+/** The next page's `ionViewDidEnter` (the event does not bubble: heard on the way down), or 3 s. */
+function pageEntered(): Promise<void> {
+  return new Promise((done) => {
+    const end = () => {
+      clearTimeout(timer);
+      document.removeEventListener('ionViewDidEnter', end, { capture: true });
+      done();
+    };
+    const timer = setTimeout(end, 3000);
+    document.addEventListener('ionViewDidEnter', end, { capture: true });
+  });
 }
 
 /** Whether this build honours test switches (a simulated probe's platform, for one). */

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import en from '../../../i18n/en/app-constants.json';
 import fr from '../../../i18n/fr/app-constants.json';
 import { MEAL_DISPLAY } from '../enums/meal-periods';
@@ -16,6 +17,7 @@ import {
   WEBSOCKET_CHANNELS,
 } from './app-constants';
 import { CONSTANT_ICONS } from './constant-icons';
+import { SEVEN_DATE_AGO_STRING, VN_DATE_TIME } from './date-formats';
 
 function lookup(tree: unknown, key: string): unknown {
   return key
@@ -26,13 +28,12 @@ function lookup(tree: unknown, key: string): unknown {
 describe('date constants', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('keep the day the application loaded, also after midnight', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 3, 23, 59, 30) });
-    vi.resetModules();
-    const { VN_DATE_TIME, SEVEN_DATE_AGO_STRING } = await import('./date-formats');
-    vi.setSystemTime(new Date(2026, 2, 4, 0, 5));
-    expect(VN_DATE_TIME.TODAY).toBe('2026-03-03');
-    expect(SEVEN_DATE_AGO_STRING).toBe('2026-02-24');
+  it('keep the day the application loaded, also after midnight', () => {
+    const loaded = VN_DATE_TIME.TODAY;
+    expect(loaded).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    vi.useFakeTimers({ now: dayjs(loaded).add(1, 'day').hour(0).minute(5).toDate() });
+    expect(VN_DATE_TIME.TODAY).toBe(loaded);
+    expect(SEVEN_DATE_AGO_STRING).toBe(dayjs(loaded).subtract(7, 'day').format('YYYY-MM-DD'));
   });
 });
 

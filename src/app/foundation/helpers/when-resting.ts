@@ -17,7 +17,8 @@ export function whenResting(run: () => void): () => void {
   const ask = () => {
     handle = requestIdleCallback(
       (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS) run();
+        // The timeout is checked here too: not every host reports it on the deadline.
+        if (deadline.didTimeout || deadline.timeRemaining() >= REST_MS || performance.now() >= until) run();
         else ask();
       },
       { timeout: Math.max(1, until - performance.now()) },

@@ -17,9 +17,22 @@ interface FakeSubscription extends Required<CableCallbacks> {
   unsubscribe: ReturnType<typeof vi.fn>;
 }
 
+/** The client's socket: it leaves one that is still connecting open when told to disconnect. */
+class FakeSocket extends EventTarget {
+  readyState = 0;
+  close = vi.fn(() => (this.readyState = 3));
+  open(): void {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('open'));
+  }
+}
+
 class FakeConsumer {
   readonly made: FakeSubscription[] = [];
-  disconnect = vi.fn();
+  readonly connection = { webSocket: new FakeSocket() };
+  disconnect = vi.fn(() => {
+    if (this.connection.webSocket.readyState === 1) this.connection.webSocket.close();
+  });
   constructor(readonly url: string) {}
   readonly subscriptions = {
     create: (params: Record<string, unknown>, mixin: CableCallbacks) => {
@@ -154,6 +167,23 @@ describe('WsProvider', () => {
     ws.subscribeTo(WEBSOCKET_CHANNELS.KMS_STATION, { station_id: 4 });
     expect(consumers).toHaveLength(2);
     expect(consumers[1].made.map((s) => s.params)).toEqual([{ channel: 'StationChannel', station_id: 4 }]);
+  });
+
+  it.each([
+    ['its last channel ends', (ws: WsProvider) => ws.unsubscribe(WEBSOCKET_CHANNELS.ORDERS)],
+    [
+      'the user logs out',
+      (_ws: WsProvider, authInfo$: BehaviorSubject<AuthInfo | undefined>) => authInfo$.next(undefined),
+    ],
+  ])('a socket still connecting when %s is closed once it opens, not left open', (_case, end) => {
+    const { ws, authInfo$, consumers } = setup(session('t1'));
+    ws.subscribeTo(WEBSOCKET_CHANNELS.ORDERS, { room: 12 });
+    end(ws, authInfo$);
+    const socket = consumers[0].connection.webSocket;
+    expect(consumers[0].disconnect).toHaveBeenCalledTimes(1);
+    expect(socket.close).not.toHaveBeenCalled();
+    socket.open();
+    expect(socket.close).toHaveBeenCalledTimes(1);
   });
 
   it('at log-out ends every channel, closes the connection and forgets the token', () => {

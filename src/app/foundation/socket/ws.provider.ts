@@ -12,6 +12,9 @@ import { socketAddress, withoutQuery } from './socket-address';
 
 export type ChannelParams = Record<string, unknown>;
 
+/** `WebSocket.CONNECTING`, without relying on the global where the code runs. */
+const SOCKET_CONNECTING = 0;
+
 /** Opens the cable connection of an address (the Action Cable client). */
 export const CABLE_CONSUMER_FACTORY = new InjectionToken<(address: string) => Consumer>(
   'CableConsumerFactory',
@@ -234,7 +237,15 @@ export class WsProvider {
 
   /** A closed client is dropped, so the next channel starts a client of its own with its own check. */
   private closeConnections(): void {
-    for (const consumer of this.consumers.values()) consumer.disconnect();
+    for (const consumer of this.consumers.values()) {
+      // The client leaves a socket that is still connecting alone (it steers round a browser
+      // fault): that one would open afterwards and stay open with no one listening. It closes
+      // once open.
+      const socket = (consumer as { connection?: { webSocket?: WebSocket } }).connection?.webSocket;
+      consumer.disconnect();
+      if (socket?.readyState === SOCKET_CONNECTING)
+        socket.addEventListener('open', () => socket.close(), { once: true });
+    }
     this.consumers.clear();
   }
 

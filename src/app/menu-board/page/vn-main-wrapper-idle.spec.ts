@@ -2,16 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { HttpClient } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { GbService } from '../../foundation/session/gb.service';
 import { LanguageService } from '../../foundation/ui/language.service';
 import { PauseRuleService } from '../../shell/dashboard/pause-rule.service';
 import { IdleService } from '../../shell/idle/idle.service';
 import { KioskLock } from './kiosk-lock';
+import { loadMenuBoardElements } from '../register';
 import { MenuBoardTranslator } from './menu-board-translator';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
 
 describe('VnMainWrapperComponent and the idle sign-out', () => {
+  // The wrapper starts loading the board's elements: the file waits for that load, so it does not
+  // land in whichever file runs next.
+  afterAll(() => loadMenuBoardElements());
+
   afterEach(() => TestBed.resetTestingModule());
 
   function wrapperWith(user: Record<string, unknown>) {

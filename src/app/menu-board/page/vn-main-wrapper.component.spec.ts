@@ -2,12 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { HttpClient } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { LanguageService } from '../../foundation/ui/language.service';
+import { loadMenuBoardElements } from '../register';
 import { MenuBoardTranslator } from './menu-board-translator';
 import { VnMainWrapperComponent } from './vn-main-wrapper.component';
 
 describe('VnMainWrapperComponent', () => {
+  // The wrapper starts loading the board's elements: the file waits for that load, so it does not
+  // land in whichever file runs next.
+  afterAll(() => loadMenuBoardElements());
+
   it.each([
     ['fr', ['fr']],
     ['', []],

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, switchMap } from 'rxjs';
 import { GbService } from '../../foundation/session/gb.service';
+import { preloadsScreens } from './screen-preloading';
 
 /** Emits once when the browser has nothing else to do (or after `timeout` ms at the latest). */
 export function whenIdle(timeout = 3000): Observable<void> {
@@ -46,6 +47,7 @@ export class SignedInPreloading implements PreloadingStrategy {
       this.tasksStarted = true;
       for (const task of this.afterSignIn) task();
     }
+    if (!preloadsScreens()) return EMPTY;
     return whenIdle().pipe(switchMap(() => (this.gbService.currentUser.token ? load() : EMPTY)));
   }
 }
