@@ -17,16 +17,23 @@ export const WHEN_PAINTED = `const whenPainted = (then) => requestAnimationFrame
  * drawn row (`rows`) the next row's texts (the first text node of each element matching `cells`)
  * and attributes (each [selector, name] pair of `attributes`: its classes, its icon, its picture),
  * the same strings and pictures, so nothing new to shape or decode; with a `field`, its value
- * becomes `typed` as well. Resolves with the time to the end of the frame painted after it, or null
- * with fewer than two rows. All is put back untimed.
+ * becomes `typed` as well; with `heights` ([selector, height] pairs), each element matching takes
+ * that height (a list whose length the change alters: its scroll spacer). Resolves with the time
+ * to the end of the frame painted after it, or null with fewer than two rows. All is put back
+ * untimed.
  *
  * `window.__classFloor(toggles)`: toggles each [selector, class] pair, resolves with the time to
  * the painted frame, and toggles them back untimed.
+ *
+ * `window.__armTapFloor(toggles)`: the same toggles, done by the next click instead of a task; the
+ * click reaches no other handler, and the time runs from the click's own time stamp, as a tap's
+ * change is timed (its hit test, pointer events and focus before the handler). `__tapFloorDone`
+ * resolves with it once the toggles and the focus are put back, untimed.
  */
 export const FLOOR_PROBE = `(() => {
   ${WHEN_PAINTED}
   const settle = (done, ms) => requestAnimationFrame(() => requestAnimationFrame(() => done(ms)));
-  window.__rowsFloor = ({ rows, cells, attributes = [], field, typed }) => new Promise((done) => setTimeout(() => {
+  window.__rowsFloor = ({ rows, cells, attributes = [], field, typed, heights = [] }) => new Promise((done) => setTimeout(() => {
     const drawn = [...document.querySelectorAll(rows)];
     if (drawn.length < 2) return done(null);
     const state = drawn.map((row) => {
@@ -46,19 +53,24 @@ export const FLOOR_PROBE = `(() => {
     };
     const input = field ? document.querySelector(field) : null;
     const value = input ? input.value : '';
+    const sized = heights.flatMap(([selector, height]) =>
+      [...document.querySelectorAll(selector)].map((el) => ({ el, height, was: el.style.height })));
     const start = performance.now();
     state.forEach((row, i) => put(row, state[(i + 1) % state.length]));
     if (input) input.value = typed;
+    sized.forEach(({ el, height }) => { el.style.height = height; });
     whenPainted(() => {
       const ms = performance.now() - start;
       state.forEach((row) => put(row, row));
       if (input) input.value = value;
+      sized.forEach(({ el, was }) => { el.style.height = was; });
       settle(done, ms);
     });
   }));
+  const flipper = (toggles) => () => toggles.forEach(([selector, name]) =>
+    document.querySelectorAll(selector).forEach((el) => el.classList.toggle(name)));
   window.__classFloor = (toggles) => new Promise((done) => setTimeout(() => {
-    const flip = () => toggles.forEach(([selector, name]) =>
-      document.querySelectorAll(selector).forEach((el) => el.classList.toggle(name)));
+    const flip = flipper(toggles);
     const start = performance.now();
     flip();
     whenPainted(() => {
@@ -67,6 +79,26 @@ export const FLOOR_PROBE = `(() => {
       settle(done, ms);
     });
   }));
+  window.__armTapFloor = (toggles) => {
+    const flip = flipper(toggles);
+    const focused = document.activeElement;
+    window.__tapFloorDone = new Promise((done) => {
+      const onClick = (event) => {
+        window.removeEventListener('click', onClick, true);
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        const start = event.timeStamp;
+        flip();
+        whenPainted(() => {
+          const ms = performance.now() - start;
+          flip();
+          if (focused && focused.focus) focused.focus();
+          settle(done, ms);
+        });
+      };
+      window.addEventListener('click', onClick, true);
+    });
+  };
 })()`;
 
 export interface RowsFloor {
@@ -76,11 +108,15 @@ export interface RowsFloor {
   attributes?: [string, string][];
   field?: string;
   typed?: string;
+  /** [selector, height] pairs: elements the change gives another height (a list's scroll spacer). */
+  heights?: [string, string][];
 }
 
 type Floors = {
   __rowsFloor(what: RowsFloor): Promise<number | null>;
   __classFloor(toggles: [string, string][]): Promise<number>;
+  __armTapFloor(toggles: [string, string][]): void;
+  __tapFloorDone: Promise<number>;
 };
 
 /** The rows' floor (see `FLOOR_PROBE`), in a page that runs the probe. */
@@ -90,6 +126,16 @@ export const rowsFloor = (page: Page, what: RowsFloor) =>
 /** The floor of a few class changes (see `FLOOR_PROBE`), in a page that runs the probe. */
 export const classFloor = (page: Page, toggles: [string, string][]) =>
   page.evaluate((t) => (window as unknown as Floors).__classFloor(t), toggles);
+
+/**
+ * The floor of the same class changes made by a tap (see `FLOOR_PROBE`): `tap` taps what the
+ * change's tap will, and the click does the floor's change in place of the application's.
+ */
+export async function tapFloor(page: Page, toggles: [string, string][], tap: () => Promise<void>) {
+  await page.evaluate((t) => (window as unknown as Floors).__armTapFloor(t), toggles);
+  await tap();
+  return page.evaluate(() => (window as unknown as Floors).__tapFloorDone);
+}
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

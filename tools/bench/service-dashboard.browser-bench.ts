@@ -1,7 +1,8 @@
 // The service dashboard with 1,000 residents on a 4x throttled tablet: what one search, sort or
 // filter change costs (the list recompute and the redraw), how many rows each layout draws, and
-// how each change compares with the browser redrawing the same rows with no application code
-// (the target is on that ratio; the absolute figure stands beside it).
+// how each change compares with the browser redrawing the same rows, and the list's height where
+// the change alters its length, with no application code (the target is on that ratio; the
+// absolute figure and the ratio over the rows alone stand beside it).
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
 import { FLOOR_PROBE, FloorRatios, WHEN_PAINTED, rowsFloor, type RowsFloor } from './paint-probe';
@@ -46,6 +47,16 @@ const FLOOR_ROWS: RowsFloor = {
 
 const floorFigure = (change: string) =>
   `floor of the ${change}: the drawn rows handed their neighbours' texts, icons and photos by a script, no application code (4x CPU), ms`;
+const lengthFloorFigure = (change: string) =>
+  `floor of the ${change} with the list's height after it: the same, and the scroll spacer given the height the change leaves (4x CPU), ms`;
+
+/** The list's scroll spacer: a search or a filter changes its height with the list's length. */
+const SPACER = 'service-dashboard-desktop .cdk-virtual-scroll-spacer';
+const spacerHeight = (page: Page) =>
+  page.evaluate(
+    (selector) => (document.querySelector(selector) as HTMLElement | null)?.style.height ?? '',
+    SPACER,
+  );
 
 interface Timing {
   recompute: number;
@@ -114,15 +125,31 @@ browserBench(
       ['filter refused', () => choose(page, FILTER, /^Refused/), () => confirm(page)],
       ['filter all', () => choose(page, FILTER, /^All$/), () => confirm(page)],
     ];
+    // An untimed pass learns the list's height after each change: a change that alters the
+    // list's length makes the browser lay out its spacer again, so its floor does the same.
+    const heightAfter = new Map<string, string>();
+    for (const [name, prepare, change] of changes) {
+      await prepare?.();
+      await timed(page, change);
+      heightAfter.set(name, await spacerHeight(page));
+    }
     const ratios = new FloorRatios();
-    for (let round = 0; round < rounds(5); round++) {
+    const rowsOnly = new FloorRatios();
+    for (let round = 0; round < rounds(8); round++) {
       for (const [name, prepare, change] of changes) {
         await prepare?.();
-        // side by side: the floor of the rows drawn just before the change (none when the list is empty)
-        const floor = await rowsFloor(page, FLOOR_ROWS);
-        if (floor !== null) record(floorFigure(name), floor);
+        // side by side: the floor of the rows drawn just before the change (none when the list is
+        // empty), with the rows alone and with the spacer's new height as well
+        const rowsFloorMs = await rowsFloor(page, FLOOR_ROWS);
+        if (rowsFloorMs !== null) record(floorFigure(name), rowsFloorMs);
+        // only where the change alters it: a height set again to its value is no change to draw
+        const after = heightAfter.get(name) ?? '';
+        const heights: [string, string][] = after !== (await spacerHeight(page)) ? [[SPACER, after]] : [];
+        const floor = await rowsFloor(page, { ...FLOOR_ROWS, heights });
+        if (floor !== null) record(lengthFloorFigure(name), floor);
         const { recompute, painted, twoFrames } = await timed(page, change);
         ratios.add(name, painted, floor);
+        rowsOnly.add(name, painted, rowsFloorMs);
         record(`processedData$ recompute, ${name} (1,000 residents, 4x CPU), ms`, recompute, 50);
         // the response a tap is allowed
         record(`change to first painted frame, ${name} (1,000 residents, 4x CPU), ms`, painted, 100);
@@ -132,6 +159,9 @@ browserBench(
     // The ratio holds the target: the absolute figure moves by half again with the machine's load.
     for (const [name, ratio] of ratios.ratios())
       record(`change to first painted frame over that floor, ${name} (ratio of medians)`, ratio, 1.5);
+    // The earlier floor, beside it: the rows alone, the list's length as it was.
+    for (const [name, ratio] of rowsOnly.ratios())
+      record(`change to first painted frame over the rows' floor alone, ${name} (ratio of medians)`, ratio);
     await throttle(1);
     const counts = await page.evaluate(() => {
       const viewport = document.querySelector('service-dashboard-desktop cdk-virtual-scroll-viewport');

@@ -2,10 +2,12 @@
 // the frame that shows the narrowed list, and a switch to "by table" (and back to the list) to its
 // painted frame. Each figure is taken unthrottled and again under 4x CPU throttling (a slower
 // tablet), the runs of both rates interleaved; and each beside the browser's own floor for the
-// same redraw, taken by a script just before it.
+// same redraw, taken by a script just before it. A switch is a tap, timed from the tap's time stamp:
+// its floor that holds the target is the same redraw made by a tap on the same tab, timed the same
+// way; the floor made by a script task stands beside it.
 import type { Page } from '@playwright/test';
 import { browserBench } from './browser-kit';
-import { FLOOR_PROBE, FloorRatios, classFloor, rowsFloor, type RowsFloor } from './paint-probe';
+import { FLOOR_PROBE, FloorRatios, classFloor, rowsFloor, tapFloor, type RowsFloor } from './paint-probe';
 
 const RESIDENTS = 500;
 const LIST_ROWS = 'vn-resident-list [data-testid="resident-row"]';
@@ -105,9 +107,9 @@ browserBench(
   async ({ page, signIn, throttle, record, rounds }) => {
     await page.addInitScript({ content: INPUT_PROBE });
     await page.addInitScript({ content: FLOOR_PROBE });
-    const floors: Record<number, { keys: FloorRatios; switches: FloorRatios }> = {
-      1: { keys: new FloorRatios(), switches: new FloorRatios() },
-      4: { keys: new FloorRatios(), switches: new FloorRatios() },
+    const floors: Record<number, { keys: FloorRatios; switches: FloorRatios; tapped: FloorRatios }> = {
+      1: { keys: new FloorRatios(), switches: new FloorRatios(), tapped: new FloorRatios() },
+      4: { keys: new FloorRatios(), switches: new FloorRatios(), tapped: new FloorRatios() },
     };
     /** What the list shows whole and after each key of each query, learnt on the first pass. */
     let whole = '';
@@ -170,6 +172,7 @@ browserBench(
       // Grouping: from the whole list to by table and back.
       for (let round = 0; round < rounds(5); round++) {
         const toTableFloor = await classFloor(page, SWITCH);
+        const toTableTap = await tapFloor(page, SWITCH, () => tableTab.click());
         await arm(
           page,
           `!!document.querySelector('vn-resident-tables [data-testid="table-block"]')?.checkVisibility()`,
@@ -177,17 +180,23 @@ browserBench(
         await tableTab.click();
         const byTable = await settled(page);
         const backFloor = await classFloor(page, SWITCH);
+        const backTap = await tapFloor(page, SWITCH, () => listTab.click());
         await arm(page, `!!document.querySelector('${LIST_ROWS}')?.checkVisibility()`);
         await listTab.click();
         const back = await settled(page);
         if (!timed) continue;
-        for (const [what, ms, floor] of [
-          ['switch to "by table"', byTable, toTableFloor],
-          ['switch back to the list', back, backFloor],
+        for (const [what, ms, floor, tapped] of [
+          ['switch to "by table"', byTable, toTableFloor, toTableTap],
+          ['switch back to the list', back, backFloor, backTap],
         ] as const) {
           record(`${what} to its painted frame (${RESIDENTS} residents, ${rate}x CPU), ms`, ms, 50);
           record(`floor of the ${what}: the views and tabs swapped by a script (${rate}x CPU), ms`, floor);
+          record(
+            `floor of the ${what}: the views and tabs swapped by a tap on the tab (${rate}x CPU), ms`,
+            tapped,
+          );
           floors[rate].switches.add(what, ms, floor);
+          floors[rate].tapped.add(what, ms, tapped);
         }
       }
       await throttle(1);
@@ -195,8 +204,12 @@ browserBench(
       await page.goto('/login');
     }
     // The ratios hold the target: the absolute figures move by half again with the machine's load.
-    for (const rate of [4, 1])
-      for (const [what, ratio] of [...floors[rate].keys.ratios(), ...floors[rate].switches.ratios()])
+    for (const rate of [4, 1]) {
+      for (const [what, ratio] of [...floors[rate].keys.ratios(), ...floors[rate].tapped.ratios()])
         record(`${what} over its floor (${rate}x CPU), ratio of medians`, ratio, FLOOR_RATIO);
+      // beside it: a switch over the same redraw started by a script task, not a tap
+      for (const [what, ratio] of floors[rate].switches.ratios())
+        record(`${what} over its floor made by a script (${rate}x CPU), ratio of medians`, ratio);
+    }
   },
 );

@@ -1,5 +1,6 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,6 +17,8 @@ import { MEAL_COLUMNS, gridColumnsOf } from './table-columns';
 export { MEAL_COLUMNS, gridColumnsOf };
 
 export const SEARCH_DEBOUNCE_MS = 300;
+/** The height of a row of the table, px. */
+export const ROW_HEIGHT_PX = 100;
 
 /** The wide screens' table of residents, with its row of search, sort, filter and switches. */
 @Component({
@@ -46,11 +49,18 @@ export class ServiceDashboardTableComponent {
   readonly gridColumns = computed(() => gridColumnsOf(this.tableColumnsDisplay()));
   protected readonly gridTemplate = computed(() => `repeat(${this.gridColumns()}, minmax(0, 1fr))`);
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  protected readonly rowHeight = ROW_HEIGHT_PX;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   protected readonly trackById = (index: number, row: { id: number }) =>
     this.sdProvider.trackTableData(index, row as never);
 
   constructor() {
     addIcons({ alertCircleOutline });
+    // The list's new height reaches the viewport as the rows change, before the frame's check: the
+    // viewport's own check for it then runs within that check, not in one more after it.
+    this.sdProvider.processedData$
+      .pipe(takeUntilDestroyed())
+      .subscribe((rows) => this.viewport()?.setTotalContentSize(rows.length * ROW_HEIGHT_PX));
   }
 
   onSearch(text: unknown): void {
