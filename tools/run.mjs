@@ -25,3 +25,20 @@ export function runQuiet(cmd, args, opts = {}) {
     });
   });
 }
+
+/**
+ * Ends a child and resolves once it has ended: SIGTERM, then SIGKILL after `graceMs`. A server
+ * started next on the same port must not meet this one still closing.
+ */
+export async function stopChild(child, graceMs = 10_000) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise((ok) => child.once('exit', () => ok('ended')));
+  child.kill('SIGTERM');
+  let timer;
+  const late = new Promise((ok) => (timer = setTimeout(() => ok('late'), graceMs)));
+  if ((await Promise.race([ended, late])) === 'late') {
+    child.kill('SIGKILL');
+    await ended;
+  }
+  clearTimeout(timer);
+}

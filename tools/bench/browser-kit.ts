@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { stopChild } from '../run.mjs';
 
 export interface BrowserBenchOptions {
   /** Environment of the demo back end this bench starts (for example a switch for more residents). */
@@ -75,9 +76,15 @@ function startBackend(port: number, staticDir: string, env: Record<string, strin
   });
 }
 
-async function waitForHealth(baseURL: string, timeoutMs = 30_000): Promise<void> {
+/** Resolves once the back end answers; rejects when it ended first or never answered. */
+async function waitForHealth(baseURL: string, backend: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
+    // Ended before it answered (its port taken, a start-up fault): what answers there is not it.
+    if (backend.exitCode !== null || backend.signalCode !== null)
+      throw new Error(
+        `demo back end ended before it answered at ${baseURL} (${backend.exitCode ?? backend.signalCode})`,
+      );
     try {
       if ((await fetch(`${baseURL}/api/v8/health`)).ok) return;
     } catch {
@@ -105,7 +112,7 @@ export async function runBrowserBench(
   const backend = startBackend(opts.port, opts.staticDir, entry.options.backendEnv ?? {});
   let browser: Browser | undefined;
   try {
-    await waitForHealth(baseURL);
+    await waitForHealth(baseURL, backend);
     browser = await chromium.launch({
       executablePath: opts.executablePath,
       args: [
@@ -155,7 +162,8 @@ export async function runBrowserBench(
     await (opts.limit ? opts.limit(entry.run(ctx)) : entry.run(ctx));
   } finally {
     await browser?.close();
-    backend.kill('SIGTERM');
+    // Ended before the next bench's back end takes the same port.
+    await stopChild(backend);
   }
 }
 

@@ -45,6 +45,13 @@ const FLOOR_ROWS: RowsFloor = {
   ],
 };
 
+/**
+ * Changes timed, each with its floors: a change and a floor each wait up to a frame for the
+ * frame that draws them, so a ratio of medians over 8 moved by a fifth between runs of the same
+ * code; over 16 it settles.
+ */
+const ROUNDS = 16;
+
 const floorFigure = (change: string) =>
   `floor of the ${change}: the drawn rows handed their neighbours' texts, icons and photos by a script, no application code (4x CPU), ms`;
 const lengthFloorFigure = (change: string) =>
@@ -135,7 +142,7 @@ browserBench(
     }
     const ratios = new FloorRatios();
     const rowsOnly = new FloorRatios();
-    for (let round = 0; round < rounds(8); round++) {
+    for (let round = 0; round < rounds(ROUNDS); round++) {
       for (const [name, prepare, change] of changes) {
         await prepare?.();
         // side by side: the floor of the rows drawn just before the change (none when the list is

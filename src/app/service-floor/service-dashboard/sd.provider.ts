@@ -67,6 +67,16 @@ export interface RefusalRequest {
 }
 
 /** The chosen day, its residents and meal statuses, and the list the dashboard's layouts show. */
+/**
+ * Both layouts bind their controls to the same form controls, and a change made in one view
+ * reaches the form but not the other view: every change is handed to all views.
+ */
+export function writeChangesToEveryView(control: FormControl, until: Observable<unknown>): void {
+  control.valueChanges
+    .pipe(takeUntil(until))
+    .subscribe((value) => control.setValue(value, { emitEvent: false }));
+}
+
 @Injectable()
 export class SdProvider implements OnDestroy {
   private readonly sdService = inject(SdService);
@@ -133,13 +143,8 @@ export class SdProvider implements OnDestroy {
     const facility = this.gbService.facilitySettings;
     this.timeZone = normalizeTimeZone(facility?.time_zone);
 
-    // Both layouts bind their controls to the same form controls, and a change made in one view
-    // reaches the form but not the other view: hand every change to all views.
-    for (const control of [this.dateControl, ...Object.values(this.filterForm.controls)] as FormControl[]) {
-      control.valueChanges
-        .pipe(takeUntil(this.destroy$))
-        .subscribe((value) => control.setValue(value, { emitEvent: false }));
-    }
+    for (const control of [this.dateControl, ...Object.values(this.filterForm.controls)] as FormControl[])
+      writeChangesToEveryView(control, this.destroy$);
 
     this.date$
       .pipe(

@@ -1,14 +1,14 @@
 import { Directive, forwardRef, type OnInit, type Provider, type Type, signal } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { BehaviorSubject, type Observable, skip, type Subscription, takeUntil } from 'rxjs';
+import { BehaviorSubject, filter, type Observable, skip, type Subscription, takeUntil } from 'rxjs';
 
 import { DestroyableBase } from '../../../foundation/api/destroyable-base';
 
 /**
  * Base of the components that act as form controls. The value lives in a stream (`value$`);
  * every value after the first, whether the component set it or the form wrote it, goes to the
- * form's change callback. Controls that must skip empty or repeated values override
- * `filterChanges`.
+ * form's change callback, unless the control sets `reportsWrittenValues` to false. Controls that
+ * must skip empty or repeated values override `filterChanges`.
  */
 @Directive()
 export abstract class FormControlBase<T> extends DestroyableBase implements ControlValueAccessor, OnInit {
@@ -20,7 +20,13 @@ export abstract class FormControlBase<T> extends DestroyableBase implements Cont
   readonly touched = signal(false);
   readonly disabled = signal(false);
 
+  /**
+   * Whether a value the form writes goes back to the form as a change. False for a control that
+   * several views bind to one form control: each view taking a change in would report it again.
+   */
+  protected readonly reportsWrittenValues: boolean = true;
   private wasWritten = false;
+  private writing = false;
   private changeFeed?: Subscription;
   private onTouched: () => void = () => undefined;
 
@@ -44,7 +50,12 @@ export abstract class FormControlBase<T> extends DestroyableBase implements Cont
 
   writeValue(value: T | null): void {
     this.markWritten();
-    this.value = value;
+    this.writing = true;
+    try {
+      this.value = value;
+    } finally {
+      this.writing = false;
+    }
   }
 
   /** For a control that takes a written value in later (after a debounce). */
@@ -55,8 +66,12 @@ export abstract class FormControlBase<T> extends DestroyableBase implements Cont
   /** The value the form holds when it binds is the first; each later one is reported. */
   registerOnChange(fn: (value: T | null) => void): void {
     this.changeFeed?.unsubscribe();
+    // A written value still passes `filterChanges`, so a repeat check there knows it.
     this.changeFeed = this.filterChanges(this.value$.pipe(skip(1)))
-      .pipe(takeUntil(this.destroy$))
+      .pipe(
+        filter(() => this.reportsWrittenValues || !this.writing),
+        takeUntil(this.destroy$),
+      )
       .subscribe((value) => fn(value));
   }
 

@@ -44,6 +44,8 @@ function isFilterValue(value: SdFilterValue | null | undefined): value is SdFilt
   styleUrl: './service-dashboard-filter-control.component.scss',
 })
 export class ServiceDashboardFilterControlComponent extends FormControlBase<SdFilterValue> {
+  // Both layouts' controls bind the one form control: the form hears a choice once.
+  protected override readonly reportsWrittenValues = false;
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
 

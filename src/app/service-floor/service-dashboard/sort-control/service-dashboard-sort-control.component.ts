@@ -96,6 +96,8 @@ const OPTIONS = Object.entries(SD_SORTING_MAP).map(([value, key]) => ({ value, k
   `,
 })
 export class ServiceDashboardSortControlComponent extends FormControlBase<string> {
+  // Both layouts' controls bind the one form control: the form hears a choice once.
+  protected override readonly reportsWrittenValues = false;
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   readonly isMobile = input(false, { transform: booleanAttribute });
