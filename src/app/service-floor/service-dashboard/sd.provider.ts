@@ -66,7 +66,6 @@ export interface RefusalRequest {
   server_note: string;
 }
 
-/** The chosen day, its residents and meal statuses, and the list the dashboard's layouts show. */
 /**
  * Both layouts bind their controls to the same form controls, and a change made in one view
  * reaches the form but not the other view: every change is handed to all views.
@@ -77,6 +76,7 @@ export function writeChangesToEveryView(control: FormControl, until: Observable<
     .subscribe((value) => control.setValue(value, { emitEvent: false }));
 }
 
+/** The chosen day, its residents and meal statuses, and the list the dashboard's layouts show. */
 @Injectable()
 export class SdProvider implements OnDestroy {
   private readonly sdService = inject(SdService);
@@ -121,8 +121,7 @@ export class SdProvider implements OnDestroy {
     this.filterForm.valueChanges.pipe(
       startWith(undefined),
       map(() => this.filterForm.getRawValue() as SdFilterFormValue),
-      // A change made in one layout comes back once more from the other layout's control, and the
-      // building switch does not touch the list: neither is worth another pass and redraw.
+      // The building switch does not touch the list: it is not worth another pass and redraw.
       distinctUntilChanged((a, b) => listKey(a) === listKey(b)),
     ),
   ]).pipe(
