@@ -3,7 +3,7 @@
 // as page globals loaded before them (dayjs, and a few collection helpers of our own). Run beside `npm run i18n`; the output is not committed.
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -36,6 +36,19 @@ const pageGlobals = {
   },
 };
 
+/**
+ * Builds, then puts each file in place whole: two builds at once (the tools' tests run side by side)
+ * otherwise let a reader meet a file the other one had only begun to write.
+ */
+async function buildWhole(options) {
+  const { outputFiles } = await build({ ...options, write: false });
+  for (const file of outputFiles) {
+    const part = `${file.path}.${process.pid}.part`;
+    writeFileSync(part, file.contents);
+    renameSync(part, file.path);
+  }
+}
+
 const common = { bundle: true, format: 'iife', target: 'es2020', logLevel: 'warning', legalComments: 'none' };
 
 export async function buildSecondScreen() {
@@ -44,7 +57,7 @@ export async function buildSecondScreen() {
   const checked = spawnSync('npx', ['tsc', '-p', join(sources, 'tsconfig.json')], { stdio: 'inherit' });
   if (checked.status !== 0) throw new Error('second-screen scripts do not type-check');
   for (const name of ENTRIES) {
-    await build({
+    await buildWhole({
       ...common,
       entryPoints: [join(sources, `${name}.entry.ts`)],
       outfile: join(OUT, 'js', `${name}.js`),
@@ -53,7 +66,7 @@ export async function buildSecondScreen() {
     });
   }
   // The libraries, each setting its global for the scripts above.
-  await build({
+  await buildWhole({
     ...common,
     stdin: {
       contents: [
@@ -70,7 +83,7 @@ export async function buildSecondScreen() {
     outfile: join(OUT, 'vendor', 'dayjs.js'),
     minify: true,
   });
-  await build({
+  await buildWhole({
     ...common,
     entryPoints: [join(sources, 'collections.entry.ts')],
     outfile: join(OUT, 'vendor', 'collections.js'),
