@@ -63,7 +63,10 @@ export abstract class FormControlBase<T> extends DestroyableBase implements Cont
     this.wasWritten = true;
   }
 
-  /** The value the form holds when it binds is the first; each later one is reported. */
+  /**
+   * The value the form holds when it binds is the first; each later one is reported (one the form
+   * wrote only where `reportsWrittenValues`).
+   */
   registerOnChange(fn: (value: T | null) => void): void {
     this.changeFeed?.unsubscribe();
     // A written value still passes `filterChanges`, so a repeat check there knows it.
