@@ -2,7 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import dayjs from 'dayjs';
+import { Subject, of } from 'rxjs';
+import { LanguageService } from '../../foundation/ui/language.service';
+import { ServiceDashboardDateControlComponent } from './date-control/service-dashboard-date-control.component';
 import { ServiceDashboardFilterControlComponent } from './filter-control/service-dashboard-filter-control.component';
 import { writeChangesToEveryView } from './sd.provider';
 import { defaultFilter, type SdFilterValue } from './service-dashboard.models';
@@ -14,37 +17,50 @@ import { ServiceDashboardSortControlComponent } from './sort-control/service-das
     ReactiveFormsModule,
     ServiceDashboardSortControlComponent,
     ServiceDashboardFilterControlComponent,
+    ServiceDashboardDateControlComponent,
   ],
   template: `
     <service-dashboard-sort-control [formControl]="sort" />
     <service-dashboard-filter-control [formControl]="filter" />
+    <service-dashboard-date-control [formControl]="day" />
     <service-dashboard-sort-control [formControl]="sort" />
     <service-dashboard-filter-control [formControl]="filter" />
+    <service-dashboard-date-control [formControl]="day" />
   `,
 })
 class Layouts {
+  readonly day = new FormControl(dayjs().format('YYYY-MM-DD'), { nonNullable: true });
   readonly sort = new FormControl('first_name', { nonNullable: true });
   readonly filter = new FormControl<SdFilterValue>(defaultFilter(), { nonNullable: true });
 }
 
 function setUp() {
   vi.useFakeTimers();
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: LanguageService, useValue: { getCurrentLocale$: of('en') } },
+    ],
+  });
   const fixture = TestBed.createComponent(Layouts);
   fixture.detectChanges();
   const host = fixture.componentInstance;
   const destroy$ = new Subject<void>();
   writeChangesToEveryView(host.sort, destroy$);
   writeChangesToEveryView(host.filter, destroy$);
-  const [wideSort, wideFilter, phoneSort, phoneFilter] = fixture.debugElement.children.map(
+  writeChangesToEveryView(host.day, destroy$);
+  vi.advanceTimersByTime(50);
+  const [wideSort, wideFilter, wideDay, phoneSort, phoneFilter, phoneDay] = fixture.debugElement.children.map(
     (child) => child.componentInstance as unknown,
   ) as [
     ServiceDashboardSortControlComponent,
     ServiceDashboardFilterControlComponent,
+    ServiceDashboardDateControlComponent,
     ServiceDashboardSortControlComponent,
     ServiceDashboardFilterControlComponent,
+    ServiceDashboardDateControlComponent,
   ];
-  return { host, wideSort, wideFilter, phoneSort, phoneFilter, destroy$ };
+  return { host, wideSort, wideFilter, wideDay, phoneSort, phoneFilter, phoneDay, destroy$ };
 }
 
 describe('a choice made in one layout', () => {
@@ -87,6 +103,17 @@ describe('a choice made in one layout', () => {
       'first_name',
       ['room', 'first_name'],
     ]);
+    destroy$.next();
+  });
+
+  it('of day reaches the form once, and the other layout shows it once its wait is over', () => {
+    const { host, wideDay, phoneDay, destroy$ } = setUp();
+    const days: string[] = [];
+    host.day.valueChanges.subscribe((v) => days.push(v));
+    const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+    wideDay.onNext();
+    vi.advanceTimersByTime(50);
+    expect([days, phoneDay.shown()]).toEqual([[tomorrow], tomorrow]);
     destroy$.next();
   });
 });

@@ -51,7 +51,8 @@ export class ServiceDashboardDateControlComponent extends FormControlBase<string
   protected readonly atMax = computed(() => !!this.max() && this.shown() >= this.max());
 
   private readonly writes = new Subject<string>();
-  private lastWritten?: string;
+  // What the form wrote is not told back to it.
+  protected override readonly reportsWrittenValues = false;
 
   constructor() {
     super();
@@ -69,23 +70,18 @@ export class ServiceDashboardDateControlComponent extends FormControlBase<string
       ),
       this.inner.valueChanges.pipe(
         filter((day) => !!day && day !== this.value),
-        tap((day) => {
-          this.lastWritten = undefined;
-          this.value = day;
-        }),
+        tap((day) => (this.value = day)),
       ),
     ];
   }
 
   override writeValue(day: string | null): void {
-    this.lastWritten = day ?? undefined;
     super.writeValue(day);
     if (typeof day === 'string') this.writes.next(day);
   }
 
-  // What the form wrote is not told back to it.
   protected override filterChanges(changes: Observable<string | null>): Observable<string | null> {
-    return changes.pipe(filter((day) => !!day && day !== this.lastWritten));
+    return changes.pipe(filter((day) => !!day));
   }
 
   onPrev(): void {
